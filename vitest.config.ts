@@ -1,0 +1,9 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.ts", "platform/**/*.test.ts"],
+    // Dates follow the device's local time; a zone with daylight-saving changes shows the 23/25-hour days.
+    env: { TZ: "Europe/Lisbon" },
+  },
+});
