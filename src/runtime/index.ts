@@ -1,3 +1,7 @@
 // The whole runtime library from one place; later subsystems add their modules here.
+export * from "./dates/index.ts";
 export * from "./host.ts";
-export * from "./values/core.ts";
+export * from "./numbers/index.ts";
+export * from "./text/index.ts";
+export * from "./values/index.ts";
+export * from "./values/time-index.ts";

@@ -43,10 +43,32 @@ export function countsAsFalse(value: unknown): boolean {
   return !value;
 }
 
+// Lists being written right now: a list that holds itself writes as empty there, as join does.
+const listsInProgress = new Set<unknown>();
+
+function listText(list: readonly unknown[]): string {
+  if (listsInProgress.has(list)) return "";
+  listsInProgress.add(list);
+  try {
+    let text = "";
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) text += ",";
+      const element = list[i];
+      if (element !== null && element !== undefined) text += textForm(element);
+    }
+    return text;
+  } finally {
+    listsInProgress.delete(list);
+  }
+}
+
 /** The one text form of every value, used wherever a value is joined into a text. */
 export function textForm(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "symbol") return value.toString();
+  // Elements go through this same form, so a record without a prototype inside a list cannot
+  // spoil the text of the whole list.
+  if (Array.isArray(value)) return listText(value);
   try {
     return String(value);
   } catch {
@@ -141,7 +163,8 @@ export function toDouble(value?: unknown): number {
 
 export function toLong(...args: unknown[]): number {
   if (args.length === 0) return 0;
-  const d = toDouble(args[0]);
+  // NaN reads as 0 through parseNumeric (it counts as empty), but a NaN handed in stays NaN here.
+  const d = typeof args[0] === "number" ? args[0] : toDouble(args[0]);
   if (!Number.isFinite(d)) return Number.NaN;
   return Math.trunc(d);
 }

@@ -1,0 +1,63 @@
+import { gcm } from "@noble/ciphers/aes.js";
+import { isBytes } from "@noble/ciphers/utils.js";
+
+/**
+ * The cipher core of the device's key store: AES-256-GCM over texts, synchronous because the
+ * bridge answers at once. A value's text form is Base64 of iv (12 bytes) | ciphertext + tag (16).
+ */
+
+export const KEY_LENGTH = 32;
+const IV_LENGTH = 12;
+const TAG_LENGTH = 16;
+
+export function makeKey(): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(KEY_LENGTH));
+}
+
+function checkedKey(key: Uint8Array): Uint8Array {
+  if (!isBytes(key) || key.length !== KEY_LENGTH) {
+    throw new Error(`Key store key must be ${KEY_LENGTH} bytes`);
+  }
+  return key;
+}
+
+export function encryptText(key: Uint8Array, text: string): string {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
+  const sealed = gcm(checkedKey(key), iv).encrypt(new TextEncoder().encode(text));
+  const out = new Uint8Array(IV_LENGTH + sealed.length);
+  out.set(iv);
+  out.set(sealed, IV_LENGTH);
+  return toBase64(out);
+}
+
+/** Throws when the text is not one of ours or does not open under this key. */
+export function decryptText(key: Uint8Array, cipherText: string): string {
+  checkedKey(key);
+  const bytes = fromBase64(cipherText);
+  if (!bytes || bytes.length < IV_LENGTH + TAG_LENGTH) throw new Error("Key store value is malformed");
+  let plain: Uint8Array;
+  try {
+    plain = gcm(key, bytes.subarray(0, IV_LENGTH)).decrypt(bytes.subarray(IV_LENGTH));
+  } catch {
+    throw new Error("Key store value does not open under this key");
+  }
+  return new TextDecoder().decode(plain);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function fromBase64(text: string): Uint8Array | undefined {
+  if (typeof text !== "string" || !STRICT_BASE64.test(text)) return undefined;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

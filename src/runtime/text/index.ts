@@ -1,0 +1,4 @@
+// The text functions of the library.
+export * from "./accents.ts";
+export * from "./escape.ts";
+export * from "./text.ts";
