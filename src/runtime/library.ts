@@ -1,0 +1,36 @@
+import { setRuntimeHost } from "./host.ts";
+import * as lib from "./index.ts";
+import * as rules from "./rules/index.ts";
+import { type LumoraWindow, ownWindow, shellWindowOf } from "./shell/access.ts";
+import * as shell from "./shell/index.ts";
+import { writeLog } from "./shell/log.ts";
+import { textForm } from "./values/core.ts";
+
+/**
+ * Puts the library's public names on the window, where rules, the native part and the other
+ * windows reach them by name, and points the library's reports and number separators at the shell
+ * window. Every page's entry script calls it once.
+ */
+export function installLibrary(win: LumoraWindow = ownWindow()): void {
+  for (const names of [lib, rules, shell]) {
+    for (const [name, value] of Object.entries(names)) win[name] = value;
+  }
+  const shellWindow = () => shellWindowOf(win);
+  setRuntimeHost({
+    handleException(error, place) {
+      const report = shellWindow().handleException;
+      if (typeof report === "function") report(error, place);
+      else writeLog(`${textForm(error)}\nLocal: ${place ?? ""}`);
+    },
+    groupingPoint: () => textForm(shellWindow().GROUPING_POINT ?? "."),
+    decimalPoint: () => textForm(shellWindow().DECIMAL_POINT ?? ","),
+    bridgeExec(service, method, argsJson) {
+      // The native part offers the bridge in every window; the browser stand-in only in the shell's.
+      const bridge = win.Bridge ?? shellWindow().Bridge;
+      if (!bridge || typeof bridge.exec !== "function") {
+        throw new Error(`Native service unavailable: ${service}.${method}`);
+      }
+      return bridge.exec(service, method, argsJson);
+    },
+  });
+}

@@ -1,0 +1,93 @@
+import { textForm } from "../values/core.ts";
+import {
+  callingDocument,
+  callingWindow,
+  frameDocument,
+  isFrameElement,
+  isMissing,
+  shellWindow,
+} from "./page.ts";
+
+// The name part of an id selector: what the page's selector engine accepts after "#".
+const SELECTOR_NAME = /^(?:--|-?[A-Za-z_\u0080-\uFFFF])[A-Za-z0-9_\-\u0080-\uFFFF]*$/;
+
+function selectorLookup(id: unknown): HTMLElement | null {
+  const name = textForm(id);
+  if (!SELECTOR_NAME.test(name)) {
+    // The same refusal the page's selector engine gives, without handing it text that could
+    // select more than one id.
+    throw new DOMException(`'#${name}' is not a valid selector.`, "SyntaxError");
+  }
+  return callingDocument().getElementById(name);
+}
+
+/** The first element of the calling page with that id, or null; an id that is no selector name fails. */
+export function $(id: unknown): HTMLElement | null {
+  return selectorLookup(id);
+}
+
+/** The component lookup: the same as `$`. */
+export function $c(id: unknown): HTMLElement | null {
+  return selectorLookup(id);
+}
+
+/** Plain id lookup in the calling page; never fails. */
+export function ebfHtmlGetElementById(id: unknown): HTMLElement | null {
+  try {
+    return callingDocument().getElementById(textForm(id));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The element of that id inside the embedded pages of a component of the calling page (the
+ * integration page inside "Integracao"); no value when none of them holds it.
+ */
+export function ebfIntegracaoGetElementById(
+  componentId: unknown,
+  elementId: unknown,
+): HTMLElement | undefined {
+  const component = $c(componentId);
+  if (!component) throw new Error(`O componente ${textForm(componentId)} não existe.`);
+  if (isMissing(elementId)) throw new TypeError("No element id given.");
+  const id = textForm(elementId);
+  for (const child of Array.from(component.children)) {
+    if (!isFrameElement(child))
+      throw new TypeError(`The component ${textForm(componentId)} holds no embedded page.`);
+    const found = frameDocument(child)?.getElementById(id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function rootOf(root: unknown): Document | Element {
+  return isMissing(root) ? callingDocument() : (root as Document | Element);
+}
+
+/** Live list of the elements under root that carry all the blank-separated classes. */
+export function ebfHtmlGetElementByClassName(classNames: unknown, root?: unknown): HTMLCollectionOf<Element> {
+  return rootOf(root).getElementsByClassName(textForm(classNames));
+}
+
+/** Live list of the elements under root with that tag. */
+export function ebfHtmlGetElementsByTagName(tagName: unknown, root?: unknown): HTMLCollectionOf<Element> {
+  return rootOf(root).getElementsByTagName(textForm(tagName));
+}
+
+/** Fixed list of the elements under root that carry the attribute, whatever its value. */
+export function ebfHtmlGetElementByAttrName(root: unknown, attributeName: unknown): Element[] {
+  const name = textForm(attributeName);
+  return Array.from(rootOf(root).getElementsByTagName("*")).filter((element) => element.hasAttribute(name));
+}
+
+/**
+ * The element tree of the main form's page: the form page the calling window belongs to (itself
+ * for a form page, the form around it for an embedded page, the shell page for the shell).
+ */
+export function ebfHtmlGetDocumentElement(): HTMLElement {
+  const shell = shellWindow();
+  let win: Window = callingWindow();
+  while (win !== shell && win.parent && win.parent !== win && win.parent !== shell) win = win.parent;
+  return win.document.documentElement;
+}

@@ -1,0 +1,57 @@
+import { parseBoolean } from "../values/core.ts";
+import type { LumoraWindow } from "./access.ts";
+import { minimalSystemProperties } from "./metadata.ts";
+
+/**
+ * What the shell needs of the local database, the metadata and the native wrappers. The defaults
+ * open nothing and answer a minimal metadata map; the database and native modules set the real ones
+ * with `setShellServices` before the shell starts.
+ */
+export interface ShellServices {
+  /** Opens the local database of that system code; answers its instance number. */
+  openDatabase(syscode: string): number;
+  /** Installs the local schema. */
+  createSystemDatabase(): void;
+  /** The metadata map (`SystemProperties`), the same object on every call. */
+  getSystemProperties(): unknown;
+  /** `Utils` `returnNotification`. */
+  returnNotification(): void;
+  /** `PushNotification` `getMessages`; its answer is dropped. */
+  getMessages(): void;
+  /** `CameraUtils` `isActive`. */
+  cameraIsActive(): boolean;
+}
+
+function defaultServices(win: LumoraWindow): ShellServices {
+  let properties: unknown;
+  return {
+    openDatabase: () => -1,
+    createSystemDatabase() {},
+    getSystemProperties() {
+      properties ??= minimalSystemProperties();
+      return properties;
+    },
+    returnNotification() {},
+    getMessages() {},
+    cameraIsActive() {
+      const camera = typeof win.getCameraUtils === "function" ? win.getCameraUtils() : undefined;
+      return parseBoolean(typeof camera?.isActive === "function" ? camera.isActive() : false);
+    },
+  };
+}
+
+const servicesByShell = new WeakMap<object, ShellServices>();
+
+export function shellServices(shell: LumoraWindow): ShellServices {
+  let services = servicesByShell.get(shell);
+  if (!services) {
+    services = defaultServices(shell);
+    servicesByShell.set(shell, services);
+  }
+  return services;
+}
+
+/** Replaces some of the shell window's services. */
+export function setShellServices(shell: LumoraWindow, partial: Partial<ShellServices>): void {
+  servicesByShell.set(shell, { ...shellServices(shell), ...partial });
+}
