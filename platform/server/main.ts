@@ -1,0 +1,71 @@
+// `npm start`: builds the pages when needed, then runs the stand-in server until stopped.
+import { spawnSync } from "node:child_process";
+import { needsBuild } from "./build.ts";
+import { dataDirFromEnv, portFromEnv, repoRoot, serverUrlFromEnv } from "./config.ts";
+import { stdoutSink } from "./logger.ts";
+import { demoUsers } from "./seed/seed.ts";
+import { startServer } from "./server.ts";
+
+const USAGE = "usage: npm start [-- --reset]   (--reset: re-seed the demo data first)";
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+const args = process.argv.slice(2);
+const unknown = args.filter((arg) => arg !== "--reset");
+if (unknown.length > 0) fail(`unknown argument: ${unknown.join(" ")}\n${USAGE}`);
+
+if (needsBuild(repoRoot)) {
+  stdoutSink("Building the pages (npm run build)...");
+  const build = spawnSync("npm", ["run", "build"], { cwd: repoRoot, stdio: "inherit" });
+  if (build.status !== 0) fail("The build failed; the server was not started.");
+}
+
+const dataDir = dataDirFromEnv();
+const serverUrl = serverUrlFromEnv();
+const server = await startServer({
+  dataDir,
+  port: portFromEnv(),
+  serverUrl,
+  reset: args.includes("--reset"),
+}).catch((err: NodeJS.ErrnoException) =>
+  fail(
+    err.code === "EADDRINUSE" ? `The port is in use: ${err.message}. Set PORT to another one.` : String(err),
+  ),
+);
+
+const users = demoUsers();
+const width = Math.max(...users.map((u) => u.login.length));
+const groupWidth = Math.max(...users.map((u) => u.group.length));
+stdoutSink(
+  [
+    "",
+    "Lumora Quenvia: the clinic's server stand-in is running.",
+    `  Open:        ${server.url}`,
+    `  Rules:       ${server.url}lumora/<name>.rule`,
+    `  App points:  ${serverUrl ?? `${server.url}lumora/`}`,
+    `  Data:        ${dataDir}${server.seeded ? ` (demo data seeded: ${server.seeded})` : ""}`,
+    "",
+    "Demo logins (login, password, group: what it shows):",
+    ...users.map(
+      (u) => `  ${u.login.padEnd(width)}  ${u.password}  ${u.group.padEnd(groupWidth)}  ${u.shows}`,
+    ),
+    "",
+    "Stop with Ctrl+C.",
+    "",
+  ].join("\n"),
+);
+
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,89 @@
+/**
+ * The server rules, by name: the app posts to UrlDoServidor + name + ".rule".
+ *
+ * Adding a rule is one call, in a file under rules/ that rules/index.ts imports:
+ *
+ *   defineRule("obterexames", {
+ *     access: ["Tecnicos", "Gerente Tecnicos"], // the groups that may call it; "signed-in": any group;
+ *                                               // "public": no session needed (sign-in, registration)
+ *     caller: ["usuario"],   // pairs that name the caller: each must be the session's user id
+ *     freeText: ["obs"],     // pairs the app sends through FreeTextEscape: "%", "+", "&" come back
+ *     handler: ({ param, db, user }) => records(rowsFor(db, user.id)),
+ *   });
+ *
+ * The handler's value is the reply: JSON in ISO-8859-1, HTTP 200. A refusal is such a reply too, with its
+ * `mensagem`. A request that fails the access entry gets HTTP 403 before the handler runs.
+ */
+import type { Db } from "./database.ts";
+import type { FormPairs, JsonValue } from "./protocol.ts";
+import type { User, UserGroup } from "./users.ts";
+
+export type RuleAccess = "public" | "signed-in" | readonly UserGroup[];
+
+export interface RuleContext<U extends User | null> {
+  /** The decoded pairs, "sys" included, by exact key. */
+  readonly form: FormPairs;
+  /** A pair's value; the empty text when the pair is missing. */
+  param(key: string): string;
+  readonly db: Db;
+  /** The signed-in user; null only in a public rule called without a session. */
+  readonly user: U;
+  /** Starts a session for the user: a new cookie on this reply, and this client's earlier session ends. */
+  signIn(user: User): void;
+}
+
+export interface RuleDefinition<A extends RuleAccess> {
+  readonly access: A;
+  readonly caller?: readonly string[];
+  readonly freeText?: readonly string[];
+  readonly handler: (
+    context: RuleContext<A extends "public" ? User | null : User>,
+  ) => JsonValue | Promise<JsonValue>;
+}
+
+export interface Rule {
+  readonly name: string;
+  readonly access: RuleAccess;
+  readonly caller: readonly string[];
+  readonly freeText: readonly string[];
+  readonly handler: (context: RuleContext<User | null>) => JsonValue | Promise<JsonValue>;
+}
+
+const RULE_NAME = /^[A-Za-z0-9_-]+$/;
+
+export class RuleRegistry {
+  private readonly byName = new Map<string, Rule>();
+
+  define<const A extends RuleAccess>(name: string, definition: RuleDefinition<A>): void {
+    if (!RULE_NAME.test(name)) throw new Error(`not a rule name: ${name}`);
+    const key = name.toLowerCase();
+    if (this.byName.has(key)) throw new Error(`rule defined twice: ${name}`);
+    this.byName.set(key, {
+      name,
+      access: definition.access,
+      caller: definition.caller ?? [],
+      freeText: definition.freeText ?? [],
+      handler: definition.handler as Rule["handler"],
+    });
+  }
+
+  /** Rule names are matched without regard to letter case, as the app spells some in capitals. */
+  find(name: string): Rule | undefined {
+    return this.byName.get(name.toLowerCase());
+  }
+}
+
+/** The rules that the stand-in serves. */
+export const rules = new RuleRegistry();
+
+export function defineRule<const A extends RuleAccess>(name: string, definition: RuleDefinition<A>): void {
+  rules.define(name, definition);
+}
+
+/** Whether this user (or nobody) may call the rule with these pairs. */
+export function mayCall(rule: Rule, user: User | undefined, form: FormPairs): boolean {
+  if (rule.access === "public") return true;
+  if (!user) return false;
+  if (rule.access !== "signed-in" && !rule.access.includes(user.group)) return false;
+  return rule.caller.every((key) => form.get(key) === user.id);
+}

@@ -1,0 +1,92 @@
+// Demo data: the seed settings files beside this one, written into a freshly made schema.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Db } from "../database.ts";
+import { hashPassword } from "../passwords.ts";
+import { isUserGroup, type UserGroup } from "../users.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const SEED_FILES = ["demo-users.json", "home-counters.json"] as const;
+
+function readSeedFile(name: (typeof SEED_FILES)[number]): string {
+  return readFileSync(join(here, name), "utf8");
+}
+
+/** The seed files' text: a change to it re-seeds the data on the next start. */
+export function seedFingerprintText(): string {
+  return SEED_FILES.map(readSeedFile).join("\n");
+}
+
+export interface DemoUser {
+  readonly id: string;
+  readonly login: string;
+  readonly password: string;
+  readonly name: string;
+  readonly group: UserGroup;
+  readonly clientState: string;
+  readonly photo: string;
+  /** What signing in as this user shows, for the start banner. */
+  readonly shows: string;
+}
+
+function text(record: Record<string, unknown>, key: string, where: string, optional = false): string {
+  const value = record[key];
+  if (value === undefined && optional) return "";
+  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
+  return value;
+}
+
+export function demoUsers(): DemoUser[] {
+  const parsed = JSON.parse(readSeedFile("demo-users.json")) as { users?: unknown };
+  if (!Array.isArray(parsed.users)) throw new Error('demo-users.json: "users" must be a list');
+  const ids = new Set<string>();
+  return parsed.users.map((entry: Record<string, unknown>, index) => {
+    const where = `demo-users.json, user ${index + 1}`;
+    const user = {
+      id: text(entry, "id", where),
+      login: text(entry, "login", where),
+      password: text(entry, "password", where),
+      name: text(entry, "name", where),
+      group: text(entry, "group", where),
+      clientState: text(entry, "clientState", where, true),
+      photo: text(entry, "photo", where, true),
+      shows: text(entry, "shows", where, true),
+    };
+    if (!isUserGroup(user.group)) throw new Error(`${where}: unknown group "${user.group}"`);
+    if (ids.has(user.id)) throw new Error(`${where}: the id ${user.id} is used twice`);
+    ids.add(user.id);
+    return { ...user, group: user.group };
+  });
+}
+
+export function homeCounters(): Record<string, number> {
+  const parsed = JSON.parse(readSeedFile("home-counters.json")) as Record<string, unknown>;
+  const counters: Record<string, number> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value !== "number") throw new Error(`home-counters.json: "${name}" must be a number`);
+    counters[name] = value;
+  }
+  return counters;
+}
+
+/** Fills the empty tables; runs inside the transaction of `reseed`. */
+export function seedDemoData(db: Db): void {
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, login, name, user_group, photo, client_state, password_hash)
+     VALUES (@id, @login, @name, @group, @photo, @clientState, @passwordHash)`,
+  );
+  for (const user of demoUsers()) {
+    insertUser.run({
+      id: user.id,
+      login: user.login,
+      name: user.name,
+      group: user.group,
+      photo: user.photo,
+      clientState: user.clientState,
+      passwordHash: hashPassword(user.password),
+    });
+  }
+  const insertCounter = db.prepare("INSERT INTO home_counters (name, value) VALUES (?, ?)");
+  for (const [name, value] of Object.entries(homeCounters())) insertCounter.run(name, value);
+}

@@ -1,0 +1,289 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { runInNewContext } from "node:vm";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDatabase } from "./database.ts";
+import { defineRule } from "./registry.ts";
+import { demoUsers } from "./seed/seed.ts";
+import { type RunningServer, startServer } from "./server.ts";
+
+// A rule of this test only: technicians only, naming the caller, with one free-text pair.
+defineRule("testeeco", {
+  access: ["Tecnicos"],
+  caller: ["usuario"],
+  freeText: ["obs"],
+  handler: ({ param, user }) => ({ mensagem: true, quem: user.id, obs: param("obs"), nome: param("nome") }),
+});
+
+const FORM = "application/x-www-form-urlencoded";
+const SETTINGS = 'window.LumoraSettings = {\n  UrlDoServidor: "http://localhost:8080/lumora/",\n};\n';
+
+let root: string;
+let server: RunningServer;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "lumora-server-"));
+  const pages = join(root, "pages");
+  mkdirSync(pages);
+  writeFileSync(join(pages, "index.html"), "<!doctype html><title>shell</title>");
+  writeFileSync(join(pages, "sqlite3.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(pages, "settings.js"), SETTINGS);
+  server = await startServer({
+    dataDir: join(root, "data"),
+    port: 0,
+    staticRoot: pages,
+    log: (line) => logLines.push(line),
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+function form(pairs: Record<string, string>): string {
+  return new URLSearchParams(pairs).toString();
+}
+
+async function post(rule: string, body: string, options: { cookie?: string; type?: string } = {}) {
+  const headers: Record<string, string> = { "Content-Type": options.type ?? FORM };
+  if (options.cookie) headers.Cookie = options.cookie;
+  const res = await fetch(`${server.url}lumora/${rule}.rule`, { method: "POST", headers, body });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  return { res, bytes, json: () => JSON.parse(bytes.toString("latin1")) };
+}
+
+async function signIn(login: string, password = "lumora123") {
+  const { res, json } = await post("login", form({ sys: "ZEK", email: login, senha: password, idapp: "" }));
+  const setCookie = res.headers.getSetCookie();
+  return { res, reply: json(), setCookie, cookie: setCookie[0]?.split(";")[0] ?? "" };
+}
+
+describe("login.rule", () => {
+  it("accepts a demo user and answers the fields the app reads, with a session cookie", async () => {
+    const { res, reply, setCookie } = await signIn("cliente.novo@lumora.demo");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("application/json; charset=ISO-8859-1");
+    expect(reply).toEqual({
+      mensagem: true,
+      nome: "Beatriz Conceição",
+      email: "Clientes",
+      endereco: "1001",
+      imagem: "",
+      qd1: "primeiroacesso",
+      qd2: "",
+      qd3: 6,
+      qd4: 4,
+      qd5: 3,
+      qd6: 5,
+    });
+    expect(setCookie).toHaveLength(1);
+    const [pair, ...flags] = (setCookie[0] ?? "").split(/;\s*/);
+    expect(pair).toMatch(/^lumora_session=[A-Za-z0-9_-]{43}$/);
+    expect(flags.sort()).toEqual(["HttpOnly", "Path=/", "SameSite=Strict"]);
+  });
+
+  it("sends the name's ç and ã as single ISO-8859-1 bytes", async () => {
+    const { bytes } = await post(
+      "login",
+      form({ sys: "ZEK", email: "cliente.novo@lumora.demo", senha: "lumora123" }),
+    );
+    const name = Buffer.from("Beatriz Concei", "ascii");
+    const at = bytes.indexOf(name) + name.length;
+    expect([...bytes.subarray(at, at + 3)]).toEqual([0xe7, 0xe3, 0x6f]);
+  });
+
+  it("gives staff an empty client state", async () => {
+    const { reply } = await signIn("tecnico@lumora.demo");
+    expect(reply).toMatchObject({ mensagem: true, email: "Tecnicos", endereco: "2001", qd1: "" });
+  });
+
+  it.each([
+    ["a wrong password", "tecnico@lumora.demo", "lumora1234"],
+    ["the password with a blank", "tecnico@lumora.demo", "lumora123 "],
+    ["an empty password", "tecnico@lumora.demo", ""],
+    ["an unknown login", "ninguem@lumora.demo", "lumora123"],
+    ["the login with a blank", " tecnico@lumora.demo", "lumora123"],
+  ])("refuses %s with HTTP 200, a false mensagem and no cookie", async (_name, login, password) => {
+    const { res, reply, setCookie } = await signIn(login, password);
+    expect(res.status).toBe(200);
+    expect(reply).toEqual({ mensagem: false });
+    expect(setCookie).toEqual([]);
+  });
+
+  it("matches the login in any letter case", async () => {
+    expect((await signIn("TECNICO@Lumora.Demo")).reply.mensagem).toBe(true);
+  });
+
+  it("never logs the password", async () => {
+    await signIn("medico@lumora.demo", "segredo-xyz");
+    await signIn("medico@lumora.demo");
+    expect(logLines.join("\n")).not.toMatch(/segredo-xyz|lumora123/);
+    expect(logLines.some((l) => / POST \/lumora\/login\.rule 200 [\d.]+ms user=2002$/.test(l))).toBe(true);
+  });
+});
+
+describe("rules that act for a signed-in user", () => {
+  const echo = (pairs: Record<string, string>, cookie?: string) =>
+    post("testeeco", form({ sys: "ZEK", ...pairs }), cookie ? { cookie } : {});
+
+  it("refuses a call without a session with HTTP 403", async () => {
+    const { res, json } = await echo({ usuario: "2001" });
+    expect(res.status).toBe(403);
+    expect(json()).toEqual({ mensagem: false });
+  });
+
+  it("answers the session's own user, free text unescaped", async () => {
+    const { cookie } = await signIn("tecnico@lumora.demo");
+    const { res, json } = await echo(
+      { usuario: "2001", obs: "50_porcentagemapp_ _somaapp_ A _comercialapp_ B", nome: "x_somaapp_y" },
+      cookie,
+    );
+    expect(res.status).toBe(200);
+    expect(json()).toEqual({ mensagem: true, quem: "2001", obs: "50% + A & B", nome: "x_somaapp_y" });
+  });
+
+  it.each([
+    ["another user's id", "tecnico@lumora.demo", "2002"],
+    ["a group without access", "coordenador@lumora.demo", "2003"],
+  ])("refuses %s with HTTP 403", async (_name, login, usuario) => {
+    const { cookie } = await signIn(login);
+    expect((await echo({ usuario }, cookie)).res.status).toBe(403);
+  });
+
+  it("replaces the session that a new sign-in carries", async () => {
+    const first = await signIn("tecnico@lumora.demo");
+    const { res } = await post(
+      "login",
+      form({ sys: "ZEK", email: "tecnico@lumora.demo", senha: "lumora123" }),
+      {
+        cookie: first.cookie,
+      },
+    );
+    const second = res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
+    expect(second).not.toBe(first.cookie);
+    expect((await echo({ usuario: "2001" }, first.cookie)).res.status).toBe(403);
+    expect((await echo({ usuario: "2001" }, second)).res.status).toBe(200);
+  });
+
+  it("refuses a forged session id", async () => {
+    expect((await echo({ usuario: "2001" }, "lumora_session=forged")).res.status).toBe(403);
+  });
+});
+
+describe("protocol faults", () => {
+  it.each([
+    ["an unknown rule", "naoexiste", form({ sys: "ZEK" }), FORM, 404],
+    ["a body without sys first", "login", form({ email: "a", sys: "ZEK" }), FORM, 400],
+    ["another system", "login", form({ sys: "KWB" }), FORM, 400],
+    ["a JSON body", "login", '{"sys":"ZEK"}', "application/json", 415],
+    ["a body over 1 MiB", "login", `sys=ZEK&x=${"a".repeat(1024 * 1024)}`, FORM, 413],
+  ])("answers %s with its HTTP status", async (_name, rule, body, type, status) => {
+    expect((await post(rule, body, { type })).res.status).toBe(status);
+  });
+
+  it("answers a GET of a rule with 405", async () => {
+    const res = await fetch(`${server.url}lumora/login.rule`);
+    expect(res.status).toBe(405);
+    expect(res.headers.get("allow")).toBe("POST");
+  });
+});
+
+function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: server.port, path, headers: { Host: host } }, (res) => {
+      let body = "";
+      res.setEncoding("latin1");
+      res.on("data", (chunk) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("pages and settings", () => {
+  it("serves the shell page at / and .wasm as application/wasm", async () => {
+    expect(await (await fetch(server.url)).text()).toContain("<title>shell</title>");
+    const wasm = await fetch(`${server.url}sqlite3.wasm`);
+    expect(wasm.headers.get("content-type")).toBe("application/wasm");
+  });
+
+  it("points UrlDoServidor of settings.js at the origin the browser used", async () => {
+    const { body } = await getWithHost("/settings.js", "127.0.0.1:9999");
+    expect(body).toBe(SETTINGS.replace("http://localhost:8080/lumora/", "http://127.0.0.1:9999/lumora/"));
+  });
+
+  it("falls back to its own address when the Host header is no host name", async () => {
+    const { body } = await getWithHost("/settings.js", 'x";alert(1);"');
+    expect(body).toContain(`UrlDoServidor: "http://localhost:${server.port}/lumora/",`);
+  });
+});
+
+describe("settings.js with URL_DO_SERVIDOR", () => {
+  it("writes the configured address as a JSON string, whatever it holds", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "lumora-settings-"));
+    writeFileSync(join(dir, "settings.js"), SETTINGS);
+    const other = await startServer({
+      dataDir: join(dir, "data"),
+      port: 0,
+      staticRoot: dir,
+      serverUrl: 'https://clinica.example/app/"+alert(1)+"</script>ç/',
+      log: () => {},
+    });
+    try {
+      const body = await (await fetch(`${other.url}settings.js`)).text();
+      expect(body).toContain(
+        'UrlDoServidor: "https://clinica.example/app/\\"+alert(1)+\\"</script>\\u00e7/",',
+      );
+      const window: { LumoraSettings?: { UrlDoServidor: string } } = {};
+      runInNewContext(body, { window });
+      expect(window.LumoraSettings?.UrlDoServidor).toBe(
+        'https://clinica.example/app/"+alert(1)+"</script>ç/',
+      );
+    } finally {
+      await other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("demo data", () => {
+  it("covers every user group, hashes each password with its own salt, and re-seeds on reset", () => {
+    const dir = mkdtempSync(join(tmpdir(), "lumora-seed-"));
+    try {
+      const { db, seeded } = openDatabase(dir);
+      expect(seeded).toBe("first start");
+      const rows = db.prepare("SELECT user_group, password_hash FROM users").all() as {
+        user_group: string;
+        password_hash: string;
+      }[];
+      expect(new Set(rows.map((r) => r.user_group)).size).toBe(13);
+      const hashes = rows.map((r) => r.password_hash);
+      expect(new Set(hashes).size).toBe(hashes.length);
+      expect(hashes.every((h) => h.startsWith("scrypt$") && !h.includes("lumora123"))).toBe(true);
+      expect(demoUsers().some((u) => u.group === "Clientes" && u.clientState === "primeiroacesso")).toBe(
+        true,
+      );
+
+      db.prepare("UPDATE users SET name = 'mudado'").run();
+      db.close();
+      const again = openDatabase(dir);
+      expect(again.seeded).toBeUndefined();
+      again.db.close();
+      const reset = openDatabase(dir, { reset: true });
+      expect(reset.seeded).toBe("reset");
+      expect(reset.db.prepare("SELECT count(*) AS n FROM users WHERE name = 'mudado'").get()).toEqual({
+        n: 0,
+      });
+      reset.db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
