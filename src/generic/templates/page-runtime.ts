@@ -1,0 +1,34 @@
+import { installLibrary } from "../../runtime/library.ts";
+import { resizeInternal } from "../../runtime/page/index.ts";
+import { ebfFlowExecute } from "../../runtime/rules/index.ts";
+import { getShell, type LumoraWindow } from "../../runtime/shell/index.ts";
+import { type FormPageParams, type FormPageShell, type FormPageWindow, startFormPage } from "./form-page.ts";
+
+/** The shell window as a form page sees it: the view's frame fills it, and it keeps the shared state. */
+export function shellOf(win: Window): FormPageShell {
+  const shell = getShell(win as LumoraWindow);
+  return {
+    topWindow: shell,
+    canBack: () => shell.canBack(),
+    setCurrentFormGuid: (guid) => {
+      shell.currentFormGuid = guid;
+    },
+    setFormGuid: (guid) => {
+      shell.formGUID = guid;
+    },
+    platform: () => shell.platform,
+    getSession: (name) => shell.getSession(name),
+  };
+}
+
+/**
+ * A form page's start: the page's own copy of the library goes on its window first, then the page
+ * script runs with the form's values. Each page's entry script calls it once.
+ */
+export function openFormPage(win: Window, page: FormPageParams): FormPageWindow {
+  installLibrary(win as LumoraWindow);
+  return startFormPage(win, page, shellOf(win), {
+    resizeInternal,
+    runRule: (name) => ebfFlowExecute(name, null),
+  });
+}

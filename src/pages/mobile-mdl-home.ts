@@ -1,0 +1,12 @@
+import { openFormPage } from "../generic/templates/index.ts";
+
+// The home form stands under the all-zero GUID of the first view but declares its own GUID. Its
+// height and base font follow the shell's height (any resize type but "width").
+openFormPage(window, {
+  formGUID: "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}",
+  name: "MobileMdlHome",
+  minHeight: 624,
+  minWidth: 500,
+  resizeType: "height",
+  platform: "androidhtml5",
+});

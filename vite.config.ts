@@ -1,0 +1,112 @@
+import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
+
+const repoRoot = dirname(fileURLToPath(import.meta.url));
+
+/** Every file under a folder, as paths relative to it, in a stable order. */
+function filesUnder(folder: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) found.push(relative(folder, path));
+    }
+  };
+  walk(folder);
+  return found;
+}
+
+/** Each HTML page under the root is an entry, so a new page needs no change here. */
+function pageInputs(root: string): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  for (const file of filesUnder(root)) {
+    if (file.endsWith(".html")) inputs[file.slice(0, -".html".length)] = join(root, file);
+  }
+  return inputs;
+}
+
+/**
+ * The pages ship as they are: style sheets, images, fonts and settings that scripts name at run time
+ * (the splash picture, skins) never pass through the bundler, so they are copied beside the pages.
+ */
+function copyStaticFiles(root: string, outDir: string): Plugin {
+  return {
+    name: "lumora-copy-static",
+    apply: "build",
+    writeBundle() {
+      for (const file of filesUnder(root)) {
+        if (file.endsWith(".html") || file.endsWith(".ts")) continue;
+        const target = join(outDir, file);
+        mkdirSync(dirname(target), { recursive: true });
+        copyFileSync(join(root, file), target);
+      }
+    },
+  };
+}
+
+/**
+ * Pages and scripts are read as ISO-8859-1 on the phone, so any non-ASCII character in what the
+ * build writes would arrive garbled. Scripts are escaped by the bundler; this refuses the rest.
+ */
+function requireAscii(): Plugin {
+  return {
+    name: "lumora-require-ascii",
+    apply: "build",
+    // After the pages themselves have been emitted.
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const faults: string[] = [];
+      for (const [fileName, output] of Object.entries(bundle)) {
+        const text =
+          output.type === "chunk"
+            ? output.code
+            : typeof output.source === "string"
+              ? output.source
+              : /\.(html|css|js|json)$/.test(fileName)
+                ? new TextDecoder().decode(output.source)
+                : "";
+        const at = text.search(/[\u0080-\uffff]/);
+        if (at >= 0) {
+          const line = text.slice(0, at).split("\n").length;
+          faults.push(`${fileName} line ${line}: "${text[at]}" (write it as an HTML entity or a \\u escape)`);
+        }
+      }
+      if (faults.length > 0) this.error(`non-ASCII characters in the build output:\n${faults.join("\n")}`);
+    },
+  };
+}
+
+/** The build of a folder of pages whose entry scripts live under src/. */
+export function pagesConfig(root: string, outDir: string): UserConfig {
+  return {
+    root,
+    // Relative addresses: the phone loads the pages from its own files, not from a server root.
+    base: "./",
+    publicDir: false,
+    logLevel: "warn",
+    resolve: {
+      // Pages name their entry scripts from the repository root ("/src/pages/shell.ts").
+      alias: [{ find: /^\/src\//, replacement: `${join(repoRoot, "src")}/` }],
+    },
+    server: { fs: { allow: [repoRoot] } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: pageInputs(root),
+        // Rules are registered and types recognised by their function and class names.
+        output: { charset: "ascii", keepNames: true },
+      },
+    },
+    plugins: [copyStaticFiles(root, outDir), requireAscii()],
+  };
+}
+
+export default defineConfig(pagesConfig(resolve(repoRoot, "www"), resolve(repoRoot, "dist")));
