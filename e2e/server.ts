@@ -1,7 +1,8 @@
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, normalize, resolve, sep } from "node:path";
+import { isShellPage, withDeviceStandIn } from "../platform/device/inject.ts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html",
@@ -78,6 +79,8 @@ export async function startStaticServer(mounts: readonly Mount[]): Promise<Stati
       "Cache-Control": "no-store",
     });
     if (request.method === "HEAD") response.end();
+    // The shell page runs on the device stand-in, as it does under `npm start`.
+    else if (isShellPage(pathname)) response.end(withDeviceStandIn(readFileSync(file, "latin1")), "latin1");
     else createReadStream(file).pipe(response);
   });
   await new Promise<void>((done, fail) => {

@@ -20,6 +20,8 @@ export interface ShellServices {
   getMessages(): void;
   /** `CameraUtils` `isActive`. */
   cameraIsActive(): boolean;
+  /** Runs `start` once the native part can answer; at once where it always can. */
+  whenNativeReady(start: () => void): void;
 }
 
 function defaultServices(win: LumoraWindow): ShellServices {
@@ -33,6 +35,13 @@ function defaultServices(win: LumoraWindow): ShellServices {
     },
     returnNotification() {},
     getMessages() {},
+    whenNativeReady(start) {
+      // A native part that needs time to start (the browser stand-in loads its database engine)
+      // offers a promise; a phone's native part answers from the first moment.
+      const ready = win.LumoraDeviceReady as PromiseLike<unknown> | undefined;
+      if (ready && typeof ready.then === "function") ready.then(start, start);
+      else start();
+    },
     cameraIsActive() {
       const camera = typeof win.getCameraUtils === "function" ? win.getCameraUtils() : undefined;
       return parseBoolean(typeof camera?.isActive === "function" ? camera.isActive() : false);

@@ -295,12 +295,14 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
     onLoad() {
       showSplash();
       shell.setTimeout(() => {
-        try {
-          startUp();
-        } catch (error) {
-          // Start-up stops where it failed, with the splash still shown.
-          writeLog(`Start-up stopped: ${textForm(error)}`);
-        }
+        services().whenNativeReady(() => {
+          try {
+            startUp();
+          } catch (error) {
+            // Start-up stops where it failed, with the splash still shown.
+            writeLog(`Start-up stopped: ${textForm(error)}`);
+          }
+        });
       }, 2000);
     },
     init(address: string) {
