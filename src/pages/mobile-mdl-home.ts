@@ -1,3 +1,4 @@
+import { OnEnterForm } from "../generic/data-forms/index.ts";
 import { openFormPage } from "../generic/templates/index.ts";
 
 // The home form stands under the all-zero GUID of the first view but declares its own GUID. Its
@@ -9,4 +10,6 @@ openFormPage(window, {
   minWidth: 500,
   resizeType: "height",
   platform: "androidhtml5",
+  // The data-form entry finds no record on the home form and changes nothing.
+  onEnter: [OnEnterForm],
 });

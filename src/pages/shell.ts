@@ -1,9 +1,13 @@
+import { installLocalDatabase } from "../runtime/db/install.ts";
 import { installLibrary } from "../runtime/library.ts";
+import { installNativeAnswers } from "../runtime/native/install.ts";
 import { installShell } from "../runtime/shell/index.ts";
 
 // The shell page: the library first, then the shell's own state and functions; the page's load
 // event then calls `onLoad`.
 installLibrary(window);
 installShell(window);
+installNativeAnswers(window);
+installLocalDatabase(window);
 // The translation table the shell page carries; it is empty.
 (window as Window & { mobileTranslations?: Record<string, string> }).mobileTranslations = {};

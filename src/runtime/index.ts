@@ -8,3 +8,5 @@ export * from "./shell/index.ts";
 export * from "./text/index.ts";
 export * from "./values/index.ts";
 export * from "./values/time-index.ts";
+export * from "./native/index.ts";
+export * from "./db/index.ts";

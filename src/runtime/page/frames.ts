@@ -1,6 +1,7 @@
+import { ebfGetSessionAttribute } from "../rules/session.ts";
+import { pageNameOf } from "../shell/metadata.ts";
 import { ebfURLEncoder } from "../text/index.ts";
 import { isNullOrEmpty, parseBoolean, textForm } from "../values/core.ts";
-import { formPageName } from "./metadata.ts";
 import { callingDocument, callingWindow, isMissing, isMissingName, randomIdNumber } from "./page.ts";
 
 function component(id: unknown): HTMLElement | null {
@@ -23,7 +24,7 @@ function formAddress(targetGuid: unknown, filter: unknown, mode: number): string
   const here = callingWindow().location;
   const firstSegment = here.pathname.split("/")[1] ?? "";
   const filterText = isNullOrEmpty(filter) ? "" : ebfURLEncoder(filter);
-  return `${here.protocol}//${here.host}/${firstSegment}/www/${formPageName(targetGuid)}.html?filter=${filterText}&mode=${mode}`;
+  return `${here.protocol}//${here.host}/${firstSegment}/www/${pageNameOf(ebfGetSessionAttribute("metadata"), targetGuid)}.html?filter=${filterText}&mode=${mode}`;
 }
 
 /** Shows another form inside a component, reusing the frame it already holds. */

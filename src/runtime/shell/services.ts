@@ -1,18 +1,18 @@
+import { SystemProperties } from "../db/system-properties.ts";
 import { parseBoolean } from "../values/core.ts";
 import type { LumoraWindow } from "./access.ts";
-import { minimalSystemProperties } from "./metadata.ts";
 
 /**
  * What the shell needs of the local database, the metadata and the native wrappers. The defaults
- * open nothing and answer a minimal metadata map; the database and native modules set the real ones
- * with `setShellServices` before the shell starts.
+ * open nothing and answer the metadata map; the database and native modules set the real ones with
+ * `setShellServices` before the shell starts.
  */
 export interface ShellServices {
   /** Opens the local database of that system code; answers its instance number. */
   openDatabase(syscode: string): number;
   /** Installs the local schema. */
   createSystemDatabase(): void;
-  /** The metadata map (`SystemProperties`), the same object on every call. */
+  /** The metadata map (`SystemProperties`); start-up stores the one it gets in the session. */
   getSystemProperties(): unknown;
   /** `Utils` `returnNotification`. */
   returnNotification(): void;
@@ -30,7 +30,7 @@ function defaultServices(win: LumoraWindow): ShellServices {
     openDatabase: () => -1,
     createSystemDatabase() {},
     getSystemProperties() {
-      properties ??= minimalSystemProperties();
+      properties ??= SystemProperties();
       return properties;
     },
     returnNotification() {},
