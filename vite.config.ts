@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin, type UserConfig } from "vite";
+import { build, defineConfig, type Plugin, type UserConfig } from "vite";
 
 const repoRoot = dirname(fileURLToPath(import.meta.url));
 
@@ -109,4 +109,47 @@ export function pagesConfig(root: string, outDir: string): UserConfig {
   };
 }
 
-export default defineConfig(pagesConfig(resolve(repoRoot, "www"), resolve(repoRoot, "dist")));
+/**
+ * The device stand-in: one ES module, "device.js", with the database engine's wasm beside it. It
+ * is built apart from the pages, which never name it, so that the app ships without it; whatever
+ * serves the shell page on a development machine puts it in front of the app's own script.
+ */
+export function deviceConfig(outDir: string): UserConfig {
+  return {
+    root: join(repoRoot, "platform", "device"),
+    base: "./",
+    publicDir: false,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      assetsDir: "",
+      // The engine's wasm stays a file of its own, served as application/wasm.
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: { device: join(repoRoot, "platform", "device", "main.ts") },
+        output: { format: "es", entryFileNames: "device.js", charset: "ascii" },
+      },
+    },
+    plugins: [requireAscii()],
+  };
+}
+
+/** After the pages, the device stand-in into its own folder of the build. */
+function buildDevice(outDir: string): Plugin {
+  return {
+    name: "lumora-build-device",
+    apply: "build",
+    async closeBundle() {
+      await build({ ...deviceConfig(outDir), configFile: false });
+    },
+  };
+}
+
+const pages = pagesConfig(resolve(repoRoot, "www"), resolve(repoRoot, "dist"));
+export default defineConfig({
+  ...pages,
+  plugins: [...(pages.plugins ?? []), buildDevice(resolve(repoRoot, "dist", "device"))],
+});

@@ -1,21 +1,34 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { test as base } from "@playwright/test";
+import { type RunningServer, startServer } from "../platform/server/server.ts";
 import { appDist, fixturesDist } from "./paths.ts";
-import { type StaticServer, startStaticServer } from "./server.ts";
 
 /**
- * The browser tests' `test`: each worker serves the built app at / and the test forms at /fixtures/
- * on a loopback port of its own, and pages are opened relative to it.
+ * The browser tests' `test`: each worker runs the server stand-in on a loopback port of its own, with
+ * demo data freshly seeded in a folder of its own, the built app at / and the test forms at
+ * /fixtures/; pages are opened relative to it.
  */
-export const test = base.extend<object, { server: StaticServer }>({
+export const test = base.extend<object, { server: RunningServer }>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
-      const server = await startStaticServer([
-        { prefix: "/fixtures/", folder: fixturesDist },
-        { prefix: "/", folder: appDist },
-      ]);
-      await use(server);
-      await server.close();
+      const dataDir = mkdtempSync(join(tmpdir(), "lumora-e2e-"));
+      const server = await startServer({
+        dataDir,
+        port: 0,
+        staticRoot: appDist,
+        deviceRoot: join(appDist, "device"),
+        mounts: [{ prefix: "/fixtures/", folder: fixturesDist }],
+        log: () => {},
+      });
+      try {
+        await use(server);
+      } finally {
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
     { scope: "worker" },
   ],

@@ -24,6 +24,8 @@ export function needsBuild(root: string): boolean {
   const sources = Math.max(
     newestChange(join(root, "www"), notBuilt),
     newestChange(join(root, "src"), notBuilt),
+    // The device stand-in is built into dist/device alongside the pages.
+    newestChange(join(root, "platform", "device"), notBuilt),
     newestChange(join(root, "vite.config.ts")),
   );
   return sources > built;

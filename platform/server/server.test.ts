@@ -31,10 +31,19 @@ beforeAll(async () => {
   writeFileSync(join(pages, "index.html"), "<!doctype html><title>shell</title>");
   writeFileSync(join(pages, "sqlite3.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(pages, "settings.js"), SETTINGS);
+  writeFileSync(join(pages, "MobileMdlHome.html"), "<!doctype html><title>home</title>");
+  const device = join(root, "device");
+  mkdirSync(device);
+  writeFileSync(join(device, "device.js"), "window.Bridge = {};");
+  const forms = join(root, "forms");
+  mkdirSync(forms);
+  writeFileSync(join(forms, "FormTeste.html"), "<!doctype html><title>teste</title>");
   server = await startServer({
     dataDir: join(root, "data"),
     port: 0,
     staticRoot: pages,
+    deviceRoot: device,
+    mounts: [{ prefix: "/fixtures/", folder: forms }],
     log: (line) => logLines.push(line),
   });
 });
@@ -208,10 +217,30 @@ function getWithHost(path: string, host: string): Promise<{ status: number; body
 }
 
 describe("pages and settings", () => {
-  it("serves the shell page at / and .wasm as application/wasm", async () => {
-    expect(await (await fetch(server.url)).text()).toContain("<title>shell</title>");
+  it.each(["", "index.html"])(
+    "serves the shell page at /%s with the device stand-in's script first",
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.headers.get("content-type")).toBe("text/html");
+      expect(await res.text()).toBe(
+        '<script type="module" src="device/device.js"></script>\n<!doctype html><title>shell</title>',
+      );
+    },
+  );
+
+  it("serves the device stand-in, extra folders, other pages without a charset and .wasm as application/wasm", async () => {
+    expect(await (await fetch(`${server.url}device/device.js`)).text()).toBe("window.Bridge = {};");
+    const form = await fetch(`${server.url}fixtures/FormTeste.html`);
+    expect(await form.text()).toContain("<title>teste</title>");
+    const home = await fetch(`${server.url}MobileMdlHome.html`);
+    expect([form.headers.get("content-type"), home.headers.get("content-type")]).toEqual([
+      "text/html",
+      "text/html",
+    ]);
+    expect(await home.text()).not.toContain("device.js");
     const wasm = await fetch(`${server.url}sqlite3.wasm`);
     expect(wasm.headers.get("content-type")).toBe("application/wasm");
+    expect((await fetch(`${server.url}device/nada.js`)).status).toBe(404);
   });
 
   it("points UrlDoServidor of settings.js at the origin the browser used", async () => {

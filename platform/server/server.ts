@@ -4,6 +4,7 @@ import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import express, { type NextFunction, type Request, type Response } from "express";
+import { isShellPage, withDeviceStandIn } from "../device/inject.ts";
 import { APP_FOLDER, repoRoot } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { type LogSink, requestLine, stdoutSink } from "./logger.ts";
@@ -14,6 +15,12 @@ import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { ownOrigin, settingsScript } from "./settings-script.ts";
 import { findUserById, type User } from "./users.ts";
 
+/** A folder served under a URL prefix ("/fixtures/"). */
+export interface StaticMount {
+  readonly prefix: string;
+  readonly folder: string;
+}
+
 export interface ServerOptions {
   readonly dataDir: string;
   /** 0 picks a free port. */
@@ -22,6 +29,10 @@ export interface ServerOptions {
   readonly host?: string;
   /** The folder of pages to serve; by default dist/ once built, else www/. */
   readonly staticRoot?: string;
+  /** The device stand-in's built scripts, served at /device/; by default dist/device/. */
+  readonly deviceRoot?: string;
+  /** Further folders to serve before the pages, each under its prefix (the browser tests' forms). */
+  readonly mounts?: readonly StaticMount[];
   /** The base address that the app's settings get (URL_DO_SERVIDOR); by default this server's own. */
   readonly serverUrl?: string | undefined;
   /** Re-seeds the demo data before starting. */
@@ -63,9 +74,19 @@ function sendJson(res: Response, status: number, value: JsonValue): void {
     .end(encodeJsonLatin1(value));
 }
 
+function serveFolder(folder: string) {
+  return express.static(folder, {
+    setHeaders: (res, path) => {
+      if (path.endsWith(".wasm")) res.setHeader("Content-Type", "application/wasm");
+      // Pages go out without a charset, so that their own ISO-8859-1 declaration holds, as on the phone.
+      else if (path.endsWith(".html")) res.setHeader("Content-Type", "text/html");
+    },
+  });
+}
+
 export function createApp(
   db: Db,
-  options: Pick<ServerOptions, "staticRoot" | "serverUrl" | "registry" | "log">,
+  options: Pick<ServerOptions, "staticRoot" | "deviceRoot" | "mounts" | "serverUrl" | "registry" | "log">,
 ) {
   const registry = options.registry ?? rules;
   const log = options.log ?? stdoutSink;
@@ -157,13 +178,23 @@ export function createApp(
       .send(Buffer.from(settingsScript(readFileSync(file, "utf8"), url), "latin1"));
   });
 
-  app.use(
-    express.static(staticRoot, {
-      setHeaders: (res, path) => {
-        if (path.endsWith(".wasm")) res.setHeader("Content-Type", "application/wasm");
-      },
-    }),
-  );
+  // The shell page runs on the device stand-in here, as on a development machine it always does.
+  app.use((req, res, next) => {
+    const file = join(staticRoot, "index.html");
+    if ((req.method !== "GET" && req.method !== "HEAD") || !isShellPage(req.path) || !existsSync(file)) {
+      next();
+      return;
+    }
+    // setHeader: Express's own setter would add a charset.
+    res.setHeader("Content-Type", "text/html");
+    res.setHeader("Cache-Control", "no-store");
+    res.send(Buffer.from(withDeviceStandIn(readFileSync(file, "latin1")), "latin1"));
+  });
+
+  app.use("/device", serveFolder(options.deviceRoot ?? join(repoRoot, "dist", "device")));
+  for (const mount of options.mounts ?? [])
+    app.use(mount.prefix.replace(/\/+$/, "") || "/", serveFolder(mount.folder));
+  app.use(serveFolder(staticRoot));
 
   app.use((_req, _res, next) => next(new HttpError(404)));
 

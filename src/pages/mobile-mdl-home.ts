@@ -1,5 +1,6 @@
 import { OnEnterForm } from "../generic/data-forms/index.ts";
 import { openFormPage } from "../generic/templates/index.ts";
+import "../rules/index.ts";
 
 // The home form stands under the all-zero GUID of the first view but declares its own GUID. Its
 // height and base font follow the shell's height (any resize type but "width").

@@ -2,6 +2,7 @@ import { installLocalDatabase } from "../runtime/db/install.ts";
 import { installLibrary } from "../runtime/library.ts";
 import { installNativeAnswers } from "../runtime/native/install.ts";
 import { installShell } from "../runtime/shell/index.ts";
+import "../rules/index.ts";
 
 // The shell page: the library first, then the shell's own state and functions; the page's load
 // event then calls `onLoad`.

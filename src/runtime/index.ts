@@ -1,6 +1,9 @@
 // The whole runtime library from one place; later subsystems add their modules here.
 export * from "./dates/index.ts";
+export * from "./db/index.ts";
 export * from "./host.ts";
+export * from "./native/index.ts";
+export * from "./net/index.ts";
 export * from "./numbers/index.ts";
 export * from "./page/index.ts";
 export * from "./rules/index.ts";
@@ -8,5 +11,3 @@ export * from "./shell/index.ts";
 export * from "./text/index.ts";
 export * from "./values/index.ts";
 export * from "./values/time-index.ts";
-export * from "./native/index.ts";
-export * from "./db/index.ts";

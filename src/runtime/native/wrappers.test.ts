@@ -47,6 +47,7 @@ describe("wrapper methods that no library function reaches", () => {
       "postFileAsync",
       '["u","d",{"f":"/p"},"{G}","Ok",[],"Err",["e"]]',
     ],
+    ["CameraUtils isActive", () => new CameraUtils().isActive(), "CameraUtils", "isActive", "[]"],
     [
       "NetworkUtils sendImageInBody",
       () => network().sendImageInBody("u", "/f"),

@@ -114,6 +114,11 @@ export class CameraUtils {
     nativeCall("CameraUtils", "close");
   }
 
+  /** Whether the native camera is open; the shell lets the screen turn sideways only then. */
+  isActive(): unknown {
+    return nativeCall("CameraUtils", "isActive");
+  }
+
   sendImage(element: unknown, formGuid: unknown): void {
     const id = typeof element === "object" && element !== null ? (element as { id?: unknown }).id : element;
     nativeCall("CameraUtils", "sendImage", [id, formGuid, formGuid, formGuid]);

@@ -1,0 +1,146 @@
+// The device stand-in's Database service through Bridge.exec, with JSON arguments and answers as the
+// runtime calls it, against the same statements on the SQLite object directly, in one Chromium page:
+// 1,000 inserts in one transaction, then a query reading them back.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, sep } from "node:path";
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+import { findChromium } from "../e2e/chromium.ts";
+import { deviceConfig } from "../vite.config.ts";
+
+const ROWS = 1_000;
+const ROUNDS = 9;
+const BUDGET = 1.5;
+
+const PAGE = `<!DOCTYPE html><html><head><script type="module" src="device/device.js"></script></head><body></body></html>`;
+const TYPES: Record<string, string> = { ".js": "text/javascript", ".wasm": "application/wasm" };
+
+interface Round {
+  insert: number;
+  query: number;
+}
+
+/** One round in the page: inserts and read-back through the bridge, or on the database object. */
+function runInPage([way, rows, table]: [string, number, string]): Round {
+  const win = window as unknown as Record<string, any>;
+  const insertSql = `INSERT INTO ${table} (name, amount) VALUES (?, ?)`;
+  const selectSql = `SELECT id, name, amount FROM ${table} ORDER BY id`;
+  let read = 0;
+  if (way === "bridge") {
+    const bridge = win.Bridge;
+    const call = (method: string, args: unknown[]) => bridge.exec("Database", method, JSON.stringify(args));
+    const db = call("openOrCreateDatabase", ["BENCH"]);
+    call("execSQL", [db, `DROP TABLE IF EXISTS ${table}`, null]);
+    call("execSQL", [db, `CREATE TABLE ${table} (id INTEGER PRIMARY KEY, name TEXT, amount REAL)`, null]);
+    const start = performance.now();
+    call("beginTransaction", [db]);
+    for (let i = 0; i < rows; i++) {
+      if (call("execSQL", [db, insertSql, [`name ${i}`, i * 1.5]]) !== "") throw new Error("insert failed");
+    }
+    call("commitTransaction", [db]);
+    const inserted = performance.now();
+    const cursor = call("rawQuery", [db, selectSql, null]);
+    for (let text = call("next", [cursor]); text !== ""; text = call("next", [cursor])) {
+      if (JSON.parse(text).name !== undefined) read++;
+    }
+    call("close", [cursor]);
+    const done = performance.now();
+    if (read !== rows) throw new Error(`read ${read} of ${rows}`);
+    return { insert: inserted - start, query: done - inserted };
+  }
+  const db = win.LumoraDevice.sqlite().db;
+  db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.exec(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, name TEXT, amount REAL)`);
+  const start = performance.now();
+  db.exec("BEGIN");
+  for (let i = 0; i < rows; i++) db.exec(insertSql, { bind: [`name ${i}`, i * 1.5] });
+  db.exec("COMMIT");
+  const inserted = performance.now();
+  const statement = db.prepare(selectSql);
+  while (statement.step()) {
+    if (statement.get({}).name !== undefined) read++;
+  }
+  statement.finalize();
+  const done = performance.now();
+  if (read !== rows) throw new Error(`read ${read} of ${rows}`);
+  return { insert: inserted - start, query: done - inserted };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export default async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "lumora-bench-device-"));
+  const device = join(dir, "device");
+  await build({ ...deviceConfig(device), configFile: false, logLevel: "error" });
+
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    if (path === "/" || path === "/index.html") {
+      response.writeHead(200, { "Content-Type": "text/html" }).end(PAGE);
+      return;
+    }
+    const file = normalize(join(dir, path));
+    try {
+      if (!file.startsWith(device + sep)) throw new Error("outside");
+      const body = readFileSync(file);
+      response
+        .writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" })
+        .end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-gpu",
+      "--no-first-run",
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.evaluate(() => (window as unknown as { LumoraDeviceReady: Promise<void> }).LumoraDeviceReady);
+    const round = (way: string) =>
+      page.evaluate(runInPage, [way, ROWS, `bench_${way}`] as [string, number, string]);
+    // Warm-up: the engine's first statements and the page's first compilations.
+    for (let i = 0; i < 2; i++) {
+      await round("bridge");
+      await round("direct");
+    }
+    const ratios = { insert: [] as number[], query: [] as number[], total: [] as number[] };
+    for (let i = 0; i < ROUNDS; i++) {
+      // Alternate which goes first, so neither always meets a warmer engine.
+      const [first, second] = i % 2 === 0 ? ["bridge", "direct"] : ["direct", "bridge"];
+      const a = await round(first);
+      const b = await round(second);
+      const [bridge, direct] = first === "bridge" ? [a, b] : [b, a];
+      ratios.insert.push(bridge.insert / direct.insert);
+      ratios.query.push(bridge.query / direct.query);
+      ratios.total.push((bridge.insert + bridge.query) / (direct.insert + direct.query));
+    }
+    process.stdout.write(
+      `Database through Bridge.exec, ${ROWS} inserts in one transaction and their read-back: ` +
+        `${median(ratios.total).toFixed(2)}x the SQLite object directly (budget ${BUDGET.toFixed(1)}); ` +
+        `inserts ${median(ratios.insert).toFixed(2)}x, read-back ${median(ratios.query).toFixed(2)}x\n`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,359 @@
+import type { Page } from "@playwright/test";
+import QRCode from "qrcode";
+import { expect, test } from "./test.ts";
+
+const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
+const FORM = "{0A000000-0000-4000-8000-00000000000A}";
+const START = new Date("2030-03-04T10:00:00");
+
+type Named = Window & Record<string, any>;
+interface Call {
+  service: string;
+  method: string;
+  args: unknown[];
+  at: number;
+}
+
+/** Loads the shell page on the device stand-in, under a fake clock that moves only when told. */
+async function openShell(page: Page): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await page.goto("/index.html");
+  await waitForDevice(page);
+}
+
+/** The database engine loads with real time; the fake clock moves only after it. */
+async function waitForDevice(page: Page): Promise<void> {
+  await page.evaluate(() => (window as Named).LumoraDeviceReady);
+}
+
+function exec(page: Page, service: string, method: string, args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([service, method, args]) => (window as Named).Bridge.exec(service, method, JSON.stringify(args)),
+    [service, method, args] as const,
+  );
+}
+
+/** The rows of a query, read through the bridge as the runtime reads them. */
+function query(page: Page, sql: string, binds: unknown[] | null = null): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    ([sql, binds]) => {
+      const bridge = (window as Named).Bridge;
+      const db = bridge.exec("Database", "openOrCreateDatabase", JSON.stringify(["ZOT"]));
+      const cursor = bridge.exec("Database", "rawQuery", JSON.stringify([String(db), sql, binds]));
+      const rows = [];
+      for (let row = bridge.exec("Database", "next", `[${cursor}]`); row !== ""; ) {
+        rows.push(JSON.parse(row));
+        row = bridge.exec("Database", "next", `[${cursor}]`);
+      }
+      bridge.exec("Database", "close", `[${cursor}]`);
+      return rows;
+    },
+    [sql, binds] as const,
+  );
+}
+
+function calls(page: Page, method?: string): Promise<Call[]> {
+  return page.evaluate(
+    (method) => (window as Named).LumoraDevice.calls.filter((c: Call) => !method || c.method === method),
+    method,
+  );
+}
+
+/** Stands in for one of the shell's answer functions, recording what the device sends it. */
+async function recordAnswers(page: Page, ...names: string[]): Promise<void> {
+  await page.evaluate((names) => {
+    const win = window as Named;
+    win.answers = [];
+    for (const name of names) win[name] = (...args: unknown[]) => win.answers.push([name, ...args]);
+  }, names);
+}
+
+function takeAnswers(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as Named).answers.splice(0));
+}
+
+function frame(page: Page) {
+  return page.locator("lumora-device-frame");
+}
+
+test("start-up on the stand-in: splash, schema and metadata, the home form, then getMessages", async ({
+  page,
+}) => {
+  await openShell(page);
+  const splash = page.locator("#LoadView");
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(1999);
+  await expect(page.locator("iframe")).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(page.locator("iframe")).toHaveCount(1);
+  const opened = START.getTime() + 2000;
+  expect((await calls(page, "openOrCreateDatabase")).map((c) => [c.args, c.at])).toEqual([[["ZOT"], opened]]);
+
+  const objects = await query(
+    page,
+    "SELECT name FROM sqlite_master WHERE type IN ('table', 'trigger') AND name NOT LIKE 'sqlite%' ORDER BY name",
+  );
+  expect(objects.map((row) => row.name)).toEqual(
+    expect.arrayContaining([
+      "__RUNNER__CONFIG",
+      "__RUNNER__LOGS_APLICATIVO",
+      "ZRV_SENHA",
+      "ZRV_PUSH",
+      "TRG_AI_ZRV_SENHA",
+      "TRG_AU_ZRV_SENHA",
+    ]),
+  );
+  expect(await query(page, "SELECT CON_VALUE FROM __RUNNER__CONFIG WHERE CON_KEY = ?", ["DBINIT"])).toEqual([
+    { CON_VALUE: "1", _metadata: ["CON_VALUE"] },
+  ]);
+  expect(await page.evaluate(() => (window as Named).getSession("metadata")?.get("syscode"))).toBe("ZOT");
+  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
+
+  await page.clock.runFor(199);
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(splash).toBeHidden();
+
+  expect((await calls(page, "returnNotification")).map((c) => c.at)).toEqual([opened]);
+  await page.clock.runFor(2799);
+  expect(await calls(page, "getMessages")).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await calls(page, "getMessages")).toEqual([
+    { service: "PushPlugin", method: "getMessages", args: [], at: opened + 3000 },
+  ]);
+});
+
+test("a row written before a reload is there after it", async ({ page }) => {
+  await openShell(page);
+  const db = await exec(page, "Database", "openOrCreateDatabase", ["ZOT"]);
+  expect(
+    await exec(page, "Database", "execSQL", [db, "CREATE TABLE IF NOT EXISTS nota (t TEXT)", null]),
+  ).toBe("");
+  expect(await exec(page, "Database", "execSQL", [db, "INSERT INTO nota VALUES (?)", ["d'Ávila"]])).toBe("");
+  expect(await exec(page, "Database", "execSQL", [db, "INSERT INTO falta VALUES (1)", null])).toMatch(
+    /no such table: falta/,
+  );
+
+  await page.reload();
+  await waitForDevice(page);
+  expect(await query(page, "SELECT t FROM nota")).toEqual([{ t: "d'Ávila", _metadata: ["t"] }]);
+});
+
+test("the frame's back key is the phone's: with nothing to go back to, the app closes and starts again", async ({
+  page,
+}) => {
+  await openShell(page);
+  await page.evaluate(() => {
+    const win = window as Named;
+    const backbutton = win.backbutton;
+    win.backPresses = 0;
+    win.backbutton = () => {
+      win.backPresses += 1;
+      return backbutton();
+    };
+  });
+  // Before start-up no view is open and no back rule is set: the shell hands the key to the device.
+  await frame(page).getByRole("button", { name: "Back key" }).click();
+  expect(await page.evaluate(() => (window as Named).backPresses)).toBe(1);
+  expect((await calls(page, "goBack")).length).toBe(1);
+  await expect(frame(page).getByText("App closed")).toBeVisible();
+
+  await frame(page).getByRole("button", { name: "Start again" }).click();
+  await page.waitForURL(/index\.html$/);
+  await waitForDevice(page);
+  await expect(frame(page).getByText("App closed")).toBeHidden();
+  expect(await calls(page)).toEqual([]);
+});
+
+test("the scanner answers a typed code or the code of a picked picture, and nothing when cancelled", async ({
+  page,
+}) => {
+  await openShell(page);
+  await recordAnswers(page, "BarcodeUtilsreturn");
+  const scanner = frame(page).getByRole("dialog", { name: "Scan a code" });
+  const scan = () => exec(page, "BarcodeUtils", "scan", [null, "RegraLida", "RegraErro", FORM]);
+
+  await scan();
+  await scanner.getByRole("textbox", { name: "Code" }).fill("PLT-0042");
+  await scanner.getByRole("button", { name: "Use code" }).click();
+  await expect(scanner).toBeHidden();
+
+  await scan();
+  await scanner.locator("input[type=file]").setInputFiles({
+    name: "bag.png",
+    mimeType: "image/png",
+    buffer: await QRCode.toBuffer("BOLSA-7"),
+  });
+  await expect(scanner).toBeHidden();
+
+  await scan();
+  await scanner.locator("input[type=file]").setInputFiles({
+    name: "blank.png",
+    mimeType: "image/png",
+    buffer: Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==",
+      "base64",
+    ),
+  });
+  await expect(scanner.getByText("No QR code found in this picture.")).toBeVisible();
+  await scanner.getByRole("button", { name: "Cancel" }).click();
+  await expect(scanner).toBeHidden();
+
+  expect(await takeAnswers(page)).toEqual([
+    ["BarcodeUtilsreturn", `RegraLida,PLT-0042,${FORM}`],
+    ["BarcodeUtilsreturn", `RegraLida,BOLSA-7,${FORM}`],
+  ]);
+
+  // The device's own QR pictures read back through the same scanner.
+  const picture = (await exec(page, "BarcodeUtils", "generate", ["ZRV 123"])) as string;
+  expect(picture).toMatch(/^data:image\/svg\+xml;base64,/);
+  await scan();
+  await scanner.locator("input[type=file]").setInputFiles({
+    name: "qr.svg",
+    mimeType: "image/svg+xml",
+    buffer: Buffer.from(picture.split(",")[1], "base64"),
+  });
+  await expect(scanner).toBeHidden();
+  expect(await takeAnswers(page)).toEqual([["BarcodeUtilsreturn", `RegraLida,ZRV 123,${FORM}`]]);
+});
+
+test("a picture picked in the camera becomes a device file that uploads and reads as Base64", async ({
+  page,
+}) => {
+  await openShell(page);
+  await recordAnswers(page, "CameraImage");
+  expect(await exec(page, "CameraUtils", "isActive", [])).toBe(false);
+  await exec(page, "CameraUtils", "open", ["RegraFoto", "RegraFalha", 100, FORM, "0", false]);
+  expect(await exec(page, "CameraUtils", "isActive", [])).toBe(true);
+  const bytes = Buffer.from("\x89PNG fake picture bytes", "latin1");
+  await frame(page)
+    .getByRole("dialog", { name: "Camera" })
+    .locator("input[type=file]")
+    .setInputFiles({ name: "foto.png", mimeType: "image/png", buffer: bytes });
+  await expect.poll(() => page.evaluate(() => (window as Named).answers.length)).toBe(1);
+  const [[, answer]] = (await takeAnswers(page)) as [string, string][];
+  const [ok, fail, guid, path] = answer.split(",");
+  expect([ok, fail, guid]).toEqual(["RegraFoto", "RegraFalha", FORM]);
+  expect(path).toMatch(/^file:\/\/\/.+\.png$/);
+  expect(await exec(page, "CameraUtils", "isActive", [])).toBe(false);
+  expect(await exec(page, "FileUtils", "binaryToBase64", [path])).toBe(bytes.toString("base64"));
+
+  // The native form post carries the fields and the file; its reply is read as ISO-8859-1.
+  let posted = "";
+  await page.route("**/upload-probe", async (route) => {
+    posted = route.request().postDataBuffer()?.toString("latin1") ?? "";
+    await route.fulfill({ body: Buffer.from("recebido: ação", "latin1"), contentType: "text/plain" });
+  });
+  expect(
+    await exec(page, "NetworkUtils", "postData", [
+      "upload-probe",
+      "SENDPOST",
+      {},
+      { sys: "ZEK" },
+      { arquivo: path },
+    ]),
+  ).toBe("recebido: ação");
+  expect(posted).toMatch(/name="sys"\r\n\r\nZEK\r\n/);
+  expect(posted).toContain(
+    'name="arquivo"; filename="foto.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG fake',
+  );
+});
+
+test("the network switch: the connection text, and native requests that fail without network", async ({
+  page,
+}) => {
+  await openShell(page);
+  const settings = () => exec(page, "NetworkUtils", "postData", ["settings.js", "GET", {}, null, null]);
+  expect(await exec(page, "NetworkUtils", "networkstatus", [])).toBe("WiFi connection");
+  expect(await settings()).toContain("LumoraSettings");
+
+  await frame(page).getByRole("button", { name: "Device panel" }).click();
+  await frame(page).getByRole("checkbox", { name: "Network" }).uncheck();
+  expect(await exec(page, "NetworkUtils", "networkstatus", [])).toBe("No network connection");
+  await expect(settings()).rejects.toThrow("No network connection");
+
+  // The switch stays as it was left, as a phone's would.
+  await page.reload();
+  await waitForDevice(page);
+  expect(await exec(page, "NetworkUtils", "networkstatus", [])).toBe("No network connection");
+  await frame(page).getByRole("button", { name: "Device panel" }).click();
+  await frame(page).getByRole("checkbox", { name: "Network" }).check();
+  expect(await settings()).toContain("LumoraSettings");
+});
+
+test("push messages wait until the app asks; the token is made once", async ({ page }) => {
+  await openShell(page);
+  await recordAnswers(page, "showPushMessage", "callFunction");
+  const panel = frame(page).getByRole("dialog", { name: "Device" });
+  await frame(page).getByRole("button", { name: "Device panel" }).click();
+  await panel.getByRole("textbox", { name: "Push message" }).fill("Novo exame");
+  await panel.getByRole("button", { name: "Send push" }).click();
+  await expect(panel.getByText("Kept until the app asks for its messages.")).toBeVisible();
+  await page.clock.runFor(10);
+  expect(await takeAnswers(page)).toEqual([]);
+
+  await exec(page, "PushPlugin", "getMessages", []);
+  await page.clock.runFor(1);
+  expect(await takeAnswers(page)).toEqual([["showPushMessage", '{"mensagem":"Novo exame"}']]);
+  await panel.getByRole("textbox", { name: "Push message" }).fill('{"mensagem":"Laudo","extras":"{}"}');
+  await panel.getByRole("button", { name: "Send push" }).click();
+  await expect(panel.getByText("Delivered.")).toBeVisible();
+  expect(await takeAnswers(page)).toEqual([["showPushMessage", '{"mensagem":"Laudo","extras":"{}"}']]);
+
+  expect(await exec(page, "PushPlugin", "getPushId", [])).toBe("");
+  await exec(page, "PushPlugin", "register", ["RegraToken", "123"]);
+  await exec(page, "PushPlugin", "register", ["RegraToken", "123"]);
+  await page.clock.runFor(1);
+  const token = await exec(page, "PushPlugin", "getPushId", []);
+  expect(token).toMatch(/^lumora-device-[0-9a-f]{48}$/);
+  const current = await page.evaluate(() => (window as Named).currentFormGuid);
+  expect(await takeAnswers(page)).toEqual([
+    ["callFunction", current, "RegraToken", [token]],
+    ["callFunction", current, "RegraToken", [token]],
+  ]);
+});
+
+test("confirm dialogs and positions answer through the shell's functions", async ({ page }) => {
+  await openShell(page);
+  await recordAnswers(page, "showconfirmreturn", "onSuccessGPS");
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void (dialogs.length === 1 ? dialog.accept() : dialog.dismiss());
+  });
+  const confirm = ["E", "Confirmar Ação", "Deseja excluir?", "RegraConfirma", ["button", 7], FORM];
+  await exec(page, "Utils", "confirmshow", confirm);
+  await exec(page, "Utils", "confirmshow", confirm);
+  expect(dialogs).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(() => dialogs.length).toBe(2);
+  expect(dialogs).toEqual(["Confirmar Ação\n\nDeseja excluir?", "Confirmar Ação\n\nDeseja excluir?"]);
+  expect(await takeAnswers(page)).toEqual([
+    ["showconfirmreturn", "RegraConfirma,1,7", FORM],
+    ["showconfirmreturn", "RegraConfirma,0,7", FORM],
+  ]);
+
+  await page.evaluate(() => localStorage.setItem("lumora-device:position", "-23.5505,-46.6333"));
+  await exec(page, "LocationUtils", "currentLocation", [FORM, "RegraPosicao", "RegraFalha"]);
+  await page.clock.runFor(1);
+  const [[, guid, rule, fix]] = (await takeAnswers(page)) as string[][];
+  expect([guid, rule]).toEqual([FORM, "RegraPosicao"]);
+  expect(fix.split("|").filter((_, i) => i % 2 === 0)).toEqual([
+    "latitude",
+    "longitude",
+    "accuracy",
+    "heading",
+    "speed",
+    "Timestamp",
+    "altitude",
+  ]);
+  expect(fix).toMatch(/^latitude\|-23\.5505\|longitude\|-46\.6333\|/);
+
+  await frame(page).getByRole("button", { name: "Device panel" }).click();
+  await frame(page).getByRole("checkbox", { name: "Position" }).uncheck();
+  expect(await exec(page, "LocationUtils", "statusGPS", [])).toBe("false");
+  await exec(page, "LocationUtils", "currentLocation", [FORM, "RegraPosicao", "RegraFalha"]);
+  await page.clock.runFor(1);
+  expect(await takeAnswers(page)).toEqual([["onSuccessGPS", FORM, "RegraPosicao", "-303"]]);
+});

@@ -1,0 +1,153 @@
+// The native part in a browser: loaded as the shell page's first script on a development machine,
+// it stands in for the phone wherever no native part has put its own Bridge.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { type BridgeCall, createBridge } from "./bridge.ts";
+import { createContext, type DeviceSwitches, type DeviceWindow, prefixedStorage } from "./context.ts";
+import { type Frame, mountFrame } from "./frame.ts";
+import { appService } from "./services/app.ts";
+import { barcodeUtilsService } from "./services/barcode-utils.ts";
+import { cameraUtilsService } from "./services/camera-utils.ts";
+import { databaseService } from "./services/database.ts";
+import { fileUtilsService } from "./services/file-utils.ts";
+import { keyStoreService } from "./services/key-store.ts";
+import { locationUtilsService } from "./services/location-utils.ts";
+import { networkUtils } from "./services/network-utils.ts";
+import { pushPlugin } from "./services/push-plugin.ts";
+import { utilsService } from "./services/utils.ts";
+import { localStorageEngine, type SqlEngine } from "./sql-engine.ts";
+
+/** What the stand-in shows of itself on the window, for tests, benchmarks and a curious person. */
+export interface DeviceHandle {
+  calls: BridgeCall[];
+  openedUrls: string[];
+  frame: Frame;
+  /** Delivers a push message as the frame's field does; answers whether the app got it now. */
+  deliverPush(message: string): boolean;
+  /** The engine and the device's database once loaded. */
+  sqlite(): { sqlite3: Sqlite3Static; db: Database } | undefined;
+  /** Messages of the database engine itself (it would otherwise write to the console). */
+  engineLog: string[];
+}
+
+function start(win: DeviceWindow): void {
+  const storage = prefixedStorage(win.localStorage);
+  let frame: Frame;
+  // Filled in below; the frame's controls only act once a person uses them.
+  let deliver: (message: string) => boolean = () => false;
+  let networkChanged: (online: boolean) => void = () => {};
+
+  const setSwitch = (name: keyof DeviceSwitches, on: boolean) => {
+    const before = ctx.switches()[name];
+    storage.set(`switch:${name}`, on ? "on" : "off");
+    frame.refresh();
+    if (name === "network" && before !== on) networkChanged(on);
+  };
+
+  frame = mountFrame(win.document, {
+    back() {
+      try {
+        if (typeof win.backbutton === "function") win.backbutton();
+      } catch {
+        // A back rule that fails shows nothing, as on the phone.
+      }
+    },
+    sendPush: (message) => deliver(message),
+    switches: () => ctx.switches(),
+    setSwitch: (name, on) => setSwitch(name, on),
+    restart: () => win.location.reload(),
+  });
+
+  const ctx = createContext(win, storage, frame);
+  ctx.setSwitch = setSwitch;
+  frame.refresh();
+
+  let engine: (SqlEngine & { db(): Database }) | undefined;
+  let sqlite3: Sqlite3Static | undefined;
+  let failure: unknown;
+  const engineLog: string[] = [];
+
+  const push = pushPlugin(ctx);
+  const network = networkUtils(ctx);
+  deliver = (message) => {
+    // A typed text that is not a whole message becomes the message's text.
+    let text = message;
+    try {
+      const parsed = JSON.parse(message);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error();
+    } catch {
+      text = JSON.stringify({ mensagem: message });
+    }
+    return push.deliver(text);
+  };
+  networkChanged = network.networkChanged;
+  win.addEventListener("online", () => networkChanged(ctx.switches().network));
+  win.addEventListener("offline", () => networkChanged(false));
+
+  const calls: BridgeCall[] = [];
+  const bridge = createBridge(
+    {
+      Database: databaseService(() => {
+        if (engine) return engine;
+        throw new Error(
+          failure === undefined
+            ? "The device's database engine is still loading"
+            : `The device's database engine did not load: ${String(failure)}`,
+        );
+      }),
+      Utils: utilsService(ctx),
+      BarcodeUtils: barcodeUtilsService(ctx),
+      CameraUtils: cameraUtilsService(ctx),
+      PushPlugin: push.service,
+      LocationUtils: locationUtilsService(ctx),
+      NetworkUtils: network.service,
+      FileUtils: fileUtilsService(ctx),
+      App: appService(ctx),
+      KeyStore: keyStoreService(ctx),
+    },
+    calls,
+  );
+  win.Bridge = bridge;
+
+  const handle: DeviceHandle = {
+    calls,
+    openedUrls: ctx.openedUrls,
+    frame,
+    deliverPush: (message) => deliver(message),
+    sqlite: () => (engine && sqlite3 ? { sqlite3, db: engine.db() } : undefined),
+    engineLog,
+  };
+  win.LumoraDevice = handle;
+
+  const note = (...parts: unknown[]) => {
+    if (engineLog.length < 500) engineLog.push(parts.map(String).join(" "));
+  };
+  // The engine reads its settings from this global when it starts.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    log: note,
+    debug: note,
+    warn: note,
+    error: note,
+  };
+  win.LumoraDeviceReady = sqlite3InitModule().then(
+    (loaded) => {
+      const opened = localStorageEngine(loaded);
+      try {
+        // Opened now, so that a storage that cannot hold it fails start-up rather than a later rule.
+        opened.db();
+      } catch (error) {
+        failure = error;
+        throw error;
+      }
+      sqlite3 = loaded;
+      engine = opened;
+    },
+    (error: unknown) => {
+      failure = error;
+      throw error;
+    },
+  );
+}
+
+const host = window as unknown as DeviceWindow;
+// A phone's native part has put its own bridge in place: the stand-in stays out of the way.
+if (!host.Bridge) start(host);

@@ -1,0 +1,45 @@
+import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
+import { FILES_ROOT } from "../device-files.ts";
+import { keepPicked } from "./camera-utils.ts";
+
+/** Bytes of a text: each character one byte when all fit, else the text's UTF-8. */
+function textBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 255) return new TextEncoder().encode(text);
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** `FileUtils`: the file chooser, the app's data folder, and Base64 of binary content. */
+export function fileUtilsService(ctx: DeviceContext): Service {
+  return {
+    fileDataDir() {
+      return FILES_ROOT.slice("file://".length, -1);
+    },
+    openFileChooser([formGuid, okRule, , failRule]) {
+      void keepPicked(ctx, "file").then((path) => {
+        if (path === null || !isGiven(okRule)) return;
+        ctx.answer("GetFileChooser", `${okRule},${textOf(failRule)},,${textOf(formGuid)},${path}`);
+      });
+    },
+    binaryToBase64([content]) {
+      // Binary content arrives as a list of byte values, a device file's path, or a text of bytes.
+      if (content === null || content === undefined) return "";
+      if (Array.isArray(content)) return base64(Uint8Array.from(content, (b) => Number(b) & 255));
+      const path = textOf(content);
+      const file = ctx.files.get(path);
+      return base64(file ? file.bytes : textBytes(path));
+    },
+  };
+}

@@ -1,0 +1,181 @@
+import { type Args, type DeviceContext, isGiven, listOf, type Service, textOf } from "../context.ts";
+
+export const OFFLINE = "No network connection";
+export const ONLINE = "WiFi connection";
+
+function hasHeader(headers: Record<string, unknown>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+function headersOf(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * `NetworkUtils`: the network state from the browser and the frame's switch, and the native part's
+ * HTTP requests. The synchronous ones hold the script thread, as on the phone; with the network off
+ * they fail as a phone without network does.
+ */
+export function networkUtils(ctx: DeviceContext): {
+  service: Service;
+  networkChanged(online: boolean): void;
+} {
+  const rules: { connect?: [unknown, unknown]; disconnect?: [unknown, unknown] } = {};
+
+  const online = () => ctx.switches().network && ctx.win.navigator?.onLine !== false;
+
+  function requireNetwork(): void {
+    if (!online()) throw new Error(OFFLINE);
+  }
+
+  function formOf(data: unknown, files: unknown): FormData {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(headersOf(data))) form.append(name, textOf(value));
+    for (const [name, path] of Object.entries(headersOf(files))) {
+      const file = ctx.files.require(path);
+      form.append(name, ctx.files.blob(path), file.name);
+    }
+    return form;
+  }
+
+  function open(
+    method: string,
+    url: unknown,
+    headers: Record<string, unknown>,
+    async: boolean,
+  ): XMLHttpRequest {
+    const request: XMLHttpRequest = new ctx.win.XMLHttpRequest();
+    request.open(method, textOf(url), async);
+    // Replies are read as ISO-8859-1, whatever they declare.
+    request.overrideMimeType("text/plain; charset=ISO-8859-1");
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, textOf(value));
+    return request;
+  }
+
+  function send(
+    method: string,
+    url: unknown,
+    headers: Record<string, unknown>,
+    body: XMLHttpRequestBodyInit | null,
+  ): string {
+    requireNetwork();
+    const request = open(method, url, headers, false);
+    request.send(body);
+    return request.responseText;
+  }
+
+  /** A text body goes as a form body unless the caller names its type. */
+  function textHeaders(headers: Record<string, unknown>, type = "application/x-www-form-urlencoded") {
+    return hasHeader(headers, "content-type") ? headers : { ...headers, "Content-Type": type };
+  }
+
+  /** Multipart bodies carry their own type, with the boundary the browser draws. */
+  function formHeaders(headers: Record<string, unknown>) {
+    return Object.fromEntries(
+      Object.entries(headers).filter(([key]) => key.toLowerCase() !== "content-type"),
+    );
+  }
+
+  function runRule(formGuid: unknown, rule: unknown, args: unknown[]): void {
+    if (isGiven(rule)) ctx.answer("callFunction", formGuid, rule, args);
+  }
+
+  const service: Service = {
+    networkstatus() {
+      return online() ? ONLINE : OFFLINE;
+    },
+
+    postData([url, type, headers, data, files]) {
+      const given = headersOf(headers);
+      switch (textOf(type).toUpperCase()) {
+        case "POST":
+          return send("POST", url, textHeaders(given), textOf(data));
+        case "GET":
+          return send("GET", url, given, null);
+        case "SENDPOST":
+          requireNetwork();
+          return send("POST", url, formHeaders(given), formOf(data, files));
+        default:
+          throw new Error(`Unknown request type ${textOf(type)}`);
+      }
+    },
+
+    postFileAsync([url, data, files, formGuid, okRule, okParams, errRule, errParams]) {
+      const fail = (text: string) => runRule(formGuid, errRule, [text, ...listOf(errParams)]);
+      if (!online()) {
+        ctx.later(() => fail(OFFLINE));
+        return;
+      }
+      const request = open("POST", url, {}, true);
+      request.onload = () => {
+        if (request.status >= 200 && request.status < 300) {
+          runRule(formGuid, okRule, [request.responseText, ...listOf(okParams)]);
+        } else fail(`Error ${request.status}`);
+      };
+      request.onerror = () => fail("Error 0");
+      request.send(formOf(data, files));
+    },
+
+    isOnline([okRule, okParams, failRule, failParams]) {
+      ctx.later(() => {
+        const target = ctx.win.currentFormGuid;
+        if (online()) runRule(target, okRule, listOf(okParams));
+        else runRule(target, failRule, listOf(failParams));
+      });
+    },
+
+    setRuleOnConnect([rule, params]) {
+      rules.connect = [rule, params];
+    },
+
+    setRuleOnDisconnect([rule, params]) {
+      rules.disconnect = [rule, params];
+    },
+
+    postFile([url, params, fileField, filePath]) {
+      requireNetwork();
+      return send("POST", url, {}, formOf(params, { [textOf(fileField)]: filePath }));
+    },
+
+    sendImageInBody([url, file]) {
+      requireNetwork();
+      const blob = ctx.files.blob(file);
+      return send("POST", url, { "Content-Type": blob.type }, blob);
+    },
+
+    postDataHttps([url, data, contentType]) {
+      return send("POST", url, textHeaders({}, textOf(contentType) || undefined), textOf(data));
+    },
+
+    sendSoapMessage([url, soapAction, content, charset]) {
+      const headers = {
+        "Content-Type": `text/xml; charset=${textOf(charset) || "UTF-8"}`,
+        SOAPAction: textOf(soapAction),
+      };
+      return send("POST", url, headers, textOf(content));
+    },
+
+    sendSoapMessage2(args: Args) {
+      const [url, content, charset, user, password] = args;
+      const headers: Record<string, string> = {
+        "Content-Type": `text/xml; charset=${textOf(charset) || "UTF-8"}`,
+      };
+      if (isGiven(user)) {
+        const credentials = new TextEncoder().encode(`${textOf(user)}:${textOf(password)}`);
+        headers.Authorization = `Basic ${btoa(String.fromCharCode(...credentials))}`;
+      }
+      return send("POST", url, headers, textOf(content));
+    },
+  };
+
+  return {
+    service,
+    /** The frame's switch or the browser changed the network: the rules set for it run. */
+    networkChanged(isOnline) {
+      const rule = isOnline ? rules.connect : rules.disconnect;
+      if (rule) runRule(ctx.win.currentFormGuid, rule[0], listOf(rule[1]));
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { getRuntimeHost, setRuntimeHost } from "../host.ts";
+import { KaltoMap } from "../values/kalto-map.ts";
+import {
+  ebfDownloadURLContent,
+  ebfGetURLContent,
+  ebfSendFilePOST,
+  ebfSendFilePOSTAsync,
+  postFile,
+} from "./native.ts";
+
+type Global = Record<string, unknown>;
+const global = globalThis as Global;
+const FORM = "{0A000000-0000-4000-8000-00000000000A}";
+const bridge: [string, string, unknown[]][] = [];
+let restoreHost: () => void;
+
+/** Stands for the shell's NetworkUtils wrapper: one bridge call per method, arguments as the wrapper sends them. */
+function fakeNetworkUtils() {
+  const headers: Record<string, string> = {};
+  const exec = (method: string, args: unknown[]) =>
+    getRuntimeHost().bridgeExec("NetworkUtils", method, JSON.stringify(args));
+  return {
+    headers,
+    postData: (url: unknown, type: unknown, data: unknown, files: unknown) =>
+      exec("postData", [url, type, headers, data, files]),
+    postDataAsync: (...a: unknown[]) =>
+      exec("postFileAsync", [a[0], a[1], a[2], a[7], a[3], a[4], a[5], a[6]]),
+  };
+}
+
+beforeEach(() => {
+  restoreHost = setRuntimeHost({
+    bridgeExec(service, method, argsJson) {
+      bridge.push([service, method, JSON.parse(argsJson)]);
+      return "resposta nativa";
+    },
+  });
+  global.getNetworkUtils = fakeNetworkUtils;
+  global.formGUID = FORM;
+});
+
+afterEach(() => {
+  restoreHost();
+  bridge.length = 0;
+  for (const name of ["getNetworkUtils", "getFileManager", "formGUID"]) delete global[name];
+});
+
+describe("synchronous native requests", () => {
+  it("ebfGetURLContent posts the address with no headers, body or files and answers the native text", () => {
+    expect(ebfGetURLContent("https://sync.example/a")).toBe("resposta nativa");
+    expect(bridge).toEqual([["NetworkUtils", "postData", ["https://sync.example/a", "POST", {}, "", null]]]);
+  });
+
+  it("postFile and ebfSendFilePOST send maps as records, in order, dropping keys that count as false", () => {
+    const params = new KaltoMap().add("sys", "ZEK").add("", "sem nome").add("Usuario", 7);
+    const files = new KaltoMap().add("arquivo", "/data/foto.jpg");
+    expect(postFile("https://x.example/RecebePost.rule", params, files)).toBe("resposta nativa");
+    ebfSendFilePOST("https://x.example/RecebePost.rule", { a: "1" }, {});
+    expect(bridge.map(([, , args]) => args)).toEqual([
+      [
+        "https://x.example/RecebePost.rule",
+        "SENDPOST",
+        {},
+        { sys: "ZEK", Usuario: 7 },
+        { arquivo: "/data/foto.jpg" },
+      ],
+      ["https://x.example/RecebePost.rule", "SENDPOST", {}, { a: "1" }, {}],
+    ]);
+    expect(Object.keys(bridge[0]?.[2][3] as object)).toEqual(["sys", "Usuario"]);
+  });
+
+  it("ebfSendFilePOSTAsync hands over both rules, an empty list for a missing one, and this window's form", () => {
+    ebfSendFilePOSTAsync(
+      "https://x.example/u",
+      new KaltoMap().add("a", 1),
+      null,
+      "RegraOk",
+      ["p"],
+      "RegraErro",
+    );
+    expect(bridge).toEqual([
+      [
+        "NetworkUtils",
+        "postFileAsync",
+        ["https://x.example/u", { a: 1 }, null, FORM, "RegraOk", ["p"], "RegraErro", []],
+      ],
+    ]);
+  });
+
+  it("fails clearly when the shell offers no NetworkUtils", () => {
+    delete global.getNetworkUtils;
+    expect(() => ebfGetURLContent("https://x.example/")).toThrow("Native service unavailable: NetworkUtils");
+  });
+});
+
+describe("ebfDownloadURLContent", () => {
+  it("opens the file for writing, not appending, writes the reply text and closes it", () => {
+    const steps: unknown[][] = [];
+    global.getFileManager = () => ({
+      fileOpenWrite: (name: unknown, append: unknown) => {
+        steps.push(["open", name, append]);
+        return 42;
+      },
+      fileAppend: (ref: unknown, text: unknown) => steps.push(["append", ref, text, bridge.length]),
+      fileClose: (ref: unknown) => steps.push(["close", ref]),
+    });
+    ebfDownloadURLContent("https://x.example/dados", "dados.json");
+    expect(steps).toEqual([
+      ["open", "dados.json", false],
+      ["append", "42", "resposta nativa", 1],
+      ["close", "42"],
+    ]);
+  });
+
+  it("fails before any request when the shell has no file functions", () => {
+    expect(() => ebfDownloadURLContent("https://x.example/dados", "d.json")).toThrow(
+      "ebfDownloadURLContent: the shell's file manager offers no fileOpenWrite",
+    );
+    expect(bridge).toEqual([]);
+  });
+});

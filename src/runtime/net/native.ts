@@ -1,0 +1,102 @@
+import { getShell, ownWindow } from "../shell/access.ts";
+import { isKaltoMap, textForm } from "../values/core.ts";
+import type { KaltoMap } from "../values/kalto-map.ts";
+
+/** What these requests call of the shell's `NetworkUtils` wrapper. */
+export interface NativeNetwork {
+  postData(url: unknown, type: string, data: unknown, files: unknown): unknown;
+  postDataAsync(
+    url: unknown,
+    data: unknown,
+    files: unknown,
+    okRule: unknown,
+    okParams: unknown,
+    errRule: unknown,
+    errParams: unknown,
+    formGuid: unknown,
+  ): unknown;
+  sendSoapMessage(url: unknown, soapAction: unknown, content: unknown): unknown;
+  sendSoapMessage2(
+    url: unknown,
+    content: unknown,
+    charset: unknown,
+    user: unknown,
+    password: unknown,
+  ): unknown;
+  postDataHttps(url: unknown, data: unknown, contentType: unknown): unknown;
+}
+
+/** A new `NetworkUtils` of the shell window: headers set on one never reach another's request. */
+export function nativeNetwork(): NativeNetwork {
+  const shell = getShell();
+  if (typeof shell.getNetworkUtils !== "function") {
+    throw new Error("Native service unavailable: NetworkUtils");
+  }
+  return shell.getNetworkUtils() as NativeNetwork;
+}
+
+/** A KaltoMap as the plain record that the native part reads; anything else as it is. */
+function asRecord(value: unknown): unknown {
+  return isKaltoMap(value) ? (value as KaltoMap).getObject() : value;
+}
+
+/** The reply text of a synchronous native POST of the address, with no headers, body or files. */
+export function ebfGetURLContent(url: unknown): unknown {
+  return nativeNetwork().postData(url, "POST", "", null);
+}
+
+interface FileManager {
+  fileOpenWrite(name: unknown, append: boolean): unknown;
+  fileAppend(ref: unknown, content: unknown): unknown;
+  fileClose(ref: unknown): unknown;
+}
+
+function fileManager(): FileManager {
+  const shell = getShell();
+  const files = typeof shell.getFileManager === "function" ? shell.getFileManager() : undefined;
+  for (const method of ["fileOpenWrite", "fileAppend", "fileClose"]) {
+    if (typeof files?.[method] !== "function") {
+      throw new Error(`ebfDownloadURLContent: the shell's file manager offers no ${method}`);
+    }
+  }
+  return files as FileManager;
+}
+
+/** Writes the reply text of `ebfGetURLContent` into the file, replacing what it held. */
+export function ebfDownloadURLContent(url: unknown, fileName: unknown): void {
+  const files = fileManager();
+  const ref = textForm(files.fileOpenWrite(fileName, false));
+  files.fileAppend(ref, ebfGetURLContent(url));
+  files.fileClose(ref);
+}
+
+/** A synchronous multipart POST: `params` as form fields, `files` as field name -> device file path. */
+export function postFile(url: unknown, params?: unknown, files?: unknown): unknown {
+  return nativeNetwork().postData(url, "SENDPOST", asRecord(params), asRecord(files));
+}
+
+export function ebfSendFilePOST(url: unknown, params?: unknown, files?: unknown): unknown {
+  return postFile(url, params, files);
+}
+
+/** The native part posts and runs one of the two rules in this window's form. */
+export function ebfSendFilePOSTAsync(
+  url: unknown,
+  params?: unknown,
+  files?: unknown,
+  success?: unknown,
+  successparams?: unknown,
+  fail?: unknown,
+  failparams?: unknown,
+): void {
+  nativeNetwork().postDataAsync(
+    url,
+    asRecord(params),
+    asRecord(files),
+    success,
+    successparams ?? [],
+    fail,
+    failparams ?? [],
+    ownWindow().formGUID,
+  );
+}
