@@ -1,30 +1,13 @@
+import type { NetworkUtils } from "../native/wrappers.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { isKaltoMap, textForm } from "../values/core.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
 
 /** What these requests call of the shell's `NetworkUtils` wrapper. */
-export interface NativeNetwork {
-  postData(url: unknown, type: string, data: unknown, files: unknown): unknown;
-  postDataAsync(
-    url: unknown,
-    data: unknown,
-    files: unknown,
-    okRule: unknown,
-    okParams: unknown,
-    errRule: unknown,
-    errParams: unknown,
-    formGuid: unknown,
-  ): unknown;
-  sendSoapMessage(url: unknown, soapAction: unknown, content: unknown): unknown;
-  sendSoapMessage2(
-    url: unknown,
-    content: unknown,
-    charset: unknown,
-    user: unknown,
-    password: unknown,
-  ): unknown;
-  postDataHttps(url: unknown, data: unknown, contentType: unknown): unknown;
-}
+export type NativeNetwork = Pick<
+  NetworkUtils,
+  "postData" | "postDataAsync" | "sendSoapMessage" | "sendSoapMessage2" | "postDataHttps"
+>;
 
 /** A new `NetworkUtils` of the shell window: headers set on one never reach another's request. */
 export function nativeNetwork(): NativeNetwork {
