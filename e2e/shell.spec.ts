@@ -24,6 +24,8 @@ async function startApp(page: Page): Promise<void> {
   await page.goto("/index.html");
   await page.clock.runFor(2200);
   await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
+  // Push registration answers the current form 100 ms after the home form's start: let it land there.
+  await page.clock.runFor(200);
 }
 
 /** Opens a test form as a view over the others and waits until its load has run its entry call. */
@@ -96,7 +98,7 @@ test("start-up shows the splash for 2000 ms, opens the home form, and hides the 
       height: document.getElementById("MobileMdlHome")?.style.height,
       font: document.body.style.fontSize,
     })),
-  ).toEqual({ guid: HOME_GUID, components: [], height: "800px", font: "12pt" });
+  ).toEqual({ guid: HOME_GUID, components: ["Integracao", "KaltoBevel2"], height: "800px", font: "12pt" });
 });
 
 test("a view opens over another and closes; the view beneath is shown and refreshed", async ({ page }) => {
@@ -113,7 +115,10 @@ test("a view opens over another and closes; the view beneath is shown and refres
   );
   await expect(formB.locator("#CRUDBack")).toBeVisible();
 
-  // No back rule: the back key closes the top view.
+  // With no back rule (the home form registers one at start), the back key closes the top view.
+  await page.evaluate(() => {
+    (window as Named).backEvent = "";
+  });
   await page.evaluate(() => (window as Named).backbutton());
   expect(await viewState(page)).toEqual({ guids: [ZERO_GUID, FORM_A], shown: [false, true] });
   expect(await takeLog(page, FORM_A)).toEqual(["lookup refresh", "grid refresh"]);

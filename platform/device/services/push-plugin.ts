@@ -38,7 +38,10 @@ export function pushPlugin(ctx: DeviceContext): { service: Service; deliver(mess
       }
       const registered = token;
       if (!isGiven(rule)) return;
-      ctx.later(() => ctx.answer("callFunction", ctx.win.currentFormGuid, rule, [registered]));
+      // The rule lives in the form that asked, which is the current one now; by the time the
+      // answer comes another view may stand on top.
+      const asking = ctx.win.currentFormGuid;
+      ctx.later(() => ctx.answer("callFunction", asking, rule, [registered]));
     },
     unregister([requestId]) {
       ctx.storage.remove(TOKEN);

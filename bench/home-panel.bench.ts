@@ -1,0 +1,259 @@
+// The home panel in Chromium, on the built app: the build after sign-in (`AppLumoraMontarInformacoes`:
+// regions hidden, panel, drawer and bindings) and `AppLumoraApagarDiv`, each against writing the same
+// final page directly. Then the size of each page's scripts in the build, minified and gzipped.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Frame } from "@playwright/test";
+import { build } from "vite";
+import { findChromium } from "../e2e/chromium.ts";
+import { wwwSource } from "../e2e/paths.ts";
+import { startServer } from "../platform/server/server.ts";
+import { deviceConfig, pagesConfig } from "../vite.config.ts";
+
+const BUILDS = 200;
+const ROUNDS = 9;
+const BUDGET = 2;
+
+// A staff panel: six tiles, both alert lines, six gated drawer entries.
+const SESSION = {
+  Logou: true,
+  nomeuser: "Marcos Coordenação",
+  grupo: "Gerente Tecnicos",
+  usuario: "2003",
+  imagemusuario: "",
+  qd1: "",
+  qd3: 6,
+  qd4: 4,
+  qd5: 3,
+  qd6: 5,
+};
+
+const REGIONS = [
+  "detalhedoexame",
+  "envioimpressao",
+  "detalhedoplantao",
+  "statusop",
+  "laudopendente",
+  "lista",
+  "principal",
+  "indicadoresgerais",
+  "centralplantao",
+  "aberturaplantao",
+  "modalmala",
+  "modalequipamento",
+  "novoexame",
+  "editarinfoexame",
+  "cadastrarpaciente",
+  "monitorarplantao",
+  "exameslaudos",
+  "listasolicitacaocliente",
+  "solicitacaocliente",
+  "cadastrocompleto",
+  "solicitatelemede",
+  "telemede",
+  "infotelemede",
+  "canceltelemede",
+  "agendatelemede",
+  "atendetelemede",
+  "salastelemede",
+  "indicadoresgerenciais",
+  "alterarsenha",
+  "editaraimpressao",
+  "contatos",
+  "politica",
+  "principallogin",
+  "chatnew",
+];
+
+interface FinalPage {
+  principal: string;
+  hidden: [string, boolean][];
+}
+
+/** Runs in the home form's window: `times` runs of one way, in ms. */
+function timeInPage([way, times, regions, final]: [string, number, string[], FinalPage | null]): number {
+  const win = window as unknown as Record<string, any>;
+  const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
+  const byId = (id: string) => doc.getElementById(id) as HTMLElement;
+  const start = performance.now();
+  for (let i = 0; i < times; i++) {
+    if (way === "build") win.AppLumoraMontarInformacoes();
+    else if (way === "apagar") win.AppLumoraApagarDiv();
+    else {
+      for (const id of regions) {
+        const region = doc.getElementById(id);
+        if (region) region.style.display = "none";
+      }
+      if (way === "direct-build" && final) {
+        byId("cabeca").style.display = "block";
+        byId("carregamento").style.display = "block";
+        byId("principal").innerHTML = final.principal;
+        for (const [id, hidden] of final.hidden) byId(id).hidden = hidden;
+        byId("carregamento").style.display = "none";
+        byId("principal").style.display = "block";
+        win.ebfSetSessionAttribute("formularioexames", "info");
+      }
+    }
+  }
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function ratio(home: Frame, way: string, direct: string, final: FinalPage): Promise<number> {
+  const round = (name: string) =>
+    home.evaluate(timeInPage, [name, BUILDS, REGIONS, final] as [string, number, string[], FinalPage]);
+  for (let i = 0; i < 2; i++) {
+    await round(way);
+    await round(direct);
+  }
+  const ratios: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const [first, second] = i % 2 === 0 ? [way, direct] : [direct, way];
+    const a = await round(first);
+    const b = await round(second);
+    ratios.push(first === way ? a / b : b / a);
+  }
+  return median(ratios);
+}
+
+/** The scripts a page loads: its module scripts and everything they import, as built. */
+function pageScripts(dir: string, page: string): string[] {
+  const html = readFileSync(join(dir, page), "latin1");
+  const base = join(dir, page, "..");
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const code = readFileSync(file, "latin1");
+    for (const [, spec] of code.matchAll(/(?:from|import)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      visit(join(file, "..", spec as string));
+    }
+  };
+  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) {
+    visit(join(base, src as string));
+  }
+  return [...found];
+}
+
+function htmlPages(dir: string, sub = ""): string[] {
+  const pages: string[] = [];
+  for (const entry of readdirSync(join(dir, sub), { withFileTypes: true })) {
+    const path = join(sub, entry.name);
+    if (entry.isDirectory() && !["device", "kits", "res", "skins", "assets"].includes(entry.name))
+      pages.push(...htmlPages(dir, path));
+    else if (entry.name.endsWith(".html")) pages.push(path);
+  }
+  return pages.sort();
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function printScriptSizes(dir: string): void {
+  for (const page of htmlPages(dir)) {
+    const scripts = pageScripts(dir, page);
+    let raw = 0;
+    let zipped = 0;
+    const parts = scripts.map((file) => {
+      const bytes = readFileSync(file);
+      const gz = gzipSync(bytes, { level: 9 }).length;
+      raw += bytes.length;
+      zipped += gz;
+      return `${relative(dir, file)} ${kb(bytes.length)} / ${kb(gz)}`;
+    });
+    process.stdout.write(
+      `dist/${page}: scripts ${kb(raw)} minified, ${kb(zipped)} gzipped (${parts.join("; ")})\n`,
+    );
+  }
+}
+
+export default async function run(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), "lumora-bench-home-"));
+  const app = join(root, "app");
+  try {
+    await build({ ...pagesConfig(wwwSource, app), configFile: false, logLevel: "error" });
+    await build({ ...deviceConfig(join(app, "device")), configFile: false, logLevel: "error" });
+    const server = await startServer({
+      dataDir: join(root, "data"),
+      port: 0,
+      staticRoot: app,
+      deviceRoot: join(app, "device"),
+      log: () => {},
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-gpu",
+        "--no-first-run",
+      ],
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      page.on("dialog", (dialog) => void dialog.accept());
+      // tsx names the functions it compiles with a helper the page does not have.
+      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+      await page.goto(`${server.url}index.html`);
+      let home: Frame | null = null;
+      for (let waited = 0; waited < 20_000 && !home; waited += 100) {
+        const frame = page.frame({ url: /MobileMdlHome\.html/ });
+        const ready = await frame
+          ?.evaluate(() => {
+            const win = window as unknown as Record<string, any>;
+            const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement | null)
+              ?.contentDocument;
+            return typeof win.AppLumoraMontarInformacoes === "function" && !!doc?.getElementById("principal");
+          })
+          .catch(() => false);
+        if (ready && frame) home = frame;
+        else await page.waitForTimeout(100);
+      }
+      if (!home) throw new Error("the home form and its integration page did not start");
+      await page.waitForTimeout(1500);
+      await page.evaluate((session) => {
+        const shell = window as unknown as Record<string, any>;
+        for (const [key, value] of Object.entries(session)) shell.setSession(key, value);
+      }, SESSION);
+
+      // The final page the rule writes, taken from one run of it.
+      const final: FinalPage = await home.evaluate(() => {
+        const win = window as unknown as Record<string, any>;
+        win.AppLumoraMontarInformacoes();
+        const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
+          .contentDocument as Document;
+        return {
+          principal: (doc.getElementById("principal") as HTMLElement).innerHTML,
+          hidden: Array.from(doc.querySelectorAll("#menuArea nav button"), (entry): [string, boolean] => [
+            entry.id,
+            (entry as HTMLElement).hidden === true,
+          ]),
+        };
+      });
+      const size = Buffer.byteLength(final.principal);
+
+      const buildRatio = await ratio(home, "build", "direct-build", final);
+      const apagarRatio = await ratio(home, "apagar", "direct-apagar", final);
+      process.stdout.write(
+        `Home panel build for ${SESSION.grupo} (${kb(size)} of HTML, drawer and bindings), ${BUILDS} builds: ` +
+          `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
+          `AppLumoraApagarDiv, ${BUILDS} runs: ${apagarRatio.toFixed(2)}x hiding the same ${REGIONS.length} ` +
+          `regions directly (budget ${BUDGET.toFixed(1)})\n`,
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    printScriptSizes(app);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,164 @@
+import type { Frame, Page } from "@playwright/test";
+import { expect, test } from "./test.ts";
+
+const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
+const START = new Date("2030-03-04T10:00:00");
+const SERVER_TEXT =
+  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
+const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
+
+type Named = Window & Record<string, any>;
+
+/** The shell on the device stand-in under a paused fake clock, through start-up to the home form. */
+async function startApp(page: Page): Promise<{ home: Frame; integration: Frame }> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await page.goto("/index.html");
+  // The database engine loads with real time; the fake clock moves only after it.
+  await page.evaluate(() => (window as Named).LumoraDeviceReady);
+  await page.clock.runFor(2200);
+  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
+  const home = page.frame({ url: /MobileMdlHome\.html/ });
+  if (!home) throw new Error("the home form did not open");
+  await expect
+    .poll(() =>
+      page
+        .frame({ url: /Integracao997170/ })
+        ?.locator("#principallogin")
+        .count(),
+    )
+    .toBe(1);
+  const integration = page.frame({ url: /Integracao997170/ }) as Frame;
+  return { home, integration };
+}
+
+/** Alerts as they come up, each accepted as the user would. */
+function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
+
+function screenState(home: Frame): Promise<unknown> {
+  return home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"));
+}
+
+function setScreenState(home: Frame, state: string): Promise<void> {
+  return home.evaluate((state) => (window as Named).ebfSetSessionAttribute("formularioexames", state), state);
+}
+
+/** The integration page's ids that are visible, among those asked for. */
+async function visible(integration: Frame, ids: string[]): Promise<string[]> {
+  const shown: string[] = [];
+  for (const id of ids) if (await integration.locator(`#${id}`).isVisible()) shown.push(id);
+  return shown;
+}
+
+const WATCHED = ["cabeca", "principallogin", "principal", "cadastrocompleto", "alterarsenha", "carregamento"];
+
+test("the back key and the header's back icon run the back dispatch by the screen state", async ({
+  page,
+}) => {
+  const { home, integration } = await startApp(page);
+  // The sign-in subsystem's start rule, still a placeholder, will register the back rule just so.
+  await home.evaluate(() => (window as Named).ebfSetOnBackPress("AppLumoraBackHome", [null]));
+  const backKey = page.locator("lumora-device-frame").getByRole("button", { name: "Back key" });
+
+  // Before any sign-in there is no screen state: the sign-in block stays, the app does not close.
+  await backKey.click();
+  expect(await visible(integration, WATCHED)).toEqual(["principallogin"]);
+  expect(await screenState(home)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as Named).LumoraDevice.calls.some((c: any) => c.method === "goBack")),
+  ).toBe(false);
+
+  // On the home panel, back leaves for the sign-in block and keeps the state.
+  await home.evaluate(() => {
+    const win = window as Named;
+    win.AppLumoraBackMostrarHome();
+    win.ebfHtmlCssDefineStyle(win.ebfIntegracaoGetElementById("Integracao", "cabeca"), "display", "block");
+  });
+  expect(await visible(integration, WATCHED)).toEqual(["cabeca", "principal"]);
+  await page.evaluate(() => (window as Named).backbutton());
+  expect(await visible(integration, WATCHED)).toEqual(["principallogin"]);
+  expect(await screenState(home)).toBe("info");
+
+  // From the password form the header icon leads back to the profile at once, without a timer.
+  await home.evaluate(() => {
+    const win = window as Named;
+    win.AppLumoraApagarDiv();
+    for (const id of ["cabeca", "alterarsenha"])
+      win.ebfHtmlCssDefineStyle(win.ebfIntegracaoGetElementById("Integracao", id), "display", "block");
+  });
+  await setScreenState(home, "alterarsenha");
+  await integration.locator("#demo-menu-lower-right").click();
+  expect(await visible(integration, WATCHED)).toEqual(["cabeca", "cadastrocompleto"]);
+  expect(await screenState(home)).toBe("cadastrocompleto");
+
+  await backKey.click();
+  expect(await visible(integration, WATCHED)).toEqual(["cabeca", "principal"]);
+  expect(await screenState(home)).toBe("info");
+});
+
+test("a read whose server fails alerts the fixed text after a line break and shows the home panel", async ({
+  page,
+}) => {
+  const { home, integration } = await startApp(page);
+  const alerts = collectAlerts(page);
+  await home.evaluate(() => {
+    const win = window as Named;
+    win.AppLumoraApagarDiv();
+    win.ebfHtmlCssDefineStyle(
+      win.ebfIntegracaoGetElementById("Integracao", "carregamento"),
+      "display",
+      "block",
+    );
+    const base = win.DovrinObterUrlDoServidor();
+    const pairs = win.ebfMapCreateObject();
+    win.ebfMapAddObject(pairs, "sys", "ZEK");
+    const headers = win.ebfMapCreateObject();
+    win.ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+    win.ebfRestCallNew(
+      "POST",
+      `${base}naoexiste.rule`,
+      pairs,
+      "App Lumora - Montar Exames Servidor",
+      null,
+      headers,
+      null,
+      null,
+      "Medico - Reporte Erros",
+      [base],
+    );
+  });
+  // The reply comes in real time; its rule runs 100 ms after it on the fake clock.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return alerts.length;
+    })
+    .toBe(1);
+  expect(alerts).toEqual([`\n${SERVER_TEXT}`]);
+  expect(await visible(integration, WATCHED)).toEqual(["principal"]);
+  expect(await screenState(home)).toBe("info");
+});
+
+test("with the device's network off a screen chain stops at its offline alert, the overlay shown", async ({
+  page,
+}) => {
+  const { home, integration } = await startApp(page);
+  const alerts = collectAlerts(page);
+  const frame = page.locator("lumora-device-frame");
+  await frame.getByRole("button", { name: "Device panel" }).click();
+  await frame.getByRole("checkbox", { name: "Network" }).uncheck();
+
+  expect(await home.evaluate(() => (window as Named).DovrinVerificarConexaoComInternet())).toBe(false);
+  await home.evaluate(() => (window as Named).AppLumoraAgendarWhatsLista());
+  expect(alerts).toEqual([OFFLINE_TEXT]);
+  await page.clock.runFor(2000);
+  expect(await visible(integration, [...WATCHED, "contatos"])).toEqual(["carregamento"]);
+  expect(alerts).toHaveLength(1);
+});

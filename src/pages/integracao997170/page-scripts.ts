@@ -1,0 +1,90 @@
+import { appSetting } from "../../rules/settings.ts";
+import { getRuntimeHost } from "../../runtime/host.ts";
+import { writeLog } from "../../runtime/shell/log.ts";
+import { textForm } from "../../runtime/values/core.ts";
+
+/** What the page's scripts use of the home form's window: its runtime runs their rules. */
+export interface HomeWindow {
+  ebfFlowExecute(rule: unknown, args?: unknown): unknown;
+}
+
+/** The integration page's window, with the function its inline script defines. */
+export type IntegrationWindow = Window & { onReadyState?: () => void };
+
+/** The start script's rule: binds the sign-in controls and registers the back rule. */
+export const START_RULE = "App Lumora - Tem senha cadastrada ? Cliente";
+
+/** The events script's bindings: control id and the rule its click runs. */
+export const STATIC_BINDINGS: readonly (readonly [string, string])[] = [
+  ["demo-menu-lower-right", "App Lumora - Back - Home"],
+  ["msair", "App Lumora - Back - Sair"],
+];
+
+export const PUSH_REGISTRATION_RULE = "AppLumoraHomeRegistrarDispositivo";
+
+/**
+ * A picture address the page may show: http(s), or a path among the app's own files. Read as the
+ * page would read it, so no other scheme slips through with blanks or letter case.
+ */
+export function isPictureAddress(address: string): boolean {
+  if (address.trim() === "") return false;
+  try {
+    const { protocol } = new URL(address, "http://app.invalid/Integracao997170/");
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** The sign-in banner, from the app's settings. */
+export function showBanner(doc: Document, address: string = appSetting("ImagemBannerLogin")): void {
+  const banner = doc.getElementById("bannerlogin") as HTMLImageElement | null;
+  if (!banner) return;
+  if (isPictureAddress(address)) banner.src = address;
+  else if (address !== "") writeLog(`Integracao997170: banner address refused: ${address}`);
+}
+
+/** At load a rule that fails, or is not there yet, is reported as the shell reports errors; the page goes on. */
+function runAtLoad(home: HomeWindow, rule: string, place: string): void {
+  try {
+    home.ebfFlowExecute(rule, null);
+  } catch (error) {
+    getRuntimeHost().handleException(error, place);
+  }
+}
+
+/** Start script `Integracao997170`. */
+export function startScript(home: HomeWindow): void {
+  runAtLoad(home, START_RULE, "Integracao997170");
+}
+
+/**
+ * Events script `Integracao997170-events`: each click runs its rule at once in the home form's window.
+ * A failing rule ends as a bound rule's run ends: in the log only.
+ */
+export function eventsScript(doc: Document, home: HomeWindow): void {
+  for (const [id, rule] of STATIC_BINDINGS) {
+    doc.getElementById(id)?.addEventListener("click", () => {
+      try {
+        home.ebfFlowExecute(rule, null);
+      } catch (error) {
+        writeLog(`${rule} (${id}): ${textForm(error)}`);
+      }
+    });
+  }
+}
+
+/**
+ * The page's scripts in their order: the banner with the body, then the start script, the events
+ * script and the inline `onReadyState`. Their rules run in the home form's window, the parent.
+ */
+export function startIntegrationPage(
+  win: IntegrationWindow,
+  home: HomeWindow = win.parent as unknown as HomeWindow,
+): void {
+  showBanner(win.document);
+  startScript(home);
+  eventsScript(win.document, home);
+  win.onReadyState = () => runAtLoad(home, PUSH_REGISTRATION_RULE, "onReadyState");
+  win.onReadyState();
+}

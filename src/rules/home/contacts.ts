@@ -1,0 +1,123 @@
+// The contacts list behind the tile "CONTATOS DA EQUIPE": technicians on duty, other technicians,
+// everyone else; a tap on a contact opens that person's WhatsApp conversation outside the app.
+import {
+  ebfGetSessionAttribute,
+  ebfGetValueObjectJson,
+  ebfHtmlAttachFlowEvent,
+  ebfHtmlInnerHtml,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  ebfSetRuleExecutionTime,
+  ebfSetSessionAttribute,
+  ownWindow,
+  parseBoolean,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import { appSetting } from "../settings.ts";
+import {
+  hideElement,
+  htmlAttr,
+  htmlText,
+  integrationPage,
+  OFFLINE_ALERT,
+  plainText,
+  runRule,
+  showElement,
+  webPicture,
+} from "./home-page.ts";
+
+export function AppLumoraAgendarWhatsLista(): void {
+  const online = parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
+  runRule("AppLumoraApagarDiv");
+  showElement("carregamento");
+  if (!online) {
+    ownWindow().alert(OFFLINE_ALERT);
+    return;
+  }
+  ebfSetRuleExecutionTime("App Lumora - Obter Whats Lista", [], 1000);
+}
+
+export function AppLumoraObterWhatsLista(): void {
+  const server = textForm(runRule("DovrinObterUrlDoServidor"));
+  const pairs = ebfMapCreateObject();
+  ebfMapAddObject(pairs, "sys", "ZEK");
+  ebfMapAddObject(pairs, "id", ebfGetSessionAttribute("usuario"));
+  ebfMapAddObject(pairs, "grupo", ebfGetSessionAttribute("grupo"));
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${server}obterchat.rule`,
+    pairs,
+    "App Lumora - Montar Whats Lista Servidor",
+    null,
+    headers,
+    null,
+    null,
+    "Medico - Reporte Erros",
+    [server],
+  );
+}
+
+interface Contact {
+  id: string;
+  whats: unknown;
+  run: 1 | 2 | 3;
+  card: string;
+}
+
+function field(record: unknown, name: string): unknown {
+  return ebfGetValueObjectJson(record, name);
+}
+
+function contactOf(record: unknown, genericAvatar: string): Contact {
+  const group = plainText(field(record, "grupo"));
+  const technician = group === "Tecnicos";
+  const onDuty = technician && plainText(field(record, "plantao")) === "sim";
+  const id = plainText(field(record, "id"));
+  const secondLine = onDuty
+    ? `<span style="color: green; white-space: pre;">${htmlText(`${group}  - EM PLANTÃO -  ${plainText(field(record, "hosp"))}`)}</span>`
+    : `<span>${htmlText(group)}</span>`;
+  const picture = webPicture(field(record, "imagem"), genericAvatar);
+  const card =
+    `<li class="users-list-item"><img class="avatar" src="${htmlAttr(picture)}" alt="">` +
+    `<div class="user-details"><a id="${htmlAttr(id)}" role="button" style="cursor: pointer;">` +
+    `<strong>${htmlText(field(record, "nome"))}</strong><br>${secondLine}</a></div></li>`;
+  return { id, whats: field(record, "whats"), run: onDuty ? 1 : technician ? 2 : 3, card };
+}
+
+function recordsOf(reply: unknown): unknown[] {
+  if (typeof reply !== "object" || reply === null) return [];
+  return Object.keys(reply).map((key) => ebfGetValueObjectJson(reply, key));
+}
+
+export function AppLumoraMontarWhatsLista(reply?: unknown): void {
+  const find = integrationPage();
+  showElement("contatos", find);
+  const genericAvatar = appSetting("ImagemAvatarGenerico");
+  const contacts = recordsOf(reply).map((record) => contactOf(record, genericAvatar));
+  const cards = ([1, 2, 3] as const)
+    .map((run) =>
+      contacts
+        .filter((contact) => contact.run === run)
+        .map((contact) => contact.card)
+        .join(""),
+    )
+    .join("");
+  ebfHtmlInnerHtml(
+    find("contatos"),
+    `<div class="wrapper"><h4></h4><ul class="users-list">${cards}</ul></div>`,
+  );
+  // Ids are looked up in the whole page: two records with one id both bind the first element.
+  for (const contact of [...contacts].reverse()) {
+    ebfHtmlAttachFlowEvent(find(contact.id), "click", "App Lumora - Abrir Whats", [contact.whats]);
+  }
+  hideElement("carregamento", find);
+  ebfSetSessionAttribute("formularioexames", "whats");
+}
+
+registerRule(AppLumoraAgendarWhatsLista, "App Lumora - Agendar Whats Lista");
+registerRule(AppLumoraObterWhatsLista, "App Lumora - Obter Whats Lista");
+registerRule(AppLumoraMontarWhatsLista);

@@ -1,0 +1,80 @@
+// The drawer `menuArea`: which entries a user's group sees, and the rule each entry runs.
+import {
+  ebfGetSessionAttribute,
+  ebfHtmlReplaceFlowEvent,
+  ebfHtmlSetDOMAttribute,
+  registerRule,
+} from "../../runtime/index.ts";
+import { appSetting } from "../settings.ts";
+import { hideElement, integrationPage, type PageLookup, plainText } from "./home-page.ts";
+
+/** The entries the page hides at load; each panel shows some of them again. */
+export const GATED_ENTRIES = [
+  "mpainel",
+  "mlista",
+  "msolicita",
+  "mpendente",
+  "mstatus",
+  "mmapa",
+  "mnovoexame",
+  "mqrcode",
+  "mnovo",
+  "mindicadores",
+  "mindicadoresc",
+  "mtelemede",
+] as const;
+
+export type GatedEntry = (typeof GATED_ENTRIES)[number];
+
+function setHidden(id: string, hidden: boolean, find: PageLookup): void {
+  const entry = find(id);
+  if (entry) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
+}
+
+/** Shows the given gated entries and hides the other gated ones; the ungated entries stay as they are. */
+export function showGatedEntries(shown: readonly GatedEntry[], find = integrationPage()): void {
+  for (const id of GATED_ENTRIES) setHidden(id, !shown.includes(id), find);
+}
+
+/** The rule of each entry, `msair` aside (the page binds it), with the one argument some take. */
+function drawerBindings(): [entry: string, rule: string, args: unknown[]][] {
+  const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
+  return [
+    ["mhome", "AppLumoraBackMostrarHome", []],
+    ["mpainel", "AppLumoraAgendarExames", []],
+    ["mlista", "AppLumoraAgendarLaudos", []],
+    ["msolicita", "AppLumoraAgendarPainelSolicitacoes", []],
+    ["mpendente", "AppLumoraAgendarPendentes", []],
+    ["mstatus", "AppLumoraAgendarStatus", []],
+    ["mmapa", "MapaexamesCarregaBibliotecas", []],
+    ["mnovoexame", "AppLumoraAgendarNovoExame", []],
+    ["mqrcode", "AppLumoraAbrirQrcode", []],
+    ["mnovo", "AppLumoraAgendarPlantoesTecnico", []],
+    ["mchat", "AppLumoraAbrirChat", []],
+    ["mindicadores", "AppLumoraAgendarIndicadores", []],
+    ["mindicadoresc", "AppLumoraAgendarIndicadoresCoord", []],
+    ["mtelemede", "AppLumoraAgendarPainelTelemede", []],
+    ["suporteonline", "AppLumoraAbrirUrl", [appSetting("UrlSuporteWhatsApp")]],
+    ["criticasesugestoes", "AppLumoraAbrirUrl", [appSetting("UrlAvaliacao")]],
+    [
+      "minfo",
+      client ? "AppLumoraAgendarInformacoesPessoais" : "AppLumoraAgendarInformacoesPessoaisInternas",
+      [],
+    ],
+    ["mpoli", "AppLumoraPoliticaDeSeguranca", []],
+  ];
+}
+
+/**
+ * Binds every drawer entry to its rule and hides the loading overlay. The entries outlive each
+ * sign-in, so each run replaces the bindings of the run before: one tap runs one rule once.
+ */
+export function AppLumoraFluxosMenu(): void {
+  const find = integrationPage();
+  for (const [entry, rule, args] of drawerBindings()) {
+    ebfHtmlReplaceFlowEvent(find(entry), "click", rule, args);
+  }
+  hideElement("carregamento", find);
+}
+
+registerRule(AppLumoraFluxosMenu);

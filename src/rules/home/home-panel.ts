@@ -1,0 +1,162 @@
+// The home panel: built from the sign-in's `UserSession` alone, 3000 ms after sign-in, with the
+// tiles and drawer entries of the user's group.
+import {
+  ebfGetSessionAttribute,
+  ebfHtmlAttachFlowEvent,
+  ebfHtmlInnerHtml,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  ebfSetRuleExecutionTime,
+  ebfSetSessionAttribute,
+  ownWindow,
+  parseBoolean,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import { appSetting } from "../settings.ts";
+import { AppLumoraFluxosMenu, showGatedEntries } from "./drawer.ts";
+import { hideElement, integrationPage, OFFLINE_ALERT, runRule, showElement } from "./home-page.ts";
+import {
+  choosePanel,
+  isClientPanel,
+  PANEL_DRAWER,
+  type PanelSession,
+  type PanelSettings,
+  panelHtml,
+  privilegedIds,
+} from "./home-panel-html.ts";
+
+function scheduleBuild(): void {
+  runRule("AppLumoraApagarDiv");
+  showElement("carregamento");
+  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    ownWindow().alert(OFFLINE_ALERT);
+    return;
+  }
+  // No request: the panel needs nothing beyond the session that sign-in filled.
+  ebfSetRuleExecutionTime("App Lumora - Montar Informações", [], 3000);
+}
+
+export function AppLumoraAgendarCarregamentoDeInformacoes(): void {
+  scheduleBuild();
+}
+
+export function AppLumoraAgendarCarregamentoDeInformacoesPush(): void {
+  scheduleBuild();
+}
+
+function panelSession(): PanelSession {
+  const read = (name: string) => ebfGetSessionAttribute(name);
+  return {
+    grupo: read("grupo"),
+    usuario: read("usuario"),
+    nomeuser: read("nomeuser"),
+    imagemusuario: read("imagemusuario"),
+    qd1: read("qd1"),
+    qd3: read("qd3"),
+    qd4: read("qd4"),
+    qd5: read("qd5"),
+    qd6: read("qd6"),
+  };
+}
+
+function panelSettings(): PanelSettings {
+  return {
+    UrlAvatarPadrao: appSetting("UrlAvatarPadrao"),
+    ImagemAvatarGenerico: appSetting("ImagemAvatarGenerico"),
+    UsuariosPrivilegiados: appSetting("UsuariosPrivilegiados"),
+    ImagensCarrosselHome: appSetting("ImagensCarrosselHome"),
+  };
+}
+
+export function AppLumoraMontarInformacoes(): void {
+  runRule("AppLumoraApagarDiv");
+  const find = integrationPage();
+  showElement("cabeca", find);
+  showElement("carregamento", find);
+  const session = panelSession();
+  const settings = panelSettings();
+  const panel = choosePanel(session, privilegedIds(settings.UsuariosPrivilegiados));
+  ebfHtmlInnerHtml(find("principal"), panelHtml(panel, session, settings));
+  showGatedEntries(PANEL_DRAWER[panel], find);
+  if (isClientPanel(panel)) {
+    // Only the first-access panel holds the link; the others find nothing to bind.
+    ebfHtmlAttachFlowEvent(find("completarcadastro"), "click", "AppLumoraAgendarInformacoesPessoais", []);
+  }
+  AppLumoraVincularFluxosMenuButton();
+  hideElement("carregamento", find);
+  showElement("principal", find);
+  AppLumoraFluxosMenu();
+  ebfSetSessionAttribute("formularioexames", "info");
+}
+
+/** The tiles and carousel buttons a panel may hold, with the rule and arguments of each. */
+function tileBindings(): [element: string, rule: string, args: unknown[]][] {
+  const portal = appSetting("UrlPortalParceiro");
+  return [
+    ["botaopendentes", "AppLumoraAbrirPainelPendentes", []],
+    ["botaosolicita", "AppLumoraAgendarPainelSolicitacoes", []],
+    ["botaostatus", "AppLumoraAgendarStatus", []],
+    ["botaochat", "AppLumoraAgendarWhatsLista", []],
+    ["botaoindicador", "AppLumoraAgendarIndicadores", []],
+    ["botaotelessaude", "AppLumoraAgendarPainelTelemede", []],
+    ["botaobate", "AppLumoraAbrirChat", []],
+    ["cursosvessa", "AppLumoraAbrirUrl", [`${portal}cursos`]],
+    ["principalvessa", "AppLumoraAbrirUrl", [portal]],
+    ["noticiasvessa", "AppLumoraAbrirUrl", [`${portal}noticias`]],
+    ["botaolaudo", "AppLumoraAgendarLaudos", []],
+    ["botaocoordena", "AppLumoraAbrirPainel", []],
+    ["botaonovoeeg", "AppLumoraAgendarNovoExame", []],
+    ["botaoplantao", "AppLumoraAgendarPlantoesTecnico", []],
+    ["botaoindicadorcoord", "AppLumoraAgendarIndicadoresCoord", []],
+  ];
+}
+
+/** Binds what the panel in `principal` holds; every build writes new tiles, so one binding each. */
+export function AppLumoraVincularFluxosMenuButton(): void {
+  const held = new Map<string, Element>();
+  for (const element of Array.from(integrationPage()("principal")?.querySelectorAll("[id]") ?? [])) {
+    if (!held.has(element.id)) held.set(element.id, element);
+  }
+  for (const [id, rule, args] of tileBindings()) {
+    const element = held.get(id);
+    if (element) ebfHtmlAttachFlowEvent(element, "click", rule, args);
+  }
+}
+
+function requestInformation(): void {
+  const server = textForm(runRule("DovrinObterUrlDoServidor"));
+  const pairs = ebfMapCreateObject();
+  ebfMapAddObject(pairs, "sys", "ZEK");
+  ebfMapAddObject(pairs, "id", "2");
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${server}obterpizzarias.rule`,
+    pairs,
+    "App Lumora - Montar Informações",
+    null,
+    headers,
+    null,
+    null,
+    "Medico - Reporte Erros",
+    [server],
+  );
+}
+
+export function AppLumoraObterInformacoes(): void {
+  requestInformation();
+}
+
+export function AppLumoraObterInformacoesReload(): void {
+  requestInformation();
+}
+
+registerRule(AppLumoraAgendarCarregamentoDeInformacoes);
+registerRule(AppLumoraAgendarCarregamentoDeInformacoesPush);
+registerRule(AppLumoraMontarInformacoes, "App Lumora - Montar Informações");
+registerRule(AppLumoraVincularFluxosMenuButton);
+registerRule(AppLumoraObterInformacoes);
+registerRule(AppLumoraObterInformacoesReload);

@@ -1,0 +1,128 @@
+import {
+  ebfGetSessionAttribute,
+  ebfHtmlCssDefineStyle,
+  ebfIntegracaoGetElementById,
+  ebfSetSessionAttribute,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+
+// The integration page's regions as the rules of the home form's window reach them, and the
+// screen state that back navigation reads.
+
+/** The home form's component that holds the integration page. */
+export const INTEGRATION_COMPONENT = "Integracao";
+export const LOADING_OVERLAY = "carregamento";
+export const SIGN_IN_BLOCK = "principallogin";
+export const HOME_PANEL = "principal";
+export const HEADER = "cabeca";
+export const DRAWER = "menuArea";
+/** The header's back icon. */
+export const BACK_ICON = "demo-menu-lower-right";
+
+/** An element of the integration page; no value for an id the page lacks. */
+export function pageElement(id: unknown): HTMLElement | undefined {
+  return ebfIntegracaoGetElementById(INTEGRATION_COMPONENT, id);
+}
+
+export type PageLookup = (id: string) => HTMLElement | undefined;
+
+/**
+ * Looks ids up in the integration page, found once through the regions accessor: a screen reaches
+ * dozens of elements, and the accessor's walk into the frame each time costs more than the work.
+ */
+export function integrationPage(): PageLookup {
+  const page = pageElement("main")?.ownerDocument;
+  return page ? (id) => page.getElementById(id) ?? undefined : pageElement;
+}
+
+/** Display "block"; an id the page lacks is left alone. */
+export function showElement(id: string, find: PageLookup = pageElement): void {
+  ebfHtmlCssDefineStyle(find(id), "display", "block");
+}
+
+/** Display "none"; an id the page lacks is left alone. */
+export function hideElement(id: string, find: PageLookup = pageElement): void {
+  ebfHtmlCssDefineStyle(find(id), "display", "none");
+}
+
+export function showLoading(): void {
+  showElement(LOADING_OVERLAY);
+}
+
+export function hideLoading(): void {
+  hideElement(LOADING_OVERLAY);
+}
+
+/** The session key of the screen last built. */
+export const SCREEN_STATE_KEY = "formularioexames";
+
+export function screenState(): unknown {
+  return ebfGetSessionAttribute(SCREEN_STATE_KEY);
+}
+
+export function setScreenState(state: string): void {
+  ebfSetSessionAttribute(SCREEN_STATE_KEY, state);
+}
+
+/** True until the first screen has set a state (and for an empty or blank one). */
+export function hasNoScreenState(state: unknown): boolean {
+  return state === null || state === undefined || textForm(state).trim() === "";
+}
+
+/**
+ * What `AppLumoraApagarDiv` hides, in this order. `atendetelemede` is not on the page but the
+ * attendance forms write into it, so it stays named. The header, the drawer, the overlay and the
+ * wizard's step regions are left as they are.
+ */
+export const REGIONS: readonly string[] = [
+  "detalhedoexame",
+  "envioimpressao",
+  "detalhedoplantao",
+  "statusop",
+  "laudopendente",
+  "lista",
+  "principal",
+  "indicadoresgerais",
+  "centralplantao",
+  "aberturaplantao",
+  "modalmala",
+  "modalequipamento",
+  "novoexame",
+  "editarinfoexame",
+  "cadastrarpaciente",
+  "monitorarplantao",
+  "exameslaudos",
+  "listasolicitacaocliente",
+  "solicitacaocliente",
+  "cadastrocompleto",
+  "solicitatelemede",
+  "telemede",
+  "infotelemede",
+  "canceltelemede",
+  "agendatelemede",
+  "atendetelemede",
+  "salastelemede",
+  "indicadoresgerenciais",
+  "alterarsenha",
+  "editaraimpressao",
+  "contatos",
+  "politica",
+  "principallogin",
+  "chatnew",
+];
+
+/** Hides every region and the sign-in block: the first step of nearly every screen. */
+export function AppLumoraApagarDiv(): void {
+  const find = integrationPage();
+  for (const id of REGIONS) hideElement(id, find);
+}
+
+/** A screen shown again as its region still holds it. */
+export function showScreen(region: string, state: string): void {
+  AppLumoraApagarDiv();
+  showElement(region);
+  setScreenState(state);
+}
+
+registerRule(AppLumoraApagarDiv);

@@ -1,0 +1,113 @@
+import { type RuleFunction, registerRule } from "../runtime/index.ts";
+
+// Rules of the subsystems still to come that the home side already names: its start scripts, the
+// drawer entries and tiles, the rows of the back dispatch and the BuildRules of the UnwrapRules.
+// Until its subsystem arrives each one is here, doing nothing, so that a name always resolves.
+// This module is imported before the subsystems' own, so a real rule registered later replaces
+// its stand-in; delete the name here when it does.
+
+/** A function name, or a function name with the display name its callers use. */
+type Placeholder = string | readonly [name: string, displayName: string];
+
+// Exam lists and details
+const examLists: readonly Placeholder[] = [
+  "AppLumoraAgendarExames",
+  "AppLumoraAbrirPainel",
+  "AppLumoraMontarExames",
+  "AppLumoraMontarExamesFiltrado20",
+  "AppLumoraMontarExamesFiltradoSituacao20",
+  "AppLumoraMontarExamesDetalhes",
+];
+
+// Exam editing
+const examEditing: readonly Placeholder[] = ["AppLumoraMontarEditarExame"];
+
+// New exams, exam requests and patients
+const newExams: readonly Placeholder[] = [
+  "AppLumoraAgendarNovoExame",
+  "AppLumoraAgendarPainelSolicitacoes",
+  "AppLumoraMontarNovoExame",
+  "AppLumoraMontarPacientesTeste",
+  "AppLumoraMontarEdicaoDePaciente",
+  "AppLumoraMontarPainelSolicitacoes",
+  "AppLumoraMontarSolicitacaoLocalHospitais",
+];
+
+// Shifts, bags and equipment
+const shifts: readonly Placeholder[] = [
+  "AppLumoraAgendarPlantoesTecnico",
+  "AppLumoraAgendarStatus",
+  "AppLumoraAbrirQrcode",
+  "AppLumoraMontarPlantoesTecnico",
+  "AppLumoraMontarAberturaDePlantao",
+  "AppLumoraMontarDetalhePlantao",
+  "AppLumoraMontarPlantoesMonitorar",
+  "AppLumoraMontarStatus",
+  "AppLumoraMarcarQrcodeMala",
+  "AppLumoraMarcarQrcodeEquipamento",
+];
+
+// Reports and impressions
+const reports: readonly Placeholder[] = [
+  "AppLumoraAgendarPendentes",
+  "AppLumoraAbrirPainelPendentes",
+  "AppLumoraAgendarLaudos",
+  "AppLumoraMontarPendentes",
+  "AppLumoraMontarPendentesFiltrado",
+  "AppLumoraMontarImpressao",
+  "AppLumoraMontarImpressaoCoord",
+  "AppLumoraMontarVerImpressao",
+  "AppLumoraEnviarImpressaoWhatsUtf8",
+  "AppLumoraMontarLaudos",
+  "AppLumoraMontarLaudosFiltro",
+  "AppLumoraMontarLaudoPdf",
+];
+
+// Teleconsultation
+const teleconsultation: readonly Placeholder[] = [
+  "AppLumoraAgendarPainelTelemede",
+  "AppLumoraMontarSolicitacaoTelemede",
+  "AppLumoraMontarPainelTelemede",
+  "AppLumoraMontarPainelTelemedeInterno",
+  "AppLumoraMontarInfoTelemede",
+  "AppLumoraMontarSalasDeTeleconsultoria",
+  "AppLumoraAgendarInfoTelemedeSetagem",
+  "AppLumoraMontarTelemedeAgendamento",
+  "AppLumoraMontarTelemedeAtendimento",
+  "AppLumoraMontarTelemedeReagendamento",
+  "AppLumoraMontarTelemedeCancelamentoInterno",
+  "AppLumoraMontarTelemedeDadosAtendimento",
+  "AppLumoraMontarTelemedeDadosCancelamento",
+];
+
+// Indicators and exam map
+const indicators: readonly Placeholder[] = [
+  "AppLumoraAgendarIndicadores",
+  "AppLumoraAgendarIndicadoresCoord",
+  "MapaexamesCarregaBibliotecas",
+  "AppLumoraMontarIndicadores",
+  "AppLumoraMontarIndicadoresCoord",
+  "AppLumoraIndicadorSetarGraficos",
+  "AppLumoraIndicadorSetarGraficosGerais",
+];
+
+export const PLACEHOLDERS: readonly Placeholder[] = [
+  ...examLists,
+  ...examEditing,
+  ...newExams,
+  ...shifts,
+  ...reports,
+  ...teleconsultation,
+  ...indicators,
+];
+
+/** A rule of that name that returns without effect. */
+function placeholder(name: string): RuleFunction {
+  const rules: Record<string, RuleFunction> = { [name]: () => undefined };
+  return rules[name];
+}
+
+for (const entry of PLACEHOLDERS) {
+  const [name, displayName] = typeof entry === "string" ? [entry, undefined] : entry;
+  registerRule(placeholder(name), displayName);
+}
