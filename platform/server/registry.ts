@@ -15,6 +15,8 @@
  * `mensagem`. A request that fails the access entry gets HTTP 403 before the handler runs.
  */
 import type { Db } from "./database.ts";
+import type { LogSink } from "./logger.ts";
+import type { UploadedFile } from "./multipart.ts";
 import type { FormPairs, JsonValue } from "./protocol.ts";
 import type { User, UserGroup } from "./users.ts";
 
@@ -30,12 +32,22 @@ export interface RuleContext<U extends User | null> {
   readonly user: U;
   /** Starts a session for the user: a new cookie on this reply, and this client's earlier session ends. */
   signIn(user: User): void;
+  /** The file parts of a multipart request, by field name; empty for a form body. */
+  readonly files: ReadonlyMap<string, UploadedFile>;
+  /** The server's log; never give it a password, a token or a body. */
+  readonly log: LogSink;
+  /** This server as the caller reached it ("http://host:port"), for addresses the caller's browser opens. */
+  readonly origin: string;
+  /** This server on its own machine ("http://localhost:port"), for links that no request header may steer. */
+  readonly localOrigin: string;
 }
 
 export interface RuleDefinition<A extends RuleAccess> {
   readonly access: A;
   readonly caller?: readonly string[];
   readonly freeText?: readonly string[];
+  /** Also takes multipart/form-data (a native upload), within the multipart size limit. */
+  readonly multipart?: boolean;
   readonly handler: (
     context: RuleContext<A extends "public" ? User | null : User>,
   ) => JsonValue | Promise<JsonValue>;
@@ -46,6 +58,7 @@ export interface Rule {
   readonly access: RuleAccess;
   readonly caller: readonly string[];
   readonly freeText: readonly string[];
+  readonly multipart: boolean;
   readonly handler: (context: RuleContext<User | null>) => JsonValue | Promise<JsonValue>;
 }
 
@@ -63,6 +76,7 @@ export class RuleRegistry {
       access: definition.access,
       caller: definition.caller ?? [],
       freeText: definition.freeText ?? [],
+      multipart: definition.multipart ?? false,
       handler: definition.handler as Rule["handler"],
     });
   }

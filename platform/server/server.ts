@@ -8,9 +8,13 @@ import { isShellPage, withDeviceStandIn } from "../device/inject.ts";
 import { APP_FOLDER, repoRoot } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { type LogSink, requestLine, stdoutSink } from "./logger.ts";
+import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
 import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
 import { mayCall, type RuleContext, type RuleRegistry, rules } from "./registry.ts";
 import "./rules/index.ts";
+import { logonPage } from "./rules/chat.ts";
+import { passwordResetPage } from "./rules/password-reset.ts";
+import { storedPictures } from "./rules/uploads.ts";
 import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { ownOrigin, settingsScript } from "./settings-script.ts";
 import { findUserById, type User } from "./users.ts";
@@ -114,6 +118,12 @@ export function createApp(
   });
 
   const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
+  const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
+  const ruleOf = (req: Request) => registry.find(RULE_PATH.exec(req.path)?.[1] ?? "");
+  const currentUser = (req: Request): User | undefined => {
+    const userId = sessions.userOf(readCookie(req.headers.cookie, SESSION_COOKIE));
+    return userId === undefined ? undefined : findUserById(db, userId);
+  };
 
   app.all(RULE_PATH, (req, res, next) => {
     if (req.method !== "POST") {
@@ -121,22 +131,29 @@ export function createApp(
       throw new HttpError(405);
     }
     const type = (req.get("content-type") ?? "").split(";")[0]?.trim().toLowerCase();
-    if (type !== FORM_TYPE) throw new HttpError(415);
+    // Only a rule that takes uploads reads multipart, and only with a well-formed boundary.
+    const multipart = ruleOf(req)?.multipart === true && multipartBoundary(req.get("content-type"));
+    if (type !== FORM_TYPE && !multipart) throw new HttpError(415);
     next();
   });
 
-  app.post(RULE_PATH, readForm, async (req, res) => {
-    const rule = registry.find(RULE_PATH.exec(req.path)?.[1] ?? "");
+  const readBody = (req: Request, res: Response, next: NextFunction) =>
+    (multipartBoundary(req.get("content-type")) ? readMultipartBody : readForm)(req, res, next);
+
+  app.post(RULE_PATH, readBody, async (req, res) => {
+    const rule = ruleOf(req);
     if (!rule) throw new HttpError(404);
-    const body = Buffer.isBuffer(req.body) ? req.body.toString("utf8") : "";
-    const form = decodeForm(body, rule.freeText);
+    const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const boundary = multipartBoundary(req.get("content-type"));
+    const { form, files } = boundary
+      ? readMultipart(raw, boundary, rule.freeText)
+      : { form: decodeForm(raw.toString("utf8"), rule.freeText), files: new Map() };
     // Every request of the app starts with its system code.
     const [first] = form;
     if (first?.[0] !== "sys" || first[1] !== "ZEK") throw new HttpError(400);
 
     const sessionId = readCookie(req.headers.cookie, SESSION_COOKIE);
-    const userId = sessions.userOf(sessionId);
-    const user = userId === undefined ? undefined : findUserById(db, userId);
+    const user = currentUser(req);
     if (user) res.locals.userId = user.id;
     if (!mayCall(rule, user, form)) {
       sendJson(res, 403, { mensagem: false });
@@ -158,9 +175,17 @@ export function createApp(
         });
         res.locals.userId = who.id;
       },
+      files,
+      log,
+      origin: ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`),
+      localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
     };
     sendJson(res, 200, await rule.handler(context));
   });
+
+  app.use(passwordResetPage(db));
+  app.use(logonPage(db));
+  app.use(storedPictures(db, currentUser));
 
   app.get("/settings.js", (req, res, next) => {
     const file = [join(staticRoot, "settings.js"), join(repoRoot, "www", "settings.js")].find((f) =>

@@ -2,3 +2,4 @@
 // First, so that a real rule registered by a later module replaces its stand-in.
 import "./placeholders.ts";
 import "./home/index.ts";
+import "./account/index.ts";

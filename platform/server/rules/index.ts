@@ -1,2 +1,8 @@
 // Every rule file registers its rules on import; a new file gets one line here.
 import "./sign-in.ts";
+import "./chat.ts";
+import "./registration.ts";
+import "./password-reset.ts";
+import "./profile.ts";
+import "./password-change.ts";
+import "./uploads.ts";

@@ -5,9 +5,11 @@ import { fileURLToPath } from "node:url";
 import type { Db } from "../database.ts";
 import { hashPassword } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
+import { demoAccounts, seedAccounts } from "./accounts.ts";
+import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const SEED_FILES = ["demo-users.json", "home-counters.json"] as const;
+const SEED_FILES = ["demo-users.json", "home-counters.json", "staff-contacts.json", "accounts.json"] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
   return readFileSync(join(here, name), "utf8");
@@ -89,4 +91,6 @@ export function seedDemoData(db: Db): void {
   }
   const insertCounter = db.prepare("INSERT INTO home_counters (name, value) VALUES (?, ?)");
   for (const [name, value] of Object.entries(homeCounters())) insertCounter.run(name, value);
+  seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), demoUsers()));
+  seedAccounts(db, demoAccounts(readSeedFile("accounts.json"), demoUsers()));
 }

@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import express from "express";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../server.ts";
+import { logonPage } from "./chat.ts";
+
+let root: string;
+let server: RunningServer;
+let logon: Server;
+let logonUrl: string;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "lumora-chat-"));
+  server = await startServer({ dataDir: join(root, "data"), port: 0, log: (line) => logLines.push(line) });
+  // The log-on page over the same demo data.
+  const app = express().use(logonPage(server.db));
+  logon = createServer(app);
+  await new Promise<void>((done) => logon.listen(0, "127.0.0.1", done));
+  logonUrl = `http://127.0.0.1:${(logon.address() as AddressInfo).port}/lumora/logon.do`;
+});
+
+afterAll(async () => {
+  await new Promise<void>((done) => logon.close(() => done()));
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const FORM = { "Content-Type": "application/x-www-form-urlencoded" };
+
+async function signIn(login: string): Promise<string> {
+  const res = await fetch(`${server.url}lumora/login.rule`, {
+    method: "POST",
+    headers: FORM,
+    body: new URLSearchParams({ sys: "ZEK", email: login, senha: "lumora123", idapp: "" }).toString(),
+  });
+  return res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
+}
+
+async function obterchat(pairs: Record<string, string>, cookie?: string) {
+  const res = await fetch(`${server.url}lumora/obterchat.rule`, {
+    method: "POST",
+    headers: cookie ? { ...FORM, Cookie: cookie } : FORM,
+    body: new URLSearchParams({ sys: "ZEK", ...pairs }).toString(),
+  });
+  return { status: res.status, reply: JSON.parse(Buffer.from(await res.arrayBuffer()).toString("latin1")) };
+}
+
+describe("obterchat.rule", () => {
+  it("answers the staff directory as records in order, with the duty and hospital of technicians", async () => {
+    const cookie = await signIn("tecnico@lumora.demo");
+    const { status, reply } = await obterchat({ id: "2001", grupo: "Tecnicos" }, cookie);
+    expect(status).toBe(200);
+    expect(Object.keys(reply)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9"]);
+    expect(reply["1"]).toEqual({
+      id: "2001",
+      nome: "João Técnico",
+      grupo: "Tecnicos",
+      plantao: "sim",
+      hosp: "Hospital São Lucas",
+      imagem: "",
+      whats: "https://wa.me/5511990002001",
+    });
+    expect(reply["3"]).toMatchObject({ grupo: "Tecnicos", plantao: "nao", hosp: "" });
+    expect(Object.values(reply).map((r) => (r as { grupo: string }).grupo)).not.toContain("Clientes");
+  });
+
+  it.each([
+    ["a doctor", "medico@lumora.demo", "2002", "Medicos", 200],
+    ["the support", "suporte@lumora.demo", "2012", "Suporte", 200],
+    ["the administrative manager", "gerente.adm@lumora.demo", "2004", "Gerente Adm", 200],
+    ["a client", "cliente@lumora.demo", "1002", "Clientes", 403],
+    ["staff naming another user", "adm@lumora.demo", "2001", "Tecnicos", 403],
+  ])("%s gets HTTP %d", async (_who, login, id, grupo, expected) => {
+    const { status, reply } = await obterchat({ id, grupo }, await signIn(login));
+    expect(status).toBe(expected);
+    if (expected === 403) expect(reply).toEqual({ mensagem: false });
+  });
+
+  it("refuses a request without a session", async () => {
+    expect((await obterchat({ id: "2001", grupo: "Tecnicos" })).status).toBe(403);
+  });
+});
+
+describe("logon.do", () => {
+  it("asks for the password of the login in its address, which it shows escaped", async () => {
+    const login = `ana"><script>alert(1)</script>@x`;
+    const res = await fetch(`${logonUrl}?sys=ZEK&user=${encodeURIComponent(login)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    const html = await res.text();
+    expect(html).toContain('value="ana&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;@x"');
+    expect(html).not.toContain("<script>");
+    expect(html).toContain('<form method="post" action="logon.do">');
+    expect(html).toContain('<input type="password" name="senha"');
+  });
+
+  it("refuses an address without the system code", async () => {
+    expect((await fetch(`${logonUrl}?user=tecnico@lumora.demo`)).status).toBe(400);
+  });
+
+  async function post(pairs: Record<string, string>) {
+    const res = await fetch(logonUrl, {
+      method: "POST",
+      headers: FORM,
+      body: new URLSearchParams(pairs).toString(),
+    });
+    return { status: res.status, html: await res.text() };
+  }
+
+  it("lets the user in with the password posted in the form's body", async () => {
+    const { status, html } = await post({ sys: "ZEK", user: "tecnico@lumora.demo", senha: "lumora123" });
+    expect(status).toBe(200);
+    expect(html).toContain("Olá, João Técnico. Acesso ao chat liberado.");
+  });
+
+  it.each([
+    ["a wrong password", "tecnico@lumora.demo", "lumora1234"],
+    ["an unknown login", "ninguem@lumora.demo", "lumora123"],
+    ["an empty password", "tecnico@lumora.demo", ""],
+  ])("refuses %s and asks again, keeping the login", async (_name, user, senha) => {
+    const { status, html } = await post({ sys: "ZEK", user, senha });
+    expect(status).toBe(401);
+    expect(html).toContain("Login ou senha incorretos.");
+    expect(html).toContain(`value="${user}"`);
+    expect(html).not.toContain(senha || "senha=");
+  });
+});

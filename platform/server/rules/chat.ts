@@ -1,0 +1,119 @@
+// The team's contacts ("obterchat.rule") and the web chat's log-on page ("logon.do").
+import express, { type Request, type Response, type Router } from "express";
+import { APP_FOLDER } from "../config.ts";
+import type { Db } from "../database.ts";
+import { verifyPassword } from "../passwords.ts";
+import { records } from "../protocol.ts";
+import { defineRule } from "../registry.ts";
+import { statement } from "../sql.ts";
+import { findLogin, USER_GROUPS, type UserGroup } from "../users.ts";
+
+/** The contacts list is the staff's: clients have no tile for it. */
+const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
+
+interface ContactRow {
+  id: string;
+  name: string;
+  user_group: string;
+  on_duty: number;
+  hospital: string;
+  photo: string;
+  whats: string;
+}
+
+defineRule("obterchat", {
+  access: STAFF_GROUPS,
+  caller: ["id"],
+  handler: ({ db }) =>
+    records(
+      statement<[], ContactRow>(
+        db,
+        "SELECT id, name, user_group, on_duty, hospital, photo, whats FROM staff_contacts ORDER BY position",
+      )
+        .all()
+        .map((row) => ({
+          id: row.id,
+          nome: row.name,
+          grupo: row.user_group,
+          plantao: row.on_duty ? "sim" : "nao",
+          hosp: row.hospital,
+          imagem: row.photo,
+          whats: row.whats,
+        })),
+    ),
+});
+
+const LOGON_PATH = `/${APP_FOLDER}/logon.do`;
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
+}
+
+function page(res: Response, status: number, body: string): void {
+  res
+    .status(status)
+    .set({ "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" })
+    .send(
+      `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Lumora Quenvia - Chat</title>` +
+        `<style>body{font-family:Arial,sans-serif;margin:2em}label{display:block;margin:1em 0}</style></head>` +
+        `<body><h1>Chat da equipe</h1>${body}</body></html>`,
+    );
+}
+
+/** The form posts the password in its body, never in the address. */
+function logonForm(login: string, notice = ""): string {
+  return (
+    (notice ? `<p role="alert">${escapeHtml(notice)}</p>` : "") +
+    `<form method="post" action="logon.do"><input type="hidden" name="sys" value="ZEK">` +
+    `<label>Login <input name="user" value="${escapeHtml(login)}" autocomplete="username" required></label>` +
+    `<label>Senha <input type="password" name="senha" autocomplete="current-password" required></label>` +
+    `<button type="submit">Entrar</button></form>`
+  );
+}
+
+function single(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/**
+ * The web log-on page that the app opens outside itself with "sys" and "user" in its address: it
+ * asks for the password, then checks it as "login.rule" does. It starts no session of the rules.
+ */
+export function logonPage(db: Db): Router {
+  const router = express.Router();
+  router.get(LOGON_PATH, (req: Request, res: Response) => {
+    if (single(req.query.sys) !== "ZEK") {
+      res.status(400).type("text/plain").send("HTTP 400");
+      return;
+    }
+    page(res, 200, logonForm(single(req.query.user)));
+  });
+  router.post(
+    LOGON_PATH,
+    express.urlencoded({ extended: false, limit: "16kb" }),
+    async (req: Request, res: Response) => {
+      const form = (req.body ?? {}) as Record<string, unknown>;
+      if (single(form.sys) !== "ZEK") {
+        res.status(400).type("text/plain").send("HTTP 400");
+        return;
+      }
+      const login = single(form.user);
+      const found = findLogin(db, login);
+      if (!(await verifyPassword(single(form.senha), found?.passwordHash)) || !found) {
+        page(res, 401, logonForm(login, "Login ou senha incorretos."));
+        return;
+      }
+      page(res, 200, `<p>Olá, ${escapeHtml(found.user.name)}. Acesso ao chat liberado.</p>`);
+    },
+  );
+  return router;
+}

@@ -1,0 +1,33 @@
+// "alterarsenha.rule" (staff) and "alterarsenhacliente.rule" (clients): a new password for the signed-in
+// user, given the current one.
+import type { Db } from "../database.ts";
+import { hashPassword, verifyPassword } from "../passwords.ts";
+import { defineRule, type RuleContext } from "../registry.ts";
+import { statement } from "../sql.ts";
+import { USER_GROUPS, type User, type UserGroup } from "../users.ts";
+import { isAcceptablePassword } from "./account-checks.ts";
+
+const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
+
+export function passwordHashOf(db: Db, userId: string): string | undefined {
+  return statement<[string], { password_hash: string }>(
+    db,
+    "SELECT password_hash FROM users WHERE id = ?",
+  ).get(userId)?.password_hash;
+}
+
+export function setPassword(db: Db, userId: string, password: string): void {
+  statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(password), userId);
+}
+
+async function changePassword({ param, db, user }: RuleContext<User>) {
+  // Both go as typed: no trimming.
+  if (!(await verifyPassword(param("senha"), passwordHashOf(db, user.id)))) return { mensagem: "senha" };
+  const next = param("novasenha");
+  if (!isAcceptablePassword(next)) return { mensagem: "novasenha" };
+  setPassword(db, user.id, next);
+  return { mensagem: "sucesso" };
+}
+
+defineRule("alterarsenha", { access: STAFF_GROUPS, caller: ["usuario"], handler: changePassword });
+defineRule("alterarsenhacliente", { access: ["Clientes"], caller: ["usuario"], handler: changePassword });

@@ -1,0 +1,155 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { request } from "node:http";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./account-test-kit.ts";
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t?.close());
+
+const outbox = () => join(t.dataDir, "outbox");
+const messages = (): string[] => {
+  try {
+    return readdirSync(outbox()).sort();
+  } catch {
+    return [];
+  }
+};
+
+const tokens: string[] = [];
+
+/** Asks for a reset and returns the new message's link, as the person reading the mail would. */
+async function requestLink(email: string): Promise<{ link: string; file: string; message: string }> {
+  const before = new Set(messages());
+  expect((await t.post("senha", { email })).json).toEqual({ mensagem: "enviado" });
+  const file = messages().find((f) => !before.has(f)) ?? "";
+  const message = readFileSync(join(outbox(), file), "utf8");
+  const link = /^http:\/\/localhost:\d+\/lumora\/redefinirsenha\?token=[A-Za-z0-9_-]{43}$/m.exec(
+    message,
+  )?.[0];
+  if (!link) throw new Error(`no link in ${message}`);
+  tokens.push(new URL(link).searchParams.get("token") ?? "");
+  return { link, file, message };
+}
+
+function choose(link: string, senha: string, repetir = senha) {
+  const token = new URL(link).searchParams.get("token") ?? "";
+  return fetch(new URL("redefinirsenha", link), {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ token, senha, repetir }).toString(),
+  });
+}
+
+/** fetch() does not let a caller set Host; node:http does. */
+function postWithHost(path: string, host: string, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: t.server.port,
+        path,
+        method: "POST",
+        headers: { Host: host, "Content-Type": "application/x-www-form-urlencoded" },
+      },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+async function signsIn(email: string, senha: string): Promise<boolean> {
+  return (await t.post("login", { email, senha, idapp: "" })).json.mensagem === true;
+}
+
+describe("senha.rule and the reset page", () => {
+  it("writes one message with a link, no password; logs the file's name, never the token", async () => {
+    const { link, file, message } = await requestLink("medico@lumora.demo");
+    expect(message).toContain("To: medico@lumora.demo");
+    expect(message).toContain("Olá, Dra. Lúcia Araújo.");
+    expect(message).not.toContain("lumora123");
+    const token = new URL(link).searchParams.get("token") ?? "";
+    expect(t.logLines).toContain(`outbox: ${file} (password reset link for user 2002)`);
+    expect(t.logLines.join("\n")).not.toContain(token);
+    // A forged Host header does not choose where the link points.
+    expect(
+      await postWithHost("/lumora/senha.rule", "evil.example", "sys=ZEK&email=medico%40lumora.demo"),
+    ).toBe(200);
+    const latest = messages().at(-1) ?? "";
+    expect(readFileSync(join(outbox(), latest), "utf8")).not.toContain("evil.example");
+  });
+
+  it("lets the link set a new password once; the old password stops working", async () => {
+    const { link } = await requestLink("  TECNICO@lumora.demo ");
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(form.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(await form.text()).toContain('name="senha"');
+
+    const done = await choose(link, "nova-senha-1");
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain("Sua nova senha foi registrada.");
+    expect(await signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
+    expect(await signsIn("tecnico@lumora.demo", "lumora123")).toBe(false);
+
+    expect((await choose(link, "outra-senha-2")).status).toBe(410);
+    expect((await fetch(link)).status).toBe(410);
+    expect(await signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
+  });
+
+  it("refuses an expired link, and an earlier link once a newer one is sent", async () => {
+    const older = await requestLink("coordenador@lumora.demo");
+    const newer = await requestLink("coordenador@lumora.demo");
+    expect((await choose(older.link, "nova-senha-3")).status).toBe(410);
+
+    t.server.db
+      .prepare("UPDATE password_resets SET expires_at = ? WHERE user_id = '2003'")
+      .run(Date.now() - 1);
+    expect((await fetch(newer.link)).status).toBe(410);
+    expect((await choose(newer.link, "nova-senha-3")).status).toBe(410);
+    expect(await signsIn("coordenador@lumora.demo", "lumora123")).toBe(true);
+  });
+
+  it.each([
+    ["differ", "nova-senha-4", "nova-senha-5", "As duas senhas não são iguais."],
+    ["are too short", "12345", "12345", "A senha deve ter pelo menos 6 caracteres."],
+  ])("shows the form again when the two passwords %s, and the link stays live", async (_n, a, b, notice) => {
+    const { link } = await requestLink("adm@lumora.demo");
+    const res = await choose(link, a, b);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain(notice);
+    expect((await fetch(link)).status).toBe(200);
+  });
+
+  it.each([
+    ["an unknown address", "ninguem@lumora.demo"],
+    ["an empty address", ""],
+  ])('answers "email" for %s and writes no message', async (_name, email) => {
+    const before = messages().length;
+    expect((await t.post("senha", { email })).json).toEqual({ mensagem: "email" });
+    expect(messages().length).toBe(before);
+  });
+
+  it.each(["", "?token=", "?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA", "?token=%3Cscript%3E"])(
+    "answers a link with the token %j with 410",
+    async (query) => {
+      const res = await fetch(`${t.server.url}lumora/redefinirsenha${query}`);
+      expect(res.status).toBe(410);
+      expect(await res.text()).not.toContain("<script>");
+    },
+  );
+
+  it("never logs a password or a link's token, also after the links were opened", () => {
+    const log = t.logLines.join("\n");
+    expect(log).not.toMatch(/lumora123|nova-senha|outra-senha/);
+    expect(tokens.length).toBeGreaterThan(3);
+    for (const token of tokens) expect(log).not.toContain(token);
+  });
+});

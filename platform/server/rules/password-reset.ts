@@ -1,0 +1,181 @@
+// "senha.rule": a forgotten password. No password is ever sent: the stand-in "mails" a one-time link, valid
+// for an hour, into its outbox folder, and the page at that link lets the person choose a new password.
+import { createHash, randomBytes } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import express, { type Request, type Response, type Router } from "express";
+import { APP_FOLDER } from "../config.ts";
+import type { Db } from "../database.ts";
+import { defineRule } from "../registry.ts";
+import { statement } from "../sql.ts";
+import { findLogin, type User } from "../users.ts";
+import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
+import { dataSubfolder } from "./data-folder.ts";
+import { setPassword } from "./password-change.ts";
+
+export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
+export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+
+/** Only the hash is stored, so that the database alone does not open anyone's account. */
+function tokenHash(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+function resetMessage(user: User, link: string, now: Date): string {
+  return [
+    "From: Lumora Quenvia <nao-responda@lumora.demo>",
+    `To: ${user.login}`,
+    "Subject: Lumora Quenvia - Redefinição de senha",
+    `Date: ${now.toUTCString()}`,
+    "Content-Type: text/plain; charset=utf-8",
+    "",
+    `Olá, ${user.name}.`,
+    "",
+    "Recebemos um pedido para redefinir a senha do seu acesso ao App Lumora Quenvia.",
+    "Para escolher uma nova senha, abra o link abaixo em até 1 hora. Ele vale uma única vez:",
+    "",
+    link,
+    "",
+    "Se você não fez este pedido, ignore esta mensagem: a sua senha atual continua valendo.",
+    "",
+  ].join("\r\n");
+}
+
+defineRule("senha", {
+  access: "public",
+  handler: ({ param, db, log, localOrigin }) => {
+    const found = findLogin(db, param("email").trim());
+    if (!found) return { mensagem: "email" };
+    const { user } = found;
+    const now = new Date();
+    const token = randomBytes(32).toString("base64url");
+    // A new link replaces the user's earlier ones.
+    db.transaction(() => {
+      statement(db, "DELETE FROM password_resets WHERE user_id = ? OR expires_at <= ?").run(
+        user.id,
+        now.getTime(),
+      );
+      statement(db, "INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
+        tokenHash(token),
+        user.id,
+        now.getTime() + RESET_LINK_LIFETIME_MS,
+      );
+    })();
+    // The link names this machine: a request's Host header must not choose where a reset link points.
+    const link = `${localOrigin}${RESET_PATH}?token=${token}`;
+    const file = `${now.toISOString().replace(/[:.]/g, "-")}-${randomBytes(4).toString("hex")}.eml`;
+    try {
+      writeFileSync(join(dataSubfolder(db, "outbox"), file), resetMessage(user, link, now), {
+        mode: 0o600,
+        flag: "wx",
+      });
+    } catch (err) {
+      log(`outbox: the reset message for user ${user.id} was not written: ${(err as Error).message}`);
+      statement(db, "DELETE FROM password_resets WHERE token_hash = ?").run(tokenHash(token));
+      return { mensagem: "contato" };
+    }
+    log(`outbox: ${file} (password reset link for user ${user.id})`);
+    return { mensagem: "enviado" };
+  },
+});
+
+/** The user whose live link this is; undefined for an unknown, used or expired token. */
+function linkOwner(db: Db, token: string): string | undefined {
+  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
+  return statement<[string, number], { user_id: string }>(
+    db,
+    "SELECT user_id FROM password_resets WHERE token_hash = ? AND expires_at > ?",
+  ).get(tokenHash(token), Date.now())?.user_id;
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
+}
+
+function page(res: Response, status: number, body: string): void {
+  res
+    .status(status)
+    .set({
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-store",
+      // The token is in the address: it must not leave in a Referer, and the page may not be framed.
+      "Referrer-Policy": "no-referrer",
+      "Content-Security-Policy":
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      "X-Content-Type-Options": "nosniff",
+    })
+    .send(
+      `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>Lumora Quenvia - Redefinir senha</title>` +
+        `<style>body{font-family:Arial,sans-serif;margin:2em}label{display:block;margin:1em 0}</style>` +
+        `</head><body><h1>Redefinir senha</h1>${body}</body></html>`,
+    );
+}
+
+function resetForm(token: string, notice = ""): string {
+  return (
+    (notice ? `<p role="alert">${escapeHtml(notice)}</p>` : "") +
+    `<form method="post" action="redefinirsenha">` +
+    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<label>Nova senha <input type="password" name="senha" autocomplete="new-password" required ` +
+    `minlength="${MIN_PASSWORD}"></label>` +
+    `<label>Repita a nova senha <input type="password" name="repetir" autocomplete="new-password" required></label>` +
+    `<button type="submit">Salvar nova senha</button></form>`
+  );
+}
+
+const EXPIRED =
+  "<p>Este link de redefinição de senha não vale mais: ele já foi usado ou expirou. " +
+  "Peça uma nova redefinição de senha no aplicativo.</p>";
+
+function single(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** The page at the link: GET shows the form while the link is live, POST sets the password and ends it. */
+export function passwordResetPage(db: Db): Router {
+  const router = express.Router();
+  router.get(RESET_PATH, (req: Request, res: Response) => {
+    const token = single(req.query.token);
+    if (!linkOwner(db, token)) page(res, 410, EXPIRED);
+    else page(res, 200, resetForm(token));
+  });
+  router.post(
+    RESET_PATH,
+    express.urlencoded({ extended: false, limit: "16kb" }),
+    (req: Request, res: Response) => {
+      const form = (req.body ?? {}) as Record<string, unknown>;
+      const token = single(form.token);
+      const password = single(form.senha);
+      const userId = linkOwner(db, token);
+      if (!userId) {
+        page(res, 410, EXPIRED);
+        return;
+      }
+      if (password !== single(form.repetir)) {
+        page(res, 400, resetForm(token, "As duas senhas não são iguais."));
+        return;
+      }
+      if (!isAcceptablePassword(password)) {
+        page(res, 400, resetForm(token, `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`));
+        return;
+      }
+      // One synchronous transaction: a second submission of the same link finds it gone.
+      db.transaction(() => {
+        statement(db, "DELETE FROM password_resets WHERE user_id = ?").run(userId);
+        setPassword(db, userId, password);
+      })();
+      page(res, 200, "<p>Sua nova senha foi registrada. Você já pode entrar no aplicativo com ela.</p>");
+    },
+  );
+  return router;
+}

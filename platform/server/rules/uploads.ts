@@ -1,0 +1,118 @@
+// "RecebePost.rule": a picture from the native part's upload, kept in the data folder under a generated
+// name. Without an "exame" pair it becomes the user's profile photo; with one it is stored against that
+// exam. The pictures are served back to signed-in users at the address the profile gives.
+import { randomBytes } from "node:crypto";
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import express, { type Request, type Response, type Router } from "express";
+import { APP_FOLDER } from "../config.ts";
+import type { Db } from "../database.ts";
+import { defineRule } from "../registry.ts";
+import { statement } from "../sql.ts";
+import type { User } from "../users.ts";
+import { dataSubfolder } from "./data-folder.ts";
+
+export const PICTURE_PATH = `/${APP_FOLDER}/imagens/`;
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png)$/;
+const EXAM_ID = /^[A-Za-z0-9_-]{1,40}$/;
+
+type PictureType = "image/jpeg" | "image/png";
+
+/** By the content's signature: a declared type or a file name proves nothing. */
+export function pictureType(data: Buffer): PictureType | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
+  if (data.length > PNG_SIGNATURE.length && data.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE))
+    return "image/png";
+  return undefined;
+}
+
+function removeFiles(dir: string, names: readonly string[]): void {
+  for (const name of names) rmSync(join(dir, name), { force: true });
+}
+
+defineRule("RecebePost", {
+  access: "signed-in",
+  caller: ["id"],
+  multipart: true,
+  handler: ({ param, db, user, files, origin }) => {
+    const file = files.get("arquivo");
+    if (!file || file.data.length === 0) return { mensagem: "arquivo" };
+    if (file.data.length > MAX_PICTURE_BYTES) return { mensagem: "tamanho" };
+    const type = pictureType(file.data);
+    if (!type) return { mensagem: "tipo" };
+    // Exam attachments come from the staff's exam cards.
+    const exam = param("exame");
+    if (exam !== "" && (user.group === "Clientes" || !EXAM_ID.test(exam))) return { mensagem: "exame" };
+
+    const dir = dataSubfolder(db, "uploads");
+    const name = `${randomBytes(16).toString("hex")}.${type === "image/png" ? "png" : "jpg"}`;
+    writeFileSync(join(dir, name), file.data, { mode: 0o600, flag: "wx" });
+    const address = `${origin}${PICTURE_PATH}${name}`;
+    let replaced: string[] = [];
+    try {
+      db.transaction(() => {
+        if (!exam) {
+          replaced = statement<[string], { file_name: string }>(
+            db,
+            "SELECT file_name FROM uploads WHERE user_id = ? AND exam_id = ''",
+          )
+            .all(user.id)
+            .map((row) => row.file_name);
+          statement(db, "DELETE FROM uploads WHERE user_id = ? AND exam_id = ''").run(user.id);
+          statement(db, "UPDATE users SET photo = ? WHERE id = ?").run(address, user.id);
+        }
+        statement(
+          db,
+          `INSERT INTO uploads (file_name, user_id, exam_id, media_type, size, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(name, user.id, exam, type, file.data.length, new Date().toISOString());
+      })();
+    } catch (err) {
+      removeFiles(dir, [name]);
+      throw err;
+    }
+    // The photo it replaces is no one's any more.
+    removeFiles(dir, replaced);
+    return exam ? { mensagem: "sucesso" } : { mensagem: "sucesso", imagem: address };
+  },
+});
+
+/**
+ * Stored pictures, for signed-in users only (the app's pages send the session cookie with an image):
+ * profile photos to anyone signed in, as the contacts and panels show them, exam attachments to staff.
+ */
+export function storedPictures(db: Db, currentUser: (req: Request) => User | undefined): Router {
+  const router = express.Router();
+  router.get(`${PICTURE_PATH}:name`, (req: Request, res: Response) => {
+    const name = String(req.params.name ?? "");
+    const user = currentUser(req);
+    if (!user) {
+      res.status(403).type("text/plain").send("HTTP 403");
+      return;
+    }
+    const row = STORED_NAME.test(name)
+      ? statement<[string], { exam_id: string; media_type: string }>(
+          db,
+          "SELECT exam_id, media_type FROM uploads WHERE file_name = ?",
+        ).get(name)
+      : undefined;
+    if (!row || (row.exam_id !== "" && user.group === "Clientes")) {
+      res.status(404).type("text/plain").send("HTTP 404");
+      return;
+    }
+    res.locals.userId = user.id;
+    res.set({
+      "Content-Type": row.media_type,
+      "Cache-Control": "private, no-cache",
+      "X-Content-Type-Options": "nosniff",
+      "Content-Security-Policy": "default-src 'none'",
+    });
+    res.sendFile(join(dataSubfolder(db, "uploads"), name), (err) => {
+      if (err && !res.headersSent) res.status(404).type("text/plain").send("HTTP 404");
+    });
+  });
+  return router;
+}

@@ -1,0 +1,70 @@
+// The clinic's staff directory behind "obterchat.rule": who is on duty, where, and their WhatsApp link.
+import type { Db } from "../database.ts";
+import { isUserGroup, type UserGroup } from "../users.ts";
+
+export interface StaffContact {
+  readonly id: string;
+  readonly name: string;
+  readonly group: UserGroup;
+  readonly onDuty: boolean;
+  /** The hospital of the current shift; empty when not on duty. */
+  readonly hospital: string;
+  readonly photo: string;
+  readonly whats: string;
+}
+
+/** What the directory must agree with: a demo user listed there keeps the user's name and group. */
+interface KnownUser {
+  readonly id: string;
+  readonly name: string;
+  readonly group: string;
+}
+
+function text(entry: Record<string, unknown>, key: string, where: string, optional = false): string {
+  const value = entry[key];
+  if (value === undefined && optional) return "";
+  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
+  return value;
+}
+
+export function staffContacts(json: string, users: readonly KnownUser[]): StaffContact[] {
+  const parsed = JSON.parse(json) as { contacts?: unknown };
+  if (!Array.isArray(parsed.contacts)) throw new Error('staff-contacts.json: "contacts" must be a list');
+  const ids = new Set<string>();
+  return parsed.contacts.map((entry: Record<string, unknown>, index) => {
+    const where = `staff-contacts.json, contact ${index + 1}`;
+    const id = text(entry, "id", where);
+    const name = text(entry, "name", where);
+    const group = text(entry, "group", where);
+    const onDuty = entry.onDuty === true;
+    const whats = text(entry, "whats", where);
+    if (!isUserGroup(group) || group === "Clientes")
+      throw new Error(`${where}: "${group}" is no staff group`);
+    if (ids.has(id)) throw new Error(`${where}: the id ${id} is used twice`);
+    ids.add(id);
+    const user = users.find((u) => u.id === id);
+    if (user && (user.name !== name || user.group !== group)) {
+      throw new Error(`${where}: the demo user ${id} is ${user.name} (${user.group})`);
+    }
+    if (!whats.startsWith("https://wa.me/")) throw new Error(`${where}: "whats" must be a wa.me link`);
+    return {
+      id,
+      name,
+      group,
+      onDuty,
+      hospital: onDuty ? text(entry, "hospital", where) : "",
+      photo: text(entry, "photo", where, true),
+      whats,
+    };
+  });
+}
+
+export function seedStaffContacts(db: Db, contacts: readonly StaffContact[]): void {
+  const insert = db.prepare(
+    `INSERT INTO staff_contacts (position, id, name, user_group, on_duty, hospital, photo, whats)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  contacts.forEach((c, at) => {
+    insert.run(at + 1, c.id, c.name, c.group, c.onDuty ? 1 : 0, c.hospital, c.photo, c.whats);
+  });
+}

@@ -1,0 +1,295 @@
+// The client profile in `cadastrocompleto`: personal data, the institutions the account is linked
+// to, the partner institutions to ask to join, and the save of the personal data.
+import {
+  ebfGetListKeysObjectJson,
+  ebfGetSessionAttribute,
+  ebfGetValueObjectJson,
+  ebfHtmlAttachFlowEvent,
+  ebfHtmlGetDOMAttribute,
+  ebfHtmlInnerHtml,
+  ebfHtmlSetDOMAttribute,
+  ebfIsCpf,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  ebfSetRuleExecutionTime,
+  ebfSetSessionAttribute,
+  isNullOrEmpty,
+  ownWindow,
+  parseBoolean,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import {
+  hideElement,
+  htmlAttr,
+  htmlText,
+  OFFLINE_ALERT,
+  pageElement,
+  plainText,
+  runRule,
+  showElement,
+  webPicture,
+} from "../home/home-page.ts";
+import { appSetting } from "../settings.ts";
+
+// ---- What the client and the staff profile share
+
+export const PROFILE_REGION = "cadastrocompleto";
+export const INTERNAL_ERROR_ALERT = "Erro interno. Por favor, tente mais tarde.";
+export const REQUIRED_ALERT =
+  "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
+const CPF_ALERT = "Não foi possível registrar suas alterações. Por favor, insira um CPF válido.";
+
+/** The web view's modal alert. */
+export function alertUser(text: string): void {
+  ownWindow().alert(text);
+}
+
+export function sessionValue(name: string): unknown {
+  return ebfGetSessionAttribute(name);
+}
+
+/** The current value of an input or select of the integration page; fails when the page lacks it. */
+export function fieldValue(id: string): unknown {
+  return ebfHtmlGetDOMAttribute(pageElement(id), "value");
+}
+
+export function setFieldValue(id: string, value: unknown): void {
+  ebfHtmlSetDOMAttribute(pageElement(id), "value", plainText(value));
+}
+
+/** Runs the rule 100 ms after each tap; the name is resolved only then. */
+export function bindTap(id: string, rule: string): void {
+  ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, []);
+}
+
+/**
+ * Posts a server rule of the profile: "sys" first, then the pairs as given (the REST client
+ * percent-encodes them). The error rule gets the server address as its extra argument.
+ */
+export function postProfileRule(
+  rule: string,
+  pairs: readonly (readonly [string, unknown])[],
+  successRule: string,
+  errorRule: string,
+): void {
+  const server = textForm(runRule("DovrinObterUrlDoServidor"));
+  const body = ebfMapCreateObject();
+  ebfMapAddObject(body, "sys", "ZEK");
+  for (const [key, value] of pairs) ebfMapAddObject(body, key, value);
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfRestCallNew("POST", `${server}${rule}`, body, successRule, null, headers, null, null, errorRule, [
+    server,
+  ]);
+}
+
+/** The read of both profiles, answered to the UnwrapRule of the profile asking. */
+export function requestProfile(unwrapRule: string): void {
+  const usuario = sessionValue("usuario");
+  const grupo = sessionValue("grupo");
+  if (isNullOrEmpty(usuario) || isNullOrEmpty(grupo)) {
+    alertUser(INTERNAL_ERROR_ALERT);
+    return;
+  }
+  postProfileRule(
+    "obterinformacoesadicionais.rule",
+    [
+      ["id", usuario],
+      ["grupo", grupo],
+    ],
+    unwrapRule,
+    "Medico - Reporte Erros",
+  );
+}
+
+/**
+ * The reply's record keys in key order; no value when the reply is no JSON object, which leaves
+ * nothing to draw.
+ */
+export function recordKeys(reply: unknown): string[] | undefined {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return undefined;
+  return ebfGetListKeysObjectJson(reply) ?? [];
+}
+
+export function field(record: unknown, name: string): unknown {
+  return ebfGetValueObjectJson(record, name);
+}
+
+/** The user's picture: an http(s) `imagem`, else the default avatar. */
+export function profilePicture(record: unknown): string {
+  return webPicture(field(record, "imagem"), appSetting("UrlAvatarPadrao"));
+}
+
+/** A text as a quoted CSS string. */
+function cssString(text: string): string {
+  const escaped = text
+    .replace(/[\\"]/g, "\\$&")
+    .replace(/[\n\r\f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
+  return `"${escaped}"`;
+}
+
+/** The cover and the round avatar, both of the same picture. */
+export function profileHeaderHtml(picture: string): string {
+  return (
+    `<div class="card-custom-img" style="background-image: url(${htmlAttr(cssString(picture))});"></div>` +
+    `<div class="card-custom-avatar"><img class="img-fluid" src="${htmlAttr(picture)}" alt="avatar"></div>`
+  );
+}
+
+export function textInputHtml(label: string, id: string, kind: "text" | "email"): string {
+  const placeholder = kind === "email" ? ' placeholder="Email"' : "";
+  return (
+    `<div class="form-group"><label for="${id}">${label}</label>` +
+    `<input type="${kind}" class="form-control" id="${id}"${placeholder}></div>`
+  );
+}
+
+const BUTTON_CLASS = "mdl-button mdl-js-button mdl-button--raised mdl-button--colored btn-block";
+
+/** The save button (left) and the password change button (right). */
+export const PROFILE_BUTTONS_HTML =
+  '<div class="row">' +
+  `<div class="col-6"><button type="button" id="salvarinformaceospessoais" class="${BUTTON_CLASS}">` +
+  '<i class="material-icons">save</i></button></div>' +
+  // Narrower padding keeps "Alterar Senha" on the button's one line at half a phone's width.
+  `<div class="col-6"><button type="button" id="alterarsenhausuario" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;">` +
+  '<i class="material-icons">vpn_key</i>Alterar Senha</button></div>' +
+  "</div>";
+
+// ---- The client profile
+
+export function AppLumoraAgendarInformacoesPessoais(_reply?: unknown): void {
+  // No overlay here: one already shown (after a join request) stays until the build.
+  runRule("AppLumoraApagarDiv");
+  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    alertUser(OFFLINE_ALERT);
+    return;
+  }
+  ebfSetRuleExecutionTime("App Lumora - Obter Informações Pessoais", [], 1000);
+}
+
+export function AppLumoraObterInformacoesPessoais(): void {
+  requestProfile("App Lumora - Montar Cadastro Completo Servidor");
+}
+
+interface Institutions {
+  cards: string;
+  options: string;
+}
+
+function cardHtml(record: unknown): string {
+  return (
+    '<div class="card mb-2"><div class="card-body">' +
+    `<h5 class="card-title">${htmlText(field(record, "hospital"))}</h5>` +
+    `<p class="card-text">${htmlText(field(record, "status"))}</p></div></div>`
+  );
+}
+
+function optionHtml(record: unknown): string {
+  return `<option value="${htmlAttr(field(record, "id"))}">${htmlText(field(record, "parceiro"))}</option>`;
+}
+
+function institutions(reply: unknown, keys: readonly string[]): Institutions {
+  const records = keys.map((key) => field(reply, key));
+  if (records.length === 1) {
+    const [only] = records;
+    return { cards: isNullOrEmpty(field(only, "hospital")) ? "" : cardHtml(only), options: "" };
+  }
+  let cards = "";
+  let options = "";
+  for (const record of records) {
+    if (field(record, "mensagem") === "info") cards += cardHtml(record);
+    else options += optionHtml(record);
+  }
+  return { cards, options };
+}
+
+function clientProfileHtml(picture: string, { cards, options }: Institutions): string {
+  return (
+    `<div class="card-custom mb-4">${profileHeaderHtml(picture)}<div class="card-body">` +
+    textInputHtml("Nome", "dadosnome", "text") +
+    '<div class="form-group"><label for="dadosperfil">Perfil</label>' +
+    '<select class="form-control" id="dadosperfil">' +
+    '<option value="MEDICO">MEDICO</option><option value="PACIENTE">PACIENTE</option></select></div>' +
+    textInputHtml("Email", "dadosemail", "email") +
+    textInputHtml("Telefone", "tel", "text") +
+    textInputHtml("CPF", "doc", "text") +
+    textInputHtml("CRM", "crm", "text") +
+    PROFILE_BUTTONS_HTML +
+    "</div></div>" +
+    '<div id="addinstituicao" class="form-group"><label for="novainstituicao">Instituição</label>' +
+    `<select class="form-control" id="novainstituicao">${options}</select>` +
+    `<button type="button" id="botaoaddnovainstituicao" class="${BUTTON_CLASS} mt-2">INCLUIR</button></div>` +
+    cards +
+    "<br>"
+  );
+}
+
+export function AppLumoraMontarCadastroCompleto(reply?: unknown): void {
+  hideElement("carregamento");
+  const keys = recordKeys(reply);
+  runRule("AppLumoraApagarDiv");
+  if (keys === undefined) return;
+  showElement(PROFILE_REGION);
+  if (keys.length === 0) {
+    runRule("AppLumoraBackMostrarHome");
+    return;
+  }
+  const first = field(reply, keys[0]);
+  ebfHtmlInnerHtml(
+    pageElement(PROFILE_REGION),
+    clientProfileHtml(profilePicture(first), institutions(reply, keys)),
+  );
+  bindTap("alterarsenhausuario", "App Lumora - Montar Alterar Senha");
+  ebfSetSessionAttribute("formularioexames", "cadastrocompleto");
+  hideElement("carregamento");
+  bindTap("botaoaddnovainstituicao", "App Lumora - Add Nova Instituicao");
+  setFieldValue("dadosnome", field(first, "nome"));
+  setFieldValue("dadosemail", field(first, "email"));
+  setFieldValue("tel", field(first, "telefone"));
+  setFieldValue("doc", field(first, "cpf"));
+  setFieldValue("crm", field(first, "crm"));
+  // A `perfil` that matches neither choice leaves the select without one.
+  setFieldValue("dadosperfil", field(first, "perfil"));
+  bindTap("salvarinformaceospessoais", "App Lumora - Editar Informações Pessoais");
+}
+
+export function AppLumoraEditarInformacoesPessoais(_unused?: unknown): void {
+  const nome = fieldValue("dadosnome");
+  const perfil = fieldValue("dadosperfil");
+  const email = fieldValue("dadosemail");
+  const tel = fieldValue("tel");
+  const cpf = fieldValue("doc");
+  const crm = fieldValue("crm");
+  const usuario = sessionValue("usuario");
+  if ([usuario, nome, crm, email, cpf, tel, perfil].some((value) => isNullOrEmpty(value))) {
+    alertUser(REQUIRED_ALERT);
+    return;
+  }
+  if (!ebfIsCpf(cpf)) {
+    alertUser(CPF_ALERT);
+    return;
+  }
+  runRule("AppLumoraApagarDiv");
+  postProfileRule(
+    "armazenarinfo.rule",
+    [
+      ["nome", nome],
+      ["perfil", perfil],
+      ["email", email],
+      ["tel", tel],
+      ["crm", crm],
+      ["cpf", cpf],
+      ["usuario", usuario],
+    ],
+    "App Lumora - Agendar Informações Pessoais",
+    "Dovrin - Reporte Erros",
+  );
+}
+
+registerRule(AppLumoraAgendarInformacoesPessoais, "App Lumora - Agendar Informações Pessoais");
+registerRule(AppLumoraObterInformacoesPessoais, "App Lumora - Obter Informações Pessoais");
+registerRule(AppLumoraMontarCadastroCompleto);
+registerRule(AppLumoraEditarInformacoesPessoais, "App Lumora - Editar Informações Pessoais");

@@ -1,0 +1,134 @@
+// The password change opened from either profile card: a form in `alterarsenha`, sent to the
+// server rule of the user's group.
+import {
+  ebfGetSessionAttribute,
+  ebfGetValueObjectJson,
+  ebfHtmlAttachFlowEvent,
+  ebfHtmlGetDOMAttribute,
+  ebfHtmlInnerHtml,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  isNullOrEmpty,
+  ownWindow,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import {
+  AppLumoraApagarDiv,
+  hideLoading,
+  pageElement,
+  setScreenState,
+  showElement,
+  showLoading,
+} from "../home/regions.ts";
+import { DovrinObterUrlDoServidor } from "../home/server-calls.ts";
+
+const FORM_REGION = "alterarsenha";
+const PROFILE_REGION = "cadastrocompleto";
+
+// Written anew, empty, at each opening; nothing in it comes from outside.
+const FORM_MARKUP =
+  '<div class="card"><div class="card-body">' +
+  '<h5 class="card-title">Alterar Senha</h5>' +
+  '<div class="form-group"><label for="inputPassword5">Senha Atual</label>' +
+  '<input type="password" id="inputPassword5" class="form-control" autocomplete="current-password"></div>' +
+  '<div class="form-row">' +
+  '<div class="form-group col"><input type="password" id="novasenha" class="form-control" placeholder="Nova Senha" autocomplete="new-password"></div>' +
+  '<div class="form-group col"><input type="password" id="repeatnovasenha" class="form-control" placeholder="Repita a Nova Senha" autocomplete="new-password"></div>' +
+  "</div>" +
+  '<div class="text-right"><button type="button" id="salvarnovasenha" class="btn btn-primary">' +
+  '<i class="material-icons" style="vertical-align: middle;">vpn_key</i> Salvar Nova Senha</button></div>' +
+  "</div></div>";
+
+export function AppLumoraMontarAlterarSenha(): void {
+  hideLoading();
+  AppLumoraApagarDiv();
+  showElement(FORM_REGION);
+  setScreenState("alterarsenha");
+  ebfHtmlInnerHtml(pageElement(FORM_REGION), FORM_MARKUP);
+  ebfHtmlAttachFlowEvent(
+    pageElement("salvarnovasenha"),
+    "click",
+    "App Lumora - Editar Alteração de Senha",
+    null,
+  );
+}
+
+function typed(id: string): string {
+  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
+}
+
+/** The form again, with the texts still typed in it. */
+function showFormAgain(): void {
+  hideLoading();
+  AppLumoraApagarDiv();
+  setScreenState("alterarsenha");
+  showElement(FORM_REGION);
+}
+
+export function AppLumoraEditarAlteracaoDeSenha(): void {
+  AppLumoraApagarDiv();
+  showLoading();
+  const senha = typed("inputPassword5");
+  const novaSenha = typed("novasenha");
+  const repeticao = typed("repeatnovasenha");
+  const usuario = ebfGetSessionAttribute("usuario");
+  if ([senha, novaSenha, repeticao, usuario].some((value) => isNullOrEmpty(value))) {
+    ownWindow().alert(
+      "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.",
+    );
+    showFormAgain();
+    return;
+  }
+  if (novaSenha !== repeticao) {
+    ownWindow().alert('A nova senha deve ser a mesma nos campos "Repetir a Nova Senha" e "Nova Senha"');
+    showFormAgain();
+    return;
+  }
+  const server = DovrinObterUrlDoServidor();
+  const endpoint =
+    ebfGetSessionAttribute("grupo") === "Clientes" ? "alterarsenhacliente.rule" : "alterarsenha.rule";
+  // The passwords go as typed; the REST client percent-encodes every pair.
+  const pairs = ebfMapCreateObject();
+  ebfMapAddObject(pairs, "sys", "ZEK");
+  ebfMapAddObject(pairs, "usuario", usuario);
+  ebfMapAddObject(pairs, "senha", senha);
+  ebfMapAddObject(pairs, "novasenha", novaSenha);
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${server}${endpoint}`,
+    pairs,
+    "App Lumora - Retorno Alterar Senha Servidor",
+    null,
+    headers,
+    null,
+    null,
+    "Medico - Reporte Erros",
+    [server],
+  );
+}
+
+export function AppLumoraRetornoAlterarSenha(reply: unknown): void {
+  AppLumoraApagarDiv();
+  const mensagem = ebfGetValueObjectJson(reply, "mensagem");
+  let region = PROFILE_REGION;
+  if (mensagem === "sucesso") {
+    ownWindow().alert("Sua senha foi alterada com sucesso");
+  } else if (mensagem === "senha") {
+    ownWindow().alert("Sua senha não foi alterada. A senha atual não está correta!");
+    region = FORM_REGION;
+  } else {
+    ownWindow().alert("Não foi possível completar a sua solicitação. Tente mais tarde!");
+  }
+  hideLoading();
+  showElement(region);
+  // Also over the profile card: the first back press then only sets "cadastrocompleto".
+  setScreenState("alterarsenha");
+}
+
+registerRule(AppLumoraMontarAlterarSenha, "App Lumora - Montar Alterar Senha");
+registerRule(AppLumoraEditarAlteracaoDeSenha, "App Lumora - Editar Alteração de Senha");
+registerRule(AppLumoraRetornoAlterarSenha);

@@ -1,0 +1,116 @@
+// Password reset by e-mail, from the reset panel that takes the place of the sign-in panel:
+// "senha.rule" sends the access information to the registered address.
+import {
+  ebfCreateObjectJSON,
+  ebfGetValueObjectJson,
+  ebfHtmlGetDOMAttribute,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  isNullOrEmpty,
+  ownWindow,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import {
+  AppLumoraApagarDiv,
+  hideElement,
+  hideLoading,
+  pageElement,
+  SIGN_IN_BLOCK,
+  showElement,
+  showLoading,
+} from "../home/regions.ts";
+import { DovrinObterUrlDoServidor } from "../home/server-calls.ts";
+import { appSetting } from "../settings.ts";
+
+const SIGN_IN_PANEL = "teladelogar";
+const RESET_PANEL = "teladeemail";
+const EMPTY_ADDRESS_ALERT = "Favor informar o login (email) para envio da senha de acesso.";
+
+export function AppLumoraRedefinirSenhaMostrar(): void {
+  hideElement(SIGN_IN_PANEL);
+  showElement(RESET_PANEL);
+}
+
+export function AppLumoraRedefinirSenhaOcultar(): void {
+  showElement(SIGN_IN_PANEL);
+  hideElement(RESET_PANEL);
+}
+
+/** The text now in an input of the integration page; a missing input fails. */
+function typed(id: string): string {
+  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
+}
+
+/** Posts "senha.rule" with the address as typed; the REST client percent-encodes it. */
+function postReset(email: string, replyRule: string): void {
+  const server = DovrinObterUrlDoServidor();
+  const pairs = ebfMapCreateObject();
+  ebfMapAddObject(pairs, "sys", "ZEK");
+  ebfMapAddObject(pairs, "email", email);
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${server}senha.rule`,
+    pairs,
+    replyRule,
+    null,
+    headers,
+    null,
+    null,
+    "Dovrin - Reporte Erros",
+    [server],
+  );
+}
+
+export function AppLumoraEmailSenha(): void {
+  const email = typed("email3");
+  if (isNullOrEmpty(email)) {
+    ownWindow().alert(EMPTY_ADDRESS_ALERT);
+    return;
+  }
+  AppLumoraApagarDiv();
+  showLoading();
+  postReset(email, "App Lumora - Retorno Email Senha Servidor");
+}
+
+/**
+ * The alert for the reply's `mensagem`. A text outside the table is the server's message to the
+ * user, shown word for word; no text at all (missing, or another JSON value) sends the user to
+ * support, as a refusal does.
+ */
+function resetAlert(reply: unknown): string {
+  const mensagem = ebfGetValueObjectJson(reply, "mensagem");
+  if (mensagem === "enviado") return "As suas informações de acesso foram enviados no email cadastrado.";
+  if (typeof mensagem === "string" && mensagem !== "contato" && mensagem !== "email") return mensagem;
+  return `Não foi possível completar sua solicitação, entre em contato com o suporte ${appSetting("EmailDoSuporte")}`;
+}
+
+export function AppLumoraRetornoEmailSenha(reply: unknown): void {
+  ownWindow().alert(resetAlert(reply));
+  hideLoading();
+  showElement(SIGN_IN_BLOCK);
+}
+
+/** The platform template's reset: no screen reaches it; it reads the integration page's `login`. */
+export function DovrinEsqueceuASenha(): void {
+  const email = typed("login");
+  if (isNullOrEmpty(email)) {
+    ownWindow().alert(EMPTY_ADDRESS_ALERT);
+    return;
+  }
+  postReset(email, "Dovrin - Retorno Esqueceu Senha");
+}
+
+export function DovrinRetornoEsqueceuSenha(reply: unknown): void {
+  ownWindow().alert(resetAlert(ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"))));
+}
+
+registerRule(AppLumoraRedefinirSenhaMostrar, "App Lumora - Redefinir Senha Mostrar");
+registerRule(AppLumoraRedefinirSenhaOcultar, "App Lumora - Redefinir Senha Ocultar");
+registerRule(AppLumoraEmailSenha, "App Lumora - Email Senha");
+registerRule(AppLumoraRetornoEmailSenha);
+registerRule(DovrinEsqueceuASenha);
+registerRule(DovrinRetornoEsqueceuSenha, "Dovrin - Retorno Esqueceu Senha");

@@ -1,0 +1,279 @@
+// Sign-in: the sign-in block's controls, the attempt by hand and the automatic one at start, and
+// the reply that fills the UserSession. The pair goes to the server as typed, and nothing here
+// puts it in a log, an alert or an error report.
+import {
+  ebfCreateObjectJSON,
+  ebfFlowExecute,
+  ebfGetAllPreferences,
+  ebfGetSessionAttribute,
+  ebfGetValueObjectJson,
+  ebfHtmlAttachFlowEvent,
+  ebfHtmlGetDOMAttribute,
+  ebfHtmlSetDOMAttribute,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  ebfSetOnBackPress,
+  ebfSetRuleExecutionTime,
+  ebfSetSessionAttribute,
+  isNullOrEmpty,
+  type JsonNode,
+  ownWindow,
+  parseBoolean,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import {
+  AppLumoraApagarDiv,
+  hideLoading,
+  pageElement,
+  SIGN_IN_BLOCK,
+  showElement,
+  showLoading,
+} from "../home/regions.ts";
+import { DovrinObterUrlDoServidor, DovrinReporteErrosLogin } from "../home/server-calls.ts";
+import {
+  AppLumoraIniciaLoginAutomatico,
+  AppLumoraRegistraAlteracaoDadosDeAcesso,
+  AppLumoraTemSenhaCadastrada,
+  AppLumoraTemSenhaDiferenteCadastrada,
+  newestStoredPair,
+  STORED,
+} from "./stored-access.ts";
+
+export const EMPTY_PAIR_ALERT = "Favor informar um login e senha.";
+export const REFUSED_ALERT = "Não foi possível realizar login, verifique seus dados e tente novamente.";
+
+const LOGIN_INPUT = "sample3";
+const PASSWORD_INPUT = "sample4";
+
+/** The sign-in block's controls and the rule each tap runs. */
+export const SIGN_IN_CONTROLS: readonly (readonly [string, string])[] = [
+  ["logarlogin", "App Lumora - Entrar Home"],
+  ["cadastrar", "App Lumora - Realizar Cadastro"],
+  ["forgot", "App Lumora - Redefinir Senha Mostrar"],
+  ["entrarvoltar", "App Lumora - Redefinir Senha Ocultar"],
+  ["enviaremail", "App Lumora - Email Senha"],
+];
+
+function alertUser(text: string): void {
+  ownWindow().alert(text);
+}
+
+function inputValue(id: string): unknown {
+  return ebfHtmlGetDOMAttribute(pageElement(id), "value");
+}
+
+/** Posts the pairs, "sys" first, to the server rule; no extra arguments for either rule. */
+function postToServer(
+  serverRule: string,
+  pairs: readonly (readonly [string, unknown])[],
+  errorRule: string,
+  contentTypeHeader = "Content-Type",
+): void {
+  const body = ebfMapCreateObject();
+  ebfMapAddObject(body, "sys", "ZEK");
+  for (const [key, value] of pairs) ebfMapAddObject(body, key, value);
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, contentTypeHeader, "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${DovrinObterUrlDoServidor()}${serverRule}`,
+    body,
+    "Dovrin - Logar",
+    null,
+    headers,
+    null,
+    null,
+    errorRule,
+    null,
+  );
+}
+
+export function AppLumoraTemSenhaCadastradaCliente(): void {
+  // The back key finds its rule by the exact function name, and runs it in this window.
+  ebfSetOnBackPress("AppLumoraBackHome", [null]);
+  for (const [id, rule] of SIGN_IN_CONTROLS) ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, null);
+  ebfSetRuleExecutionTime("App Lumora - Logar Automaticamente", null, 1000);
+}
+
+/** Steps shared by the attempt by hand and the automatic one. */
+function attemptSignIn(login: unknown, password: unknown): void {
+  ebfSetSessionAttribute("loginentrada", login);
+  ebfSetSessionAttribute("senhaentrada", password);
+  const emptyPair = isNullOrEmpty(login) || isNullOrEmpty(password);
+  if (AppLumoraTemSenhaCadastrada() === STORED) {
+    if (emptyPair) {
+      alertUser(EMPTY_PAIR_ALERT);
+      return;
+    }
+    // Replaced before the server has judged the pair, without a question.
+    if (AppLumoraTemSenhaDiferenteCadastrada(login, password) !== "igual") {
+      AppLumoraRegistraAlteracaoDadosDeAcesso(1);
+    }
+  } else {
+    // The offer comes first, even for empty fields; the request does not wait for its answer.
+    AppLumoraIniciaLoginAutomatico();
+    if (emptyPair) {
+      alertUser(EMPTY_PAIR_ALERT);
+      return;
+    }
+  }
+  AppLumoraApagarDiv();
+  showLoading();
+  const token = ebfGetAllPreferences("SP_ID_DISPOSITIVO");
+  postToServer(
+    "login.rule",
+    [
+      ["email", login],
+      ["senha", password],
+      ["idapp", token === null || token === undefined ? "" : token],
+    ],
+    "Dovrin - Reporte Erros Login",
+  );
+}
+
+export function AppLumoraEntrarHome(): void {
+  attemptSignIn(inputValue(LOGIN_INPUT), inputValue(PASSWORD_INPUT));
+}
+
+export function LogarOcultarEMostrarPosErroLogin(): void {
+  hideLoading();
+  showElement(SIGN_IN_BLOCK);
+}
+
+/** The keys of the UserSession and the reply members they take, in writing order. */
+const SESSION_MEMBERS: readonly (readonly [string, string])[] = [
+  ["nomeuser", "nome"],
+  ["grupo", "email"],
+  ["usuario", "endereco"],
+  ["imagemusuario", "imagem"],
+  ["qd1", "qd1"],
+  ["qd2", "qd2"],
+  ["qd3", "qd3"],
+  ["qd4", "qd4"],
+  ["qd5", "qd5"],
+  ["qd6", "qd6"],
+];
+
+export function DovrinLogar(reply: unknown): void {
+  let answer: JsonNode;
+  try {
+    answer = ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"));
+  } catch {
+    // A body that is not JSON would leave the overlay over an empty screen: a failed request.
+    DovrinReporteErrosLogin(reply);
+    return;
+  }
+  if (!parseBoolean(ebfGetValueObjectJson(answer, "mensagem"))) {
+    ebfSetSessionAttribute("Logou", false);
+    alertUser(REFUSED_ALERT);
+    LogarOcultarEMostrarPosErroLogin();
+    return;
+  }
+  ebfSetSessionAttribute("Logou", true);
+  // A missing member leaves its key without a value, not with the last user's.
+  for (const [key, member] of SESSION_MEMBERS)
+    ebfSetSessionAttribute(key, ebfGetValueObjectJson(answer, member));
+  // By name: the home panel is another module's, and reads the keys just written.
+  ebfFlowExecute("AppLumoraAgendarCarregamentoDeInformacoes", null);
+}
+
+// The automatic attempt at start, with the newest stored pair.
+
+export function AppLumoraLogarAutomaticamente(): void {
+  const pair = newestStoredPair();
+  if (pair) AppLumoraConfirmaEntrarHomeAutomatico(pair.login, pair.password);
+}
+
+export function AppLumoraConfirmaEntrarHomeAutomatico(login: unknown, password: unknown): void {
+  ebfSetSessionAttribute("loginautomatico", login);
+  ebfSetSessionAttribute("senhaautomatico", password);
+  AppLumoraEntrarHomeAutomatico();
+}
+
+export function AppLumoraEntrarHomeAutomatico(): void {
+  const login = ebfGetSessionAttribute("loginautomatico");
+  const password = ebfGetSessionAttribute("senhaautomatico");
+  if (isNullOrEmpty(login) || isNullOrEmpty(password)) return;
+  ebfHtmlSetDOMAttribute(pageElement(LOGIN_INPUT), "value", login);
+  // A password input: it shows masked.
+  ebfHtmlSetDOMAttribute(pageElement(PASSWORD_INPUT), "value", password);
+  ebfSetSessionAttribute("loginentrada", login);
+  ebfSetSessionAttribute("senhaentrada", password);
+  AppLumoraEntrarHomeAuto(login, password);
+}
+
+export function AppLumoraEntrarHomeAuto(login: unknown, password: unknown): void {
+  attemptSignIn(login, password);
+}
+
+// No screen reaches the rules below.
+
+/** The platform template's sign-in, over the sign-in block's own inputs (the page has no others). */
+export function DovrinRealizarLogin(): void {
+  showLoading();
+  const login = inputValue(LOGIN_INPUT);
+  const password = inputValue(PASSWORD_INPUT);
+  ebfSetSessionAttribute("iduser", login);
+  if (isNullOrEmpty(login) || isNullOrEmpty(password)) {
+    alertUser(EMPTY_PAIR_ALERT);
+    return;
+  }
+  postToServer(
+    "login.rule",
+    [
+      ["email", login],
+      ["senha", password],
+    ],
+    "Dovrin - Reporte Erros",
+    "content-type",
+  );
+}
+
+export function AppLumoraAgendarAtualizacao(): void {
+  const login = ebfGetSessionAttribute("iduser");
+  if (isNullOrEmpty(login)) {
+    alertUser(EMPTY_PAIR_ALERT);
+    return;
+  }
+  postToServer("loginatual.rule", [["email", login]], "Dovrin - Reporte Erros");
+}
+
+export function AppLumoraAssociarFluxoLogar(): void {
+  ebfHtmlAttachFlowEvent(pageElement("logar"), "click", "App Lumora - Entrar Home", null);
+  ebfHtmlAttachFlowEvent(pageElement(PASSWORD_INPUT), "submit", "App Lumora - Entrar Home", null);
+}
+
+export function AppLumoraLogarPeloEnter(key: unknown): void {
+  alertUser(key === null || key === undefined ? "" : textForm(key));
+}
+
+export function BremmitFormularioDeLoginAoLogar(
+  _alt: unknown,
+  _ctrl: unknown,
+  _shift: unknown,
+  keyCode: unknown,
+): void {
+  if (keyCode === 13 || keyCode === "13") AppLumoraEntrarHome();
+}
+
+/** The sign-in block is in the home form: that form opens again, as a new view. */
+export function AppLumoraAbrirLogin(): void {
+  ebfFlowExecute("AppLumoraAbrirHome", null);
+}
+
+registerRule(AppLumoraTemSenhaCadastradaCliente, "App Lumora - Tem senha cadastrada ? Cliente");
+registerRule(AppLumoraEntrarHome, "App Lumora - Entrar Home");
+registerRule(DovrinLogar, "Dovrin - Logar");
+registerRule(LogarOcultarEMostrarPosErroLogin);
+registerRule(AppLumoraLogarAutomaticamente, "App Lumora - Logar Automaticamente");
+registerRule(AppLumoraConfirmaEntrarHomeAutomatico);
+registerRule(AppLumoraEntrarHomeAutomatico);
+registerRule(AppLumoraEntrarHomeAuto);
+registerRule(DovrinRealizarLogin);
+registerRule(AppLumoraAgendarAtualizacao);
+registerRule(AppLumoraAssociarFluxoLogar);
+registerRule(AppLumoraLogarPeloEnter);
+registerRule(BremmitFormularioDeLoginAoLogar);
+registerRule(AppLumoraAbrirLogin);

@@ -1,0 +1,119 @@
+// The staff profile in `cadastrocompleto`, for every group but "Clientes": photo, profile heading,
+// and the name, e-mail and phone that the user may correct and save.
+import {
+  ebfHtmlInnerHtml,
+  ebfSetRuleExecutionTime,
+  ebfSetSessionAttribute,
+  isNullOrEmpty,
+  parseBoolean,
+  registerRule,
+} from "../../runtime/index.ts";
+import {
+  hideElement,
+  htmlText,
+  OFFLINE_ALERT,
+  pageElement,
+  runRule,
+  showElement,
+} from "../home/home-page.ts";
+import {
+  alertUser,
+  bindTap,
+  field,
+  fieldValue,
+  PROFILE_BUTTONS_HTML,
+  PROFILE_REGION,
+  postProfileRule,
+  profileHeaderHtml,
+  profilePicture,
+  REQUIRED_ALERT,
+  recordKeys,
+  requestProfile,
+  sessionValue,
+  setFieldValue,
+  textInputHtml,
+} from "./client-profile.ts";
+
+export function AppLumoraAgendarInformacoesPessoaisInternas(_reply?: unknown): void {
+  runRule("AppLumoraApagarDiv");
+  showElement("carregamento");
+  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    alertUser(OFFLINE_ALERT);
+    return;
+  }
+  ebfSetRuleExecutionTime("App Lumora - Obter Informações Pessoais Internas", [], 1000);
+}
+
+export function AppLumoraObterInformacoesPessoaisInternas(): void {
+  requestProfile("App Lumora - Montar Cadastro Completo Interno Servidor");
+}
+
+function staffProfileHtml(picture: string, perfil: unknown): string {
+  return (
+    `<div class="card-custom mb-4">${profileHeaderHtml(picture)}` +
+    // The full-name and job-title lines stand empty.
+    '<div class="card-body text-center"><h4 class="card-title"></h4><p class="card-text"></p></div>' +
+    `<div class="card-body"><h6>${htmlText(perfil)}</h6>` +
+    textInputHtml("Nome", "dadosnome", "text") +
+    textInputHtml("Email", "dadosemail", "email") +
+    textInputHtml("Telefone", "tel", "text") +
+    PROFILE_BUTTONS_HTML +
+    "</div></div>"
+  );
+}
+
+export function AppLumoraMontarCadastroCompletoInterno(reply?: unknown): void {
+  hideElement("carregamento");
+  const keys = recordKeys(reply);
+  runRule("AppLumoraApagarDiv");
+  if (keys === undefined) return;
+  showElement(PROFILE_REGION);
+  if (keys.length === 0) {
+    runRule("AppLumoraBackMostrarHome");
+    return;
+  }
+  // Further records are the client's institutions: no part of this card.
+  const first = field(reply, keys[0]);
+  ebfHtmlInnerHtml(
+    pageElement(PROFILE_REGION),
+    staffProfileHtml(profilePicture(first), field(first, "perfil")),
+  );
+  ebfSetSessionAttribute("formularioexames", "cadastrocompleto");
+  hideElement("carregamento");
+  setFieldValue("dadosnome", field(first, "nome"));
+  setFieldValue("dadosemail", field(first, "email"));
+  setFieldValue("tel", field(first, "telefone"));
+  bindTap("salvarinformaceospessoais", "App Lumora - Editar Informações Pessoais Interno");
+  bindTap("alterarsenhausuario", "App Lumora - Montar Alterar Senha");
+}
+
+export function AppLumoraEditarInformacoesPessoaisInterno(): void {
+  const nome = fieldValue("dadosnome");
+  const email = fieldValue("dadosemail");
+  const tel = fieldValue("tel");
+  const usuario = sessionValue("usuario");
+  if ([usuario, nome, email, tel].some((value) => isNullOrEmpty(value))) {
+    alertUser(REQUIRED_ALERT);
+    return;
+  }
+  runRule("AppLumoraApagarDiv");
+  postProfileRule(
+    "armazenarinfopessoais.rule",
+    [
+      ["nome", nome],
+      ["email", email],
+      ["tel", tel],
+      ["usuario", usuario],
+    ],
+    "App Lumora - Agendar Informações Pessoais Internas",
+    "Dovrin - Reporte Erros",
+  );
+}
+
+registerRule(
+  AppLumoraAgendarInformacoesPessoaisInternas,
+  "App Lumora - Agendar Informações Pessoais Internas",
+);
+registerRule(AppLumoraObterInformacoesPessoaisInternas, "App Lumora - Obter Informações Pessoais Internas");
+registerRule(AppLumoraMontarCadastroCompletoInterno);
+registerRule(AppLumoraEditarInformacoesPessoaisInterno, "App Lumora - Editar Informações Pessoais Interno");

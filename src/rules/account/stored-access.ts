@@ -1,0 +1,146 @@
+// The access data kept on the device for automatic sign-in (table ZRV_SENHA), and the offers to
+// store it. Login and password are both sealed by the device's key store; they are opened only in
+// memory, so a stored pair is found by opening every row, never by a WHERE on a clear text.
+import {
+  ebfDecodeAES,
+  ebfEncodeAES,
+  ebfGetSessionAttribute,
+  ebfSetOnBackPress,
+  ebfShowConfirm,
+  ebfSQLClose,
+  ebfSQLEOF,
+  ebfSQLExecuteQuery,
+  ebfSQLExecuteUpdate,
+  ebfSQLField,
+  ebfSQLNext,
+  isNullOrEmpty,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+
+export const STORED = "automatico";
+export const NOT_STORED = "manual";
+
+export interface StoredPair {
+  login: string;
+  password: string;
+}
+
+/** The clear text of a sealed value; none for an empty column or a value that does not open. */
+function opened(sealed: unknown): string | undefined {
+  if (sealed === null || sealed === undefined) return undefined;
+  try {
+    return ebfDecodeAES(sealed);
+  } catch {
+    // Another device's key, a damaged value or a key store that is not there: nothing stored.
+    return undefined;
+  }
+}
+
+/** The readable stored pairs, newest (largest COD) first. */
+export function storedPairs(): StoredPair[] {
+  const cursor = ebfSQLExecuteQuery("SELECT COD, USUARIO, SENHA FROM ZRV_SENHA ORDER BY COD DESC", null);
+  const pairs: StoredPair[] = [];
+  try {
+    while (ebfSQLEOF(cursor)) {
+      const login = opened(ebfSQLField(cursor, "USUARIO"));
+      const password = opened(ebfSQLField(cursor, "SENHA"));
+      if (login !== undefined && password !== undefined) pairs.push({ login, password });
+      ebfSQLNext(cursor);
+    }
+  } finally {
+    ebfSQLClose(cursor);
+  }
+  return pairs;
+}
+
+export function newestStoredPair(): StoredPair | undefined {
+  return storedPairs()[0];
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? "" : textForm(value);
+}
+
+export function AppLumoraTemSenhaCadastrada(): string {
+  // The back key finds its rule by the exact function name.
+  ebfSetOnBackPress("AppLumoraBackHome", [null]);
+  return storedPairs().length > 0 ? STORED : NOT_STORED;
+}
+
+/** Exact comparison: letter case and blanks count. */
+export function AppLumoraTemSenhaDiferenteCadastrada(login: unknown, password: unknown): string {
+  const wantedLogin = textOf(login);
+  const wantedPassword = textOf(password);
+  const holds = storedPairs().some((pair) => pair.login === wantedLogin && pair.password === wantedPassword);
+  return holds ? "igual" : "diferente";
+}
+
+function isYes(answer: unknown): boolean {
+  return answer === 1 || answer === "1";
+}
+
+/** The attempt's pair from the session, sealed; none when either half is empty or the key store fails. */
+function sealedAttempt(answer: unknown): [string, string] | undefined {
+  if (!isYes(answer)) return undefined;
+  const login = ebfGetSessionAttribute("loginentrada");
+  const password = ebfGetSessionAttribute("senhaentrada");
+  if (isNullOrEmpty(login) || isNullOrEmpty(password)) return undefined;
+  try {
+    return [ebfEncodeAES(login), ebfEncodeAES(password)];
+  } catch {
+    // Never stored in clear: without the key store nothing is stored, and sign-in goes on.
+    return undefined;
+  }
+}
+
+const INSERT = "INSERT INTO ZRV_SENHA (USUARIO, SENHA) VALUES (?, ?)";
+
+// A failed statement answers its error text, which no caller reads: sign-in goes on.
+
+export function AppLumoraRegistraDadosDeAcesso(answer: unknown): void {
+  const sealed = sealedAttempt(answer);
+  if (!sealed) return;
+  ebfSQLExecuteUpdate(INSERT, sealed, null);
+}
+
+export function AppLumoraRegistraAlteracaoDadosDeAcesso(answer: unknown): void {
+  // Sealed first, so that a key store failure leaves the stored rows as they were.
+  const sealed = sealedAttempt(answer);
+  if (!sealed) return;
+  ebfSQLExecuteUpdate("DELETE FROM ZRV_SENHA", null, null);
+  ebfSQLExecuteUpdate(INSERT, sealed, null);
+}
+
+const OFFER_TITLE = "Automatizar acesso";
+
+// The answer comes back by the answer rule's exact function name.
+
+export function AppLumoraIniciaLoginAutomatico(): string {
+  ebfShowConfirm(
+    "E",
+    OFFER_TITLE,
+    "Deseja salvar os seus dados de acesso ?",
+    "AppLumoraRegistraDadosDeAcesso",
+    null,
+  );
+  return STORED;
+}
+
+export function AppLumoraAlteraDadosSalvos(): string {
+  ebfShowConfirm(
+    "E",
+    OFFER_TITLE,
+    "Deseja ALTERAR os seus dados de acesso ?",
+    "AppLumoraRegistraAlteracaoDadosDeAcesso",
+    null,
+  );
+  return STORED;
+}
+
+registerRule(AppLumoraTemSenhaCadastrada);
+registerRule(AppLumoraTemSenhaDiferenteCadastrada);
+registerRule(AppLumoraRegistraDadosDeAcesso, "App Lumora - Registra Dados de Acesso");
+registerRule(AppLumoraRegistraAlteracaoDadosDeAcesso, "App Lumora - Registra Alteração Dados de Acesso");
+registerRule(AppLumoraIniciaLoginAutomatico);
+registerRule(AppLumoraAlteraDadosSalvos);
