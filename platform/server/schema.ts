@@ -72,4 +72,58 @@ CREATE TABLE uploads (
   size       INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- The places where exams are done.
+CREATE TABLE hospitals (
+  id   TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE patients (
+  id         TEXT PRIMARY KEY,
+  name       TEXT NOT NULL,
+  birth_date TEXT NOT NULL DEFAULT '', -- yyyy-mm-dd
+  sex        TEXT NOT NULL DEFAULT ''
+);
+
+-- An exam is asked for by its id or by its code; no code is another exam's id. The situation stays as
+-- written, letter case included: the app compares it in more than one way. Times are yyyy-mm-dd hh:mm:ss.
+CREATE TABLE exams (
+  id               TEXT PRIMARY KEY,
+  code             TEXT NOT NULL UNIQUE,
+  situation        TEXT NOT NULL,
+  patient_id       TEXT NOT NULL REFERENCES patients(id),
+  hospital_id      TEXT NOT NULL REFERENCES hospitals(id),
+  unit             TEXT NOT NULL DEFAULT '',
+  kind             TEXT NOT NULL,
+  duration_minutes INTEGER NOT NULL CHECK (duration_minutes > 0),
+  bag              TEXT NOT NULL DEFAULT '',
+  contract         TEXT NOT NULL DEFAULT '',
+  team             TEXT NOT NULL DEFAULT '',
+  technician_id    TEXT REFERENCES users(id),
+  doctor_id        TEXT REFERENCES users(id),
+  scheduled_at     TEXT NOT NULL,
+  started_at       TEXT,
+  finished_at      TEXT,
+  mrn              TEXT NOT NULL DEFAULT '',
+  indication       TEXT NOT NULL DEFAULT '',
+  medication       TEXT NOT NULL DEFAULT '',
+  history          TEXT NOT NULL DEFAULT '',
+  clinical_state   TEXT NOT NULL DEFAULT '',
+  glasgow          TEXT NOT NULL DEFAULT '',
+  four             TEXT NOT NULL DEFAULT '',
+  nihss            TEXT NOT NULL DEFAULT '',
+  barthel          TEXT NOT NULL DEFAULT '',
+  rass             TEXT NOT NULL DEFAULT '',
+  pupils           TEXT NOT NULL DEFAULT ''
+);
+
+-- Each extension ("armazenaprolongamento.rule") by whom and when; the exam's duration already holds it.
+CREATE TABLE exam_extensions (
+  id         INTEGER PRIMARY KEY,
+  exam_id    TEXT NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  user_id    TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  minutes    INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
 `;

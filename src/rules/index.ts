@@ -3,3 +3,4 @@
 import "./placeholders.ts";
 import "./home/index.ts";
 import "./account/index.ts";
+import "./exams/index.ts";

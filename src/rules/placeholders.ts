@@ -9,18 +9,11 @@ import { type RuleFunction, registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Exam lists and details
-const examLists: readonly Placeholder[] = [
-  "AppLumoraAgendarExames",
-  "AppLumoraAbrirPainel",
-  "AppLumoraMontarExames",
-  "AppLumoraMontarExamesFiltrado20",
-  "AppLumoraMontarExamesFiltradoSituacao20",
-  "AppLumoraMontarExamesDetalhes",
-];
-
 // Exam editing
-const examEditing: readonly Placeholder[] = ["AppLumoraMontarEditarExame"];
+const examEditing: readonly Placeholder[] = [
+  ["AppLumoraAgendarEditarExame", "App Lumora - Agendar Editar Exame"],
+  "AppLumoraMontarEditarExame",
+];
 
 // New exams, exam requests and patients
 const newExams: readonly Placeholder[] = [
@@ -35,6 +28,7 @@ const newExams: readonly Placeholder[] = [
 
 // Shifts, bags and equipment
 const shifts: readonly Placeholder[] = [
+  ["AppLumoraAgendarMonitoramento", "App Lumora - Agendar Monitoramento"],
   "AppLumoraAgendarPlantoesTecnico",
   "AppLumoraAgendarStatus",
   "AppLumoraAbrirQrcode",
@@ -49,6 +43,8 @@ const shifts: readonly Placeholder[] = [
 
 // Reports and impressions
 const reports: readonly Placeholder[] = [
+  ["AppLumoraAbrirImpressao", "App Lumora - Abrir Impressão"],
+  ["AppLumoraAgendarVerImpressao", "App Lumora - Agendar VER Impressão"],
   "AppLumoraAgendarPendentes",
   "AppLumoraAbrirPainelPendentes",
   "AppLumoraAgendarLaudos",
@@ -92,7 +88,6 @@ const indicators: readonly Placeholder[] = [
 ];
 
 export const PLACEHOLDERS: readonly Placeholder[] = [
-  ...examLists,
   ...examEditing,
   ...newExams,
   ...shifts,

@@ -6,3 +6,4 @@ import "./password-reset.ts";
 import "./profile.ts";
 import "./password-change.ts";
 import "./uploads.ts";
+import "./exams.ts";

@@ -118,13 +118,13 @@ describe("RecebePost.rule", () => {
     const photo = photoOf("2001");
     const { json } = await t.upload(
       "RecebePost",
-      nativePost("2001", { data: PNG, name: "exame.png", type: "image/png" }, { exame: "E-77" }),
+      nativePost("2001", { data: PNG, name: "exame.png", type: "image/png" }, { exame: "5010" }),
       tecnico,
     );
     expect(json).toEqual({ mensagem: "sucesso" });
     expect(photoOf("2001")).toBe(photo);
     const row = t.server.db
-      .prepare("SELECT file_name, user_id, media_type, size FROM uploads WHERE exam_id = 'E-77'")
+      .prepare("SELECT file_name, user_id, media_type, size FROM uploads WHERE exam_id = '5010'")
       .get() as {
       file_name: string;
       user_id: string;
@@ -137,8 +137,24 @@ describe("RecebePost.rule", () => {
     expect((await fetch(address, { headers: { Cookie: tecnico } })).status).toBe(200);
     expect((await fetch(address, { headers: { Cookie: cliente } })).status).toBe(404);
 
-    const byClient = nativePost("1002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "E-77" });
+    const byClient = nativePost("1002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "5010" });
     expect((await t.upload("RecebePost", byClient, cliente)).json).toEqual({ mensagem: "exame" });
+  });
+
+  it("ties an attachment sent with an exam's code to that exam, and refuses an exam that does not exist", async () => {
+    const attach = (exame: string) =>
+      t.upload(
+        "RecebePost",
+        nativePost("2001", { data: JPEG, name: "a.jpg", type: "image/jpeg" }, { exame }),
+        tecnico,
+      );
+    expect((await attach("EX-2026-0877")).json).toEqual({ mensagem: "sucesso" });
+    const examsOf = () =>
+      t.server.db.prepare("SELECT exam_id FROM uploads WHERE exam_id <> '' ORDER BY exam_id").pluck().all();
+    expect(examsOf()).toEqual(["5010", "5026"]);
+    const before = stored();
+    expect((await attach("E-77")).json).toEqual({ mensagem: "exame" });
+    expect(stored()).toEqual(before);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // "RecebePost.rule": a picture from the native part's upload, kept in the data folder under a generated
-// name. Without an "exame" pair it becomes the user's profile photo; with one it is stored against that
-// exam. The pictures are served back to signed-in users at the address the profile gives.
+// name. Without an "exame" pair it becomes the user's profile photo; with one (the exam's id or code) it
+// is stored against that exam. The pictures are served back to signed-in users at the address the profile gives.
 import { randomBytes } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -11,13 +11,13 @@ import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import type { User } from "../users.ts";
 import { dataSubfolder } from "./data-folder.ts";
+import { findExam } from "./exams.ts";
 
 export const PICTURE_PATH = `/${APP_FOLDER}/imagens/`;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png)$/;
-const EXAM_ID = /^[A-Za-z0-9_-]{1,40}$/;
 
 type PictureType = "image/jpeg" | "image/png";
 
@@ -44,8 +44,12 @@ defineRule("RecebePost", {
     const type = pictureType(file.data);
     if (!type) return { mensagem: "tipo" };
     // Exam attachments come from the staff's exam cards.
-    const exam = param("exame");
-    if (exam !== "" && (user.group === "Clientes" || !EXAM_ID.test(exam))) return { mensagem: "exame" };
+    let exam = "";
+    if (param("exame") !== "") {
+      const found = user.group === "Clientes" ? undefined : findExam(db, param("exame"));
+      if (!found) return { mensagem: "exame" };
+      exam = found.id;
+    }
 
     const dir = dataSubfolder(db, "uploads");
     const name = `${randomBytes(16).toString("hex")}.${type === "image/png" ? "png" : "jpg"}`;

@@ -6,10 +6,17 @@ import type { Db } from "../database.ts";
 import { hashPassword } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { demoAccounts, seedAccounts } from "./accounts.ts";
+import { demoExams, seedExams } from "./exams.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const SEED_FILES = ["demo-users.json", "home-counters.json", "staff-contacts.json", "accounts.json"] as const;
+const SEED_FILES = [
+  "demo-users.json",
+  "home-counters.json",
+  "staff-contacts.json",
+  "accounts.json",
+  "exams.json",
+] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
   return readFileSync(join(here, name), "utf8");
@@ -93,4 +100,5 @@ export function seedDemoData(db: Db): void {
   for (const [name, value] of Object.entries(homeCounters())) insertCounter.run(name, value);
   seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), demoUsers()));
   seedAccounts(db, demoAccounts(readSeedFile("accounts.json"), demoUsers()));
+  seedExams(db, demoExams(readSeedFile("exams.json"), demoUsers()));
 }

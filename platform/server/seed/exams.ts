@@ -1,0 +1,197 @@
+// The demo exams: hospitals, patients and exams in every situation, for the exam panel and its details.
+import type { Db } from "../database.ts";
+
+interface KnownUser {
+  readonly id: string;
+  readonly group: string;
+}
+
+export interface DemoHospital {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface DemoPatient {
+  readonly id: string;
+  readonly name: string;
+  /** yyyy-mm-dd */
+  readonly birth: string;
+  readonly sex: string;
+}
+
+export interface DemoExam {
+  readonly id: string;
+  /** The exam's own code; the same as the id unless the file gives another. */
+  readonly code: string;
+  /** As the clinic wrote it, letter case and blanks included. */
+  readonly situation: string;
+  readonly patient: string;
+  readonly hospital: string;
+  readonly unit: string;
+  readonly kind: string;
+  readonly minutes: number;
+  readonly bag: string;
+  readonly contract: string;
+  readonly team: string;
+  readonly technician: string | null;
+  readonly doctor: string | null;
+  /** yyyy-mm-dd hh:mm:ss, as stored. */
+  readonly scheduled: string;
+  readonly start: string | null;
+  readonly end: string | null;
+  readonly clinical: Readonly<Record<(typeof CLINICAL_FIELDS)[number], string>>;
+}
+
+export interface DemoExams {
+  readonly hospitals: readonly DemoHospital[];
+  readonly patients: readonly DemoPatient[];
+  readonly exams: readonly DemoExam[];
+}
+
+export const CLINICAL_FIELDS = [
+  "mrn",
+  "indication",
+  "medication",
+  "history",
+  "state",
+  "glasgow",
+  "four",
+  "nihss",
+  "barthel",
+  "rass",
+  "pupils",
+] as const;
+
+const TECHNICIAN_GROUPS = ["Tecnicos", "Gerente Tecnicos"];
+const DOCTOR_GROUPS = ["Medicos", "Gerente Medico"];
+const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d$/;
+const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+function list(parsed: Record<string, unknown>, key: string): Record<string, unknown>[] {
+  const value = parsed[key];
+  if (!Array.isArray(value)) throw new Error(`exams.json: "${key}" must be a list`);
+  return value;
+}
+
+function text(entry: Record<string, unknown>, key: string, where: string, optional = false): string {
+  const value = entry[key];
+  if (value === undefined && optional) return "";
+  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
+  return value;
+}
+
+function dateTime(entry: Record<string, unknown>, key: string, where: string): string | null {
+  if (entry[key] === undefined) return null;
+  const value = text(entry, key, where);
+  if (!DATE_TIME.test(value)) throw new Error(`${where}: "${key}" must be yyyy-mm-dd hh:mm`);
+  return `${value}:00`;
+}
+
+function userIn(
+  entry: Record<string, unknown>,
+  key: string,
+  groups: readonly string[],
+  groupOf: ReadonlyMap<string, string>,
+  where: string,
+): string | null {
+  if (entry[key] === undefined) return null;
+  const id = text(entry, key, where);
+  if (!groups.includes(groupOf.get(id) ?? ""))
+    throw new Error(`${where}: "${key}" ${id} is no demo user of ${groups.join(" or ")}`);
+  return id;
+}
+
+function distinct<T extends { id: string }>(items: readonly T[], what: string): void {
+  const seen = new Set<string>();
+  for (const item of items) {
+    if (seen.has(item.id)) throw new Error(`exams.json: the ${what} id ${item.id} is used twice`);
+    seen.add(item.id);
+  }
+}
+
+/** Reads exams.json and checks it against the demo users, so that a broken file fails at seeding. */
+export function demoExams(json: string, users: readonly KnownUser[]): DemoExams {
+  const parsed = JSON.parse(json) as Record<string, unknown>;
+  const groupOf = new Map(users.map((u) => [u.id, u.group]));
+  const hospitals = list(parsed, "hospitals").map((entry, index) => {
+    const where = `exams.json, hospital ${index + 1}`;
+    return { id: text(entry, "id", where), name: text(entry, "name", where) };
+  });
+  const patients = list(parsed, "patients").map((entry, index) => {
+    const where = `exams.json, patient ${index + 1}`;
+    const patient = {
+      id: text(entry, "id", where),
+      name: text(entry, "name", where),
+      birth: text(entry, "birth", where),
+      sex: text(entry, "sex", where),
+    };
+    if (!DATE.test(patient.birth)) throw new Error(`${where}: "birth" must be yyyy-mm-dd`);
+    return patient;
+  });
+  distinct(hospitals, "hospital");
+  distinct(patients, "patient");
+
+  const exams = list(parsed, "exams").map((entry, index): DemoExam => {
+    const where = `exams.json, exam ${index + 1}`;
+    const id = text(entry, "id", where);
+    const minutes = entry.minutes;
+    if (typeof minutes !== "number" || !Number.isInteger(minutes) || minutes <= 0)
+      throw new Error(`${where}: "minutes" must be a whole number above 0`);
+    const exam: DemoExam = {
+      id,
+      code: text(entry, "code", where, true) || id,
+      situation: text(entry, "situation", where),
+      patient: text(entry, "patient", where),
+      hospital: text(entry, "hospital", where),
+      unit: text(entry, "unit", where, true),
+      kind: text(entry, "kind", where),
+      minutes,
+      bag: text(entry, "bag", where, true),
+      contract: text(entry, "contract", where, true),
+      team: text(entry, "team", where, true),
+      technician: userIn(entry, "technician", TECHNICIAN_GROUPS, groupOf, where),
+      doctor: userIn(entry, "doctor", DOCTOR_GROUPS, groupOf, where),
+      scheduled: dateTime(entry, "scheduled", where) ?? "",
+      start: dateTime(entry, "start", where),
+      end: dateTime(entry, "end", where),
+      clinical: Object.fromEntries(
+        CLINICAL_FIELDS.map((key) => [key, text(entry, key, where, true)]),
+      ) as Record<(typeof CLINICAL_FIELDS)[number], string>,
+    };
+    if (!exam.scheduled) throw new Error(`${where}: "scheduled" is missing`);
+    if (exam.situation.trim() === "") throw new Error(`${where}: "situation" is empty`);
+    if (!patients.some((p) => p.id === exam.patient)) throw new Error(`${where}: no patient ${exam.patient}`);
+    if (!hospitals.some((h) => h.id === exam.hospital))
+      throw new Error(`${where}: no hospital ${exam.hospital}`);
+    if (exam.end !== null && (exam.start === null || exam.end < exam.start))
+      throw new Error(`${where}: "end" needs a "start" before it`);
+    return exam;
+  });
+  distinct(exams, "exam");
+  // An exam is asked for by its id or by its code: no text may name two exams.
+  const owner = new Map(exams.map((e) => [e.id, e.id]));
+  for (const exam of exams) {
+    if (exam.code === exam.id) continue;
+    const other = owner.get(exam.code);
+    if (other !== undefined)
+      throw new Error(`exams.json: the code ${exam.code} of exam ${exam.id} also names exam ${other}`);
+    owner.set(exam.code, exam.id);
+  }
+  return { hospitals, patients, exams };
+}
+
+export function seedExams(db: Db, data: DemoExams): void {
+  const hospital = db.prepare("INSERT INTO hospitals (id, name) VALUES (?, ?)");
+  for (const h of data.hospitals) hospital.run(h.id, h.name);
+  const patient = db.prepare("INSERT INTO patients (id, name, birth_date, sex) VALUES (?, ?, ?, ?)");
+  for (const p of data.patients) patient.run(p.id, p.name, p.birth, p.sex);
+  const exam = db.prepare(
+    `INSERT INTO exams (id, code, situation, patient_id, hospital_id, unit, kind, duration_minutes, bag,
+       contract, team, technician_id, doctor_id, scheduled_at, started_at, finished_at, mrn, indication,
+       medication, history, clinical_state, glasgow, four, nihss, barthel, rass, pupils)
+     VALUES (@id, @code, @situation, @patient, @hospital, @unit, @kind, @minutes, @bag, @contract, @team,
+       @technician, @doctor, @scheduled, @start, @end, @mrn, @indication, @medication, @history, @state,
+       @glasgow, @four, @nihss, @barthel, @rass, @pupils)`,
+  );
+  for (const { clinical, ...e } of data.exams) exam.run({ ...e, ...clinical });
+}

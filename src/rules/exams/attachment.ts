@@ -1,0 +1,79 @@
+// A picture attached to an exam from the staff card: the gallery, then an upload to
+// "RecebePost.rule" that names the exam, so that the picture is not taken for the user's photo.
+import {
+  ebfCreateObjectJSON,
+  ebfGetImageCam,
+  ebfGetSessionAttribute,
+  ebfGetValueObjectJson,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfShowConfirm,
+  isNullOrEmpty,
+  ownWindow,
+  postFile,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import { runRule } from "../home/home-page.ts";
+
+// The exam of the last tap, until its picture arrives; the camera hands back only the path.
+let pendingExam: unknown;
+
+export function AppLumoraObterImagemAnexo(examId?: unknown): void {
+  pendingExam = examId;
+  ownWindow().alert("Vai acessar a galeria");
+  // The native part answers through the shell, which looks the names up as they stand.
+  ebfGetImageCam("EnviarArquivoViaPostCustomizado", "AppLumoraRetornoAnexo", 100, "0", false);
+}
+
+/** Only the protocol's "sucesso" counts: an error page or a refusal is a failed upload. */
+function uploadSucceeded(reply: unknown): boolean {
+  try {
+    return ebfGetValueObjectJson(ebfCreateObjectJSON(textForm(reply)), "mensagem") === "sucesso";
+  } catch {
+    return false;
+  }
+}
+
+export function EnviarArquivoViaPostCustomizado(path?: unknown): void {
+  const exam = pendingExam;
+  pendingExam = undefined;
+  // Without an exam the server would make the picture the user's profile photo.
+  if (isNullOrEmpty(exam)) {
+    AppConfirmacaoDeUpload();
+    return;
+  }
+  const fields = ebfMapCreateObject();
+  ebfMapAddObject(fields, "sys", "ZEK");
+  ebfMapAddObject(fields, "id", ebfGetSessionAttribute("usuario"));
+  ebfMapAddObject(fields, "exame", exam);
+  const files = ebfMapCreateObject();
+  ebfMapAddObject(files, "arquivo", path);
+  let reply: unknown;
+  try {
+    reply = postFile(`${textForm(runRule("DovrinObterUrlDoServidor"))}RecebePost.rule`, fields, files);
+  } catch {
+    // The native part fails the call when it cannot send (no network, no such file).
+    reply = undefined;
+  }
+  if (!uploadSucceeded(reply)) AppConfirmacaoDeUpload();
+}
+
+export function AppLumoraRetornoAnexo(_unused?: unknown): void {
+  // A cancelled or failed pick shows nothing.
+}
+
+export function AppConfirmacaoDeUpload(): void {
+  ebfShowConfirm(
+    "E",
+    "Erro ao Anexar",
+    "Não foi possível realizar o upload deste anexo. Por favor, tente mais tarde.",
+    null,
+    null,
+  );
+}
+
+registerRule(AppLumoraObterImagemAnexo, "App Lumora - Obter Imagem Anexo");
+registerRule(EnviarArquivoViaPostCustomizado, "Enviar arquivo via Post Customizado");
+registerRule(AppLumoraRetornoAnexo, "App Lumora - Retorno Anexo");
+registerRule(AppConfirmacaoDeUpload);

@@ -1,0 +1,246 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ebfGetSessionAttribute } from "../../runtime/index.ts";
+import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { AppLumoraBackHome } from "../home/back-navigation.ts";
+import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
+import "../home/regions.ts";
+import "../home/server-calls.ts";
+import "../home/unwrap-rules.ts";
+import {
+  AppLumoraAbrirExame,
+  AppLumoraAbrirExamePlantao,
+  AppLumoraAbrirExameStatus,
+  AppLumoraMontarExamesDetalhes,
+} from "./details.ts";
+
+const BASE = "https://clinica.test/lumora/";
+const win = window as unknown as Record<string, unknown>;
+
+const EXAM = {
+  paciente: "Ana Júlia Prado",
+  status: "Realizando",
+  inicio: "04/03/2030 08:15",
+  termino: "04/03/2030 20:15",
+  nascimento: "12/05/1961",
+  sexo: "F",
+  prontuario: "PR-5521",
+  indicacao: "Crises focais",
+  medicamento: "Levetiracetam",
+  historia: "AVC em 2028",
+  estado: "Sedada",
+  gasglow: "8",
+  four: "10",
+  nihss: "12",
+  barthel: "40",
+  rass: "-2",
+  pupila: "Isocóricas",
+  exame: "EEG Contínuo",
+  duracao: "12h",
+  local: "Hospital Central - UTI 2",
+  convenio: "Unimed",
+  mala: "Mala 07",
+  team: "123 456 789",
+  tecnico: "Carlos Técnico",
+};
+
+let home: HomeWindow;
+let removeFakeRequest: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  removeFakeRequest = installFakeRequest();
+  home = installHomeWindow();
+  win.LumoraSettings = { UrlDoServidor: BASE };
+  home.answers["NetworkUtils.networkstatus"] = "WiFi connection";
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  delete win.LumoraSettings;
+  home.restore();
+  removeFakeRequest();
+});
+
+function sent(): [string, [string, string][]][] {
+  return FakeRequest.made.map((r) => [r.url, [...new URLSearchParams(String(r.body ?? ""))]]);
+}
+
+function reply(status: number, body: unknown): void {
+  FakeRequest.last.respond(status, typeof body === "string" ? body : JSON.stringify(body));
+  vi.advanceTimersByTime(100);
+}
+
+/** The card's texts from top to bottom: heading, the three columns, then each list line. */
+function card(): string[] {
+  const region = home.element("detalhedoexame");
+  return [...region.querySelectorAll("h5, .row > div, li")].map((el) => el.textContent ?? "");
+}
+
+describe("the detail chain", () => {
+  it.each([
+    [AppLumoraAbrirExame, "detalhesexamesvisualizar"],
+    [AppLumoraAbrirExamePlantao, "detalhesexamesvisualizarplantao"],
+    [AppLumoraAbrirExameStatus, "examesdetalhe"],
+  ])("%o records where it came from, asks 1000 ms later for the exam and draws its card", (opener, state) => {
+    home.display("block", "cabeca", "lista");
+    opener("E-77");
+    expect(ebfGetSessionAttribute("formularioexames")).toBe(state);
+    expect(ebfGetSessionAttribute("exame")).toBe("E-77");
+    expect(home.shown()).toEqual(["cabeca", "carregamento"]);
+    vi.advanceTimersByTime(999);
+    expect(sent()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent()).toEqual([
+      [
+        `${BASE}obterdetails.rule`,
+        [
+          ["sys", "ZEK"],
+          ["id", "E-77"],
+        ],
+      ],
+    ]);
+    expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
+
+    reply(200, { 1: EXAM });
+    expect(home.shown()).toEqual(["cabeca", "detalhedoexame"]);
+    expect(card()[0]).toContain("Ana Júlia Prado");
+    expect(ebfGetSessionAttribute("formularioexames")).toBe(state);
+  });
+
+  it("the request reads the exam that the last opener stored", () => {
+    AppLumoraAbrirExame("1");
+    vi.advanceTimersByTime(500);
+    AppLumoraAbrirExameStatus("2");
+    vi.advanceTimersByTime(1000);
+    expect(sent().map(([, pairs]) => pairs[1])).toEqual([
+      ["id", "2"],
+      ["id", "2"],
+    ]);
+  });
+
+  it("offline: the alert, the overlay stays and nothing is asked", () => {
+    home.answers["NetworkUtils.networkstatus"] = "No network connection";
+    AppLumoraAbrirExame("E-77");
+    vi.advanceTimersByTime(2000);
+    expect(home.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
+    expect(home.shown()).toEqual(["carregamento"]);
+    expect(sent()).toEqual([]);
+  });
+
+  it("a failed read alerts after a line break and shows the home panel", () => {
+    AppLumoraAbrirExame("E-77");
+    vi.advanceTimersByTime(1000);
+    reply(500, "");
+    expect(home.alerts).toEqual([
+      "\nPrezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.",
+    ]);
+    expect(home.shown()).toEqual(["principal"]);
+    expect(ebfGetSessionAttribute("formularioexames")).toBe("info");
+  });
+});
+
+describe("the detail card", () => {
+  it("shows every field in its place; lines 17 and 18 stand empty", () => {
+    AppLumoraMontarExamesDetalhes({ 1: EXAM });
+    expect(card()).toEqual([
+      "airline_seat_flat_angledAna Júlia Prado",
+      "dvrrealizando",
+      "event_available04/03/2030 08:15",
+      "event_busy04/03/2030 20:15",
+      "cakeNascimento: 12/05/1961",
+      "wcSexo: F",
+      "folder_sharedProntuário: PR-5521",
+      "live_helpIndicação: Crises focais",
+      "opacityMedicamentos: Levetiracetam",
+      "assignment_indHistórico Clínico: AVC em 2028",
+      "loyaltyEstado Clínico: Sedada",
+      "record_voice_overGlasgow: 8 FOUR: 10 NIHSS: 12 BARTHEL: 40 RASS: -2",
+      "visibilityIsocóricas",
+      "local_pharmacyEEG Contínuo",
+      "access_alarms12h",
+      "location_cityHospital Central - UTI 2",
+      "paymentUnimed",
+      "card_travelMala 07",
+      "laptop_chromebookTeam Viewer: 123 456 789",
+      "personCarlos Técnico",
+      "assignment",
+      "",
+    ]);
+  });
+
+  it.each([
+    ["A Realizar", "a realizar"],
+    ["FINALIZADO", "finalizado"],
+    ["Laudado", "laudado"],
+  ])("the status %j shows as %j", (status, shown) => {
+    AppLumoraMontarExamesDetalhes({ 1: { ...EXAM, status } });
+    expect(card()[1]).toBe(`dvr${shown}`);
+  });
+
+  it("of several records shows the first in key order, and the overlay is hidden", () => {
+    home.display("block", "carregamento", "lista");
+    AppLumoraMontarExamesDetalhes({ 10: { ...EXAM, paciente: "Dez" }, 2: { ...EXAM, paciente: "Dois" } });
+    expect(card()[0]).toBe("airline_seat_flat_angledDois");
+    expect(home.shown()).toEqual(["detalhedoexame"]);
+  });
+
+  it("server text is shown as text, never as markup", () => {
+    const hostile = '<img src=x onerror="alert(1)">&amp;';
+    AppLumoraMontarExamesDetalhes({ 1: { ...EXAM, paciente: hostile, status: "<B>X</B>", team: hostile } });
+    const region = home.element("detalhedoexame");
+    expect(region.querySelectorAll("img, b")).toHaveLength(0);
+    expect(card()[0]).toBe(`airline_seat_flat_angled${hostile}`);
+    expect(card()[1]).toBe("dvr<b>x</b>");
+    expect(card()[18]).toBe(`laptop_chromebookTeam Viewer: ${hostile}`);
+  });
+
+  it("missing or null fields show empty", () => {
+    AppLumoraMontarExamesDetalhes({ 1: { paciente: "Só o nome", sexo: null } });
+    const texts = card();
+    expect(texts[0]).toBe("airline_seat_flat_angledSó o nome");
+    expect(texts.slice(1, 6)).toEqual([
+      "dvr",
+      "event_available",
+      "event_busy",
+      "cakeNascimento: ",
+      "wcSexo: ",
+    ]);
+  });
+
+  it("a reply without a record empties the region instead of keeping the previous patient", () => {
+    AppLumoraMontarExamesDetalhes({ 1: EXAM });
+    home.display("block", "carregamento");
+    AppLumoraMontarExamesDetalhes({});
+    expect(home.element("detalhedoexame").innerHTML).toBe("");
+    expect(home.shown()).toEqual(["detalhedoexame"]);
+  });
+});
+
+describe("back from the card", () => {
+  it.each([
+    [AppLumoraAbrirExame, "lista", "lista"],
+    [AppLumoraAbrirExamePlantao, "detalhedoplantao", "detalheplantao"],
+    [AppLumoraAbrirExameStatus, "detalhedoplantao", "detalheplantao"],
+  ])("%o: back shows %s as it was left, without a request", (opener, region, state) => {
+    home.element(region).innerHTML = "<p>filtrada</p>";
+    opener("E-77");
+    vi.advanceTimersByTime(1000);
+    reply(200, { 1: EXAM });
+    AppLumoraBackHome();
+    expect(home.shown()).toEqual([region]);
+    expect(home.element(region).innerHTML).toBe("<p>filtrada</p>");
+    expect(ebfGetSessionAttribute("formularioexames")).toBe(state);
+    expect(FakeRequest.made).toHaveLength(1);
+  });
+
+  it("a reply that arrives after back still draws the card; the state stays back's", () => {
+    AppLumoraAbrirExame("E-77");
+    vi.advanceTimersByTime(1000);
+    AppLumoraBackHome();
+    reply(200, { 1: EXAM });
+    expect(home.shown()).toEqual(["detalhedoexame"]);
+    expect(ebfGetSessionAttribute("formularioexames")).toBe("lista");
+  });
+});

@@ -1,0 +1,164 @@
+// Tests only: the home form's window with the integration page, the real region, server-call and
+// unwrap rules, the exam list modules, recording stand-ins for the rules the cards start, and a
+// recording stand-in for the requests.
+import { vi } from "vitest";
+import { ebfSetSessionAttribute, type JsonNode } from "../../runtime/index.ts";
+import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
+import "../home/regions.ts";
+import "../home/server-calls.ts";
+import "../home/unwrap-rules.ts";
+import "./exam-panel.ts";
+import "./name-filter.ts";
+import "./situation-filter.ts";
+import "./first-filters.ts";
+
+export const BASE = "https://clinica.test/lumora/";
+export const LIST_RULE = `${BASE}obterexames.rule`;
+export const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
+export const SERVER_TEXT =
+  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
+
+/** The rules of other modules that the cards start. */
+export const CARD_RULES = [
+  "AppLumoraAbrirExame",
+  "AppLumoraAbrirImpressao",
+  "AppLumoraObterImagemAnexo",
+  "AppLumoraAgendarVerImpressao",
+  "AppLumoraAgendarProlongamento",
+  "AppLumoraAgendarMonitoramento",
+  "AppLumoraAgendarEditarExame",
+];
+
+export type ExamRecord = Record<string, unknown>;
+
+let nextId = 100;
+
+/** A record of the list reply; the counts default to 5/1/2. */
+export function exam(fields: ExamRecord = {}): ExamRecord {
+  const id = String(nextId++);
+  return {
+    id,
+    codexame: `C${id}`,
+    status: "Finalizado",
+    paciente: `Paciente ${id}`,
+    inicioexame: "04/03/2030 08:15:30",
+    local: "Hospital Central",
+    exame: "EEG",
+    duracao: "2h",
+    mala: "Mala 3",
+    convenio: "Unimed",
+    team: "123 456 789",
+    tecresp: "Rita",
+    realizar: "5",
+    realizando: "1",
+    realizado: "2",
+    ...fields,
+  };
+}
+
+/** A reply object keyed "1", "2"... in the order given. */
+export function reply(...records: ExamRecord[]): JsonNode {
+  return Object.fromEntries(records.map((record, i) => [String(i + 1), record])) as JsonNode;
+}
+
+/** What a card shows, read back from the page. */
+export interface Card {
+  title: string;
+  colour: string;
+  corner: string;
+  /** The body's values, in order: patient, date, place, exam, duration, bag, insurer, team, technician. */
+  values: string[];
+  /** The action bar's element ids, left to right. */
+  buttons: string[];
+}
+
+export interface ExamWindow extends HomeWindow {
+  /** Runs of the stand-in rules, as [name, ...arguments]. */
+  runs: unknown[][];
+  offline(): void;
+  group(grupo: unknown): void;
+  /** A tap, and the 100 ms until its rule runs. */
+  tap(id: string): void;
+  /** Types into the search field, as a user would. */
+  type(text: string): void;
+  /** The requests sent so far, as [address, decoded pairs]. */
+  sent(): [string, [string, string][]][];
+  /** The last request is answered; its rule runs 100 ms later. */
+  answer(status: number, body: unknown): void;
+  cards(): Card[];
+  /** The header's three situation controls, as their text reads. */
+  controls(): string[];
+  heading(): string | undefined;
+  close(): void;
+}
+
+export function openExamWindow(): ExamWindow {
+  vi.useFakeTimers();
+  const removeFakeRequest = installFakeRequest();
+  const home = installHomeWindow();
+  const win = window as unknown as Record<string, unknown>;
+  win.LumoraSettings = { UrlDoServidor: BASE };
+  const runs: unknown[][] = [];
+  for (const name of CARD_RULES) win[name] = (...args: unknown[]) => runs.push([name, ...args]);
+  home.answers["NetworkUtils.networkstatus"] = "WiFi connection";
+  ebfSetSessionAttribute("grupo", "Gerente Tecnicos");
+  const list = () => home.element("lista");
+  return {
+    ...home,
+    runs,
+    offline() {
+      home.answers["NetworkUtils.networkstatus"] = "No network connection";
+    },
+    group(grupo) {
+      ebfSetSessionAttribute("grupo", grupo);
+    },
+    tap(id) {
+      home.element(id).click();
+      vi.advanceTimersByTime(100);
+    },
+    type(text) {
+      (home.element("exampleFormControlInputpaciente") as HTMLInputElement).value = text;
+    },
+    sent() {
+      return FakeRequest.made.map((request) => [
+        request.url,
+        [...new URLSearchParams(String(request.body ?? ""))],
+      ]);
+    },
+    answer(status, body) {
+      FakeRequest.last.respond(status, typeof body === "string" ? body : JSON.stringify(body));
+      vi.advanceTimersByTime(100);
+    },
+    cards() {
+      return Array.from(list().querySelectorAll(".mdl-card"), (card) => ({
+        title: card.querySelector(".mdl-card__title-text")?.textContent ?? "",
+        colour: (card.querySelector(".mdl-card__title") as HTMLElement).getAttribute("style") ?? "",
+        corner: card.querySelector(".mdl-card__menu")?.textContent ?? "",
+        values: Array.from(
+          card.querySelectorAll(".mdl-card__supporting-text span"),
+          (s) => s.textContent ?? "",
+        ),
+        buttons: Array.from(card.querySelectorAll(".mdl-card__actions button"), (b) => b.id),
+      }));
+    },
+    controls() {
+      return ["arealizarfiltro", "realizandofiltro", "finalizadofiltro"].map((id) => {
+        const control = home.page.getElementById(id);
+        const label = control?.tagName === "INPUT" ? control.parentElement : control;
+        return label?.textContent ?? "";
+      });
+    },
+    heading() {
+      return list().querySelector("h6")?.textContent ?? undefined;
+    },
+    close() {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+      for (const name of CARD_RULES) delete win[name];
+      delete win.LumoraSettings;
+      home.restore();
+      removeFakeRequest();
+    },
+  };
+}

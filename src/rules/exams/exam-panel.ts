@@ -1,0 +1,140 @@
+// The exam panel in `lista`: three situation choices with their counts, a patient-name search and
+// one card per exam of "obterexames.rule". Its filtered lists share the request and the build.
+import {
+  ebfGetSessionAttribute,
+  ebfHtmlAttachFlowEvent,
+  ebfHtmlInnerHtml,
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  ebfSetRuleExecutionTime,
+  type JsonNode,
+  ownWindow,
+  parseBoolean,
+  registerRule,
+  textForm,
+} from "../../runtime/index.ts";
+import {
+  hideElement,
+  htmlAttr,
+  integrationPage,
+  OFFLINE_ALERT,
+  type PageLookup,
+  runRule,
+  showElement,
+} from "../home/home-page.ts";
+import { LOADING_OVERLAY, setScreenState } from "../home/regions.ts";
+import { bindExamCards, type CardKind, type Counts, cardKind, drawExamCards } from "./exam-cards.ts";
+
+export const LIST_REGION = "lista";
+export const SEARCH_FIELD = "exampleFormControlInputpaciente";
+export const SEARCH_BUTTON = "buscapacientelista";
+export const NAME_FILTER_RULE = "App Lumora - Obter Exames Filtrado";
+export const SITUATION_FILTER_RULE = "App Lumora - Obter Exames Filtrado Situacao";
+
+/** The three situation controls: element id, word shown, situation text passed to the filter. */
+export const SITUATION_CONTROLS: readonly [id: string, label: string, choice: string][] = [
+  ["arealizarfiltro", "A Realizar", "A Realizar"],
+  ["realizandofiltro", "Realizando", "Realizando"],
+  ["finalizadofiltro", "Finalizados", "Finalizado"],
+];
+
+/** The empty e-mail field (it drops blanks around what is typed) and the search button. */
+export const SEARCH_LINE_HTML =
+  '<div class="d-flex align-items-center" style="padding: 8px 16px">' +
+  `<input type="email" id="${SEARCH_FIELD}" class="form-control" placeholder="Nome do Paciente" style="flex: 1">` +
+  `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">search</i></button>` +
+  "</div>";
+
+/** The panel's header: radio toggles of one group whose labels put the count first, and the search. */
+export function panelHeaderHtml(counts: Counts): string {
+  const choices = SITUATION_CONTROLS.map(
+    ([id, label], i) =>
+      `<label class="labela"><input type="radio" name="situacaofiltro" id="${id}" value="${label}">${htmlAttr(counts[i])} ${label}</label>`,
+  ).join("");
+  return `<div class="text-center" style="padding-top: 8px">${choices}</div>${SEARCH_LINE_HTML}`;
+}
+
+/** The one request of the panel and of both filters: the whole list, "sys" alone in the body. */
+export function requestExamList(successRule: string): void {
+  const server = textForm(runRule("DovrinObterUrlDoServidor"));
+  const pairs = ebfMapCreateObject();
+  ebfMapAddObject(pairs, "sys", "ZEK");
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${server}obterexames.rule`,
+    pairs,
+    successRule,
+    null,
+    headers,
+    null,
+    null,
+    "Medico - Reporte Erros",
+    [server],
+  );
+}
+
+export interface ListBuild {
+  /** Nothing for the card kind of the user's group. */
+  kind?: CardKind;
+  shown?: Parameters<typeof drawExamCards>[2];
+  header: (counts: Counts) => string;
+  /** An empty line after the cards. */
+  spacer?: boolean;
+  /** The header's controls bound after the cards, in this order: element id, rule, arguments. */
+  headerBinds: readonly [id: string, rule: string, args: unknown[]][];
+}
+
+/** The search button and the three situation controls, as every live list binds them. */
+export const LIVE_HEADER_BINDS: ListBuild["headerBinds"] = [
+  [SEARCH_BUTTON, NAME_FILTER_RULE, []],
+  ...SITUATION_CONTROLS.map(([id, , choice]): [string, string, unknown[]] => [
+    id,
+    SITUATION_FILTER_RULE,
+    [choice],
+  ]),
+];
+
+/** Draws a list into `lista` in one write, binds its cards and its header, and makes it the screen. */
+export function buildExamList(reply: unknown, build: ListBuild): void {
+  runRule("AppLumoraApagarDiv");
+  const find: PageLookup = integrationPage();
+  showElement(LIST_REGION, find);
+  const kind = build.kind ?? cardKind(ebfGetSessionAttribute("grupo"));
+  const drawn = drawExamCards(reply, kind, build.shown);
+  ebfHtmlInnerHtml(find(LIST_REGION), build.header(drawn.counts) + drawn.html + (build.spacer ? "<br>" : ""));
+  bindExamCards(drawn.ids, kind, find);
+  setScreenState("lista");
+  hideElement(LOADING_OVERLAY, find);
+  for (const [id, rule, args] of build.headerBinds) ebfHtmlAttachFlowEvent(find(id), "onclick", rule, args);
+}
+
+export function AppLumoraAbrirPainel(): void {
+  AppLumoraAgendarExames();
+}
+
+/** A save that names this rule as its success rule hands it its reply, which is not read. */
+export function AppLumoraAgendarExames(_reply?: unknown): void {
+  runRule("AppLumoraApagarDiv");
+  showElement(LOADING_OVERLAY);
+  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    ownWindow().alert(OFFLINE_ALERT);
+    return;
+  }
+  ebfSetRuleExecutionTime("App Lumora - Obter Exames", [], 1000);
+}
+
+export function AppLumoraObterExames(): void {
+  requestExamList("App Lumora - Montar Exames Servidor");
+}
+
+export function AppLumoraMontarExames(reply: JsonNode): void {
+  buildExamList(reply, { header: panelHeaderHtml, headerBinds: LIVE_HEADER_BINDS });
+}
+
+registerRule(AppLumoraAbrirPainel, "App Lumora - Abrir Painel");
+registerRule(AppLumoraAgendarExames, "App Lumora - Agendar Exames");
+registerRule(AppLumoraObterExames, "App Lumora - Obter Exames");
+registerRule(AppLumoraMontarExames);

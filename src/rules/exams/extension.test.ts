@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
+import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { ZERO_GUID } from "../../runtime/shell/types.ts";
+import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
+import "../home/regions.ts";
+import "../home/server-calls.ts";
+import { AppLumoraAgendarProlongamento, AppLumoraObterProlongamento } from "./extension.ts";
+
+const BASE = "https://clinica.test/lumora/";
+const ANSWER_RULE = "AppLumoraAgendarProlongamentoPosConfirmacao";
+const win = window as unknown as Record<string, unknown>;
+
+let home: HomeWindow;
+let removeFakeRequest: () => void;
+/** Runs of the exam panel's ScheduleRule, with their arguments. */
+let panelRuns: unknown[][];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  removeFakeRequest = installFakeRequest();
+  home = installHomeWindow();
+  win.LumoraSettings = { UrlDoServidor: BASE };
+  win.formGUID = ZERO_GUID;
+  panelRuns = [];
+  win.AppLumoraAgendarExames = (...args: unknown[]) => panelRuns.push(args);
+  home.answers["NetworkUtils.networkstatus"] = "WiFi connection";
+  ebfSetSessionAttribute("usuario", "2003");
+  ebfSetSessionAttribute("formularioexames", "lista");
+  home.display("block", "cabeca", "lista");
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  delete win.LumoraSettings;
+  delete win.formGUID;
+  delete win.AppLumoraAgendarExames;
+  home.restore();
+  removeFakeRequest();
+});
+
+function sent(): [string, [string, string][]][] {
+  return FakeRequest.made.map((r) => [r.url, [...new URLSearchParams(String(r.body ?? ""))]]);
+}
+
+/** The native part answers the confirm as the device does: the rule's name, then the answer. */
+function answer(text: string): void {
+  home.shell.showconfirmreturn(`${ANSWER_RULE},${text}`, ZERO_GUID);
+}
+
+it("the button stores the exam and asks in the native confirm, by the answer rule's function name", () => {
+  AppLumoraAgendarProlongamento("E-77");
+  expect(ebfGetSessionAttribute("idexameprolongar")).toBe("E-77");
+  expect(home.calls.filter(([service]) => service === "Utils")).toEqual([
+    [
+      "Utils",
+      "confirmshow",
+      ["E", "Prolongamento de Exame", "Deseja prolongar este exame ?", ANSWER_RULE, ["button"], ZERO_GUID],
+    ],
+  ]);
+  expect(home.shown()).toEqual(["cabeca", "lista"]);
+  vi.advanceTimersByTime(5000);
+  expect(sent()).toEqual([]);
+});
+
+it.each(["0", "", "1 ", "sim", "true"])("the answer %j sends nothing and leaves the screen", (text) => {
+  AppLumoraAgendarProlongamento("E-77");
+  answer(text);
+  vi.advanceTimersByTime(5000);
+  expect(sent()).toEqual([]);
+  expect(home.shown()).toEqual(["cabeca", "lista"]);
+  expect(panelRuns).toEqual([]);
+});
+
+it.each(["", '{"mensagem":"recusado"}'])(
+  "yes: every region hides, 1000 ms later the extension goes out, and the reply %j reloads the panel",
+  (body) => {
+    AppLumoraAgendarProlongamento("E-77");
+    answer("1");
+    expect(home.shown()).toEqual(["cabeca"]);
+    vi.advanceTimersByTime(999);
+    expect(sent()).toEqual([]);
+    // The request reads the session when it runs: a later tap's exam is the one sent.
+    AppLumoraAgendarProlongamento("E-78");
+    vi.advanceTimersByTime(1);
+    expect(sent()).toEqual([
+      [
+        `${BASE}armazenaprolongamento.rule`,
+        [
+          ["sys", "ZEK"],
+          ["id", "2003"],
+          ["exame", "E-78"],
+        ],
+      ],
+    ]);
+    expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
+    FakeRequest.last.respond(200, body);
+    vi.advanceTimersByTime(99);
+    expect(panelRuns).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(panelRuns).toHaveLength(1);
+    expect(home.alerts).toEqual([]);
+    expect(ebfGetSessionAttribute("idexameprolongar")).toBe("E-78");
+  },
+);
+
+it("yes while offline: the alert, no region and no overlay, nothing sent, the state kept", () => {
+  home.answers["NetworkUtils.networkstatus"] = "Unknown connection";
+  AppLumoraAgendarProlongamento("E-77");
+  answer("1");
+  vi.advanceTimersByTime(5000);
+  expect(home.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
+  expect(home.shown()).toEqual(["cabeca"]);
+  expect(sent()).toEqual([]);
+  expect(ebfGetSessionAttribute("formularioexames")).toBe("lista");
+});
+
+it.each([
+  ["usuario", ""],
+  ["usuario", "NaN"],
+  ["idexameprolongar", "  "],
+  ["idexameprolongar", null],
+])("with %s %j nothing is sent and the panel is reloaded at once", (key, value) => {
+  ebfSetSessionAttribute("idexameprolongar", "E-77");
+  ebfSetSessionAttribute(key, value);
+  AppLumoraObterProlongamento();
+  expect(sent()).toEqual([]);
+  expect(panelRuns).toEqual([[]]);
+});
+
+it("a failed request alerts after a line break and shows the home panel", () => {
+  ebfSetSessionAttribute("idexameprolongar", "E-77");
+  AppLumoraObterProlongamento();
+  FakeRequest.last.respond(0, "");
+  vi.advanceTimersByTime(100);
+  expect(home.alerts).toEqual([
+    "\nPrezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.",
+  ]);
+  expect(home.shown()).toEqual(["cabeca", "principal"]);
+  expect(panelRuns).toEqual([]);
+});
