@@ -1,22 +1,18 @@
 // The device stand-in's Database service through Bridge.exec, with JSON arguments and answers as the
 // runtime calls it, against the same statements on the SQLite object directly, in one Chromium page:
 // 1,000 inserts in one transaction, then a query reading them back.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
-import { chromium } from "@playwright/test";
+import { join } from "node:path";
 import { build } from "vite";
-import { findChromium } from "../e2e/chromium.ts";
 import { deviceConfig } from "../vite.config.ts";
+import { benchPage, launchChromium, serveFolder } from "./browser.ts";
 
 const ROWS = 1_000;
 const ROUNDS = 9;
 const BUDGET = 1.5;
 
 const PAGE = `<!DOCTYPE html><html><head><script type="module" src="device/device.js"></script></head><body></body></html>`;
-const TYPES: Record<string, string> = { ".js": "text/javascript", ".wasm": "application/wasm" };
 
 interface Round {
   insert: number;
@@ -79,41 +75,16 @@ export default async function run(): Promise<void> {
   const device = join(dir, "device");
   await build({ ...deviceConfig(device), configFile: false, logLevel: "error" });
 
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? "/", "http://localhost").pathname;
-    if (path === "/" || path === "/index.html") {
-      response.writeHead(200, { "Content-Type": "text/html" }).end(PAGE);
-      return;
-    }
-    const file = normalize(join(dir, path));
-    try {
-      if (!file.startsWith(device + sep)) throw new Error("outside");
-      const body = readFileSync(file);
-      response
-        .writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+  const server = await serveFolder(dir, (_request, response, path) => {
+    if (path !== "/" && path !== "/index.html") return false;
+    response.writeHead(200, { "Content-Type": "text/html" }).end(PAGE);
+    return true;
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-gpu",
-      "--no-first-run",
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
-    // tsx names the functions it compiles with a helper the page does not have.
-    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    const page = await benchPage(browser);
+    await page.goto(server.url);
     await page.evaluate(() => (window as unknown as { LumoraDeviceReady: Promise<void> }).LumoraDeviceReady);
     const round = (way: string) =>
       page.evaluate(runInPage, [way, ROWS, `bench_${way}`] as [string, number, string]);
@@ -140,7 +111,7 @@ export default async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
+    await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

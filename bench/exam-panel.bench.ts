@@ -1,15 +1,8 @@
 // The exam panel in Chromium, on the built app: a reply of 2,000 exams unwrapped and built
 // (`AppLumoraMontarExamesServidor`: parse, walk, card HTML, one write, bindings) against parsing the
 // same reply and writing the same final page directly. Then the page's JS heap after a build.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Frame } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../e2e/chromium.ts";
-import { wwwSource } from "../e2e/paths.ts";
-import { startServer } from "../platform/server/server.ts";
-import { deviceConfig, pagesConfig } from "../vite.config.ts";
+import type { Frame } from "@playwright/test";
+import { startedHome, withBuiltApp } from "./browser.ts";
 
 const EXAMS = 2000;
 const BUILDS = 3;
@@ -94,95 +87,47 @@ function mib(bytes: number): string {
 }
 
 export default async function run(): Promise<void> {
-  const root = mkdtempSync(join(tmpdir(), "lumora-bench-exams-"));
-  const app = join(root, "app");
-  try {
-    await build({ ...pagesConfig(wwwSource, app), configFile: false, logLevel: "error" });
-    await build({ ...deviceConfig(join(app, "device")), configFile: false, logLevel: "error" });
-    const server = await startServer({
-      dataDir: join(root, "data"),
-      port: 0,
-      staticRoot: app,
-      deviceRoot: join(app, "device"),
-      log: () => {},
+  await withBuiltApp("exams", async (page) => {
+    const home = await startedHome(page, "AppLumoraMontarExamesServidor", "lista");
+    await page.evaluate(() => {
+      (window as unknown as Record<string, any>).setSession("grupo", "Gerente Tecnicos");
     });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-gpu",
-        "--no-first-run",
-      ],
+
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    };
+    const text = replyText();
+    await home.evaluate((reply) => {
+      (window as unknown as Record<string, any>).__benchReply = reply;
+    }, text);
+    const before = await heap();
+    const cards = await home.evaluate(() => {
+      const win = window as unknown as Record<string, any>;
+      win.AppLumoraMontarExamesServidor({ result: win.__benchReply });
+      const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
+        .contentDocument as Document;
+      return doc.querySelectorAll("#lista .mdl-card").length;
     });
-    try {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-      page.on("dialog", (dialog) => void dialog.accept());
-      // tsx names the functions it compiles with a helper the page does not have.
-      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-      await page.goto(`${server.url}index.html`);
-      let home: Frame | null = null;
-      for (let waited = 0; waited < 20_000 && !home; waited += 100) {
-        const frame = page.frame({ url: /MobileMdlHome\.html/ });
-        const ready = await frame
-          ?.evaluate(() => {
-            const win = window as unknown as Record<string, any>;
-            const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement | null)
-              ?.contentDocument;
-            return typeof win.AppLumoraMontarExamesServidor === "function" && !!doc?.getElementById("lista");
-          })
-          .catch(() => false);
-        if (ready && frame) home = frame;
-        else await page.waitForTimeout(100);
-      }
-      if (!home) throw new Error("the home form and its integration page did not start");
-      await page.waitForTimeout(1500);
-      await page.evaluate(() => {
-        (window as unknown as Record<string, any>).setSession("grupo", "Gerente Tecnicos");
-      });
+    const after = await heap();
+    // The final page the rule writes, taken from that run.
+    const html = await home.evaluate(() => {
+      const win = window as unknown as Record<string, any>;
+      const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
+        .contentDocument as Document;
+      win.__benchFinal = (doc.getElementById("lista") as HTMLElement).innerHTML;
+      return (win.__benchFinal as string).length;
+    });
+    if (cards !== EXAMS) throw new Error(`the panel drew ${cards} cards of ${EXAMS}`);
 
-      const cdp = await page.context().newCDPSession(page);
-      const heap = async () => {
-        await cdp.send("HeapProfiler.collectGarbage");
-        return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-      };
-      const text = replyText();
-      await home.evaluate((reply) => {
-        (window as unknown as Record<string, any>).__benchReply = reply;
-      }, text);
-      const before = await heap();
-      const cards = await home.evaluate(() => {
-        const win = window as unknown as Record<string, any>;
-        win.AppLumoraMontarExamesServidor({ result: win.__benchReply });
-        const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
-          .contentDocument as Document;
-        return doc.querySelectorAll("#lista .mdl-card").length;
-      });
-      const after = await heap();
-      // The final page the rule writes, taken from that run.
-      const html = await home.evaluate(() => {
-        const win = window as unknown as Record<string, any>;
-        const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
-          .contentDocument as Document;
-        win.__benchFinal = (doc.getElementById("lista") as HTMLElement).innerHTML;
-        return (win.__benchFinal as string).length;
-      });
-      if (cards !== EXAMS) throw new Error(`the panel drew ${cards} cards of ${EXAMS}`);
-
-      const buildRatio = await ratio(home);
-      process.stdout.write(
-        `Exam panel from a reply of ${EXAMS} exams (${mib(text.length)} of JSON, ${mib(html)} of HTML, ` +
-          `${EXAMS * 6} bindings), ${BUILDS} builds a round: ${buildRatio.toFixed(2)}x parsing the same reply ` +
-          `and writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
-          `JS heap of the page after one build: ${mib(after)} used, ${mib(after - before)} more than before it ` +
-          `(the reply text already held)\n`,
-      );
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
+    const buildRatio = await ratio(home);
+    process.stdout.write(
+      `Exam panel from a reply of ${EXAMS} exams (${mib(text.length)} of JSON, ${mib(html)} of HTML, ` +
+        `${EXAMS * 6} bindings), ${BUILDS} builds a round: ${buildRatio.toFixed(2)}x parsing the same reply ` +
+        `and writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
+        `JS heap of the page after one build: ${mib(after)} used, ${mib(after - before)} more than before it ` +
+        `(the reply text already held)\n`,
+    );
+  });
 }

@@ -1,16 +1,12 @@
 // The home panel in Chromium, on the built app: the build after sign-in (`AppLumoraMontarInformacoes`:
 // regions hidden, panel, drawer and bindings) and `AppLumoraApagarDiv`, each against writing the same
 // final page directly. Then the size of each page's scripts in the build, minified and gzipped.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Frame } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../e2e/chromium.ts";
-import { wwwSource } from "../e2e/paths.ts";
-import { startServer } from "../platform/server/server.ts";
-import { deviceConfig, pagesConfig } from "../vite.config.ts";
+import type { Frame } from "@playwright/test";
+import { REGIONS } from "../src/rules/home/regions.ts";
+import { startedHome, withBuiltApp } from "./browser.ts";
 
 const BUILDS = 200;
 const ROUNDS = 9;
@@ -30,50 +26,18 @@ const SESSION = {
   qd6: 5,
 };
 
-const REGIONS = [
-  "detalhedoexame",
-  "envioimpressao",
-  "detalhedoplantao",
-  "statusop",
-  "laudopendente",
-  "lista",
-  "principal",
-  "indicadoresgerais",
-  "centralplantao",
-  "aberturaplantao",
-  "modalmala",
-  "modalequipamento",
-  "novoexame",
-  "editarinfoexame",
-  "cadastrarpaciente",
-  "monitorarplantao",
-  "exameslaudos",
-  "listasolicitacaocliente",
-  "solicitacaocliente",
-  "cadastrocompleto",
-  "solicitatelemede",
-  "telemede",
-  "infotelemede",
-  "canceltelemede",
-  "agendatelemede",
-  "atendetelemede",
-  "salastelemede",
-  "indicadoresgerenciais",
-  "alterarsenha",
-  "editaraimpressao",
-  "contatos",
-  "politica",
-  "principallogin",
-  "chatnew",
-];
-
 interface FinalPage {
   principal: string;
   hidden: [string, boolean][];
 }
 
 /** Runs in the home form's window: `times` runs of one way, in ms. */
-function timeInPage([way, times, regions, final]: [string, number, string[], FinalPage | null]): number {
+function timeInPage([way, times, regions, final]: [
+  string,
+  number,
+  readonly string[],
+  FinalPage | null,
+]): number {
   const win = window as unknown as Record<string, any>;
   const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
   const byId = (id: string) => doc.getElementById(id) as HTMLElement;
@@ -107,7 +71,12 @@ function median(values: number[]): number {
 
 async function ratio(home: Frame, way: string, direct: string, final: FinalPage): Promise<number> {
   const round = (name: string) =>
-    home.evaluate(timeInPage, [name, BUILDS, REGIONS, final] as [string, number, string[], FinalPage]);
+    home.evaluate(timeInPage, [name, BUILDS, REGIONS, final] as [
+      string,
+      number,
+      readonly string[],
+      FinalPage,
+    ]);
   for (let i = 0; i < 2; i++) {
     await round(way);
     await round(direct);
@@ -175,85 +144,37 @@ function printScriptSizes(dir: string): void {
 }
 
 export default async function run(): Promise<void> {
-  const root = mkdtempSync(join(tmpdir(), "lumora-bench-home-"));
-  const app = join(root, "app");
-  try {
-    await build({ ...pagesConfig(wwwSource, app), configFile: false, logLevel: "error" });
-    await build({ ...deviceConfig(join(app, "device")), configFile: false, logLevel: "error" });
-    const server = await startServer({
-      dataDir: join(root, "data"),
-      port: 0,
-      staticRoot: app,
-      deviceRoot: join(app, "device"),
-      log: () => {},
-    });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-gpu",
-        "--no-first-run",
-      ],
-    });
-    try {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-      page.on("dialog", (dialog) => void dialog.accept());
-      // tsx names the functions it compiles with a helper the page does not have.
-      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-      await page.goto(`${server.url}index.html`);
-      let home: Frame | null = null;
-      for (let waited = 0; waited < 20_000 && !home; waited += 100) {
-        const frame = page.frame({ url: /MobileMdlHome\.html/ });
-        const ready = await frame
-          ?.evaluate(() => {
-            const win = window as unknown as Record<string, any>;
-            const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement | null)
-              ?.contentDocument;
-            return typeof win.AppLumoraMontarInformacoes === "function" && !!doc?.getElementById("principal");
-          })
-          .catch(() => false);
-        if (ready && frame) home = frame;
-        else await page.waitForTimeout(100);
-      }
-      if (!home) throw new Error("the home form and its integration page did not start");
-      await page.waitForTimeout(1500);
-      await page.evaluate((session) => {
-        const shell = window as unknown as Record<string, any>;
-        for (const [key, value] of Object.entries(session)) shell.setSession(key, value);
-      }, SESSION);
+  await withBuiltApp("home", async (page, app) => {
+    const home = await startedHome(page, "AppLumoraMontarInformacoes", "principal");
+    await page.evaluate((session) => {
+      const shell = window as unknown as Record<string, any>;
+      for (const [key, value] of Object.entries(session)) shell.setSession(key, value);
+    }, SESSION);
 
-      // The final page the rule writes, taken from one run of it.
-      const final: FinalPage = await home.evaluate(() => {
-        const win = window as unknown as Record<string, any>;
-        win.AppLumoraMontarInformacoes();
-        const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
-          .contentDocument as Document;
-        return {
-          principal: (doc.getElementById("principal") as HTMLElement).innerHTML,
-          hidden: Array.from(doc.querySelectorAll("#menuArea nav button"), (entry): [string, boolean] => [
-            entry.id,
-            (entry as HTMLElement).hidden === true,
-          ]),
-        };
-      });
-      const size = Buffer.byteLength(final.principal);
+    // The final page the rule writes, taken from one run of it.
+    const final: FinalPage = await home.evaluate(() => {
+      const win = window as unknown as Record<string, any>;
+      win.AppLumoraMontarInformacoes();
+      const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
+        .contentDocument as Document;
+      return {
+        principal: (doc.getElementById("principal") as HTMLElement).innerHTML,
+        hidden: Array.from(doc.querySelectorAll("#menuArea nav button"), (entry): [string, boolean] => [
+          entry.id,
+          (entry as HTMLElement).hidden === true,
+        ]),
+      };
+    });
+    const size = Buffer.byteLength(final.principal);
 
-      const buildRatio = await ratio(home, "build", "direct-build", final);
-      const apagarRatio = await ratio(home, "apagar", "direct-apagar", final);
-      process.stdout.write(
-        `Home panel build for ${SESSION.grupo} (${kb(size)} of HTML, drawer and bindings), ${BUILDS} builds: ` +
-          `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
-          `AppLumoraApagarDiv, ${BUILDS} runs: ${apagarRatio.toFixed(2)}x hiding the same ${REGIONS.length} ` +
-          `regions directly (budget ${BUDGET.toFixed(1)})\n`,
-      );
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    const buildRatio = await ratio(home, "build", "direct-build", final);
+    const apagarRatio = await ratio(home, "apagar", "direct-apagar", final);
+    process.stdout.write(
+      `Home panel build for ${SESSION.grupo} (${kb(size)} of HTML, drawer and bindings), ${BUILDS} builds: ` +
+        `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
+        `AppLumoraApagarDiv, ${BUILDS} runs: ${apagarRatio.toFixed(2)}x hiding the same ${REGIONS.length} ` +
+        `regions directly (budget ${BUDGET.toFixed(1)})\n`,
+    );
     printScriptSizes(app);
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
+  });
 }

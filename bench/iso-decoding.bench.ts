@@ -1,16 +1,12 @@
 // Reading a 5 MiB ISO-8859-1 reply in Chromium: the REST client (ebfRestCallNew, its XMLHttpRequest with
 // the overridden charset) against fetching the same bytes and TextDecoder("windows-1252") on them, both
 // from one local server in one run. Prints the medians and their ratio (budget: at most 1.5).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve, sep } from "node:path";
-import { chromium } from "@playwright/test";
+import { join } from "node:path";
 import { build } from "vite";
-import { findChromium } from "../e2e/chromium.ts";
-import playwrightConfig from "../playwright.config.ts";
 import { pagesConfig } from "../vite.config.ts";
+import { launchChromium, serveFolder } from "./browser.ts";
 
 const BYTES = 5 * 1024 * 1024;
 const WARM_UP = 3;
@@ -60,8 +56,6 @@ window.benchFetch = async () => {
 };
 `;
 
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript" };
-
 /** A reply body of Latin-1 letters and JSON, exactly BYTES long. */
 function latin1Reply(): Buffer {
   const pattern = Buffer.from('{"nome":"Conceição São João","obs":"ação, pão e maçã: ÿ é ü"},', "latin1");
@@ -91,35 +85,21 @@ export default async function isoDecoding(): Promise<void> {
 
   const reply = latin1Reply();
   const expected = new TextDecoder("windows-1252").decode(reply);
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? "/", "http://localhost").pathname;
-    if (req.method === "POST" && path === "/reply") {
-      req.resume();
-      res.writeHead(200, {
-        "Content-Type": "application/json; charset=ISO-8859-1",
-        "Content-Length": reply.length,
-      });
-      res.end(reply);
-      return;
-    }
-    const file = resolve(out, normalize(`.${path}`));
-    if (!file.startsWith(out + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
+  const server = await serveFolder(out, (request, response, path) => {
+    if (request.method !== "POST" || path !== "/reply") return false;
+    request.resume();
+    response.writeHead(200, {
+      "Content-Type": "application/json; charset=ISO-8859-1",
+      "Content-Length": reply.length,
+    });
+    response.end(reply);
+    return true;
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: playwrightConfig.use?.launchOptions?.args ?? [],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench.html`);
+    await page.goto(`${server.url}bench.html`);
     await page.waitForFunction(
       () => typeof (window as unknown as { benchRest?: unknown }).benchRest === "function",
     );
@@ -158,7 +138,7 @@ export default async function isoDecoding(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
+    await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,12 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import { collectDialogs, integration, integrationReady, type Named, startApp, submitSignIn } from "./app.ts";
 import { expect, test } from "./test.ts";
-
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-const START = new Date("2030-03-04T10:00:00");
-
-type Named = Window & Record<string, any>;
 
 interface App {
   integration: () => Frame;
@@ -54,34 +50,13 @@ async function resetThroughOutbox(page: Page, databaseFile: string, email: strin
   await tab.close();
 }
 
-async function startApp(page: Page): Promise<App> {
-  const dialogs: string[] = [];
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void (dialog.type() === "confirm" ? dialog.dismiss() : dialog.accept());
-  });
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto("/index.html");
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  const integration = () => {
-    const frame = page.frame({ url: /Integracao997170/ });
-    if (!frame) throw new Error("no integration page");
-    return frame;
-  };
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /Integracao997170/ })
-        ?.locator("#cadastrar")
-        .count(),
-    )
-    .toBe(1);
+async function openApp(page: Page): Promise<App> {
+  const dialogs = collectDialogs(page);
+  await startApp(page);
+  await integrationReady(page, "cadastrar");
   // Past the home form's start-up timers (automatic sign-in at 1000 ms).
   await page.clock.runFor(1500);
-  return { integration, dialogs };
+  return { integration: () => integration(page), dialogs };
 }
 
 /** Moves the clock 100 ms at a time until the dialog has come: a reply's rule runs 100 ms after it is read. */
@@ -109,8 +84,8 @@ async function fill(frame: Frame, values: Record<string, string>): Promise<void>
 /** Signs in through the sign-in panel, declining the offer to store the pair; the home panel follows. */
 async function signInByHand(page: Page, app: App, email: string, senha: string): Promise<void> {
   const integration = app.integration();
-  await fill(integration, { sample3: email, sample4: senha });
-  await tap(page, integration, "logarlogin");
+  await submitSignIn(integration, email, senha);
+  await page.clock.runFor(100);
   await expect
     .poll(
       async () => {
@@ -128,7 +103,7 @@ test("a newcomer registers, an e-mail already taken is refused, and the new acco
   page,
   server,
 }) => {
-  const app = await startApp(page);
+  const app = await openApp(page);
   const email = newAddress("registro");
   let integration = app.integration();
   await integration.locator('label[for="tab-2"]').click();
@@ -160,14 +135,7 @@ test("a newcomer registers, an e-mail already taken is refused, and the new acco
   // The home form's page loads again in its view; the shell stays.
   await expect.poll(() => home.evaluate(() => (window as Named).beforeReload ?? false)).toBe(false);
   expect(await page.evaluate(() => (window as Named).beforeReload)).toBe(true);
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /Integracao997170/ })
-        ?.locator("#cadastrar")
-        .count(),
-    )
-    .toBe(1);
+  await integrationReady(page, "cadastrar");
   await page.clock.runFor(1500);
   integration = app.integration();
   await expect(integration.locator("#principallogin")).toBeVisible();
@@ -201,7 +169,7 @@ test("a forgotten password: the reset panel asks the stand-in, which mails a one
 }) => {
   const email = newAddress("esqueci");
   await registerByPost(request, baseURL as string, email, "antiga123");
-  const app = await startApp(page);
+  const app = await openApp(page);
   const integration = app.integration();
   await fill(integration, { sample3: "digitado@lumora.demo" });
   await tap(page, integration, "forgot");
@@ -237,7 +205,7 @@ test("a client changes the password from the profile card; the old one no longer
 }) => {
   const email = newAddress("troca");
   await registerByPost(request, baseURL as string, email, "antiga123");
-  const app = await startApp(page);
+  const app = await openApp(page);
   const integration = app.integration();
   await signInByHand(page, app, email, "antiga123");
 

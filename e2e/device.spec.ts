@@ -1,30 +1,15 @@
 import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
+import { HOME_GUID, type Named, openShell, START, waitForDevice } from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
 const FORM = "{0A000000-0000-4000-8000-00000000000A}";
-const START = new Date("2030-03-04T10:00:00");
 
-type Named = Window & Record<string, any>;
 interface Call {
   service: string;
   method: string;
   args: unknown[];
   at: number;
-}
-
-/** Loads the shell page on the device stand-in, under a fake clock that moves only when told. */
-async function openShell(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto("/index.html");
-  await waitForDevice(page);
-}
-
-/** The database engine loads with real time; the fake clock moves only after it. */
-async function waitForDevice(page: Page): Promise<void> {
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
 }
 
 function exec(page: Page, service: string, method: string, args: unknown[]): Promise<unknown> {

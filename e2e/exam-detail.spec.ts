@@ -1,11 +1,15 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Frame, FrameLocator, Page, Request, Response } from "@playwright/test";
-import { repoRoot } from "./paths.ts";
+import type { Page, Response } from "@playwright/test";
+import {
+  collectDialogs,
+  demoUser,
+  runUntil,
+  type App as Started,
+  screenState,
+  signIn,
+  startAtSignIn,
+} from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-const START = new Date("2030-03-04T10:00:00");
 const EXTENSION_CONFIRM = "Prolongamento de Exame\n\nDeseja prolongar este exame ?";
 // A 1x1 PNG, the smallest picture the server's type check takes.
 const PICTURE = Buffer.from(
@@ -13,76 +17,22 @@ const PICTURE = Buffer.from(
   "base64",
 );
 
-type Named = Window & Record<string, any>;
-
-interface DemoUser {
-  id: string;
-  login: string;
-  password: string;
-}
-
-function demoUser(login: string): DemoUser {
-  const seed = JSON.parse(readFileSync(resolve(repoRoot, "platform/server/seed/demo-users.json"), "utf8"));
-  const user = (seed.users as DemoUser[]).find((u) => u.login === login);
-  if (!user) throw new Error(`no demo user ${login}`);
-  return user;
-}
-
-interface App {
-  home: Frame;
-  view: FrameLocator;
+interface App extends Started {
   /** Every dialog's text, in order. */
   dialogs: string[];
-  /** The form-encoded server rules posted so far, by name, with their decoded pairs. */
-  posts: { rule: string; pairs: [string, string][] }[];
 }
 
 /**
  * The shell on the device stand-in, under a paused fake clock, up to the sign-in block. Alerts are
  * closed, the extension's confirm is accepted and the offer to keep the access data declined.
  */
-async function startApp(page: Page): Promise<App> {
-  const dialogs: string[] = [];
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    const accept = dialog.type() !== "confirm" || dialog.message() === EXTENSION_CONFIRM;
-    void (accept ? dialog.accept() : dialog.dismiss());
-  });
-  const posts: App["posts"] = [];
-  page.on("request", (request: Request) => {
-    const rule = /\/([^/]+)\.rule$/.exec(new URL(request.url()).pathname)?.[1];
-    const form = request.headers()["content-type"]?.startsWith("application/x-www-form-urlencoded");
-    if (rule && form) posts.push({ rule, pairs: [...new URLSearchParams(request.postData() ?? "")] });
-  });
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto("/index.html");
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  const home = page.frame({ url: /MobileMdlHome\.html/ });
-  if (!home) throw new Error("the home form did not open");
-  const view = page.frameLocator("iframe").frameLocator("#IntegracaoFrame");
-  await expect(view.locator("#principallogin")).toBeVisible();
-  return { home, view, dialogs, posts };
-}
-
-/** Moves the fake clock on, 100 ms at a time, while replies come in real time, until the check holds. */
-async function runUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await check()) return true;
-        await page.clock.runFor(100);
-        return check();
-      },
-      { timeout: 20_000, intervals: [25] },
-    )
-    .toBe(true);
-}
-
-function screenState(app: App): Promise<unknown> {
-  return app.home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"));
+async function openApp(page: Page): Promise<App> {
+  const dialogs = collectDialogs(
+    page,
+    (dialog) => dialog.type() !== "confirm" || dialog.message() === EXTENSION_CONFIRM,
+  );
+  // The upload's multipart body is no pairs: only form-encoded rules are noted.
+  return { ...(await startAtSignIn(page, true)), dialogs };
 }
 
 /** The reply as the browser decoded it, by its ISO-8859-1 charset. */
@@ -95,7 +45,7 @@ async function openPanel(page: Page, app: App): Promise<Record<string, Record<st
   const list = page.waitForResponse((response) => response.url().endsWith("/obterexames.rule"));
   await app.view.locator("#botaocoordena").click();
   await runUntil(page, () => app.view.locator("#lista button[id^=detalhes]").first().isVisible());
-  expect(await screenState(app)).toBe("lista");
+  expect(await screenState(app.home)).toBe("lista");
   return replyJson(await list);
 }
 
@@ -103,12 +53,9 @@ test("a coordinator opens an exam's details, goes back twice, extends it and att
   page,
 }) => {
   const user = demoUser("coordenador@lumora.demo");
-  const app = await startApp(page);
+  const app = await openApp(page);
   const { view } = app;
-  await view.locator("#sample3").fill(user.login);
-  await view.locator("#sample4").fill(user.password);
-  await view.locator("#logarlogin").click();
-  await runUntil(page, () => view.locator("#principal").isVisible());
+  await signIn(page, user.login);
 
   // An exam still running or to be done, so that the server takes its extension.
   const list = await openPanel(page, app);
@@ -138,18 +85,18 @@ test("a coordinator opens an exam's details, goes back twice, extends it and att
   await expect(card.locator("li").nth(14)).toHaveText(`laptop_chromebookTeam Viewer: ${record.team}`);
   await expect(view.locator("#lista")).toBeHidden();
   await expect(view.locator("#carregamento")).toBeHidden();
-  expect(await screenState(app)).toBe("detalhesexamesvisualizar");
+  expect(await screenState(app.home)).toBe("detalhesexamesvisualizar");
 
   // Back by the header's icon shows the panel as it was; the phone's back key then the home panel.
   const posted = app.posts.length;
   await view.locator("#demo-menu-lower-right").click();
   await runUntil(page, () => view.locator("#lista").isVisible());
   await expect(card).toBeHidden();
-  expect(await screenState(app)).toBe("lista");
+  expect(await screenState(app.home)).toBe("lista");
   await page.locator("lumora-device-frame").getByRole("button", { name: "Back key" }).click();
   await runUntil(page, () => view.locator("#principal").isVisible());
   await expect(view.locator("#lista")).toBeHidden();
-  expect(await screenState(app)).toBe("info");
+  expect(await screenState(app.home)).toBe("info");
   expect(app.posts.length).toBe(posted);
 
   // The extension: the confirm, then the request, then the panel again.
@@ -169,7 +116,7 @@ test("a coordinator opens an exam's details, goes back twice, extends it and att
     page,
     async () => app.posts.at(-1)?.rule === "obterexames" && view.locator("#lista").isVisible(),
   );
-  expect(await screenState(app)).toBe("lista");
+  expect(await screenState(app.home)).toBe("lista");
 
   // The attachment: the notice, the camera, then an upload that names the exam.
   const dialogsBefore = app.dialogs.length;
@@ -198,5 +145,5 @@ test("a coordinator opens an exam's details, goes back twice, extends it and att
   await page.clock.runFor(1000);
   expect(app.dialogs.slice(dialogsBefore)).toEqual(["Vai acessar a galeria"]);
   await expect(view.locator("#lista")).toBeVisible();
-  expect(await screenState(app)).toBe("lista");
+  expect(await screenState(app.home)).toBe("lista");
 });

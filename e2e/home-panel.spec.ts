@@ -1,26 +1,19 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Frame, Page } from "@playwright/test";
-import { repoRoot } from "./paths.ts";
+import {
+  acceptAll,
+  collectDialogs,
+  type DemoUser,
+  demoUsers,
+  homeForm,
+  integrationReady,
+  type Named,
+  screenState,
+  startApp,
+} from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-const START = new Date("2030-03-04T10:00:00");
-
-type Named = Window & Record<string, any>;
-
-interface DemoUser {
-  login: string;
-  password: string;
-  group: string;
-  clientState?: string;
-}
-const demoUsers: DemoUser[] = JSON.parse(
-  readFileSync(join(repoRoot, "platform", "server", "seed", "demo-users.json"), "utf8"),
-).users;
-
 function demoLogin(group: string, clientState?: string): DemoUser {
-  const user = demoUsers.find(
+  const user = demoUsers().find(
     (u) => u.group === group && (clientState === undefined || u.clientState === clientState),
   );
   if (!user) throw new Error(`no demo user of ${group}`);
@@ -37,28 +30,11 @@ test.beforeEach(async ({ context }) => {
   await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort());
 });
 
-async function startApp(page: Page): Promise<{ home: Frame; integration: Frame; alerts: string[] }> {
-  const alerts: string[] = [];
-  page.on("dialog", (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto("/index.html");
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /Integracao997170/ })
-        ?.locator("#principal")
-        .count(),
-    )
-    .toBe(1);
-  const home = page.frame({ url: /MobileMdlHome\.html/ }) as Frame;
-  const integration = page.frame({ url: /Integracao997170/ }) as Frame;
+async function openApp(page: Page): Promise<{ home: Frame; integration: Frame; alerts: string[] }> {
+  const alerts = collectDialogs(page, acceptAll);
+  await startApp(page);
+  const integration = await integrationReady(page, "principal");
+  const home = homeForm(page);
   // Past the home form's start-up timers (automatic sign-in at 1000 ms).
   await page.clock.runFor(1500);
   return { home, integration, alerts };
@@ -114,7 +90,7 @@ test("a technician's home panel: built 3000 ms after sign-in, with the technicia
   page,
   server,
 }) => {
-  const { home, integration, alerts } = await startApp(page);
+  const { home, integration, alerts } = await openApp(page);
   const user = demoLogin("Tecnicos");
   await signIn(page, home, user);
   await expect(integration.locator("#principallogin")).toBeHidden();
@@ -144,9 +120,7 @@ test("a technician's home panel: built 3000 ms after sign-in, with the technicia
     "mpoli",
     "msair",
   ]);
-  expect(await home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"))).toBe(
-    "info",
-  );
+  expect(await screenState(home)).toBe("info");
 
   // The drawer's "Chat" opens the web log-on page outside the app, with the login and no password.
   await integration.locator("#mchat").evaluate((entry: HTMLElement) => entry.click());
@@ -157,7 +131,7 @@ test("a technician's home panel: built 3000 ms after sign-in, with the technicia
 });
 
 test("a client's home panel shows the client's tiles, generic avatar and drawer", async ({ page }) => {
-  const { home, integration } = await startApp(page);
+  const { home, integration } = await openApp(page);
   await signIn(page, home, demoLogin("Clientes", "ativo"));
   await page.clock.runFor(3000);
   await expect(integration.locator("#principal")).toBeVisible();
@@ -187,7 +161,7 @@ test("a client's home panel shows the client's tiles, generic avatar and drawer"
 test("a technician's team contacts: the list from obterchat.rule, and a tap opens the contact's WhatsApp", async ({
   page,
 }) => {
-  const { home, integration, alerts } = await startApp(page);
+  const { home, integration, alerts } = await openApp(page);
   await signIn(page, home, demoLogin("Tecnicos"));
   await page.clock.runFor(3000);
   const reply = page.waitForResponse(/\/lumora\/obterchat\.rule$/);
@@ -220,9 +194,7 @@ test("a technician's team contacts: the list from obterchat.rule, and a tap open
     ["Tiago Ramos", "Tecnicos"],
   ]);
   expect(lines.slice(4).every(([, line]) => line !== "Tecnicos")).toBe(true);
-  expect(await home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"))).toBe(
-    "whats",
-  );
+  expect(await screenState(home)).toBe("whats");
 
   await integration.locator("#contatos a", { hasText: "Marina Souza" }).click();
   await page.clock.runFor(99);

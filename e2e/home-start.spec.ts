@@ -1,9 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
+import { homeForm, integration, integrationView, type Named, startApp } from "./app.ts";
 import { expect, test } from "./test.ts";
-
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-
-type Named = Window & Record<string, any>;
 
 const REGIONS = [
   "principal",
@@ -66,20 +63,13 @@ function noteHomeStart(): void {
   }
 }
 
-async function startApp(page: Page): Promise<{ home: Frame; page: Frame }> {
-  const start = new Date("2030-03-04T10:00:00");
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+async function openApp(page: Page): Promise<{ home: Frame; page: Frame }> {
   await page.addInitScript(noteHomeStart);
-  await page.goto("/index.html");
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  const home = page.frame({ url: /MobileMdlHome\.html$/ });
-  const integration = page.frame({ url: /Integracao997170\/Integracao997170\.html$/ });
-  if (!home || !integration) throw new Error("the home form or its integration page did not open");
+  await startApp(page);
+  const home = homeForm(page);
+  const integrationPage = integration(page);
   await expect.poll(() => home.evaluate(() => (window as Named).homeStartNotes)).toContain("formOnload");
-  return { home, page: integration };
+  return { home, page: integrationPage };
 }
 
 test("the app starts into the home form showing the sign-in block, with every kit served by the app itself", async ({
@@ -98,7 +88,7 @@ test("the app starts into the home form showing the sign-in block, with every ki
   // Rules that later issues register may still be missing: their reports are alerts, not page errors.
   page.on("dialog", (dialog) => void dialog.accept());
 
-  const { home, page: integration } = await startApp(page);
+  const { home, page: integration } = await openApp(page);
   // Past the timers the start sets: resize, push registration, grid refresh, automatic sign-in.
   await page.clock.runFor(1000);
 
@@ -117,7 +107,7 @@ test("the app starts into the home form showing the sign-in block, with every ki
     ),
   ).toBe("atendetelemede");
 
-  const view = page.frameLocator("iframe").frameLocator("#IntegracaoFrame");
+  const view = integrationView(page);
   await expect(view.locator("#principallogin")).toBeVisible();
   await expect(view.locator("#tab-1")).toBeChecked();
   await expect(view.locator("#teladelogar")).toBeVisible();

@@ -1,49 +1,30 @@
 import type { Frame, Page } from "@playwright/test";
+import {
+  acceptAll,
+  collectDialogs,
+  homeForm,
+  integrationReady,
+  type Named,
+  screenState,
+  startApp,
+} from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-const START = new Date("2030-03-04T10:00:00");
 const SERVER_TEXT =
   "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
 
-type Named = Window & Record<string, any>;
-
 /** The shell on the device stand-in under a paused fake clock, through start-up to the home form. */
-async function startApp(page: Page): Promise<{ home: Frame; integration: Frame }> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto("/index.html");
-  // The database engine loads with real time; the fake clock moves only after it.
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  const home = page.frame({ url: /MobileMdlHome\.html/ });
-  if (!home) throw new Error("the home form did not open");
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /Integracao997170/ })
-        ?.locator("#principallogin")
-        .count(),
-    )
-    .toBe(1);
-  const integration = page.frame({ url: /Integracao997170/ }) as Frame;
+async function openApp(page: Page): Promise<{ home: Frame; integration: Frame }> {
+  await startApp(page);
+  const home = homeForm(page);
+  const integration = await integrationReady(page);
   return { home, integration };
 }
 
 /** Alerts as they come up, each accepted as the user would. */
 function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on("dialog", (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
-
-function screenState(home: Frame): Promise<unknown> {
-  return home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"));
+  return collectDialogs(page, acceptAll);
 }
 
 function setScreenState(home: Frame, state: string): Promise<void> {
@@ -62,7 +43,7 @@ const WATCHED = ["cabeca", "principallogin", "principal", "cadastrocompleto", "a
 test("the back key and the header's back icon run the back dispatch by the screen state", async ({
   page,
 }) => {
-  const { home, integration } = await startApp(page);
+  const { home, integration } = await openApp(page);
   // The sign-in subsystem's start rule, still a placeholder, will register the back rule just so.
   await home.evaluate(() => (window as Named).ebfSetOnBackPress("AppLumoraBackHome", [null]));
   const backKey = page.locator("lumora-device-frame").getByRole("button", { name: "Back key" });
@@ -106,7 +87,7 @@ test("the back key and the header's back icon run the back dispatch by the scree
 test("a read whose server fails alerts the fixed text after a line break and shows the home panel", async ({
   page,
 }) => {
-  const { home, integration } = await startApp(page);
+  const { home, integration } = await openApp(page);
   const alerts = collectAlerts(page);
   await home.evaluate(() => {
     const win = window as Named;
@@ -149,7 +130,7 @@ test("a read whose server fails alerts the fixed text after a line break and sho
 test("with the device's network off a screen chain stops at its offline alert, the overlay shown", async ({
   page,
 }) => {
-  const { home, integration } = await startApp(page);
+  const { home, integration } = await openApp(page);
   const alerts = collectAlerts(page);
   const frame = page.locator("lumora-device-frame");
   await frame.getByRole("button", { name: "Device panel" }).click();

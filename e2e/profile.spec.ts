@@ -1,94 +1,21 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Frame, FrameLocator, Page, Request } from "@playwright/test";
-import { repoRoot } from "./paths.ts";
+import type { Page } from "@playwright/test";
+import { type App, collectAlerts, demoUser, runUntil, screenState, signIn, startAtSignIn } from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-const START = new Date("2030-03-04T10:00:00");
 const CPF_TEXT = "Não foi possível registrar suas alterações. Por favor, insira um CPF válido.";
 
-type Named = Window & Record<string, any>;
-
-interface DemoUser {
-  id: string;
-  login: string;
-  password: string;
-  name: string;
-}
-
-function demoUser(login: string): DemoUser {
-  const seed = JSON.parse(readFileSync(resolve(repoRoot, "platform/server/seed/demo-users.json"), "utf8"));
-  const user = (seed.users as DemoUser[]).find((u) => u.login === login);
-  if (!user) throw new Error(`no demo user ${login}`);
-  return user;
-}
-
-interface App {
-  home: Frame;
-  view: FrameLocator;
-  alerts: string[];
-  /** The server rules posted so far, by name, with their decoded pairs. */
-  posts: { rule: string; pairs: [string, string][] }[];
-}
-
 /** The shell on the device stand-in, under a paused fake clock, through start-up to the sign-in block. */
-async function startApp(page: Page): Promise<App> {
-  const alerts: string[] = [];
-  page.on("dialog", (dialog) => {
-    // The offer to keep the access data on the device is declined; alerts are read and closed.
-    if (dialog.type() === "confirm") void dialog.dismiss();
-    else {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    }
-  });
-  const posts: App["posts"] = [];
-  page.on("request", (request: Request) => {
-    const rule = /\/([^/]+)\.rule$/.exec(new URL(request.url()).pathname)?.[1];
-    if (rule) posts.push({ rule, pairs: [...new URLSearchParams(request.postData() ?? "")] });
-  });
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto("/index.html");
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  const home = page.frame({ url: /MobileMdlHome\.html/ });
-  if (!home) throw new Error("the home form did not open");
-  const view = page.frameLocator("iframe").frameLocator("#IntegracaoFrame");
-  await expect(view.locator("#principallogin")).toBeVisible();
-  return { home, view, alerts, posts };
-}
-
-/** Moves the fake clock on, 100 ms at a time, while replies come in real time, until the check holds. */
-async function runUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await check()) return true;
-        await page.clock.runFor(100);
-        return check();
-      },
-      { timeout: 20_000, intervals: [25] },
-    )
-    .toBe(true);
-}
-
-async function signIn(page: Page, app: App, user: DemoUser): Promise<void> {
-  await app.view.locator("#sample3").fill(user.login);
-  await app.view.locator("#sample4").fill(user.password);
-  await app.view.locator("#logarlogin").click();
-  // The home panel follows the accepted sign-in 3000 ms later.
-  await runUntil(page, () => app.view.locator("#principal").isVisible());
+async function openApp(page: Page): Promise<App & { alerts: string[] }> {
+  const alerts = collectAlerts(page);
+  return { ...(await startAtSignIn(page)), alerts };
 }
 
 test("a client on first access completes the profile: a bad CPF is refused, then the save is answered", async ({
   page,
 }) => {
   const user = demoUser("cliente.novo@lumora.demo");
-  const app = await startApp(page);
-  await signIn(page, app, user);
+  const app = await openApp(page);
+  await signIn(page, user.login);
   const { view } = app;
 
   await expect(view.locator("#principal")).toContainText("Você ainda precisa completar");
@@ -102,9 +29,7 @@ test("a client on first access completes the profile: a bad CPF is refused, then
       ["grupo", "Clientes"],
     ],
   });
-  expect(await app.home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"))).toBe(
-    "cadastrocompleto",
-  );
+  expect(await screenState(app.home)).toBe("cadastrocompleto");
   await expect(view.locator("#dadosnome")).toHaveValue(user.name);
   await expect(view.locator("#dadosemail")).toHaveValue(user.login);
   await expect(view.locator("#cadastrocompleto img[alt=avatar]")).toBeVisible();
@@ -156,8 +81,8 @@ test("a client asks to join a partner institution from the profile and sees the 
   page,
 }) => {
   const user = demoUser("cliente@lumora.demo");
-  const app = await startApp(page);
-  await signIn(page, app, user);
+  const app = await openApp(page);
+  await signIn(page, user.login);
   const { view } = app;
 
   // "Meu Perfil", clicked on the element itself: the drawer's last entry lies over the others.

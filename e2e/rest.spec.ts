@@ -1,34 +1,17 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Frame, Page } from "@playwright/test";
-import { repoRoot } from "./paths.ts";
+import { type DemoUser, demoUsers, type Named, stopTime } from "./app.ts";
 import { expect, test } from "./test.ts";
-
-type Named = Window & Record<string, any>;
-
-interface DemoUser {
-  login: string;
-  password: string;
-  name: string;
-  group: string;
-  id: string;
-}
 
 /** A demo user of the seed whose name is beyond ASCII, so that the reply's decoding shows. */
 function demoUser(): DemoUser {
-  const { users } = JSON.parse(
-    readFileSync(join(repoRoot, "platform", "server", "seed", "demo-users.json"), "utf8"),
-  ) as { users: DemoUser[] };
-  const user = users.find((u) => /[çã]/.test(u.name));
+  const user = demoUsers().find((u) => /[çã]/.test(u.name));
   if (!user) throw new Error("the seed has no user with ç or ã in the name");
   return user;
 }
 
 /** The REST test page under a paused fake clock. */
 async function openRestPage(page: Page): Promise<Frame> {
-  const start = new Date("2030-03-04T10:00:00");
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await stopTime(page);
   await page.goto("/fixtures/FixtureRest.html");
   await expect.poll(() => page.evaluate(() => typeof (window as Named).fixtureSignIn)).toBe("function");
   return page.mainFrame();

@@ -1,29 +1,16 @@
 import type { Page } from "@playwright/test";
+import { HOME_GUID, type Named, startApp, stopTime } from "./app.ts";
 import { expect, test } from "./test.ts";
 
 const ZERO_GUID = "{00000000-0000-0000-0000-000000000000}";
 const CURRENT_FORM = "{00000000-0000-0000-0000-000000000001}";
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
 const FORM_A = "{0A000000-0000-4000-8000-00000000000A}";
 const FORM_B = "{0B000000-0000-4000-8000-00000000000B}";
 const FORM_C = "{0C000000-0000-4000-8000-00000000000C}";
 
-/** A window seen by name, as the app's windows see one another. */
-type Named = Window & Record<string, any>;
-
-/** A fake clock that moves only when a test moves it, so every delay is exact. */
-async function stopTime(page: Page): Promise<void> {
-  const start = new Date("2030-03-04T10:00:00");
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
-}
-
-/** Loads the shell page under the fake clock and lets start-up open the home form. */
-async function startApp(page: Page): Promise<void> {
-  await stopTime(page);
-  await page.goto("/index.html");
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
+/** Start-up to the home form, under the fake clock. */
+async function openApp(page: Page): Promise<void> {
+  await startApp(page);
   // Push registration answers the current form 100 ms after the home form's start: let it land there.
   await page.clock.runFor(200);
 }
@@ -102,7 +89,7 @@ test("start-up shows the splash for 2000 ms, opens the home form, and hides the 
 });
 
 test("a view opens over another and closes; the view beneath is shown and refreshed", async ({ page }) => {
-  await startApp(page);
+  await openApp(page);
   await openFixture(page, "FixtureFormA", FORM_A);
   await page.clock.runFor(200);
   expect(await takeLog(page, FORM_A)).toEqual(["enter", "second call", "grid refresh"]);
@@ -126,7 +113,7 @@ test("a view opens over another and closes; the view beneath is shown and refres
 });
 
 test("a form that is the only view hides its back button", async ({ page }) => {
-  await startApp(page);
+  await openApp(page);
   await page.evaluate((zero) => (window as Named).closeView(zero), ZERO_GUID);
   await openFixture(page, "FixtureFormA", FORM_A);
   const frameId = await page.evaluate((guid) => (window as Named).viewsByGuid[guid].frameId, FORM_A);
@@ -136,7 +123,7 @@ test("a form that is the only view hides its back button", async ({ page }) => {
 test("the back key runs the registered back rule in the window that registered it, every time", async ({
   page,
 }) => {
-  await startApp(page);
+  await openApp(page);
   await openFixture(page, "FixtureFormA", FORM_A);
   await openFixture(page, "FixtureFormB", FORM_B);
   await page.evaluate(
@@ -154,7 +141,7 @@ test("the back key runs the registered back rule in the window that registered i
 });
 
 test("callFunction and execFuncOnTarget reach a rule in a form's frame", async ({ page }) => {
-  await startApp(page);
+  await openApp(page);
   await openFixture(page, "FixtureFormA", FORM_A);
   await openFixture(page, "FixtureFormB", FORM_B);
   await takeLog(page, FORM_A);
@@ -176,7 +163,7 @@ test("callFunction and execFuncOnTarget reach a rule in a form's frame", async (
 });
 
 test("handleException alerts the error's text, also for an error of a form window", async ({ page }) => {
-  await startApp(page);
+  await openApp(page);
   const alerts: string[] = [];
   page.on("dialog", (dialog) => {
     alerts.push(`${dialog.type()}: ${dialog.message()}`);
@@ -192,7 +179,7 @@ test("handleException alerts the error's text, also for an error of a form windo
 });
 
 test("the form openers store their escaped parameter text", async ({ page }) => {
-  await startApp(page);
+  await openApp(page);
   const home = page.frame({ url: /MobileMdlHome\.html$/ });
   const stored = async (filter: unknown, mode: unknown) => {
     await home?.evaluate(
@@ -208,7 +195,7 @@ test("the form openers store their escaped parameter text", async ({ page }) => 
 test("a lost connection in an entry rule ends the entry calls and is shown only when asked for", async ({
   page,
 }) => {
-  await startApp(page);
+  await openApp(page);
   const dialogs: string[] = [];
   let showError = false;
   page.on("dialog", (dialog) => {

@@ -1,61 +1,37 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Dialog, Frame, Page } from "@playwright/test";
-import { repoRoot } from "./paths.ts";
+import type { Frame, Page } from "@playwright/test";
+import {
+  collectDialogs,
+  demoUser,
+  HOME_GUID,
+  integrationReady,
+  type Named,
+  openShell,
+  submitSignIn,
+  untilHomeForm,
+  waitForDevice,
+} from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
-const START = new Date("2030-03-04T10:00:00");
 const OFFER = "Automatizar acesso\n\nDeseja salvar os seus dados de acesso ?";
 const REFUSED = "Não foi possível realizar login, verifique seus dados e tente novamente.";
 
-type Named = Window & Record<string, any>;
-
-interface DemoUser {
-  login: string;
-  password: string;
-  group: string;
-  name: string;
-}
-const technician = (
-  JSON.parse(readFileSync(join(repoRoot, "platform", "server", "seed", "demo-users.json"), "utf8"))
-    .users as DemoUser[]
-).find((user) => user.login === "tecnico@lumora.demo") as DemoUser;
+const technician = demoUser("tecnico@lumora.demo");
 
 /**
  * Every dialog as it comes up (and any page error): alerts are closed, the offer to store the access
  * data is answered.
  */
 function answerDialogs(page: Page, storeAccessData: boolean): string[] {
-  const seen: string[] = [];
+  const seen = collectDialogs(page, (dialog) => dialog.type() !== "confirm" || storeAccessData);
   page.on("pageerror", (error) => seen.push(`page error: ${error.message}`));
-  page.on("dialog", (dialog: Dialog) => {
-    seen.push(dialog.message());
-    void (dialog.type() === "confirm" && !storeAccessData ? dialog.dismiss() : dialog.accept());
-  });
   return seen;
 }
 
 /** The shell page to the home form, under a paused fake clock, past the automatic attempt's 1000 ms. */
-async function startApp(page: Page, install = true): Promise<Frame> {
-  if (install) {
-    await page.clock.install({ time: START });
-    await page.clock.pauseAt(START);
-    await page.goto("/index.html");
-  }
-  // The database engine loads with real time; the fake clock moves only after it.
-  await page.evaluate(() => (window as Named).LumoraDeviceReady);
-  await page.clock.runFor(2200);
-  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /Integracao997170/ })
-        ?.locator("#principallogin")
-        .count(),
-    )
-    .toBe(1);
-  const integration = page.frame({ url: /Integracao997170/ }) as Frame;
+async function openApp(page: Page, install = true): Promise<Frame> {
+  await (install ? openShell(page) : waitForDevice(page));
+  await untilHomeForm(page);
+  const integration = await integrationReady(page);
   await page.clock.runFor(1000);
   return integration;
 }
@@ -93,9 +69,7 @@ function storedRows(page: Page): Promise<{ COD: number; USUARIO: string; SENHA: 
 }
 
 async function signInByHand(page: Page, integration: Frame, login: string, password: string): Promise<void> {
-  await integration.locator("#sample3").fill(login);
-  await integration.locator("#sample4").fill(password);
-  await integration.locator("#logarlogin").click();
+  await submitSignIn(integration, login, password);
   await page.clock.runFor(100);
 }
 
@@ -119,7 +93,7 @@ test("a technician signs in by hand and keeps the access data; Sair shows the si
   page,
 }) => {
   const dialogs = answerDialogs(page, true);
-  const integration = await startApp(page);
+  const integration = await openApp(page);
   await expect(integration.locator("#principallogin")).toBeVisible();
   expect(await storedRows(page)).toEqual([]);
 
@@ -146,7 +120,7 @@ test("a technician signs in by hand and keeps the access data; Sair shows the si
 
   // The next start tries the stored pair 1000 ms after the sign-in block is prepared.
   await page.reload();
-  const again = await startApp(page, false);
+  const again = await openApp(page, false);
   await expect(again.locator("#sample3")).toHaveValue(technician.login);
   await expect(again.locator("#sample4")).toHaveValue(technician.password);
   await expect(again.locator("#sample4")).toHaveAttribute("type", "password");
@@ -159,7 +133,7 @@ test("a wrong password gets the refusal alert and the sign-in block again, with 
   page,
 }) => {
   const dialogs = answerDialogs(page, false);
-  const integration = await startApp(page);
+  const integration = await openApp(page);
   await signInByHand(page, integration, technician.login, `${technician.password}-errada`);
   await untilShown(page, integration, "principallogin");
 

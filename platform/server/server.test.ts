@@ -1,13 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openDatabase } from "./database.ts";
 import { defineRule } from "./registry.ts";
 import { demoUsers } from "./seed/seed.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import { startServer } from "./server.ts";
+import { sessionCookie, useTestServer } from "./test-kit.ts";
 
 // A rule of this test only: technicians only, naming the caller, with one free-text pair.
 defineRule("testeeco", {
@@ -20,12 +20,7 @@ defineRule("testeeco", {
 const FORM = "application/x-www-form-urlencoded";
 const SETTINGS = 'window.LumoraSettings = {\n  UrlDoServidor: "http://localhost:8080/lumora/",\n};\n';
 
-let root: string;
-let server: RunningServer;
-const logLines: string[] = [];
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "lumora-server-"));
+const t = useTestServer((root) => {
   const pages = join(root, "pages");
   mkdirSync(pages);
   writeFileSync(join(pages, "index.html"), "<!doctype html><title>shell</title>");
@@ -38,37 +33,17 @@ beforeAll(async () => {
   const forms = join(root, "forms");
   mkdirSync(forms);
   writeFileSync(join(forms, "FormTeste.html"), "<!doctype html><title>teste</title>");
-  server = await startServer({
-    dataDir: join(root, "data"),
-    port: 0,
-    staticRoot: pages,
-    deviceRoot: device,
-    mounts: [{ prefix: "/fixtures/", folder: forms }],
-    log: (line) => logLines.push(line),
-  });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(root, { recursive: true, force: true });
+  return { staticRoot: pages, deviceRoot: device, mounts: [{ prefix: "/fixtures/", folder: forms }] };
 });
 
 function form(pairs: Record<string, string>): string {
   return new URLSearchParams(pairs).toString();
 }
 
-async function post(rule: string, body: string, options: { cookie?: string; type?: string } = {}) {
-  const headers: Record<string, string> = { "Content-Type": options.type ?? FORM };
-  if (options.cookie) headers.Cookie = options.cookie;
-  const res = await fetch(`${server.url}lumora/${rule}.rule`, { method: "POST", headers, body });
-  const bytes = Buffer.from(await res.arrayBuffer());
-  return { res, bytes, json: () => JSON.parse(bytes.toString("latin1")) };
-}
-
+/** A sign-in whose reply the test reads whole, unlike the kit's, which gives only the cookie. */
 async function signIn(login: string, password = "lumora123") {
-  const { res, json } = await post("login", form({ sys: "ZEK", email: login, senha: password, idapp: "" }));
-  const setCookie = res.headers.getSetCookie();
-  return { res, reply: json(), setCookie, cookie: setCookie[0]?.split(";")[0] ?? "" };
+  const res = await t.post("login", { email: login, senha: password, idapp: "" });
+  return { res, reply: res.json, setCookie: res.headers.getSetCookie(), cookie: sessionCookie(res.headers) };
 }
 
 describe("login.rule", () => {
@@ -96,10 +71,7 @@ describe("login.rule", () => {
   });
 
   it("sends the name's ç and ã as single ISO-8859-1 bytes", async () => {
-    const { bytes } = await post(
-      "login",
-      form({ sys: "ZEK", email: "cliente.novo@lumora.demo", senha: "lumora123" }),
-    );
+    const { bytes } = await t.post("login", { email: "cliente.novo@lumora.demo", senha: "lumora123" });
     const name = Buffer.from("Beatriz Concei", "ascii");
     const at = bytes.indexOf(name) + name.length;
     expect([...bytes.subarray(at, at + 3)]).toEqual([0xe7, 0xe3, 0x6f]);
@@ -130,29 +102,28 @@ describe("login.rule", () => {
   it("never logs the password", async () => {
     await signIn("medico@lumora.demo", "segredo-xyz");
     await signIn("medico@lumora.demo");
-    expect(logLines.join("\n")).not.toMatch(/segredo-xyz|lumora123/);
-    expect(logLines.some((l) => / POST \/lumora\/login\.rule 200 [\d.]+ms user=2002$/.test(l))).toBe(true);
+    expect(t.logLines.join("\n")).not.toMatch(/segredo-xyz|lumora123/);
+    expect(t.logLines.some((l) => / POST \/lumora\/login\.rule 200 [\d.]+ms user=2002$/.test(l))).toBe(true);
   });
 });
 
 describe("rules that act for a signed-in user", () => {
-  const echo = (pairs: Record<string, string>, cookie?: string) =>
-    post("testeeco", form({ sys: "ZEK", ...pairs }), cookie ? { cookie } : {});
+  const echo = (pairs: Record<string, string>, cookie?: string) => t.post("testeeco", pairs, cookie);
 
   it("refuses a call without a session with HTTP 403", async () => {
-    const { res, json } = await echo({ usuario: "2001" });
-    expect(res.status).toBe(403);
-    expect(json()).toEqual({ mensagem: false });
+    const { status, json } = await echo({ usuario: "2001" });
+    expect(status).toBe(403);
+    expect(json).toEqual({ mensagem: false });
   });
 
   it("answers the session's own user, free text unescaped", async () => {
     const { cookie } = await signIn("tecnico@lumora.demo");
-    const { res, json } = await echo(
+    const { status, json } = await echo(
       { usuario: "2001", obs: "50_porcentagemapp_ _somaapp_ A _comercialapp_ B", nome: "x_somaapp_y" },
       cookie,
     );
-    expect(res.status).toBe(200);
-    expect(json()).toEqual({ mensagem: true, quem: "2001", obs: "50% + A & B", nome: "x_somaapp_y" });
+    expect(status).toBe(200);
+    expect(json).toEqual({ mensagem: true, quem: "2001", obs: "50% + A & B", nome: "x_somaapp_y" });
   });
 
   it.each([
@@ -160,26 +131,24 @@ describe("rules that act for a signed-in user", () => {
     ["a group without access", "coordenador@lumora.demo", "2003"],
   ])("refuses %s with HTTP 403", async (_name, login, usuario) => {
     const { cookie } = await signIn(login);
-    expect((await echo({ usuario }, cookie)).res.status).toBe(403);
+    expect((await echo({ usuario }, cookie)).status).toBe(403);
   });
 
   it("replaces the session that a new sign-in carries", async () => {
     const first = await signIn("tecnico@lumora.demo");
-    const { res } = await post(
+    const { headers } = await t.post(
       "login",
-      form({ sys: "ZEK", email: "tecnico@lumora.demo", senha: "lumora123" }),
-      {
-        cookie: first.cookie,
-      },
+      { email: "tecnico@lumora.demo", senha: "lumora123" },
+      first.cookie,
     );
-    const second = res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
+    const second = sessionCookie(headers);
     expect(second).not.toBe(first.cookie);
-    expect((await echo({ usuario: "2001" }, first.cookie)).res.status).toBe(403);
-    expect((await echo({ usuario: "2001" }, second)).res.status).toBe(200);
+    expect((await echo({ usuario: "2001" }, first.cookie)).status).toBe(403);
+    expect((await echo({ usuario: "2001" }, second)).status).toBe(200);
   });
 
   it("refuses a forged session id", async () => {
-    expect((await echo({ usuario: "2001" }, "lumora_session=forged")).res.status).toBe(403);
+    expect((await echo({ usuario: "2001" }, "lumora_session=forged")).status).toBe(403);
   });
 });
 
@@ -191,36 +160,21 @@ describe("protocol faults", () => {
     ["a JSON body", "login", '{"sys":"ZEK"}', "application/json", 415],
     ["a body over 1 MiB", "login", `sys=ZEK&x=${"a".repeat(1024 * 1024)}`, FORM, 413],
   ])("answers %s with its HTTP status", async (_name, rule, body, type, status) => {
-    expect((await post(rule, body, { type })).res.status).toBe(status);
+    expect((await t.send(rule, body, { type })).status).toBe(status);
   });
 
   it("answers a GET of a rule with 405", async () => {
-    const res = await fetch(`${server.url}lumora/login.rule`);
+    const res = await fetch(`${t.server.url}lumora/login.rule`);
     expect(res.status).toBe(405);
     expect(res.headers.get("allow")).toBe("POST");
   });
 });
 
-function getWithHost(path: string, host: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: server.port, path, headers: { Host: host } }, (res) => {
-      let body = "";
-      res.setEncoding("latin1");
-      res.on("data", (chunk) => {
-        body += chunk;
-      });
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
-
 describe("pages and settings", () => {
   it.each(["", "index.html"])(
     "serves the shell page at /%s with the device stand-in's script first",
     async (path) => {
-      const res = await fetch(`${server.url}${path}`);
+      const res = await fetch(`${t.server.url}${path}`);
       expect(res.headers.get("content-type")).toBe("text/html");
       expect(await res.text()).toBe(
         '<script type="module" src="device/device.js"></script>\n<!doctype html><title>shell</title>',
@@ -229,28 +183,28 @@ describe("pages and settings", () => {
   );
 
   it("serves the device stand-in, extra folders, other pages without a charset and .wasm as application/wasm", async () => {
-    expect(await (await fetch(`${server.url}device/device.js`)).text()).toBe("window.Bridge = {};");
-    const form = await fetch(`${server.url}fixtures/FormTeste.html`);
+    expect(await (await fetch(`${t.server.url}device/device.js`)).text()).toBe("window.Bridge = {};");
+    const form = await fetch(`${t.server.url}fixtures/FormTeste.html`);
     expect(await form.text()).toContain("<title>teste</title>");
-    const home = await fetch(`${server.url}MobileMdlHome.html`);
+    const home = await fetch(`${t.server.url}MobileMdlHome.html`);
     expect([form.headers.get("content-type"), home.headers.get("content-type")]).toEqual([
       "text/html",
       "text/html",
     ]);
     expect(await home.text()).not.toContain("device.js");
-    const wasm = await fetch(`${server.url}sqlite3.wasm`);
+    const wasm = await fetch(`${t.server.url}sqlite3.wasm`);
     expect(wasm.headers.get("content-type")).toBe("application/wasm");
-    expect((await fetch(`${server.url}device/nada.js`)).status).toBe(404);
+    expect((await fetch(`${t.server.url}device/nada.js`)).status).toBe(404);
   });
 
   it("points UrlDoServidor of settings.js at the origin the browser used", async () => {
-    const { body } = await getWithHost("/settings.js", "127.0.0.1:9999");
+    const { body } = await t.withHost("/settings.js", "127.0.0.1:9999");
     expect(body).toBe(SETTINGS.replace("http://localhost:8080/lumora/", "http://127.0.0.1:9999/lumora/"));
   });
 
   it("falls back to its own address when the Host header is no host name", async () => {
-    const { body } = await getWithHost("/settings.js", 'x";alert(1);"');
-    expect(body).toContain(`UrlDoServidor: "http://localhost:${server.port}/lumora/",`);
+    const { body } = await t.withHost("/settings.js", 'x";alert(1);"');
+    expect(body).toContain(`UrlDoServidor: "http://localhost:${t.server.port}/lumora/",`);
   });
 });
 

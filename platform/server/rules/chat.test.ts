@@ -1,24 +1,17 @@
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import express from "express";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../server.ts";
+import { useTestServer } from "../test-kit.ts";
 import { logonPage } from "./chat.ts";
 
-let root: string;
-let server: RunningServer;
+const t = useTestServer();
 let logon: Server;
 let logonUrl: string;
-const logLines: string[] = [];
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "lumora-chat-"));
-  server = await startServer({ dataDir: join(root, "data"), port: 0, log: (line) => logLines.push(line) });
   // The log-on page over the same demo data.
-  const app = express().use(logonPage(server.db));
+  const app = express().use(logonPage(t.server.db));
   logon = createServer(app);
   await new Promise<void>((done) => logon.listen(0, "127.0.0.1", done));
   logonUrl = `http://127.0.0.1:${(logon.address() as AddressInfo).port}/lumora/logon.do`;
@@ -26,34 +19,16 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise<void>((done) => logon.close(() => done()));
-  await server?.close();
-  rmSync(root, { recursive: true, force: true });
 });
 
 const FORM = { "Content-Type": "application/x-www-form-urlencoded" };
 
-async function signIn(login: string): Promise<string> {
-  const res = await fetch(`${server.url}lumora/login.rule`, {
-    method: "POST",
-    headers: FORM,
-    body: new URLSearchParams({ sys: "ZEK", email: login, senha: "lumora123", idapp: "" }).toString(),
-  });
-  return res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
-}
-
-async function obterchat(pairs: Record<string, string>, cookie?: string) {
-  const res = await fetch(`${server.url}lumora/obterchat.rule`, {
-    method: "POST",
-    headers: cookie ? { ...FORM, Cookie: cookie } : FORM,
-    body: new URLSearchParams({ sys: "ZEK", ...pairs }).toString(),
-  });
-  return { status: res.status, reply: JSON.parse(Buffer.from(await res.arrayBuffer()).toString("latin1")) };
-}
+const obterchat = (pairs: Record<string, string>, cookie?: string) => t.post("obterchat", pairs, cookie);
 
 describe("obterchat.rule", () => {
   it("answers the staff directory as records in order, with the duty and hospital of technicians", async () => {
-    const cookie = await signIn("tecnico@lumora.demo");
-    const { status, reply } = await obterchat({ id: "2001", grupo: "Tecnicos" }, cookie);
+    const cookie = await t.signIn("tecnico@lumora.demo");
+    const { status, json: reply } = await obterchat({ id: "2001", grupo: "Tecnicos" }, cookie);
     expect(status).toBe(200);
     expect(Object.keys(reply)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9"]);
     expect(reply["1"]).toEqual({
@@ -76,7 +51,7 @@ describe("obterchat.rule", () => {
     ["a client", "cliente@lumora.demo", "1002", "Clientes", 403],
     ["staff naming another user", "adm@lumora.demo", "2001", "Tecnicos", 403],
   ])("%s gets HTTP %d", async (_who, login, id, grupo, expected) => {
-    const { status, reply } = await obterchat({ id, grupo }, await signIn(login));
+    const { status, json: reply } = await obterchat({ id, grupo }, await t.signIn(login));
     expect(status).toBe(expected);
     if (expected === 403) expect(reply).toEqual({ mensagem: false });
   });

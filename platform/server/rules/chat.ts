@@ -7,6 +7,7 @@ import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { findLogin, USER_GROUPS, type UserGroup } from "../users.ts";
+import { escapeHtml, htmlPage, notice, single } from "./html-page.ts";
 
 /** The contacts list is the staff's: clients have no tile for it. */
 const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
@@ -45,43 +46,17 @@ defineRule("obterchat", {
 
 const LOGON_PATH = `/${APP_FOLDER}/logon.do`;
 
-const ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
-}
-
-function page(res: Response, status: number, body: string): void {
-  res
-    .status(status)
-    .set({ "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" })
-    .send(
-      `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Lumora Quenvia - Chat</title>` +
-        `<style>body{font-family:Arial,sans-serif;margin:2em}label{display:block;margin:1em 0}</style></head>` +
-        `<body><h1>Chat da equipe</h1>${body}</body></html>`,
-    );
-}
+const page = htmlPage({ title: "Lumora Quenvia - Chat", heading: "Chat da equipe" });
 
 /** The form posts the password in its body, never in the address. */
-function logonForm(login: string, notice = ""): string {
+function logonForm(login: string, message = ""): string {
   return (
-    (notice ? `<p role="alert">${escapeHtml(notice)}</p>` : "") +
+    notice(message) +
     `<form method="post" action="logon.do"><input type="hidden" name="sys" value="ZEK">` +
     `<label>Login <input name="user" value="${escapeHtml(login)}" autocomplete="username" required></label>` +
     `<label>Senha <input type="password" name="senha" autocomplete="current-password" required></label>` +
     `<button type="submit">Entrar</button></form>`
   );
-}
-
-function single(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 /**

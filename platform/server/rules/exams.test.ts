@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./account-test-kit.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useTestServer } from "../test-kit.ts";
 
-let t: TestServer;
+const t = useTestServer();
 let tecnico: string;
 let medico: string;
 let cliente: string;
 beforeAll(async () => {
-  t = await startTestServer();
   tecnico = await t.signIn("tecnico@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
 });
-afterAll(() => t?.close());
 
 const COUNTS = { realizar: "9", realizando: "7", realizado: "7" };
 const LIST_MEMBERS = [

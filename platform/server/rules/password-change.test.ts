@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./account-test-kit.ts";
+import { describe, expect, it } from "vitest";
+import { useTestServer } from "../test-kit.ts";
 
-let t: TestServer;
+const t = useTestServer();
 const replies: string[] = [];
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t?.close());
 
 async function change(rule: string, login: string, usuario: string, senha: string, novasenha: string) {
   const cookie = await t.signIn(login);
@@ -14,9 +10,6 @@ async function change(rule: string, login: string, usuario: string, senha: strin
   replies.push(reply.text);
   return reply;
 }
-
-const signsIn = async (email: string, senha: string) =>
-  (await t.post("login", { email, senha, idapp: "" })).json.mensagem === true;
 
 describe.each([
   ["alterarsenhacliente", "cliente@lumora.demo", "1002"],
@@ -28,15 +21,15 @@ describe.each([
     ['"novasenha" for a new password under 6 characters', "lumora123", "12345", "novasenha"],
   ])("answers %s and keeps the password", async (_name, senha, novasenha, mensagem) => {
     expect((await change(rule, login, usuario, senha, novasenha)).json).toEqual({ mensagem });
-    expect(await signsIn(login, "lumora123")).toBe(true);
+    expect(await t.signsIn(login, "lumora123")).toBe(true);
   });
 
   it('answers "sucesso" and the new password, as typed, replaces the old', async () => {
     expect((await change(rule, login, usuario, "lumora123", " Nova senha 1")).json).toEqual({
       mensagem: "sucesso",
     });
-    expect(await signsIn(login, " Nova senha 1")).toBe(true);
-    expect(await signsIn(login, "lumora123")).toBe(false);
+    expect(await t.signsIn(login, " Nova senha 1")).toBe(true);
+    expect(await t.signsIn(login, "lumora123")).toBe(false);
   });
 });
 
@@ -47,7 +40,7 @@ describe("who may change a password", () => {
     ["another user's id", "alterarsenha", "tecnico@lumora.demo", "2003"],
   ])("refuses %s with HTTP 403", async (_name, rule, login, usuario) => {
     expect((await change(rule, login, usuario, "lumora123", "Nova senha 2")).status).toBe(403);
-    expect(await signsIn(login, "lumora123")).toBe(true);
+    expect(await t.signsIn(login, "lumora123")).toBe(true);
   });
 
   it("puts no password in any reply or log line", () => {

@@ -1,14 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { request } from "node:http";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./account-test-kit.ts";
+import { describe, expect, it } from "vitest";
+import { useTestServer } from "../test-kit.ts";
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t?.close());
+const t = useTestServer();
 
 const outbox = () => join(t.dataDir, "outbox");
 const messages = (): string[] => {
@@ -44,31 +39,6 @@ function choose(link: string, senha: string, repetir = senha) {
   });
 }
 
-/** fetch() does not let a caller set Host; node:http does. */
-function postWithHost(path: string, host: string, body: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port: t.server.port,
-        path,
-        method: "POST",
-        headers: { Host: host, "Content-Type": "application/x-www-form-urlencoded" },
-      },
-      (res) => {
-        res.resume();
-        res.on("end", () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
-
-async function signsIn(email: string, senha: string): Promise<boolean> {
-  return (await t.post("login", { email, senha, idapp: "" })).json.mensagem === true;
-}
-
 describe("senha.rule and the reset page", () => {
   it("writes one message with a link, no password; logs the file's name, never the token", async () => {
     const { link, file, message } = await requestLink("medico@lumora.demo");
@@ -80,7 +50,7 @@ describe("senha.rule and the reset page", () => {
     expect(t.logLines.join("\n")).not.toContain(token);
     // A forged Host header does not choose where the link points.
     expect(
-      await postWithHost("/lumora/senha.rule", "evil.example", "sys=ZEK&email=medico%40lumora.demo"),
+      (await t.withHost("/lumora/senha.rule", "evil.example", "sys=ZEK&email=medico%40lumora.demo")).status,
     ).toBe(200);
     const latest = messages().at(-1) ?? "";
     expect(readFileSync(join(outbox(), latest), "utf8")).not.toContain("evil.example");
@@ -96,12 +66,12 @@ describe("senha.rule and the reset page", () => {
     const done = await choose(link, "nova-senha-1");
     expect(done.status).toBe(200);
     expect(await done.text()).toContain("Sua nova senha foi registrada.");
-    expect(await signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
-    expect(await signsIn("tecnico@lumora.demo", "lumora123")).toBe(false);
+    expect(await t.signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
+    expect(await t.signsIn("tecnico@lumora.demo", "lumora123")).toBe(false);
 
     expect((await choose(link, "outra-senha-2")).status).toBe(410);
     expect((await fetch(link)).status).toBe(410);
-    expect(await signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
+    expect(await t.signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
   });
 
   it("refuses an expired link, and an earlier link once a newer one is sent", async () => {
@@ -114,7 +84,7 @@ describe("senha.rule and the reset page", () => {
       .run(Date.now() - 1);
     expect((await fetch(newer.link)).status).toBe(410);
     expect((await choose(newer.link, "nova-senha-3")).status).toBe(410);
-    expect(await signsIn("coordenador@lumora.demo", "lumora123")).toBe(true);
+    expect(await t.signsIn("coordenador@lumora.demo", "lumora123")).toBe(true);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { statement } from "../sql.ts";
 import { findLogin, type User } from "../users.ts";
 import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
 import { dataSubfolder } from "./data-folder.ts";
+import { escapeHtml, htmlPage, notice, single } from "./html-page.ts";
 import { setPassword } from "./password-change.ts";
 
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
@@ -88,42 +89,21 @@ function linkOwner(db: Db, token: string): string | undefined {
   ).get(tokenHash(token), Date.now())?.user_id;
 }
 
-const ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
+const page = htmlPage({
+  title: "Lumora Quenvia - Redefinir senha",
+  heading: "Redefinir senha",
+  headers: {
+    // The token is in the address: it must not leave in a Referer, and the page may not be framed.
+    "Referrer-Policy": "no-referrer",
+    "Content-Security-Policy":
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "X-Content-Type-Options": "nosniff",
+  },
+});
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
-}
-
-function page(res: Response, status: number, body: string): void {
-  res
-    .status(status)
-    .set({
-      "Content-Type": "text/html; charset=utf-8",
-      "Cache-Control": "no-store",
-      // The token is in the address: it must not leave in a Referer, and the page may not be framed.
-      "Referrer-Policy": "no-referrer",
-      "Content-Security-Policy":
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-      "X-Content-Type-Options": "nosniff",
-    })
-    .send(
-      `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Lumora Quenvia - Redefinir senha</title>` +
-        `<style>body{font-family:Arial,sans-serif;margin:2em}label{display:block;margin:1em 0}</style>` +
-        `</head><body><h1>Redefinir senha</h1>${body}</body></html>`,
-    );
-}
-
-function resetForm(token: string, notice = ""): string {
+function resetForm(token: string, message = ""): string {
   return (
-    (notice ? `<p role="alert">${escapeHtml(notice)}</p>` : "") +
+    notice(message) +
     `<form method="post" action="redefinirsenha">` +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
     `<label>Nova senha <input type="password" name="senha" autocomplete="new-password" required ` +
@@ -136,10 +116,6 @@ function resetForm(token: string, notice = ""): string {
 const EXPIRED =
   "<p>Este link de redefinição de senha não vale mais: ele já foi usado ou expirou. " +
   "Peça uma nova redefinição de senha no aplicativo.</p>";
-
-function single(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** The page at the link: GET shows the form while the link is live, POST sets the password and ends it. */
 export function passwordResetPage(db: Db): Router {

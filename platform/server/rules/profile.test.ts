@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./account-test-kit.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useTestServer } from "../test-kit.ts";
 import { REQUESTED } from "./profile.ts";
 
-let t: TestServer;
+const t = useTestServer();
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
-  t = await startTestServer();
   for (const [id, login] of [
     ["1001", "cliente.novo@lumora.demo"],
     ["1002", "cliente@lumora.demo"],
@@ -16,7 +15,6 @@ beforeAll(async () => {
   ] as const)
     cookies[id] = await t.signIn(login);
 });
-afterAll(() => t?.close());
 
 const profile = (id: string, grupo = "Clientes") =>
   t.post("obterinformacoesadicionais", { id, grupo }, cookies[id]);

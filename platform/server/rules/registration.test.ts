@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./account-test-kit.ts";
+import { describe, expect, it } from "vitest";
+import { useTestServer } from "../test-kit.ts";
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t?.close());
+const t = useTestServer();
 
 const NEWCOMER = {
   email: "nova.cliente@lumora.demo",

@@ -1,18 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./account-test-kit.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useTestServer } from "../test-kit.ts";
 import { MAX_PICTURE_BYTES } from "./uploads.ts";
 
-let t: TestServer;
+const t = useTestServer();
 let tecnico: string;
 let cliente: string;
 beforeAll(async () => {
-  t = await startTestServer();
   tecnico = await t.signIn("tecnico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
 });
-afterAll(() => t?.close());
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -1,11 +1,7 @@
 // The account side of the demo users: profile fields, the partner institutions and the clients' links.
 import type { Db } from "../database.ts";
 import { isCpf } from "../rules/account-checks.ts";
-
-interface KnownUser {
-  readonly id: string;
-  readonly group: string;
-}
+import { entries, idAndName, type KnownUser, text } from "./read.ts";
 
 export interface DemoAccounts {
   readonly profiles: readonly { id: string; perfil: string; phone: string; cpf: string; crm: string }[];
@@ -13,25 +9,11 @@ export interface DemoAccounts {
   readonly links: readonly { user: string; partner: string; status: string }[];
 }
 
-function list(parsed: Record<string, unknown>, key: string): Record<string, unknown>[] {
-  const value = parsed[key];
-  if (!Array.isArray(value)) throw new Error(`accounts.json: "${key}" must be a list`);
-  return value;
-}
-
-function text(entry: Record<string, unknown>, key: string, where: string, optional = false): string {
-  const value = entry[key];
-  if (value === undefined && optional) return "";
-  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
-  return value;
-}
-
 /** Reads accounts.json and checks it against the demo users, so that a broken file fails at seeding. */
 export function demoAccounts(json: string, users: readonly KnownUser[]): DemoAccounts {
   const parsed = JSON.parse(json) as Record<string, unknown>;
   const groupOf = new Map(users.map((u) => [u.id, u.group]));
-  const profiles = list(parsed, "profiles").map((entry, index) => {
-    const where = `accounts.json, profile ${index + 1}`;
+  const profiles = entries(parsed, "accounts.json", "profiles", "profile", (entry, where) => {
     const profile = {
       id: text(entry, "id", where),
       perfil: text(entry, "perfil", where, true),
@@ -45,12 +27,8 @@ export function demoAccounts(json: string, users: readonly KnownUser[]): DemoAcc
   });
   const missing = users.filter((u) => !profiles.some((p) => p.id === u.id)).map((u) => u.id);
   if (missing.length > 0) throw new Error(`accounts.json: no profile for ${missing.join(", ")}`);
-  const partners = list(parsed, "partners").map((entry, index) => {
-    const where = `accounts.json, partner ${index + 1}`;
-    return { id: text(entry, "id", where), name: text(entry, "name", where) };
-  });
-  const links = list(parsed, "links").map((entry, index) => {
-    const where = `accounts.json, link ${index + 1}`;
+  const partners = entries(parsed, "accounts.json", "partners", "partner", idAndName);
+  const links = entries(parsed, "accounts.json", "links", "link", (entry, where) => {
     const link = {
       user: text(entry, "user", where),
       partner: text(entry, "partner", where),

@@ -1,10 +1,6 @@
 // The demo exams: hospitals, patients and exams in every situation, for the exam panel and its details.
 import type { Db } from "../database.ts";
-
-interface KnownUser {
-  readonly id: string;
-  readonly group: string;
-}
+import { entries, idAndName, type KnownUser, text } from "./read.ts";
 
 export interface DemoHospital {
   readonly id: string;
@@ -67,19 +63,6 @@ const DOCTOR_GROUPS = ["Medicos", "Gerente Medico"];
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d$/;
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
-function list(parsed: Record<string, unknown>, key: string): Record<string, unknown>[] {
-  const value = parsed[key];
-  if (!Array.isArray(value)) throw new Error(`exams.json: "${key}" must be a list`);
-  return value;
-}
-
-function text(entry: Record<string, unknown>, key: string, where: string, optional = false): string {
-  const value = entry[key];
-  if (value === undefined && optional) return "";
-  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
-  return value;
-}
-
 function dateTime(entry: Record<string, unknown>, key: string, where: string): string | null {
   if (entry[key] === undefined) return null;
   const value = text(entry, key, where);
@@ -113,12 +96,8 @@ function distinct<T extends { id: string }>(items: readonly T[], what: string): 
 export function demoExams(json: string, users: readonly KnownUser[]): DemoExams {
   const parsed = JSON.parse(json) as Record<string, unknown>;
   const groupOf = new Map(users.map((u) => [u.id, u.group]));
-  const hospitals = list(parsed, "hospitals").map((entry, index) => {
-    const where = `exams.json, hospital ${index + 1}`;
-    return { id: text(entry, "id", where), name: text(entry, "name", where) };
-  });
-  const patients = list(parsed, "patients").map((entry, index) => {
-    const where = `exams.json, patient ${index + 1}`;
+  const hospitals = entries(parsed, "exams.json", "hospitals", "hospital", idAndName);
+  const patients = entries(parsed, "exams.json", "patients", "patient", (entry, where) => {
     const patient = {
       id: text(entry, "id", where),
       name: text(entry, "name", where),
@@ -131,8 +110,7 @@ export function demoExams(json: string, users: readonly KnownUser[]): DemoExams 
   distinct(hospitals, "hospital");
   distinct(patients, "patient");
 
-  const exams = list(parsed, "exams").map((entry, index): DemoExam => {
-    const where = `exams.json, exam ${index + 1}`;
+  const exams = entries(parsed, "exams.json", "exams", "exam", (entry, where): DemoExam => {
     const id = text(entry, "id", where);
     const minutes = entry.minutes;
     if (typeof minutes !== "number" || !Number.isInteger(minutes) || minutes <= 0)

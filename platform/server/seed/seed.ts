@@ -7,6 +7,7 @@ import { hashPassword } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { demoAccounts, seedAccounts } from "./accounts.ts";
 import { demoExams, seedExams } from "./exams.ts";
+import { entries, text } from "./read.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -39,19 +40,10 @@ export interface DemoUser {
   readonly shows: string;
 }
 
-function text(record: Record<string, unknown>, key: string, where: string, optional = false): string {
-  const value = record[key];
-  if (value === undefined && optional) return "";
-  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
-  return value;
-}
-
 export function demoUsers(): DemoUser[] {
-  const parsed = JSON.parse(readSeedFile("demo-users.json")) as { users?: unknown };
-  if (!Array.isArray(parsed.users)) throw new Error('demo-users.json: "users" must be a list');
+  const parsed = JSON.parse(readSeedFile("demo-users.json")) as Record<string, unknown>;
   const ids = new Set<string>();
-  return parsed.users.map((entry: Record<string, unknown>, index) => {
-    const where = `demo-users.json, user ${index + 1}`;
+  return entries(parsed, "demo-users.json", "users", "user", (entry, where) => {
     const user = {
       id: text(entry, "id", where),
       login: text(entry, "login", where),

@@ -1,6 +1,7 @@
 // The clinic's staff directory behind "obterchat.rule": who is on duty, where, and their WhatsApp link.
 import type { Db } from "../database.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
+import { entries, type KnownUser, text } from "./read.ts";
 
 export interface StaffContact {
   readonly id: string;
@@ -14,25 +15,14 @@ export interface StaffContact {
 }
 
 /** What the directory must agree with: a demo user listed there keeps the user's name and group. */
-interface KnownUser {
-  readonly id: string;
+interface NamedUser extends KnownUser {
   readonly name: string;
-  readonly group: string;
 }
 
-function text(entry: Record<string, unknown>, key: string, where: string, optional = false): string {
-  const value = entry[key];
-  if (value === undefined && optional) return "";
-  if (typeof value !== "string") throw new Error(`${where}: "${key}" must be a text`);
-  return value;
-}
-
-export function staffContacts(json: string, users: readonly KnownUser[]): StaffContact[] {
-  const parsed = JSON.parse(json) as { contacts?: unknown };
-  if (!Array.isArray(parsed.contacts)) throw new Error('staff-contacts.json: "contacts" must be a list');
+export function staffContacts(json: string, users: readonly NamedUser[]): StaffContact[] {
+  const parsed = JSON.parse(json) as Record<string, unknown>;
   const ids = new Set<string>();
-  return parsed.contacts.map((entry: Record<string, unknown>, index) => {
-    const where = `staff-contacts.json, contact ${index + 1}`;
+  return entries(parsed, "staff-contacts.json", "contacts", "contact", (entry, where) => {
     const id = text(entry, "id", where);
     const name = text(entry, "name", where);
     const group = text(entry, "group", where);

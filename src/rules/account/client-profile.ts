@@ -9,28 +9,22 @@ import {
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
   ebfIsCpf,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   isNullOrEmpty,
   ownWindow,
-  parseBoolean,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
 import {
   hideElement,
   htmlAttr,
   htmlText,
-  OFFLINE_ALERT,
   pageElement,
   plainText,
   runRule,
   showElement,
   webPicture,
 } from "../home/home-page.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 
 // ---- What the client and the staff profile share
@@ -64,27 +58,6 @@ export function bindTap(id: string, rule: string): void {
   ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, []);
 }
 
-/**
- * Posts a server rule of the profile: "sys" first, then the pairs as given (the REST client
- * percent-encodes them). The error rule gets the server address as its extra argument.
- */
-export function postProfileRule(
-  rule: string,
-  pairs: readonly (readonly [string, unknown])[],
-  successRule: string,
-  errorRule: string,
-): void {
-  const server = textForm(runRule("DovrinObterUrlDoServidor"));
-  const body = ebfMapCreateObject();
-  ebfMapAddObject(body, "sys", "ZEK");
-  for (const [key, value] of pairs) ebfMapAddObject(body, key, value);
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew("POST", `${server}${rule}`, body, successRule, null, headers, null, null, errorRule, [
-    server,
-  ]);
-}
-
 /** The read of both profiles, answered to the UnwrapRule of the profile asking. */
 export function requestProfile(unwrapRule: string): void {
   const usuario = sessionValue("usuario");
@@ -93,7 +66,7 @@ export function requestProfile(unwrapRule: string): void {
     alertUser(INTERNAL_ERROR_ALERT);
     return;
   }
-  postProfileRule(
+  postRule(
     "obterinformacoesadicionais.rule",
     [
       ["id", usuario],
@@ -115,6 +88,31 @@ export function recordKeys(reply: unknown): string[] | undefined {
 
 export function field(record: unknown, name: string): unknown {
   return ebfGetValueObjectJson(record, name);
+}
+
+/**
+ * The opening of both profile builds: the screen cleared and `cadastrocompleto` shown. Answers the
+ * record keys and the first record, or nothing when there is nothing to draw: a reply that is no
+ * JSON object, or one without records, which returns to the home panel.
+ */
+export function openProfile(reply: unknown): { keys: string[]; first: unknown } | undefined {
+  hideElement("carregamento");
+  const keys = recordKeys(reply);
+  runRule("AppLumoraApagarDiv");
+  if (keys === undefined) return undefined;
+  showElement(PROFILE_REGION);
+  if (keys.length === 0) {
+    runRule("AppLumoraBackMostrarHome");
+    return undefined;
+  }
+  return { keys, first: field(reply, keys[0]) };
+}
+
+/** The three fields both profiles hold, from the record. */
+export function fillContactFields(record: unknown): void {
+  setFieldValue("dadosnome", field(record, "nome"));
+  setFieldValue("dadosemail", field(record, "email"));
+  setFieldValue("tel", field(record, "telefone"));
 }
 
 /** The user's picture: an http(s) `imagem`, else the default avatar. */
@@ -162,12 +160,7 @@ export const PROFILE_BUTTONS_HTML =
 
 export function AppLumoraAgendarInformacoesPessoais(_reply?: unknown): void {
   // No overlay here: one already shown (after a join request) stays until the build.
-  runRule("AppLumoraApagarDiv");
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    alertUser(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Obter Informações Pessoais", [], 1000);
+  scheduleRequest("App Lumora - Obter Informações Pessoais", { overlay: false });
 }
 
 export function AppLumoraObterInformacoesPessoais(): void {
@@ -228,16 +221,9 @@ function clientProfileHtml(picture: string, { cards, options }: Institutions): s
 }
 
 export function AppLumoraMontarCadastroCompleto(reply?: unknown): void {
-  hideElement("carregamento");
-  const keys = recordKeys(reply);
-  runRule("AppLumoraApagarDiv");
-  if (keys === undefined) return;
-  showElement(PROFILE_REGION);
-  if (keys.length === 0) {
-    runRule("AppLumoraBackMostrarHome");
-    return;
-  }
-  const first = field(reply, keys[0]);
+  const opened = openProfile(reply);
+  if (!opened) return;
+  const { keys, first } = opened;
   ebfHtmlInnerHtml(
     pageElement(PROFILE_REGION),
     clientProfileHtml(profilePicture(first), institutions(reply, keys)),
@@ -246,9 +232,7 @@ export function AppLumoraMontarCadastroCompleto(reply?: unknown): void {
   ebfSetSessionAttribute("formularioexames", "cadastrocompleto");
   hideElement("carregamento");
   bindTap("botaoaddnovainstituicao", "App Lumora - Add Nova Instituicao");
-  setFieldValue("dadosnome", field(first, "nome"));
-  setFieldValue("dadosemail", field(first, "email"));
-  setFieldValue("tel", field(first, "telefone"));
+  fillContactFields(first);
   setFieldValue("doc", field(first, "cpf"));
   setFieldValue("crm", field(first, "crm"));
   // A `perfil` that matches neither choice leaves the select without one.
@@ -273,7 +257,7 @@ export function AppLumoraEditarInformacoesPessoais(_unused?: unknown): void {
     return;
   }
   runRule("AppLumoraApagarDiv");
-  postProfileRule(
+  postRule(
     "armazenarinfo.rule",
     [
       ["nome", nome],

@@ -2,7 +2,8 @@
 // the rules no screen reaches (the other forms of the join, the withdrawal of a link).
 import { ebfSetSessionAttribute, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
 import { runRule, showElement } from "../home/home-page.ts";
-import { alertUser, fieldValue, postProfileRule, REQUIRED_ALERT, sessionValue } from "./client-profile.ts";
+import { postRule } from "../server-request.ts";
+import { alertUser, fieldValue, REQUIRED_ALERT, sessionValue } from "./client-profile.ts";
 
 const WITHDRAWAL_KEY = "excluisolicitacao";
 /** The success rule of every request here: the profile read and drawn again. */
@@ -28,7 +29,7 @@ export function AppLumoraAddNovaInstituicao(): void {
   alertUser("Sua solicitação será processada.");
   // The profile stays beneath the overlay until it is drawn again.
   showElement("carregamento");
-  postProfileRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Medico - Reporte Erros");
+  postRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Medico - Reporte Erros");
 }
 
 export function AppLumoraNovaInstituicao(_unused?: unknown): void {
@@ -42,7 +43,7 @@ export function AppLumoraAdicionarNovaInstituicao(): void {
   if (!pairs) return;
   runRule("AppLumoraApagarDiv");
   showElement("carregamento");
-  postProfileRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Dovrin - Reporte Erros");
+  postRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Dovrin - Reporte Erros");
 }
 
 export function AppLumoraExcluirInstituicao(id?: unknown): void {
@@ -63,7 +64,7 @@ export function AppLumoraExcluirNovaInstituicao(answer?: unknown): void {
   }
   runRule("AppLumoraApagarDiv");
   showElement("carregamento");
-  postProfileRule("excluisoliciatacao.rule", [["id", id]], CLIENT_PROFILE, "Medico - Reporte Erros");
+  postRule("excluisoliciatacao.rule", [["id", id]], CLIENT_PROFILE, "Medico - Reporte Erros");
 }
 
 export function AppLumoraCadastroCompletoMostrarInstituicao(): void {

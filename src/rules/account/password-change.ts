@@ -4,15 +4,10 @@ import {
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
-  ebfHtmlGetDOMAttribute,
   ebfHtmlInnerHtml,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
   isNullOrEmpty,
   ownWindow,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
 import {
   AppLumoraApagarDiv,
@@ -21,8 +16,11 @@ import {
   setScreenState,
   showElement,
   showLoading,
+  typedText,
 } from "../home/regions.ts";
-import { DovrinObterUrlDoServidor } from "../home/server-calls.ts";
+// Registers the address and error rules that the requests resolve by name.
+import "../home/server-calls.ts";
+import { postRule } from "../server-request.ts";
 
 const FORM_REGION = "alterarsenha";
 const PROFILE_REGION = "cadastrocompleto";
@@ -55,10 +53,6 @@ export function AppLumoraMontarAlterarSenha(): void {
   );
 }
 
-function typed(id: string): string {
-  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
-}
-
 /** The form again, with the texts still typed in it. */
 function showFormAgain(): void {
   hideLoading();
@@ -70,9 +64,9 @@ function showFormAgain(): void {
 export function AppLumoraEditarAlteracaoDeSenha(): void {
   AppLumoraApagarDiv();
   showLoading();
-  const senha = typed("inputPassword5");
-  const novaSenha = typed("novasenha");
-  const repeticao = typed("repeatnovasenha");
+  const senha = typedText("inputPassword5");
+  const novaSenha = typedText("novasenha");
+  const repeticao = typedText("repeatnovasenha");
   const usuario = ebfGetSessionAttribute("usuario");
   if ([senha, novaSenha, repeticao, usuario].some((value) => isNullOrEmpty(value))) {
     ownWindow().alert(
@@ -86,28 +80,18 @@ export function AppLumoraEditarAlteracaoDeSenha(): void {
     showFormAgain();
     return;
   }
-  const server = DovrinObterUrlDoServidor();
   const endpoint =
     ebfGetSessionAttribute("grupo") === "Clientes" ? "alterarsenhacliente.rule" : "alterarsenha.rule";
   // The passwords go as typed; the REST client percent-encodes every pair.
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "usuario", usuario);
-  ebfMapAddObject(pairs, "senha", senha);
-  ebfMapAddObject(pairs, "novasenha", novaSenha);
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}${endpoint}`,
-    pairs,
+  postRule(
+    endpoint,
+    [
+      ["usuario", usuario],
+      ["senha", senha],
+      ["novasenha", novaSenha],
+    ],
     "App Lumora - Retorno Alterar Senha Servidor",
-    null,
-    headers,
-    null,
-    null,
     "Medico - Reporte Erros",
-    [server],
   );
 }
 

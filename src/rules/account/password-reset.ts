@@ -3,25 +3,22 @@
 import {
   ebfCreateObjectJSON,
   ebfGetValueObjectJson,
-  ebfHtmlGetDOMAttribute,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
   isNullOrEmpty,
   ownWindow,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
 import {
   AppLumoraApagarDiv,
   hideElement,
   hideLoading,
-  pageElement,
   SIGN_IN_BLOCK,
   showElement,
   showLoading,
+  typedText,
 } from "../home/regions.ts";
-import { DovrinObterUrlDoServidor } from "../home/server-calls.ts";
+// Registers the address and error rules that the requests resolve by name.
+import "../home/server-calls.ts";
+import { postRule } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 
 const SIGN_IN_PANEL = "teladelogar";
@@ -38,35 +35,13 @@ export function AppLumoraRedefinirSenhaOcultar(): void {
   hideElement(RESET_PANEL);
 }
 
-/** The text now in an input of the integration page; a missing input fails. */
-function typed(id: string): string {
-  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
-}
-
 /** Posts "senha.rule" with the address as typed; the REST client percent-encodes it. */
 function postReset(email: string, replyRule: string): void {
-  const server = DovrinObterUrlDoServidor();
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "email", email);
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}senha.rule`,
-    pairs,
-    replyRule,
-    null,
-    headers,
-    null,
-    null,
-    "Dovrin - Reporte Erros",
-    [server],
-  );
+  postRule("senha.rule", [["email", email]], replyRule, "Dovrin - Reporte Erros");
 }
 
 export function AppLumoraEmailSenha(): void {
-  const email = typed("email3");
+  const email = typedText("email3");
   if (isNullOrEmpty(email)) {
     ownWindow().alert(EMPTY_ADDRESS_ALERT);
     return;
@@ -96,7 +71,7 @@ export function AppLumoraRetornoEmailSenha(reply: unknown): void {
 
 /** The platform template's reset: no screen reaches it; it reads the integration page's `login`. */
 export function DovrinEsqueceuASenha(): void {
-  const email = typed("login");
+  const email = typedText("login");
   if (isNullOrEmpty(email)) {
     ownWindow().alert(EMPTY_ADDRESS_ALERT);
     return;

@@ -2,39 +2,31 @@
 // and the user then signs in with the e-mail and password just chosen.
 import {
   ebfGetValueObjectJson,
-  ebfHtmlGetDOMAttribute,
-  ebfMapAddObject,
-  ebfMapCreateObject,
   ebfRefreshForm,
-  ebfRestCallNew,
   ebfSetSessionAttribute,
   isNullOrEmpty,
   ownWindow,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
 import {
   AppLumoraApagarDiv,
   hideLoading,
-  pageElement,
   SIGN_IN_BLOCK,
   showElement,
   showLoading,
+  typedText,
 } from "../home/regions.ts";
-import { DovrinObterUrlDoServidor } from "../home/server-calls.ts";
+// Registers the address and error rules that the requests resolve by name.
+import "../home/server-calls.ts";
+import { postRule } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 
-/** The text now in an input of the integration page; a missing input fails. */
-function typed(id: string): string {
-  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
-}
-
 export function AppLumoraRealizarCadastro(): void {
-  const email = typed("email");
-  const senha = typed("pass");
-  const repeticao = typed("rpass");
-  const nome = typed("user");
-  const telefone = typed("cel");
+  const email = typedText("email");
+  const senha = typedText("pass");
+  const repeticao = typedText("rpass");
+  const nome = typedText("user");
+  const telefone = typedText("cel");
   if (senha !== repeticao) {
     ownWindow().alert("As senhas não conferem!");
     return;
@@ -47,23 +39,15 @@ export function AppLumoraRealizarCadastro(): void {
   AppLumoraApagarDiv();
   showLoading();
   // Sent as typed, blanks included; the REST client percent-encodes every pair.
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "email", email);
-  ebfMapAddObject(pairs, "senha", senha);
-  ebfMapAddObject(pairs, "nome", nome);
-  ebfMapAddObject(pairs, "telefone", telefone);
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${DovrinObterUrlDoServidor()}cadastro.rule`,
-    pairs,
+  postRule(
+    "cadastro.rule",
+    [
+      ["email", email],
+      ["senha", senha],
+      ["nome", nome],
+      ["telefone", telefone],
+    ],
     "App Lumora - Verificar Cadastro Servidor",
-    null,
-    headers,
-    null,
-    null,
     "Dovrin - Reporte Erros",
     null,
   );

@@ -10,9 +10,6 @@ import {
   ebfHtmlAttachFlowEvent,
   ebfHtmlGetDOMAttribute,
   ebfHtmlSetDOMAttribute,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
   ebfSetOnBackPress,
   ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
@@ -31,7 +28,8 @@ import {
   showElement,
   showLoading,
 } from "../home/regions.ts";
-import { DovrinObterUrlDoServidor, DovrinReporteErrosLogin } from "../home/server-calls.ts";
+import { DovrinReporteErrosLogin } from "../home/server-calls.ts";
+import { type FormPairs, postRule } from "../server-request.ts";
 import {
   AppLumoraIniciaLoginAutomatico,
   AppLumoraRegistraAlteracaoDadosDeAcesso,
@@ -64,30 +62,14 @@ function inputValue(id: string): unknown {
   return ebfHtmlGetDOMAttribute(pageElement(id), "value");
 }
 
-/** Posts the pairs, "sys" first, to the server rule; no extra arguments for either rule. */
+/** Posts a sign-in request, answered to "Dovrin - Logar"; no extra arguments for either rule. */
 function postToServer(
   serverRule: string,
-  pairs: readonly (readonly [string, unknown])[],
+  pairs: FormPairs,
   errorRule: string,
-  contentTypeHeader = "Content-Type",
+  contentTypeHeader?: string,
 ): void {
-  const body = ebfMapCreateObject();
-  ebfMapAddObject(body, "sys", "ZEK");
-  for (const [key, value] of pairs) ebfMapAddObject(body, key, value);
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, contentTypeHeader, "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${DovrinObterUrlDoServidor()}${serverRule}`,
-    body,
-    "Dovrin - Logar",
-    null,
-    headers,
-    null,
-    null,
-    errorRule,
-    null,
-  );
+  postRule(serverRule, pairs, "Dovrin - Logar", errorRule, null, contentTypeHeader);
 }
 
 export function AppLumoraTemSenhaCadastradaCliente(): void {

@@ -2,46 +2,31 @@
 // and the name, e-mail and phone that the user may correct and save.
 import {
   ebfHtmlInnerHtml,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   isNullOrEmpty,
-  parseBoolean,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  hideElement,
-  htmlText,
-  OFFLINE_ALERT,
-  pageElement,
-  runRule,
-  showElement,
-} from "../home/home-page.ts";
+import { hideElement, htmlText, pageElement, runRule } from "../home/home-page.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 import {
   alertUser,
   bindTap,
   field,
   fieldValue,
+  fillContactFields,
+  openProfile,
   PROFILE_BUTTONS_HTML,
   PROFILE_REGION,
-  postProfileRule,
   profileHeaderHtml,
   profilePicture,
   REQUIRED_ALERT,
-  recordKeys,
   requestProfile,
   sessionValue,
-  setFieldValue,
   textInputHtml,
 } from "./client-profile.ts";
 
 export function AppLumoraAgendarInformacoesPessoaisInternas(_reply?: unknown): void {
-  runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    alertUser(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Obter Informações Pessoais Internas", [], 1000);
+  scheduleRequest("App Lumora - Obter Informações Pessoais Internas");
 }
 
 export function AppLumoraObterInformacoesPessoaisInternas(): void {
@@ -63,26 +48,17 @@ function staffProfileHtml(picture: string, perfil: unknown): string {
 }
 
 export function AppLumoraMontarCadastroCompletoInterno(reply?: unknown): void {
-  hideElement("carregamento");
-  const keys = recordKeys(reply);
-  runRule("AppLumoraApagarDiv");
-  if (keys === undefined) return;
-  showElement(PROFILE_REGION);
-  if (keys.length === 0) {
-    runRule("AppLumoraBackMostrarHome");
-    return;
-  }
+  const opened = openProfile(reply);
+  if (!opened) return;
   // Further records are the client's institutions: no part of this card.
-  const first = field(reply, keys[0]);
+  const { first } = opened;
   ebfHtmlInnerHtml(
     pageElement(PROFILE_REGION),
     staffProfileHtml(profilePicture(first), field(first, "perfil")),
   );
   ebfSetSessionAttribute("formularioexames", "cadastrocompleto");
   hideElement("carregamento");
-  setFieldValue("dadosnome", field(first, "nome"));
-  setFieldValue("dadosemail", field(first, "email"));
-  setFieldValue("tel", field(first, "telefone"));
+  fillContactFields(first);
   bindTap("salvarinformaceospessoais", "App Lumora - Editar Informações Pessoais Interno");
   bindTap("alterarsenhausuario", "App Lumora - Montar Alterar Senha");
 }
@@ -97,7 +73,7 @@ export function AppLumoraEditarInformacoesPessoaisInterno(): void {
     return;
   }
   runRule("AppLumoraApagarDiv");
-  postProfileRule(
+  postRule(
     "armazenarinfopessoais.rule",
     [
       ["nome", nome],

@@ -6,26 +6,12 @@ import {
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
-  ownWindow,
-  parseBoolean,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
-import {
-  hideElement,
-  htmlText,
-  OFFLINE_ALERT,
-  pageElement,
-  plainText,
-  runRule,
-  showElement,
-} from "../home/home-page.ts";
+import { hideElement, htmlText, pageElement, plainText, runRule, showElement } from "../home/home-page.ts";
 import { BACK_ICON, LOADING_OVERLAY, setScreenState } from "../home/regions.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 
 export const DETAIL_REGION = "detalhedoexame";
 
@@ -48,33 +34,15 @@ export function AppLumoraAbrirExameStatus(examId?: unknown): void {
 }
 
 export function AppLumoraAgendarExamesDetalhes(): void {
-  runRule("AppLumoraApagarDiv");
-  showElement(LOADING_OVERLAY);
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    ownWindow().alert(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Obter Exames Detalhes", [], 1000);
+  scheduleRequest("App Lumora - Obter Exames Detalhes");
 }
 
 export function AppLumoraObterExamesDetalhes(): void {
-  const server = textForm(runRule("DovrinObterUrlDoServidor"));
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "id", ebfGetSessionAttribute("exame"));
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}obterdetails.rule`,
-    pairs,
+  postRule(
+    "obterdetails.rule",
+    [["id", ebfGetSessionAttribute("exame")]],
     "App Lumora - Montar Exames Detalhes Servidor",
-    null,
-    headers,
-    null,
-    null,
     "Medico - Reporte Erros",
-    [server],
   );
 }
 

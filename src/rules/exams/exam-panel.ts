@@ -4,26 +4,19 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   type JsonNode,
-  ownWindow,
-  parseBoolean,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
 import {
   hideElement,
   htmlAttr,
   integrationPage,
-  OFFLINE_ALERT,
   type PageLookup,
   runRule,
   showElement,
 } from "../home/home-page.ts";
 import { LOADING_OVERLAY, setScreenState } from "../home/regions.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 import { bindExamCards, type CardKind, type Counts, cardKind, drawExamCards } from "./exam-cards.ts";
 
 export const LIST_REGION = "lista";
@@ -57,23 +50,7 @@ export function panelHeaderHtml(counts: Counts): string {
 
 /** The one request of the panel and of both filters: the whole list, "sys" alone in the body. */
 export function requestExamList(successRule: string): void {
-  const server = textForm(runRule("DovrinObterUrlDoServidor"));
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}obterexames.rule`,
-    pairs,
-    successRule,
-    null,
-    headers,
-    null,
-    null,
-    "Medico - Reporte Erros",
-    [server],
-  );
+  postRule("obterexames.rule", [], successRule, "Medico - Reporte Erros");
 }
 
 export interface ListBuild {
@@ -117,13 +94,7 @@ export function AppLumoraAbrirPainel(): void {
 
 /** A save that names this rule as its success rule hands it its reply, which is not read. */
 export function AppLumoraAgendarExames(_reply?: unknown): void {
-  runRule("AppLumoraApagarDiv");
-  showElement(LOADING_OVERLAY);
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    ownWindow().alert(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Obter Exames", [], 1000);
+  scheduleRequest("App Lumora - Obter Exames");
 }
 
 export function AppLumoraObterExames(): void {

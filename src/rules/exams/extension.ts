@@ -2,19 +2,13 @@
 // "armazenaprolongamento.rule", then the exam panel again. The server's reply is not read.
 import {
   ebfGetSessionAttribute,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   ebfShowConfirm,
   isNullOrEmpty,
-  ownWindow,
-  parseBoolean,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
-import { OFFLINE_ALERT, plainText, runRule } from "../home/home-page.ts";
+import { plainText, runRule } from "../home/home-page.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 
 export const EXTENSION_KEY = "idexameprolongar";
 
@@ -32,12 +26,7 @@ export function AppLumoraAgendarProlongamento(examId?: unknown): void {
 
 export function AppLumoraAgendarProlongamentoPosConfirmacao(answer?: unknown): void {
   if (plainText(answer) !== "1") return;
-  runRule("AppLumoraApagarDiv");
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    ownWindow().alert(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Obter Prolongamento", [], 1000);
+  scheduleRequest("App Lumora - Obter Prolongamento", { overlay: false });
 }
 
 export function AppLumoraObterProlongamento(_unused?: unknown): void {
@@ -47,24 +36,14 @@ export function AppLumoraObterProlongamento(_unused?: unknown): void {
     runRule("AppLumoraAgendarExames");
     return;
   }
-  const server = textForm(runRule("DovrinObterUrlDoServidor"));
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "id", usuario);
-  ebfMapAddObject(pairs, "exame", exame);
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}armazenaprolongamento.rule`,
-    pairs,
+  postRule(
+    "armazenaprolongamento.rule",
+    [
+      ["id", usuario],
+      ["exame", exame],
+    ],
     "App Lumora - Agendar Exames",
-    null,
-    headers,
-    null,
-    null,
     "Medico - Reporte Erros",
-    [server],
   );
 }
 

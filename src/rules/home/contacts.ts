@@ -5,59 +5,34 @@ import {
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
-  ownWindow,
-  parseBoolean,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 import {
   hideElement,
   htmlAttr,
   htmlText,
   integrationPage,
-  OFFLINE_ALERT,
   plainText,
-  runRule,
   showElement,
   webPicture,
 } from "./home-page.ts";
 
 export function AppLumoraAgendarWhatsLista(): void {
-  const online = parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
-  runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
-  if (!online) {
-    ownWindow().alert(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Obter Whats Lista", [], 1000);
+  scheduleRequest("App Lumora - Obter Whats Lista", { checkFirst: true });
 }
 
 export function AppLumoraObterWhatsLista(): void {
-  const server = textForm(runRule("DovrinObterUrlDoServidor"));
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "id", ebfGetSessionAttribute("usuario"));
-  ebfMapAddObject(pairs, "grupo", ebfGetSessionAttribute("grupo"));
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}obterchat.rule`,
-    pairs,
+  postRule(
+    "obterchat.rule",
+    [
+      ["id", ebfGetSessionAttribute("usuario")],
+      ["grupo", ebfGetSessionAttribute("grupo")],
+    ],
     "App Lumora - Montar Whats Lista Servidor",
-    null,
-    headers,
-    null,
-    null,
     "Medico - Reporte Erros",
-    [server],
   );
 }
 

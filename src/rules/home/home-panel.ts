@@ -4,19 +4,13 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
-  ownWindow,
-  parseBoolean,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
+import { postRule, scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 import { AppLumoraFluxosMenu, showGatedEntries } from "./drawer.ts";
-import { hideElement, integrationPage, OFFLINE_ALERT, runRule, showElement } from "./home-page.ts";
+import { hideElement, integrationPage, runRule, showElement } from "./home-page.ts";
 import {
   choosePanel,
   isClientPanel,
@@ -28,14 +22,8 @@ import {
 } from "./home-panel-html.ts";
 
 function scheduleBuild(): void {
-  runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    ownWindow().alert(OFFLINE_ALERT);
-    return;
-  }
   // No request: the panel needs nothing beyond the session that sign-in filled.
-  ebfSetRuleExecutionTime("App Lumora - Montar Informações", [], 3000);
+  scheduleRequest("App Lumora - Montar Informações", { time: 3000 });
 }
 
 export function AppLumoraAgendarCarregamentoDeInformacoes(): void {
@@ -126,24 +114,7 @@ export function AppLumoraVincularFluxosMenuButton(): void {
 }
 
 function requestInformation(): void {
-  const server = textForm(runRule("DovrinObterUrlDoServidor"));
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "id", "2");
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${server}obterpizzarias.rule`,
-    pairs,
-    "App Lumora - Montar Informações",
-    null,
-    headers,
-    null,
-    null,
-    "Medico - Reporte Erros",
-    [server],
-  );
+  postRule("obterpizzarias.rule", [["id", "2"]], "App Lumora - Montar Informações", "Medico - Reporte Erros");
 }
 
 export function AppLumoraObterInformacoes(): void {

@@ -3,17 +3,16 @@ import {
   ebfCreateSharedPreferences,
   ebfGetAllPreferences,
   ebfGetSessionAttribute,
-  ebfMapAddObject,
-  ebfMapCreateObject,
   ebfPushRegister,
-  ebfRestCallNew,
   ebfSetRuleExecutionTime,
   ebfSQLExecuteUpdate,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
+import { postRule } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
-import { DovrinObterUrlDoServidor } from "./server-calls.ts";
+// Registers the address rule that the request resolves by name.
+import "./server-calls.ts";
 
 // The device's push registration token, kept as a preference and sent with every sign-in.
 
@@ -63,25 +62,15 @@ export function AppLumoraPushRetornoRegistro(answer?: unknown): void {
 }
 
 export function AppLumoraPushRetaguarda(token?: unknown): void {
-  const base = DovrinObterUrlDoServidor();
-  const pairs = ebfMapCreateObject();
-  ebfMapAddObject(pairs, "sys", "ZEK");
-  ebfMapAddObject(pairs, "push", token);
-  ebfMapAddObject(pairs, "usuario", ebfGetSessionAttribute("usuario"));
-  ebfMapAddObject(pairs, "grupo", ebfGetSessionAttribute("grupo"));
-  const headers = ebfMapCreateObject();
-  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
-  ebfRestCallNew(
-    "POST",
-    `${base}push.rule`,
-    pairs,
+  postRule(
+    "push.rule",
+    [
+      ["push", token],
+      ["usuario", ebfGetSessionAttribute("usuario")],
+      ["grupo", ebfGetSessionAttribute("grupo")],
+    ],
     "App Lumora - Push End",
-    null,
-    headers,
-    null,
-    null,
     "Medico - Reporte Erros",
-    [base],
   );
 }
 

@@ -1,6 +1,7 @@
 import {
   ebfGetSessionAttribute,
   ebfHtmlCssDefineStyle,
+  ebfHtmlGetDOMAttribute,
   ebfIntegracaoGetElementById,
   ebfSetSessionAttribute,
   registerRule,
@@ -23,6 +24,11 @@ export const BACK_ICON = "demo-menu-lower-right";
 /** An element of the integration page; no value for an id the page lacks. */
 export function pageElement(id: unknown): HTMLElement | undefined {
   return ebfIntegracaoGetElementById(INTEGRATION_COMPONENT, id);
+}
+
+/** The text now in an input of the integration page; a missing input fails. */
+export function typedText(id: string): string {
+  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
 }
 
 export type PageLookup = (id: string) => HTMLElement | undefined;

@@ -13,13 +13,13 @@ import {
   lookupFunction,
   OpenUrlOnNewTab,
   ownWindow,
-  parseBoolean,
   registerRule,
   textForm,
   writeLog,
 } from "../../runtime/index.ts";
+import { scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
-import { hideElement, htmlAttr, OFFLINE_ALERT, pageElement, runRule, showElement } from "./home-page.ts";
+import { hideElement, htmlAttr, pageElement, runRule, showElement } from "./home-page.ts";
 import { AppLumoraAbrirWhats, isHttpsAddress } from "./links.ts";
 
 /**
@@ -39,13 +39,7 @@ export function AppLumoraAbrirChat(): void {
 }
 
 export function AppLumoraAgendarChat(): void {
-  runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
-  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
-    ownWindow().alert(OFFLINE_ALERT);
-    return;
-  }
-  ebfSetRuleExecutionTime("App Lumora - Montar Chat", [], 1000);
+  scheduleRequest("App Lumora - Montar Chat");
 }
 
 export function AppLumoraMontarChat(_ignored?: unknown): void {

@@ -1,0 +1,131 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { type Browser, chromium, type Frame, type Page } from "@playwright/test";
+import { build } from "vite";
+import { findChromium } from "../e2e/chromium.ts";
+import { wwwSource } from "../e2e/paths.ts";
+import { startServer } from "../platform/server/server.ts";
+import playwrightConfig from "../playwright.config.ts";
+import { deviceConfig, pagesConfig } from "../vite.config.ts";
+
+/** Chromium as the browser tests launch it, with the same flags. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: playwrightConfig.use?.launchOptions?.args ?? [],
+  });
+}
+
+/** A page for timing code that tsx compiled: tsx names functions with a helper the page does not have. */
+export async function benchPage(
+  browser: Browser,
+  options?: Parameters<Browser["newPage"]>[0],
+): Promise<Page> {
+  const page = await browser.newPage(options);
+  await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+  return page;
+}
+
+export interface Served {
+  /** The server's root, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Answers a request itself and says so, or leaves it to the folder. */
+export type Answer = (request: IncomingMessage, response: ServerResponse, path: string) => boolean;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  // Streaming compilation of the database engine asks for this type.
+  ".wasm": "application/wasm",
+};
+
+/** Serves a built folder on a loopback port; `answer` takes the requests that are no file of it. */
+export async function serveFolder(folder: string, answer?: Answer): Promise<Served> {
+  const root = resolve(folder);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    if (answer?.(request, response, path)) return;
+    const file = resolve(root, normalize(`.${path}`));
+    if (!file.startsWith(root + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/**
+ * Builds the app and the device stand-in into a fresh folder, serves them with the server stand-in
+ * and opens the app in Chromium at the phone's size, alerts accepted; `use` gets the page and the
+ * built folder, then everything is closed and removed.
+ */
+export async function withBuiltApp(
+  tag: string,
+  use: (page: Page, app: string) => Promise<void>,
+): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), `lumora-bench-${tag}-`));
+  const app = join(root, "app");
+  try {
+    await build({ ...pagesConfig(wwwSource, app), configFile: false, logLevel: "error" });
+    await build({ ...deviceConfig(join(app, "device")), configFile: false, logLevel: "error" });
+    const server = await startServer({
+      dataDir: join(root, "data"),
+      port: 0,
+      staticRoot: app,
+      deviceRoot: join(app, "device"),
+      log: () => {},
+    });
+    const browser = await launchChromium();
+    try {
+      const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
+      page.on("dialog", (dialog) => void dialog.accept());
+      await page.goto(`${server.url}index.html`);
+      await use(page, app);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The home form's frame once `rule` is defined in it and the integration page holds `region`, then
+ * past its start-up timers (the automatic sign-in at 1000 ms), in real time.
+ */
+export async function startedHome(page: Page, rule: string, region: string): Promise<Frame> {
+  let home: Frame | null = null;
+  for (let waited = 0; waited < 20_000 && !home; waited += 100) {
+    const frame = page.frame({ url: /MobileMdlHome\.html/ });
+    const ready = await frame
+      ?.evaluate(
+        ([rule, region]) => {
+          const win = window as unknown as Record<string, any>;
+          const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement | null)
+            ?.contentDocument;
+          return typeof win[rule] === "function" && !!doc?.getElementById(region);
+        },
+        [rule, region] as const,
+      )
+      .catch(() => false);
+    if (ready && frame) home = frame;
+    else await page.waitForTimeout(100);
+  }
+  if (!home) throw new Error("the home form and its integration page did not start");
+  await page.waitForTimeout(1500);
+  return home;
+}

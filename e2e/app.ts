@@ -1,0 +1,206 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Dialog, Frame, FrameLocator, Locator, Page, Request } from "@playwright/test";
+import { repoRoot } from "./paths.ts";
+import { expect } from "./test.ts";
+
+/** The home form's own GUID, current once start-up has opened it. */
+export const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
+/** Where the fake clock starts, so that every time the app shows is known. */
+export const START = new Date("2030-03-04T10:00:00");
+
+/** A window seen by name, as the app's windows see one another. */
+export type Named = Window & Record<string, any>;
+
+export interface DemoUser {
+  id: string;
+  login: string;
+  password: string;
+  name: string;
+  group: string;
+  clientState?: string;
+}
+
+/** The users the stand-in seeds, as its seed file lists them. */
+export function demoUsers(): DemoUser[] {
+  const seed = readFileSync(join(repoRoot, "platform", "server", "seed", "demo-users.json"), "utf8");
+  return (JSON.parse(seed) as { users: DemoUser[] }).users;
+}
+
+export function demoUser(login: string): DemoUser {
+  const user = demoUsers().find((u) => u.login === login);
+  if (!user) throw new Error(`no demo user ${login}`);
+  return user;
+}
+
+export function demoPassword(login: string): string {
+  return demoUser(login).password;
+}
+
+/** A fake clock that moves only when a test moves it, so every delay is exact. */
+export async function stopTime(page: Page): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+}
+
+/** The database engine loads with real time; the fake clock moves only after it. */
+export async function waitForDevice(page: Page): Promise<void> {
+  await page.evaluate(() => (window as Named).LumoraDeviceReady);
+}
+
+/** Loads the shell page on the device stand-in, under a fake clock that moves only when told. */
+export async function openShell(page: Page): Promise<void> {
+  await stopTime(page);
+  await page.goto("/index.html");
+  await waitForDevice(page);
+}
+
+/** Past the 2000 ms splash and the 200 ms until it hides, until the home form is the current one. */
+export async function untilHomeForm(page: Page): Promise<void> {
+  await page.clock.runFor(2200);
+  await expect.poll(() => page.evaluate(() => (window as Named).currentFormGuid)).toBe(HOME_GUID);
+}
+
+/** The shell on the device stand-in under a paused fake clock, through start-up to the home form. */
+export async function startApp(page: Page): Promise<void> {
+  await openShell(page);
+  await untilHomeForm(page);
+}
+
+export function homeForm(page: Page): Frame {
+  const home = page.frame({ url: /MobileMdlHome\.html/ });
+  if (!home) throw new Error("the home form did not open");
+  return home;
+}
+
+/** The integration page's frame as it is now: a reload of the home form replaces it. */
+export function integration(page: Page): Frame {
+  const frame = page.frame({ url: /Integracao997170/ });
+  if (!frame) throw new Error("no integration page");
+  return frame;
+}
+
+/** The integration page's frame, once its markup holds the element `id`. */
+export async function integrationReady(page: Page, id = "principallogin"): Promise<Frame> {
+  await expect
+    .poll(() =>
+      page
+        .frame({ url: /Integracao997170/ })
+        ?.locator(`#${id}`)
+        .count(),
+    )
+    .toBe(1);
+  return integration(page);
+}
+
+/** The integration page inside the home form's view, found afresh at every use. */
+export function integrationView(page: Page): FrameLocator {
+  return page.frameLocator("iframe").frameLocator("#IntegracaoFrame");
+}
+
+/** The screen state that back navigation reads, kept in the home form's session. */
+export function screenState(home: Frame): Promise<unknown> {
+  return home.evaluate(() => (window as Named).ebfGetSessionAttribute("formularioexames"));
+}
+
+export const acceptAll = (): boolean => true;
+const notConfirm = (dialog: Dialog): boolean => dialog.type() !== "confirm";
+
+/**
+ * Every dialog's text, in order: those `accept` picks are accepted (by default all but the confirms),
+ * the rest dismissed.
+ */
+export function collectDialogs(page: Page, accept: (dialog: Dialog) => boolean = notConfirm): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog) => {
+    seen.push(dialog.message());
+    void (accept(dialog) ? dialog.accept() : dialog.dismiss());
+  });
+  return seen;
+}
+
+/**
+ * The alerts' text, each closed as the user would; confirms (the offer to keep the access data) are
+ * declined and not noted.
+ */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    if (dialog.type() === "confirm") void dialog.dismiss();
+    else {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    }
+  });
+  return alerts;
+}
+
+/** A server rule posted, by name, with its decoded pairs. */
+export interface RulePost {
+  rule: string;
+  pairs: [string, string][];
+}
+
+/**
+ * The server rules requested from now on; with `formsOnly`, only the form-encoded ones (a file
+ * upload's body is no pairs).
+ */
+export function rulePosts(page: Page, formsOnly = false): RulePost[] {
+  const posts: RulePost[] = [];
+  page.on("request", (request: Request) => {
+    const rule = /\/([^/]+)\.rule$/.exec(new URL(request.url()).pathname)?.[1];
+    const form = request.headers()["content-type"]?.startsWith("application/x-www-form-urlencoded");
+    if (rule && (form || !formsOnly))
+      posts.push({ rule, pairs: [...new URLSearchParams(request.postData() ?? "")] });
+  });
+  return posts;
+}
+
+/** The home form and the integration page in its view, with the rules posted since before start-up. */
+export interface App {
+  home: Frame;
+  view: FrameLocator;
+  posts: RulePost[];
+}
+
+/** Start-up to the home form showing the sign-in block, noting the server rules posted all along. */
+export async function startAtSignIn(page: Page, formsOnly = false): Promise<App> {
+  const posts = rulePosts(page, formsOnly);
+  await startApp(page);
+  const home = homeForm(page);
+  const view = integrationView(page);
+  await expect(view.locator("#principallogin")).toBeVisible();
+  return { home, view, posts };
+}
+
+/** Moves the fake clock on, 100 ms at a time, while replies come in real time, until the check holds. */
+export async function runUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.runFor(100);
+        return check();
+      },
+      { timeout: 20_000, intervals: [25] },
+    )
+    .toBe(true);
+}
+
+/** Types the pair into the sign-in block and taps its button. */
+export async function submitSignIn(
+  view: { locator(selector: string): Locator },
+  login: string,
+  password: string,
+): Promise<void> {
+  await view.locator("#sample3").fill(login);
+  await view.locator("#sample4").fill(password);
+  await view.locator("#logarlogin").click();
+}
+
+/** Signs in through the sign-in block; the home panel follows the accepted sign-in 3000 ms later. */
+export async function signIn(page: Page, login: string, password = demoPassword(login)): Promise<void> {
+  const view = integrationView(page);
+  await submitSignIn(view, login, password);
+  await runUntil(page, () => view.locator("#principal").isVisible());
+}

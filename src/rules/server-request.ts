@@ -1,0 +1,79 @@
+// The two steps the screen chains take with the clinic's server: the ScheduleRule (clear the
+// screen, check the connection, run the next rule later) and the RequestRule (a form-encoded POST
+// to the server's address). The rules they use are resolved by name when they run, so that a
+// stand-in or a rule registered later is found.
+import {
+  ebfMapAddObject,
+  ebfMapCreateObject,
+  ebfRestCallNew,
+  ebfSetRuleExecutionTime,
+  ownWindow,
+  parseBoolean,
+  textForm,
+} from "../runtime/index.ts";
+import { OFFLINE_ALERT, runRule } from "./home/home-page.ts";
+import { LOADING_OVERLAY, showElement } from "./home/regions.ts";
+
+export type FormPairs = readonly (readonly [string, unknown])[];
+
+/**
+ * Posts `serverRule` (such as "obterexames.rule") at the server's address: "sys" = "ZEK" first,
+ * then the pairs in their order, which the REST client percent-encodes. The error rule gets a new
+ * list holding the address, or none when `errorArgs` is null.
+ */
+export function postRule(
+  serverRule: string,
+  pairs: FormPairs,
+  successRule: string,
+  errorRule: string,
+  errorArgs: "server" | null = "server",
+  contentTypeHeader = "Content-Type",
+): void {
+  const server = textForm(runRule("DovrinObterUrlDoServidor"));
+  const body = ebfMapCreateObject();
+  ebfMapAddObject(body, "sys", "ZEK");
+  for (const [key, value] of pairs) ebfMapAddObject(body, key, value);
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, contentTypeHeader, "application/x-www-form-urlencoded");
+  ebfRestCallNew(
+    "POST",
+    `${server}${serverRule}`,
+    body,
+    successRule,
+    null,
+    headers,
+    null,
+    null,
+    errorRule,
+    // The REST client puts the reply into this list, so each request gets its own.
+    errorArgs === null ? null : [server],
+  );
+}
+
+export interface ScheduleOptions {
+  /** Show the loading overlay once the screen is cleared; false leaves it as it is. */
+  overlay?: boolean;
+  /** Ask for the connection before clearing the screen rather than after. */
+  checkFirst?: boolean;
+  /** Milliseconds before `rule` runs. */
+  time?: number;
+}
+
+/**
+ * Clears the screen, shows the overlay and, when the device is online, runs `rule` with no
+ * arguments after `time` ms; offline, the fixed alert and nothing more.
+ */
+export function scheduleRequest(
+  rule: string,
+  { overlay = true, checkFirst = false, time = 1000 }: ScheduleOptions = {},
+): void {
+  const isOnline = () => parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
+  const checkedFirst = checkFirst ? isOnline() : undefined;
+  runRule("AppLumoraApagarDiv");
+  if (overlay) showElement(LOADING_OVERLAY);
+  if (!(checkedFirst ?? isOnline())) {
+    ownWindow().alert(OFFLINE_ALERT);
+    return;
+  }
+  ebfSetRuleExecutionTime(rule, [], time);
+}
