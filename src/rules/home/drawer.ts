@@ -37,7 +37,7 @@ export function showGatedEntries(shown: readonly GatedEntry[], find = integratio
 }
 
 /** The rule of each entry, `msair` aside (the page binds it), with the one argument some take. */
-function drawerBindings(): [entry: string, rule: string, args: unknown[]][] {
+export function drawerBindings(): [entry: string, rule: string, args: unknown[]][] {
   const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
   return [
     ["mhome", "AppLumoraBackMostrarHome", []],

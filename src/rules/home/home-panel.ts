@@ -80,7 +80,7 @@ export function AppLumoraMontarInformacoes(): void {
 }
 
 /** The tiles and carousel buttons a panel may hold, with the rule and arguments of each. */
-function tileBindings(): [element: string, rule: string, args: unknown[]][] {
+export function tileBindings(): [element: string, rule: string, args: unknown[]][] {
   const portal = appSetting("UrlPortalParceiro");
   return [
     ["botaopendentes", "AppLumoraAbrirPainelPendentes", []],

@@ -443,6 +443,7 @@ describe("SystemProperties", () => {
       ["Type", "I"],
       ["name", "logo"],
     ]);
+    expect((components.get("KaltoLabel4") as KaltoMap).get("Descricao")).toBe("Powered by Fenwic Bootstrap");
     expect(
       (
         (forms.get("{3671E509-1CC7-4087-A86B-7FC93BF58E4F}") as KaltoMap).get("components") as KaltoMap

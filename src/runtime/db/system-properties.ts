@@ -62,8 +62,8 @@ function form(
     .add("name", name);
 }
 
-/** The credit line of the login template's label. */
-const CREDIT_LINE = "Lumora Quenvia";
+/** The login template's credit label: the platform's product name and the layout kit it builds on. */
+const CREDIT_LINE = "Powered by Fenwic Bootstrap";
 
 const FORMS: [guid: string, name: string, rights: [string, string, string], components: ComponentSpec[]][] = [
   [
