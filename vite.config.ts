@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, posix, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, defineConfig, type Plugin, type UserConfig } from "vite";
+import { build, defineConfig, type LogLevel, type Plugin, type UserConfig } from "vite";
 
 const repoRoot = dirname(fileURLToPath(import.meta.url));
 
@@ -222,18 +222,29 @@ export function deviceConfig(outDir: string): UserConfig {
 }
 
 /** After the pages, the device stand-in into its own folder of the build. */
-function buildDevice(outDir: string): Plugin {
+function buildDevice(outDir: string, logLevel: LogLevel): Plugin {
   return {
     name: "lumora-build-device",
     apply: "build",
     async closeBundle() {
-      await build({ ...deviceConfig(outDir), configFile: false });
+      await build({ ...deviceConfig(outDir), configFile: false, logLevel });
     },
   };
 }
 
-const pages = pagesConfig(resolve(repoRoot, "www"), resolve(repoRoot, "dist"));
-export default defineConfig({
-  ...pages,
-  plugins: [...(pages.plugins ?? []), buildDevice(resolve(repoRoot, "dist", "device"))],
-});
+/** The app's pages from www/ into `outDir`, then the device stand-in into its "device/", where the server looks. */
+function appConfig(outDir: string, logLevel: LogLevel = "warn"): UserConfig {
+  const pages = pagesConfig(resolve(repoRoot, "www"), outDir);
+  return {
+    ...pages,
+    logLevel,
+    plugins: [...(pages.plugins ?? []), buildDevice(join(outDir, "device"), logLevel)],
+  };
+}
+
+/** Builds the app and the device stand-in as `vite build` does, into another folder. */
+export async function buildApp(outDir: string, logLevel?: LogLevel): Promise<void> {
+  await build({ ...appConfig(outDir, logLevel), configFile: false });
+}
+
+export default defineConfig(appConfig(resolve(repoRoot, "dist")));

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { deviceConfig } from "../vite.config.ts";
 import { benchPage, launchChromium, serveFolder } from "./browser.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 const ROWS = 1_000;
 const ROUNDS = 9;
@@ -65,11 +66,6 @@ function runInPage([way, rows, table]: [string, number, string]): Round {
   return { insert: inserted - start, query: done - inserted };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "lumora-bench-device-"));
   const device = join(dir, "device");
@@ -88,18 +84,15 @@ export default async function run(): Promise<void> {
     await page.evaluate(() => (window as unknown as { LumoraDeviceReady: Promise<void> }).LumoraDeviceReady);
     const round = (way: string) =>
       page.evaluate(runInPage, [way, ROWS, `bench_${way}`] as [string, number, string]);
-    // Warm-up: the engine's first statements and the page's first compilations.
-    for (let i = 0; i < 2; i++) {
-      await round("bridge");
-      await round("direct");
-    }
+    // Two warm-ups: the engine's first statements and the page's first compilations.
+    const pairs = await alternatedRounds(
+      () => round("bridge"),
+      () => round("direct"),
+      2,
+      ROUNDS,
+    );
     const ratios = { insert: [] as number[], query: [] as number[], total: [] as number[] };
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which goes first, so neither always meets a warmer engine.
-      const [first, second] = i % 2 === 0 ? ["bridge", "direct"] : ["direct", "bridge"];
-      const a = await round(first);
-      const b = await round(second);
-      const [bridge, direct] = first === "bridge" ? [a, b] : [b, a];
+    for (const [bridge, direct] of pairs) {
       ratios.insert.push(bridge.insert / direct.insert);
       ratios.query.push(bridge.query / direct.query);
       ratios.total.push((bridge.insert + bridge.query) / (direct.insert + direct.query));

@@ -4,12 +4,10 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium, type Frame, type Page } from "@playwright/test";
-import { build } from "vite";
 import { findChromium } from "../e2e/chromium.ts";
-import { wwwSource } from "../e2e/paths.ts";
 import { startServer } from "../platform/server/server.ts";
 import playwrightConfig from "../playwright.config.ts";
-import { deviceConfig, pagesConfig } from "../vite.config.ts";
+import { buildApp } from "../vite.config.ts";
 
 /** Chromium as the browser tests launch it, with the same flags. */
 export function launchChromium(): Promise<Browser> {
@@ -79,13 +77,11 @@ export async function withBuiltApp(
   const root = mkdtempSync(join(tmpdir(), `lumora-bench-${tag}-`));
   const app = join(root, "app");
   try {
-    await build({ ...pagesConfig(wwwSource, app), configFile: false, logLevel: "error" });
-    await build({ ...deviceConfig(join(app, "device")), configFile: false, logLevel: "error" });
+    await buildApp(app, "error");
     const server = await startServer({
       dataDir: join(root, "data"),
       port: 0,
       staticRoot: app,
-      deviceRoot: join(app, "device"),
       log: () => {},
     });
     const browser = await launchChromium();

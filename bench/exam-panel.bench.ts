@@ -3,6 +3,7 @@
 // same reply and writing the same final page directly. Then the page's JS heap after a build.
 import type { Frame } from "@playwright/test";
 import { startedHome, withBuiltApp } from "./browser.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 const EXAMS = 2000;
 const BUILDS = 3;
@@ -61,25 +62,15 @@ function timeInPage([way, times]: [string, number]): number {
   return performance.now() - start;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
 async function ratio(home: Frame): Promise<number> {
   const round = (way: string) => home.evaluate(timeInPage, [way, BUILDS] as [string, number]);
-  for (let i = 0; i < 2; i++) {
-    await round("build");
-    await round("direct");
-  }
-  const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const [first, second] = i % 2 === 0 ? ["build", "direct"] : ["direct", "build"];
-    const a = await round(first as string);
-    const b = await round(second as string);
-    ratios.push(first === "build" ? a / b : b / a);
-  }
-  return median(ratios);
+  const pairs = await alternatedRounds(
+    () => round("build"),
+    () => round("direct"),
+    2,
+    ROUNDS,
+  );
+  return median(pairs.map(([built, direct]) => built / direct));
 }
 
 function mib(bytes: number): string {

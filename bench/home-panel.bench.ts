@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import type { Frame } from "@playwright/test";
 import { REGIONS } from "../src/rules/home/regions.ts";
 import { startedHome, withBuiltApp } from "./browser.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 const BUILDS = 200;
 const ROUNDS = 9;
@@ -64,11 +65,6 @@ function timeInPage([way, times, regions, final]: [
   return performance.now() - start;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
 async function ratio(home: Frame, way: string, direct: string, final: FinalPage): Promise<number> {
   const round = (name: string) =>
     home.evaluate(timeInPage, [name, BUILDS, REGIONS, final] as [
@@ -77,18 +73,13 @@ async function ratio(home: Frame, way: string, direct: string, final: FinalPage)
       readonly string[],
       FinalPage,
     ]);
-  for (let i = 0; i < 2; i++) {
-    await round(way);
-    await round(direct);
-  }
-  const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const [first, second] = i % 2 === 0 ? [way, direct] : [direct, way];
-    const a = await round(first);
-    const b = await round(second);
-    ratios.push(first === way ? a / b : b / a);
-  }
-  return median(ratios);
+  const pairs = await alternatedRounds(
+    () => round(way),
+    () => round(direct),
+    2,
+    ROUNDS,
+  );
+  return median(pairs.map(([a, b]) => a / b));
 }
 
 /** The scripts a page loads: its module scripts and everything they import, as built. */

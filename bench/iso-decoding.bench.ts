@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { pagesConfig } from "../vite.config.ts";
 import { launchChromium, serveFolder } from "./browser.ts";
+import { median } from "./measure.ts";
 
 const BYTES = 5 * 1024 * 1024;
 const WARM_UP = 3;
@@ -60,11 +61,6 @@ window.benchFetch = async () => {
 function latin1Reply(): Buffer {
   const pattern = Buffer.from('{"nome":"Conceição São João","obs":"ação, pão e maçã: ÿ é ü"},', "latin1");
   return Buffer.alloc(BYTES, pattern);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 interface Timing {

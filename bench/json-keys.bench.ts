@@ -1,15 +1,11 @@
 // ebfGetListKeysObjectJson against Object.keys of the same parsed object.
 import { ebfCreateObjectJSON, ebfGetListKeysObjectJson } from "../src/runtime/values/json.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 const RECORDS = 10_000;
 const CALLS = 200;
 const ROUNDS = 21;
 const BUDGET = 3.0;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timeLibrary(node: unknown): number {
   const start = performance.now();
@@ -35,21 +31,13 @@ export default async function run(): Promise<void> {
     source[`exame_${i}`] = { id: i, paciente: `Paciente ${i}`, data: "01/01/2024", laudo: null };
   }
   const node = ebfCreateObjectJSON(JSON.stringify(source)) as object;
-  for (let i = 0; i < 3; i++) {
-    timeLibrary(node);
-    timePlain(node);
-  }
-  const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    if (i % 2 === 0) {
-      const l = timeLibrary(node);
-      ratios.push(l / timePlain(node));
-    } else {
-      const p = timePlain(node);
-      ratios.push(timeLibrary(node) / p);
-    }
-  }
-  const ratio = median(ratios);
+  const pairs = await alternatedRounds(
+    () => timeLibrary(node),
+    () => timePlain(node),
+    3,
+    ROUNDS,
+  );
+  const ratio = median(pairs.map(([library, plain]) => library / plain));
   process.stdout.write(
     `json-keys ebfGetListKeysObjectJson ${RECORDS} records: ${ratio.toFixed(2)}x Object.keys (budget ${BUDGET.toFixed(1)})\n`,
   );

@@ -1,14 +1,10 @@
 // KaltoMap add+get against a plain Map keyed by the upper-cased text: the cost of case-blind keys.
 import { KaltoMap } from "../src/runtime/values/kalto-map.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 const KEYS = 100_000;
 const ROUNDS = 21;
 const BUDGET = 2.0;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timeKaltoMap(keys: string[]): number {
   const start = performance.now();
@@ -34,23 +30,13 @@ function timePlainMap(keys: string[]): number {
 
 export default async function run(): Promise<void> {
   const keys = Array.from({ length: KEYS }, (_, i) => `Campo_${i}_nome`);
-  // Warm up both paths before measuring.
-  for (let i = 0; i < 3; i++) {
-    timeKaltoMap(keys);
-    timePlainMap(keys);
-  }
-  const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // Alternate the order so neither side always runs on a fresher heap.
-    if (i % 2 === 0) {
-      const k = timeKaltoMap(keys);
-      ratios.push(k / timePlainMap(keys));
-    } else {
-      const p = timePlainMap(keys);
-      ratios.push(timeKaltoMap(keys) / p);
-    }
-  }
-  const ratio = median(ratios);
+  const pairs = await alternatedRounds(
+    () => timeKaltoMap(keys),
+    () => timePlainMap(keys),
+    3,
+    ROUNDS,
+  );
+  const ratio = median(pairs.map(([kalto, plain]) => kalto / plain));
   process.stdout.write(
     `kalto-map add+get ${KEYS} keys: ${ratio.toFixed(2)}x plain Map (budget ${BUDGET.toFixed(1)})\n`,
   );

@@ -3,15 +3,11 @@
 import FakeTimers from "@sinonjs/fake-timers";
 import { Scheduler } from "../src/runtime/rules/scheduler.ts";
 import type { LumoraWindow } from "../src/runtime/shell/access.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 const RUNS = 10_000;
 const ROUNDS = 15;
 const BUDGET = 3.0;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Every run its own delay, scheduled in a shuffled order: the most timers and re-arms. */
 function shuffledDelays(): number[] {
@@ -64,21 +60,13 @@ function timeBare(delays: number[]): number {
 
 export default async function run(): Promise<void> {
   const delays = shuffledDelays();
-  for (let i = 0; i < 2; i++) {
-    timeScheduler(delays);
-    timeBare(delays);
-  }
-  const ratios: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    if (i % 2 === 0) {
-      const s = timeScheduler(delays);
-      ratios.push(s / timeBare(delays));
-    } else {
-      const b = timeBare(delays);
-      ratios.push(timeScheduler(delays) / b);
-    }
-  }
-  const ratio = median(ratios);
+  const pairs = await alternatedRounds(
+    () => timeScheduler(delays),
+    () => timeBare(delays),
+    2,
+    ROUNDS,
+  );
+  const ratio = median(pairs.map(([scheduled, bare]) => scheduled / bare));
   process.stdout.write(
     `scheduler ${RUNS} runs: ${ratio.toFixed(2)}x bare setTimeout (budget ${BUDGET.toFixed(1)})\n`,
   );

@@ -1,7 +1,5 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Dialog, Frame, FrameLocator, Locator, Page, Request } from "@playwright/test";
-import { repoRoot } from "./paths.ts";
+import { type DemoUser, demoUsers } from "../platform/server/seed/seed.ts";
 import { expect } from "./test.ts";
 
 /** The home form's own GUID, current once start-up has opened it. */
@@ -12,20 +10,8 @@ export const START = new Date("2030-03-04T10:00:00");
 /** A window seen by name, as the app's windows see one another. */
 export type Named = Window & Record<string, any>;
 
-export interface DemoUser {
-  id: string;
-  login: string;
-  password: string;
-  name: string;
-  group: string;
-  clientState?: string;
-}
-
-/** The users the stand-in seeds, as its seed file lists them. */
-export function demoUsers(): DemoUser[] {
-  const seed = readFileSync(join(repoRoot, "platform", "server", "seed", "demo-users.json"), "utf8");
-  return (JSON.parse(seed) as { users: DemoUser[] }).users;
-}
+// The users the stand-in seeds, read as it reads them.
+export { type DemoUser, demoUsers };
 
 export function demoUser(login: string): DemoUser {
   const user = demoUsers().find((u) => u.login === login);
@@ -46,6 +32,29 @@ export async function stopTime(page: Page): Promise<void> {
 /** The database engine loads with real time; the fake clock moves only after it. */
 export async function waitForDevice(page: Page): Promise<void> {
   await page.evaluate(() => (window as Named).LumoraDeviceReady);
+}
+
+/** The rows of a query, read through the bridge as the runtime reads them. */
+export function query(
+  page: Page,
+  sql: string,
+  binds: unknown[] | null = null,
+): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    ([sql, binds]) => {
+      const bridge = (window as Named).Bridge;
+      const db = bridge.exec("Database", "openOrCreateDatabase", JSON.stringify(["ZOT"]));
+      const cursor = bridge.exec("Database", "rawQuery", JSON.stringify([String(db), sql, binds]));
+      const rows = [];
+      for (let row = bridge.exec("Database", "next", `[${cursor}]`); row !== ""; ) {
+        rows.push(JSON.parse(row));
+        row = bridge.exec("Database", "next", `[${cursor}]`);
+      }
+      bridge.exec("Database", "close", `[${cursor}]`);
+      return rows;
+    },
+    [sql, binds] as const,
+  );
 }
 
 /** Loads the shell page on the device stand-in, under a fake clock that moves only when told. */

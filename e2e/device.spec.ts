@@ -1,16 +1,10 @@
 import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
-import { HOME_GUID, type Named, openShell, START, waitForDevice } from "./app.ts";
+import type { BridgeCall } from "../platform/device/bridge.ts";
+import { HOME_GUID, type Named, openShell, query, START, waitForDevice } from "./app.ts";
 import { expect, test } from "./test.ts";
 
 const FORM = "{0A000000-0000-4000-8000-00000000000A}";
-
-interface Call {
-  service: string;
-  method: string;
-  args: unknown[];
-  at: number;
-}
 
 function exec(page: Page, service: string, method: string, args: unknown[]): Promise<unknown> {
   return page.evaluate(
@@ -19,28 +13,10 @@ function exec(page: Page, service: string, method: string, args: unknown[]): Pro
   );
 }
 
-/** The rows of a query, read through the bridge as the runtime reads them. */
-function query(page: Page, sql: string, binds: unknown[] | null = null): Promise<Record<string, unknown>[]> {
+function calls(page: Page, method?: string): Promise<BridgeCall[]> {
   return page.evaluate(
-    ([sql, binds]) => {
-      const bridge = (window as Named).Bridge;
-      const db = bridge.exec("Database", "openOrCreateDatabase", JSON.stringify(["ZOT"]));
-      const cursor = bridge.exec("Database", "rawQuery", JSON.stringify([String(db), sql, binds]));
-      const rows = [];
-      for (let row = bridge.exec("Database", "next", `[${cursor}]`); row !== ""; ) {
-        rows.push(JSON.parse(row));
-        row = bridge.exec("Database", "next", `[${cursor}]`);
-      }
-      bridge.exec("Database", "close", `[${cursor}]`);
-      return rows;
-    },
-    [sql, binds] as const,
-  );
-}
-
-function calls(page: Page, method?: string): Promise<Call[]> {
-  return page.evaluate(
-    (method) => (window as Named).LumoraDevice.calls.filter((c: Call) => !method || c.method === method),
+    (method) =>
+      (window as Named).LumoraDevice.calls.filter((c: BridgeCall) => !method || c.method === method),
     method,
   );
 }

@@ -1,8 +1,6 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { FrameLocator, Page } from "@playwright/test";
+import { demoExamData } from "../platform/server/seed/seed.ts";
 import { collectAlerts, demoUser, runUntil, screenState, signIn, startAtSignIn } from "./app.ts";
-import { repoRoot } from "./paths.ts";
 import { expect, test } from "./test.ts";
 
 type ExamRecord = Record<string, string>;
@@ -56,8 +54,11 @@ test("a coordinator opens the exam panel from its tile and filters it by situati
   await view.locator("#botaocoordena").click();
   await runUntil(page, () => view.locator("#lista").isVisible());
   const all = await panelReply;
-  const seeded = JSON.parse(readFileSync(resolve(repoRoot, "platform/server/seed/exams.json"), "utf8"));
-  expect(all.map((r) => r.id).sort()).toEqual((seeded.exams as { id: string }[]).map((e) => e.id).sort());
+  expect(all.map((r) => r.id).sort()).toEqual(
+    demoExamData()
+      .exams.map((e) => e.id)
+      .sort(),
+  );
   expect(app.posts.at(-1)).toEqual({ rule: "obterexames", pairs: [["sys", "ZEK"]] });
   expect(await cardsShown(view)).toEqual(expectedCards(all));
   const last = all[all.length - 1];

@@ -22,8 +22,8 @@ async function openApp(page: Page): Promise<{ home: Frame; integration: Frame }>
   return { home, integration };
 }
 
-/** Alerts as they come up, each accepted as the user would. */
-function collectAlerts(page: Page): string[] {
+/** Every dialog as it comes up, confirms included, each accepted. */
+function acceptEveryDialog(page: Page): string[] {
   return collectDialogs(page, acceptAll);
 }
 
@@ -88,7 +88,7 @@ test("a read whose server fails alerts the fixed text after a line break and sho
   page,
 }) => {
   const { home, integration } = await openApp(page);
-  const alerts = collectAlerts(page);
+  const alerts = acceptEveryDialog(page);
   await home.evaluate(() => {
     const win = window as Named;
     win.AppLumoraApagarDiv();
@@ -131,7 +131,7 @@ test("with the device's network off a screen chain stops at its offline alert, t
   page,
 }) => {
   const { home, integration } = await openApp(page);
-  const alerts = collectAlerts(page);
+  const alerts = acceptEveryDialog(page);
   const frame = page.locator("lumora-device-frame");
   await frame.getByRole("button", { name: "Device panel" }).click();
   await frame.getByRole("checkbox", { name: "Network" }).uncheck();

@@ -2,7 +2,6 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-export const wwwSource = resolve(repoRoot, "www");
 /** The app as it ships. */
 export const appDist = resolve(repoRoot, "dist");
 /** The test forms, built apart so that they never ship. */

@@ -6,6 +6,7 @@ import {
   integrationReady,
   type Named,
   openShell,
+  query,
   submitSignIn,
   untilHomeForm,
   waitForDevice,
@@ -51,21 +52,16 @@ function session(page: Page, key: string): Promise<unknown> {
 }
 
 /** The stored access data, read through the device's bridge as the app reads it. */
-function storedRows(page: Page): Promise<{ COD: number; USUARIO: string; SENHA: string }[]> {
-  return page.evaluate(() => {
-    const bridge = (window as Named).Bridge;
-    const db = bridge.exec("Database", "openOrCreateDatabase", JSON.stringify(["ZOT"]));
-    const sql = "SELECT COD, USUARIO, SENHA FROM ZRV_SENHA ORDER BY COD";
-    const cursor = bridge.exec("Database", "rawQuery", JSON.stringify([String(db), sql, null]));
-    const rows = [];
-    for (let row = bridge.exec("Database", "next", `[${cursor}]`); row !== ""; ) {
-      const { COD, USUARIO, SENHA } = JSON.parse(row);
-      rows.push({ COD, USUARIO, SENHA });
-      row = bridge.exec("Database", "next", `[${cursor}]`);
-    }
-    bridge.exec("Database", "close", `[${cursor}]`);
-    return rows;
-  });
+interface StoredRow {
+  COD: number;
+  USUARIO: string;
+  SENHA: string;
+}
+
+async function storedRows(page: Page): Promise<StoredRow[]> {
+  const rows = await query(page, "SELECT COD, USUARIO, SENHA FROM ZRV_SENHA ORDER BY COD");
+  // Without the column list each row carries.
+  return rows.map(({ COD, USUARIO, SENHA }) => ({ COD, USUARIO, SENHA }) as StoredRow);
 }
 
 async function signInByHand(page: Page, integration: Frame, login: string, password: string): Promise<void> {

@@ -19,7 +19,6 @@ export const test = base.extend<object, { server: RunningServer }>({
         dataDir,
         port: 0,
         staticRoot: appDist,
-        deviceRoot: join(appDist, "device"),
         mounts: [{ prefix: "/fixtures/", folder: fixturesDist }],
         log: () => {},
       });

@@ -8,6 +8,7 @@ export interface FrameActions {
   /** Delivers a typed push message; answers whether the app got it now. */
   sendPush(message: string): boolean;
   switches(): DeviceSwitches;
+  /** Keeps the switch and shows its new state. */
   setSwitch(name: keyof DeviceSwitches, on: boolean): void;
   restart(): void;
 }
@@ -181,8 +182,8 @@ export function mountFrame(doc: Document, actions: FrameActions): Frame {
 
   for (const input of root.querySelectorAll<HTMLInputElement>("[data-switch]")) {
     input.addEventListener("change", () => {
+      // The action shows the new state itself.
       actions.setSwitch(input.dataset.switch as keyof DeviceSwitches, input.checked);
-      refresh();
     });
   }
 

@@ -1,5 +1,6 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { isBytes } from "@noble/ciphers/utils.js";
+import { fromBase64, toBase64 } from "./base64.ts";
 
 /**
  * The cipher core of the device's key store: AES-256-GCM over texts, synchronous because the
@@ -42,22 +43,4 @@ export function decryptText(key: Uint8Array, cipherText: string): string {
     throw new Error("Key store value does not open under this key");
   }
   return new TextDecoder().decode(plain);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-function fromBase64(text: string): Uint8Array | undefined {
-  if (typeof text !== "string" || !STRICT_BASE64.test(text)) return undefined;
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -2,7 +2,7 @@
 // it stands in for the phone wherever no native part has put its own Bridge.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { type BridgeCall, createBridge } from "./bridge.ts";
-import { createContext, type DeviceSwitches, type DeviceWindow, prefixedStorage } from "./context.ts";
+import { createContext, type DeviceWindow, prefixedStorage } from "./context.ts";
 import { type Frame, mountFrame } from "./frame.ts";
 import { appService } from "./services/app.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
@@ -36,13 +36,6 @@ function start(win: DeviceWindow): void {
   let deliver: (message: string) => boolean = () => false;
   let networkChanged: (online: boolean) => void = () => {};
 
-  const setSwitch = (name: keyof DeviceSwitches, on: boolean) => {
-    const before = ctx.switches()[name];
-    storage.set(`switch:${name}`, on ? "on" : "off");
-    frame.refresh();
-    if (name === "network" && before !== on) networkChanged(on);
-  };
-
   frame = mountFrame(win.document, {
     back() {
       try {
@@ -53,12 +46,19 @@ function start(win: DeviceWindow): void {
     },
     sendPush: (message) => deliver(message),
     switches: () => ctx.switches(),
-    setSwitch: (name, on) => setSwitch(name, on),
+    setSwitch: (name, on) => ctx.setSwitch(name, on),
     restart: () => win.location.reload(),
   });
 
   const ctx = createContext(win, storage, frame);
-  ctx.setSwitch = setSwitch;
+  // The context keeps the switch; the frame shows it and the network service hears of a change.
+  const storeSwitch = ctx.setSwitch.bind(ctx);
+  ctx.setSwitch = (name, on) => {
+    const before = ctx.switches()[name];
+    storeSwitch(name, on);
+    frame.refresh();
+    if (name === "network" && before !== on) networkChanged(on);
+  };
   frame.refresh();
 
   let engine: (SqlEngine & { db(): Database }) | undefined;

@@ -1,6 +1,7 @@
 // multipart/form-data bodies of the native part's uploads. No parser package is installed, so this is a
 // small reader of its own: the whole body is already in memory and bounded, and anything it does not
 // expect (a preamble, a part without a name, a header block that never ends) is refused, not guessed at.
+import { HttpError } from "./http-error.ts";
 import { unescapeFreeText } from "./protocol.ts";
 
 export interface UploadedFile {
@@ -18,8 +19,10 @@ export interface MultipartBody {
 }
 
 /** A body that is not well-formed multipart; the server answers it with HTTP 400. */
-export class MultipartError extends Error {
-  readonly status = 400;
+export class MultipartError extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
 }
 
 /** The body limit of a multipart rule: a 5 MB picture with its fields and encoding. */

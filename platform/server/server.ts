@@ -7,10 +7,11 @@ import express, { type NextFunction, type Request, type Response } from "express
 import { isShellPage, withDeviceStandIn } from "../device/inject.ts";
 import { APP_FOLDER, repoRoot } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
+import { HttpError } from "./http-error.ts";
 import { type LogSink, requestLine, stdoutSink } from "./logger.ts";
 import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
 import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
-import { mayCall, type RuleContext, type RuleRegistry, rules } from "./registry.ts";
+import { mayCall, type Rule, type RuleContext, type RuleRegistry, rules } from "./registry.ts";
 import "./rules/index.ts";
 import { logonPage } from "./rules/chat.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
@@ -33,7 +34,7 @@ export interface ServerOptions {
   readonly host?: string;
   /** The folder of pages to serve; by default dist/ once built, else www/. */
   readonly staticRoot?: string;
-  /** The device stand-in's built scripts, served at /device/; by default dist/device/. */
+  /** The device stand-in's built scripts, served at /device/; by default the pages' device/ folder. */
   readonly deviceRoot?: string;
   /** Further folders to serve before the pages, each under its prefix (the browser tests' forms). */
   readonly mounts?: readonly StaticMount[];
@@ -64,12 +65,17 @@ const FORM_TYPE = "application/x-www-form-urlencoded";
 const JSON_TYPE = "application/json; charset=ISO-8859-1";
 const BODY_LIMIT = "1mb";
 
-/** An error whose status is the reply's; anything else is a 500. */
-class HttpError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
+/** What the first look at a rule request found, kept for the handlers after it. */
+interface RuleCall {
+  rule?: Rule | undefined;
+  boundary?: string | undefined;
 }
+
+const ruleCall = (res: Response): RuleCall => res.locals as RuleCall;
+
+/** This server's own origin as the request names it, or the loopback one it listens on. */
+const originOf = (req: Request): string =>
+  ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`);
 
 function sendJson(res: Response, status: number, value: JsonValue): void {
   res
@@ -119,7 +125,6 @@ export function createApp(
 
   const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
   const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
-  const ruleOf = (req: Request) => registry.find(RULE_PATH.exec(req.path)?.[1] ?? "");
   const currentUser = (req: Request): User | undefined => {
     const userId = sessions.userOf(readCookie(req.headers.cookie, SESSION_COOKIE));
     return userId === undefined ? undefined : findUserById(db, userId);
@@ -131,20 +136,22 @@ export function createApp(
       throw new HttpError(405);
     }
     const type = (req.get("content-type") ?? "").split(";")[0]?.trim().toLowerCase();
+    const call = ruleCall(res);
+    call.rule = registry.find(RULE_PATH.exec(req.path)?.[1] ?? "");
+    call.boundary = multipartBoundary(req.get("content-type"));
     // Only a rule that takes uploads reads multipart, and only with a well-formed boundary.
-    const multipart = ruleOf(req)?.multipart === true && multipartBoundary(req.get("content-type"));
+    const multipart = call.rule?.multipart === true && call.boundary;
     if (type !== FORM_TYPE && !multipart) throw new HttpError(415);
     next();
   });
 
   const readBody = (req: Request, res: Response, next: NextFunction) =>
-    (multipartBoundary(req.get("content-type")) ? readMultipartBody : readForm)(req, res, next);
+    (ruleCall(res).boundary ? readMultipartBody : readForm)(req, res, next);
 
   app.post(RULE_PATH, readBody, async (req, res) => {
-    const rule = ruleOf(req);
+    const { rule, boundary } = ruleCall(res);
     if (!rule) throw new HttpError(404);
     const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    const boundary = multipartBoundary(req.get("content-type"));
     const { form, files } = boundary
       ? readMultipart(raw, boundary, rule.freeText)
       : { form: decodeForm(raw.toString("utf8"), rule.freeText), files: new Map() };
@@ -177,7 +184,7 @@ export function createApp(
       },
       files,
       log,
-      origin: ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`),
+      origin: originOf(req),
       localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
     };
     sendJson(res, 200, await rule.handler(context));
@@ -195,9 +202,7 @@ export function createApp(
       next();
       return;
     }
-    const fallbackHost = `localhost:${req.socket.localPort ?? ""}`;
-    const url =
-      options.serverUrl ?? `${ownOrigin(req.protocol, req.headers.host, fallbackHost)}/${APP_FOLDER}/`;
+    const url = options.serverUrl ?? `${originOf(req)}/${APP_FOLDER}/`;
     res
       .set({ "Content-Type": "text/javascript; charset=ISO-8859-1", "Cache-Control": "no-store" })
       .send(Buffer.from(settingsScript(readFileSync(file, "utf8"), url), "latin1"));
@@ -216,7 +221,7 @@ export function createApp(
     res.send(Buffer.from(withDeviceStandIn(readFileSync(file, "latin1")), "latin1"));
   });
 
-  app.use("/device", serveFolder(options.deviceRoot ?? join(repoRoot, "dist", "device")));
+  app.use("/device", serveFolder(options.deviceRoot ?? join(staticRoot, "device")));
   for (const mount of options.mounts ?? [])
     app.use(mount.prefix.replace(/\/+$/, "") || "/", serveFolder(mount.folder));
   app.use(serveFolder(staticRoot));

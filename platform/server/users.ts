@@ -20,6 +20,9 @@ export const USER_GROUPS = [
 
 export type UserGroup = (typeof USER_GROUPS)[number];
 
+/** Every group but the clients'. */
+export const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
+
 export function isUserGroup(value: unknown): value is UserGroup {
   return (USER_GROUPS as readonly unknown[]).includes(value);
 }

@@ -1,4 +1,4 @@
-import { type RuleFunction, registerRule } from "../runtime/index.ts";
+import { registerRule } from "../runtime/index.ts";
 
 // Rules of the subsystems still to come that the home side already names: its start scripts, the
 // drawer entries and tiles, the rows of the back dispatch and the BuildRules of the UnwrapRules.
@@ -96,13 +96,8 @@ export const PLACEHOLDERS: readonly Placeholder[] = [
   ...indicators,
 ];
 
-/** A rule of that name that returns without effect. */
-function placeholder(name: string): RuleFunction {
-  const rules: Record<string, RuleFunction> = { [name]: () => undefined };
-  return rules[name];
-}
-
 for (const entry of PLACEHOLDERS) {
   const [name, displayName] = typeof entry === "string" ? [entry, undefined] : entry;
-  registerRule(placeholder(name), displayName);
+  // Returns without effect.
+  registerRule(() => undefined, displayName, name);
 }

@@ -3,16 +3,18 @@
 // to the server's address). The rules they use are resolved by name when they run, so that a
 // stand-in or a rule registered later is found.
 import {
+  ebfGetSessionAttribute,
   ebfMapAddObject,
   ebfMapCreateObject,
   ebfRestCallNew,
   ebfSetRuleExecutionTime,
   ownWindow,
   parseBoolean,
+  postFile,
   textForm,
 } from "../runtime/index.ts";
 import { OFFLINE_ALERT, runRule } from "./home/home-page.ts";
-import { LOADING_OVERLAY, showElement } from "./home/regions.ts";
+import { showLoading } from "./home/regions.ts";
 
 export type FormPairs = readonly (readonly [string, unknown])[];
 
@@ -50,6 +52,25 @@ export function postRule(
   );
 }
 
+/**
+ * Uploads the file at `path` as "arquivo" to the server's "RecebePost.rule", with "sys" = "ZEK"
+ * and "id" = the user first, then `extraPairs`. Answers the reply, or no value when the native
+ * part fails the call (no network, no such file).
+ */
+export function postUpload(extraPairs: FormPairs, path: unknown): unknown {
+  const fields = ebfMapCreateObject();
+  ebfMapAddObject(fields, "sys", "ZEK");
+  ebfMapAddObject(fields, "id", ebfGetSessionAttribute("usuario"));
+  for (const [key, value] of extraPairs) ebfMapAddObject(fields, key, value);
+  const files = ebfMapCreateObject();
+  ebfMapAddObject(files, "arquivo", path);
+  try {
+    return postFile(`${textForm(runRule("DovrinObterUrlDoServidor"))}RecebePost.rule`, fields, files);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface ScheduleOptions {
   /** Show the loading overlay once the screen is cleared; false leaves it as it is. */
   overlay?: boolean;
@@ -70,7 +91,7 @@ export function scheduleRequest(
   const isOnline = () => parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
   const checkedFirst = checkFirst ? isOnline() : undefined;
   runRule("AppLumoraApagarDiv");
-  if (overlay) showElement(LOADING_OVERLAY);
+  if (overlay) showLoading();
   if (!(checkedFirst ?? isOnline())) {
     ownWindow().alert(OFFLINE_ALERT);
     return;

@@ -1,8 +1,6 @@
 import { setRuntimeHost } from "./host.ts";
 import * as lib from "./index.ts";
-import * as rules from "./rules/index.ts";
 import { type LumoraWindow, ownWindow, shellWindowOf } from "./shell/access.ts";
-import * as shell from "./shell/index.ts";
 import { writeLog } from "./shell/log.ts";
 import { textForm } from "./values/core.ts";
 
@@ -12,9 +10,8 @@ import { textForm } from "./values/core.ts";
  * window. Every page's entry script calls it once.
  */
 export function installLibrary(win: LumoraWindow = ownWindow()): void {
-  for (const names of [lib, rules, shell]) {
-    for (const [name, value] of Object.entries(names)) win[name] = value;
-  }
+  // The whole library re-exports the rules and the shell.
+  for (const [name, value] of Object.entries(lib)) win[name] = value;
   const shellWindow = () => shellWindowOf(win);
   setRuntimeHost({
     handleException(error, place) {

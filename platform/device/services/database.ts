@@ -1,3 +1,4 @@
+import { toBase64 } from "../base64.ts";
 import type { Args, Service } from "../context.ts";
 import type { QueryResult, SqlConnection, SqlEngine, SqlValue } from "../sql-engine.ts";
 
@@ -26,11 +27,7 @@ function jsonValue(value: SqlValue): unknown {
   if (typeof value === "bigint") {
     return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
   }
-  if (value instanceof Uint8Array) {
-    let binary = "";
-    for (const byte of value) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  }
+  if (value instanceof Uint8Array) return toBase64(value);
   return value;
 }
 

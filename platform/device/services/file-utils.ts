@@ -1,3 +1,4 @@
+import { toBase64 } from "../base64.ts";
 import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { FILES_ROOT } from "../device-files.ts";
 import { keepPicked } from "./camera-utils.ts";
@@ -11,14 +12,6 @@ function textBytes(text: string): Uint8Array {
     bytes[i] = code;
   }
   return bytes;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /** `FileUtils`: the file chooser, the app's data folder, and Base64 of binary content. */
@@ -36,10 +29,10 @@ export function fileUtilsService(ctx: DeviceContext): Service {
     binaryToBase64([content]) {
       // Binary content arrives as a list of byte values, a device file's path, or a text of bytes.
       if (content === null || content === undefined) return "";
-      if (Array.isArray(content)) return base64(Uint8Array.from(content, (b) => Number(b) & 255));
+      if (Array.isArray(content)) return toBase64(Uint8Array.from(content, (b) => Number(b) & 255));
       const path = textOf(content);
       const file = ctx.files.get(path);
-      return base64(file ? file.bytes : textBytes(path));
+      return toBase64(file ? file.bytes : textBytes(path));
     },
   };
 }

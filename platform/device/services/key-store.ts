@@ -1,3 +1,4 @@
+import { toBase64 } from "../base64.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
 import { decryptText, encryptText, KEY_LENGTH, makeKey } from "../key-store.ts";
 
@@ -7,12 +8,13 @@ export const KEY_SETTING = "keystore:key";
 function keyOf(ctx: DeviceContext): Uint8Array {
   const stored = ctx.storage.get(KEY_SETTING);
   if (stored) {
+    // Lenient atob, not the strict reader: a corrupted key throws here, as it always has.
     const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
     if (bytes.length === KEY_LENGTH) return bytes;
   }
   // First run (or a key that is not one): a fresh random key, kept by the device.
   const key = makeKey();
-  ctx.storage.set(KEY_SETTING, btoa(String.fromCharCode(...key)));
+  ctx.storage.set(KEY_SETTING, toBase64(key));
   return key;
 }
 

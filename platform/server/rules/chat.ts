@@ -6,11 +6,8 @@ import { verifyPassword } from "../passwords.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { findLogin, USER_GROUPS, type UserGroup } from "../users.ts";
+import { findLogin, STAFF_GROUPS } from "../users.ts";
 import { escapeHtml, htmlPage, notice, single } from "./html-page.ts";
-
-/** The contacts list is the staff's: clients have no tile for it. */
-const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
 
 interface ContactRow {
   id: string;
@@ -23,6 +20,7 @@ interface ContactRow {
 }
 
 defineRule("obterchat", {
+  // The contacts list is the staff's: clients have no tile for it.
   access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ db }) =>

@@ -5,9 +5,7 @@ import type { Db } from "../database.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { USER_GROUPS, type UserGroup } from "../users.ts";
-
-const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
+import { STAFF_GROUPS } from "../users.ts";
 
 /** What one extension adds to an exam's duration. */
 export const EXTENSION_MINUTES = 60;

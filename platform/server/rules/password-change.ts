@@ -4,10 +4,8 @@ import type { Db } from "../database.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { defineRule, type RuleContext } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { USER_GROUPS, type User, type UserGroup } from "../users.ts";
+import { STAFF_GROUPS, type User } from "../users.ts";
 import { isAcceptablePassword } from "./account-checks.ts";
-
-const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
 
 export function passwordHashOf(db: Db, userId: string): string | undefined {
   return statement<[string], { password_hash: string }>(

@@ -1,14 +1,14 @@
 // The profile of the signed-in user ("obterinformacoesadicionais.rule"), its saves for clients and staff,
 // and a client's requests to join or leave a partner institution.
 import type { Db } from "../database.ts";
+import { HttpError } from "../http-error.ts";
 import type { JsonValue } from "../protocol.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { findLogin, USER_GROUPS, type User, type UserGroup } from "../users.ts";
+import { findLogin, STAFF_GROUPS, type User } from "../users.ts";
 import { emailAddress, isCpf, profileText } from "./account-checks.ts";
 
-const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
 const CLIENT_PROFILES = ["MEDICO", "PACIENTE"];
 
 /** What a link request starts as; the clinic changes it on its side. */
@@ -165,11 +165,6 @@ defineRule("armazenasoliciatacao", {
   },
 });
 
-/** Thrown for a request that acts on another user's data; the server answers HTTP 403. */
-class Forbidden extends Error {
-  readonly status = 403;
-}
-
 defineRule("excluisoliciatacao", {
   access: ["Clientes"],
   // The pair names a link, not a user: the link itself must be the caller's.
@@ -181,7 +176,7 @@ defineRule("excluisoliciatacao", {
       "SELECT user_id FROM institution_links WHERE id = ?",
     ).get(id);
     if (!link) return { mensagem: "solicitacao" };
-    if (link.user_id !== user.id) throw new Forbidden("another user's link");
+    if (link.user_id !== user.id) throw new HttpError(403, "another user's link");
     statement(db, "DELETE FROM institution_links WHERE id = ?").run(id);
     return { mensagem: "sucesso" };
   },

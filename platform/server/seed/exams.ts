@@ -1,6 +1,6 @@
 // The demo exams: hospitals, patients and exams in every situation, for the exam panel and its details.
 import type { Db } from "../database.ts";
-import { entries, idAndName, type KnownUser, text } from "./read.ts";
+import { distinct, entries, idAndName, type KnownUser, text } from "./read.ts";
 
 export interface DemoHospital {
   readonly id: string;
@@ -84,12 +84,9 @@ function userIn(
   return id;
 }
 
-function distinct<T extends { id: string }>(items: readonly T[], what: string): void {
-  const seen = new Set<string>();
-  for (const item of items) {
-    if (seen.has(item.id)) throw new Error(`exams.json: the ${what} id ${item.id} is used twice`);
-    seen.add(item.id);
-  }
+function distinctIn<T extends { id: string }>(items: readonly T[], what: string): void {
+  const once = distinct(what);
+  for (const item of items) once(item.id, "exams.json");
 }
 
 /** Reads exams.json and checks it against the demo users, so that a broken file fails at seeding. */
@@ -107,8 +104,8 @@ export function demoExams(json: string, users: readonly KnownUser[]): DemoExams 
     if (!DATE.test(patient.birth)) throw new Error(`${where}: "birth" must be yyyy-mm-dd`);
     return patient;
   });
-  distinct(hospitals, "hospital");
-  distinct(patients, "patient");
+  distinctIn(hospitals, "hospital");
+  distinctIn(patients, "patient");
 
   const exams = entries(parsed, "exams.json", "exams", "exam", (entry, where): DemoExam => {
     const id = text(entry, "id", where);
@@ -145,7 +142,7 @@ export function demoExams(json: string, users: readonly KnownUser[]): DemoExams 
       throw new Error(`${where}: "end" needs a "start" before it`);
     return exam;
   });
-  distinct(exams, "exam");
+  distinctIn(exams, "exam");
   // An exam is asked for by its id or by its code: no text may name two exams.
   const owner = new Map(exams.map((e) => [e.id, e.id]));
   for (const exam of exams) {

@@ -40,3 +40,16 @@ export function text(entry: Record<string, unknown>, key: string, where: string,
 export function idAndName(entry: Record<string, unknown>, where: string): { id: string; name: string } {
   return { id: text(entry, "id", where), name: text(entry, "name", where) };
 }
+
+/**
+ * A check that no id comes twice: called with each id as it is read, it throws at the first repeat,
+ * with `where` naming the entry or file and `what` the kind of id ("the patient id 7").
+ */
+export function distinct(what?: string): (id: string, where: string) => void {
+  const seen = new Set<string>();
+  const kind = what === undefined ? "" : `${what} `;
+  return (id, where) => {
+    if (seen.has(id)) throw new Error(`${where}: the ${kind}id ${id} is used twice`);
+    seen.add(id);
+  };
+}

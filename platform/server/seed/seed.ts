@@ -6,8 +6,8 @@ import type { Db } from "../database.ts";
 import { hashPassword } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { demoAccounts, seedAccounts } from "./accounts.ts";
-import { demoExams, seedExams } from "./exams.ts";
-import { entries, text } from "./read.ts";
+import { type DemoExams, demoExams, seedExams } from "./exams.ts";
+import { distinct, entries, text } from "./read.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -42,7 +42,7 @@ export interface DemoUser {
 
 export function demoUsers(): DemoUser[] {
   const parsed = JSON.parse(readSeedFile("demo-users.json")) as Record<string, unknown>;
-  const ids = new Set<string>();
+  const once = distinct();
   return entries(parsed, "demo-users.json", "users", "user", (entry, where) => {
     const user = {
       id: text(entry, "id", where),
@@ -55,10 +55,14 @@ export function demoUsers(): DemoUser[] {
       shows: text(entry, "shows", where, true),
     };
     if (!isUserGroup(user.group)) throw new Error(`${where}: unknown group "${user.group}"`);
-    if (ids.has(user.id)) throw new Error(`${where}: the id ${user.id} is used twice`);
-    ids.add(user.id);
+    once(user.id, where);
     return { ...user, group: user.group };
   });
+}
+
+/** The demo exams as seeding reads them, checked against the demo users. */
+export function demoExamData(): DemoExams {
+  return demoExams(readSeedFile("exams.json"), demoUsers());
 }
 
 export function homeCounters(): Record<string, number> {
@@ -77,7 +81,8 @@ export function seedDemoData(db: Db): void {
     `INSERT INTO users (id, login, name, user_group, photo, client_state, password_hash)
      VALUES (@id, @login, @name, @group, @photo, @clientState, @passwordHash)`,
   );
-  for (const user of demoUsers()) {
+  const users = demoUsers();
+  for (const user of users) {
     insertUser.run({
       id: user.id,
       login: user.login,
@@ -90,7 +95,7 @@ export function seedDemoData(db: Db): void {
   }
   const insertCounter = db.prepare("INSERT INTO home_counters (name, value) VALUES (?, ?)");
   for (const [name, value] of Object.entries(homeCounters())) insertCounter.run(name, value);
-  seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), demoUsers()));
-  seedAccounts(db, demoAccounts(readSeedFile("accounts.json"), demoUsers()));
-  seedExams(db, demoExams(readSeedFile("exams.json"), demoUsers()));
+  seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), users));
+  seedAccounts(db, demoAccounts(readSeedFile("accounts.json"), users));
+  seedExams(db, demoExams(readSeedFile("exams.json"), users));
 }

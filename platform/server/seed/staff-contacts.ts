@@ -1,7 +1,7 @@
 // The clinic's staff directory behind "obterchat.rule": who is on duty, where, and their WhatsApp link.
 import type { Db } from "../database.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
-import { entries, type KnownUser, text } from "./read.ts";
+import { distinct, entries, type KnownUser, text } from "./read.ts";
 
 export interface StaffContact {
   readonly id: string;
@@ -21,7 +21,7 @@ interface NamedUser extends KnownUser {
 
 export function staffContacts(json: string, users: readonly NamedUser[]): StaffContact[] {
   const parsed = JSON.parse(json) as Record<string, unknown>;
-  const ids = new Set<string>();
+  const once = distinct();
   return entries(parsed, "staff-contacts.json", "contacts", "contact", (entry, where) => {
     const id = text(entry, "id", where);
     const name = text(entry, "name", where);
@@ -30,8 +30,7 @@ export function staffContacts(json: string, users: readonly NamedUser[]): StaffC
     const whats = text(entry, "whats", where);
     if (!isUserGroup(group) || group === "Clientes")
       throw new Error(`${where}: "${group}" is no staff group`);
-    if (ids.has(id)) throw new Error(`${where}: the id ${id} is used twice`);
-    ids.add(id);
+    once(id, where);
     const user = users.find((u) => u.id === id);
     if (user && (user.name !== name || user.group !== group)) {
       throw new Error(`${where}: the demo user ${id} is ${user.name} (${user.group})`);

@@ -1,3 +1,5 @@
+import { escapeAttribute } from "../../runtime/text/escape.ts";
+
 /** One tab of a form page: the id of its area, its caption and its components' markup. */
 export interface FormTab {
   name: string;
@@ -30,22 +32,7 @@ export interface FormPageTemplate {
 
 /** Escapes text for HTML text and attributes; non-ASCII as character references, as the pages are ISO-8859-1. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']|[\u{80}-\u{10FFFF}]/gu, (ch) => {
-    switch (ch) {
-      case "&":
-        return "&amp;";
-      case "<":
-        return "&lt;";
-      case ">":
-        return "&gt;";
-      case '"':
-        return "&quot;";
-      case "'":
-        return "&#39;";
-      default:
-        return `&#${ch.codePointAt(0)};`;
-    }
-  });
+  return escapeAttribute(text).replace(/[\u{80}-\u{10FFFF}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 }
 
 function styleBlock(page: FormPageTemplate, assets: string): string {

@@ -1,3 +1,4 @@
+import { parsed } from "../../rules/home/links.ts";
 import { appSetting } from "../../rules/settings.ts";
 import { getRuntimeHost } from "../../runtime/host.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
@@ -28,12 +29,8 @@ export const PUSH_REGISTRATION_RULE = "AppLumoraHomeRegistrarDispositivo";
  */
 export function isPictureAddress(address: string): boolean {
   if (address.trim() === "") return false;
-  try {
-    const { protocol } = new URL(address, "http://app.invalid/Integracao997170/");
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
+  const protocol = parsed(address, "http://app.invalid/Integracao997170/")?.protocol;
+  return protocol === "http:" || protocol === "https:";
 }
 
 /** The sign-in banner, from the app's settings. */

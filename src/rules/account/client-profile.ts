@@ -1,29 +1,27 @@
 // The client profile in `cadastrocompleto`: personal data, the institutions the account is linked
 // to, the partner institutions to ask to join, and the save of the personal data.
 import {
-  ebfGetListKeysObjectJson,
   ebfGetSessionAttribute,
-  ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
-  ebfHtmlGetDOMAttribute,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
   ebfIsCpf,
-  ebfSetSessionAttribute,
+  escapeCssString,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
 import {
-  hideElement,
+  alertUser,
+  field,
+  fieldValue,
   htmlAttr,
   htmlText,
-  pageElement,
   plainText,
+  recordKeys,
   runRule,
-  showElement,
   webPicture,
 } from "../home/home-page.ts";
+import { hideLoading, pageElement, setScreenState, showElement } from "../home/regions.ts";
 import { postRule, scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 
@@ -35,18 +33,8 @@ export const REQUIRED_ALERT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
 const CPF_ALERT = "Não foi possível registrar suas alterações. Por favor, insira um CPF válido.";
 
-/** The web view's modal alert. */
-export function alertUser(text: string): void {
-  ownWindow().alert(text);
-}
-
 export function sessionValue(name: string): unknown {
   return ebfGetSessionAttribute(name);
-}
-
-/** The current value of an input or select of the integration page; fails when the page lacks it. */
-export function fieldValue(id: string): unknown {
-  return ebfHtmlGetDOMAttribute(pageElement(id), "value");
 }
 
 export function setFieldValue(id: string, value: unknown): void {
@@ -78,25 +66,12 @@ export function requestProfile(unwrapRule: string): void {
 }
 
 /**
- * The reply's record keys in key order; no value when the reply is no JSON object, which leaves
- * nothing to draw.
- */
-export function recordKeys(reply: unknown): string[] | undefined {
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return undefined;
-  return ebfGetListKeysObjectJson(reply) ?? [];
-}
-
-export function field(record: unknown, name: string): unknown {
-  return ebfGetValueObjectJson(record, name);
-}
-
-/**
  * The opening of both profile builds: the screen cleared and `cadastrocompleto` shown. Answers the
  * record keys and the first record, or nothing when there is nothing to draw: a reply that is no
  * JSON object, or one without records, which returns to the home panel.
  */
 export function openProfile(reply: unknown): { keys: string[]; first: unknown } | undefined {
-  hideElement("carregamento");
+  hideLoading();
   const keys = recordKeys(reply);
   runRule("AppLumoraApagarDiv");
   if (keys === undefined) return undefined;
@@ -120,18 +95,10 @@ export function profilePicture(record: unknown): string {
   return webPicture(field(record, "imagem"), appSetting("UrlAvatarPadrao"));
 }
 
-/** A text as a quoted CSS string. */
-function cssString(text: string): string {
-  const escaped = text
-    .replace(/[\\"]/g, "\\$&")
-    .replace(/[\n\r\f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
-  return `"${escaped}"`;
-}
-
 /** The cover and the round avatar, both of the same picture. */
 export function profileHeaderHtml(picture: string): string {
   return (
-    `<div class="card-custom-img" style="background-image: url(${htmlAttr(cssString(picture))});"></div>` +
+    `<div class="card-custom-img" style="background-image: url(${htmlAttr(escapeCssString(picture))});"></div>` +
     `<div class="card-custom-avatar"><img class="img-fluid" src="${htmlAttr(picture)}" alt="avatar"></div>`
   );
 }
@@ -229,8 +196,8 @@ export function AppLumoraMontarCadastroCompleto(reply?: unknown): void {
     clientProfileHtml(profilePicture(first), institutions(reply, keys)),
   );
   bindTap("alterarsenhausuario", "App Lumora - Montar Alterar Senha");
-  ebfSetSessionAttribute("formularioexames", "cadastrocompleto");
-  hideElement("carregamento");
+  setScreenState("cadastrocompleto");
+  hideLoading();
   bindTap("botaoaddnovainstituicao", "App Lumora - Add Nova Instituicao");
   fillContactFields(first);
   setFieldValue("doc", field(first, "cpf"));

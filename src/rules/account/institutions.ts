@@ -1,9 +1,10 @@
 // The client's links to institutions: asking to join a partner institution from the profile, and
 // the rules no screen reaches (the other forms of the join, the withdrawal of a link).
 import { ebfSetSessionAttribute, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
-import { runRule, showElement } from "../home/home-page.ts";
+import { alertUser, fieldValue, runRule } from "../home/home-page.ts";
+import { showElement, showLoading } from "../home/regions.ts";
 import { postRule } from "../server-request.ts";
-import { alertUser, fieldValue, REQUIRED_ALERT, sessionValue } from "./client-profile.ts";
+import { REQUIRED_ALERT, sessionValue } from "./client-profile.ts";
 
 const WITHDRAWAL_KEY = "excluisolicitacao";
 /** The success rule of every request here: the profile read and drawn again. */
@@ -28,13 +29,13 @@ export function AppLumoraAddNovaInstituicao(): void {
   if (!pairs) return;
   alertUser("Sua solicitação será processada.");
   // The profile stays beneath the overlay until it is drawn again.
-  showElement("carregamento");
+  showLoading();
   postRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Medico - Reporte Erros");
 }
 
 export function AppLumoraNovaInstituicao(_unused?: unknown): void {
   runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
+  showLoading();
   AppLumoraAddNovaInstituicao();
 }
 
@@ -42,7 +43,7 @@ export function AppLumoraAdicionarNovaInstituicao(): void {
   const pairs = joinPairs();
   if (!pairs) return;
   runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
+  showLoading();
   postRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Dovrin - Reporte Erros");
 }
 
@@ -63,7 +64,7 @@ export function AppLumoraExcluirNovaInstituicao(answer?: unknown): void {
     return;
   }
   runRule("AppLumoraApagarDiv");
-  showElement("carregamento");
+  showLoading();
   postRule("excluisoliciatacao.rule", [["id", id]], CLIENT_PROFILE, "Medico - Reporte Erros");
 }
 

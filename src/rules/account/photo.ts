@@ -1,15 +1,8 @@
 // A new profile photo from the camera service, uploaded to "RecebePost.rule". No screen reaches
 // these rules.
-import {
-  ebfGetImageCam,
-  ebfGetSessionAttribute,
-  ebfMapAddObject,
-  ebfMapCreateObject,
-  ownWindow,
-  postFile,
-  registerRule,
-} from "../../runtime/index.ts";
-import { DovrinObterUrlDoServidor } from "../home/server-calls.ts";
+import { ebfGetImageCam, ownWindow, registerRule } from "../../runtime/index.ts";
+import "../home/server-calls.ts";
+import { postUpload } from "../server-request.ts";
 
 // The native part answers through the shell's `callFunction`, which looks names up as they stand:
 // the camera gets the rules' function names.
@@ -37,16 +30,7 @@ export function AppLumoraChamaAlteracaoDeImagem(path: unknown): void {
 
 /** Waits for the native upload; its answer, and a failed upload, are not reported. */
 export function EnviarArquivoViaPost(path: unknown): void {
-  const fields = ebfMapCreateObject();
-  ebfMapAddObject(fields, "sys", "ZEK");
-  ebfMapAddObject(fields, "id", ebfGetSessionAttribute("usuario"));
-  const files = ebfMapCreateObject();
-  ebfMapAddObject(files, "arquivo", path);
-  try {
-    postFile(`${DovrinObterUrlDoServidor()}RecebePost.rule`, fields, files);
-  } catch {
-    // The native part fails the call when it cannot send (no network, no such file).
-  }
+  postUpload([], path);
 }
 
 export function AppLumoraAlteracaoDeImagemNaoConcluida(): void {

@@ -58,10 +58,8 @@ export interface SignInWindow extends HomeWindow {
 }
 
 export function installSignInWindow(): SignInWindow {
-  const home = installHomeWindow();
+  const home = installHomeWindow({ settings: { UrlDoServidor: SERVER } });
   home.element("principallogin").innerHTML = SIGN_IN_BLOCK;
-  const win = window as unknown as Record<string, unknown>;
-  win.LumoraSettings = { UrlDoServidor: SERVER };
 
   const database = fakeDatabaseService();
   for (const method of DATABASE_METHODS) {
@@ -118,7 +116,6 @@ export function installSignInWindow(): SignInWindow {
   fake.restore = () => {
     removeFakeRequest();
     FakeRequest.reset();
-    delete win.LumoraSettings;
     restoreHome();
   };
   return fake;

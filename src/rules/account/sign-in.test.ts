@@ -42,12 +42,9 @@ function session(): Record<string, unknown> {
 }
 
 function standIn(name: string): RuleFunction {
-  const rules: Record<string, RuleFunction> = {
-    [name]: (...args: unknown[]) => {
-      runs.push([name, args, session()]);
-    },
+  return (...args: unknown[]) => {
+    runs.push([name, args, session()]);
   };
-  return rules[name];
 }
 for (const name of [
   "AppLumoraAgendarCarregamentoDeInformacoes",
@@ -56,7 +53,7 @@ for (const name of [
   "AppLumoraRedefinirSenhaOcultar",
   "AppLumoraEmailSenha",
 ]) {
-  registerRule(standIn(name));
+  registerRule(standIn(name), undefined, name);
 }
 
 const ran = () => runs.map(([name]) => name);

@@ -2,24 +2,22 @@
 // the reply that fills the UserSession. The pair goes to the server as typed, and nothing here
 // puts it in a log, an alert or an error report.
 import {
-  ebfCreateObjectJSON,
   ebfFlowExecute,
   ebfGetAllPreferences,
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
-  ebfHtmlGetDOMAttribute,
   ebfHtmlSetDOMAttribute,
   ebfSetOnBackPress,
   ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   isNullOrEmpty,
-  type JsonNode,
-  ownWindow,
   parseBoolean,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
+import { alertUser, fieldValue } from "../home/home-page.ts";
+import { TOKEN_PREFERENCE } from "../home/push-registration.ts";
 import {
   AppLumoraApagarDiv,
   hideLoading,
@@ -29,6 +27,7 @@ import {
   showLoading,
 } from "../home/regions.ts";
 import { DovrinReporteErrosLogin } from "../home/server-calls.ts";
+import { replyValue } from "../home/unwrap-rules.ts";
 import { type FormPairs, postRule } from "../server-request.ts";
 import {
   AppLumoraIniciaLoginAutomatico,
@@ -53,14 +52,6 @@ export const SIGN_IN_CONTROLS: readonly (readonly [string, string])[] = [
   ["entrarvoltar", "App Lumora - Redefinir Senha Ocultar"],
   ["enviaremail", "App Lumora - Email Senha"],
 ];
-
-function alertUser(text: string): void {
-  ownWindow().alert(text);
-}
-
-function inputValue(id: string): unknown {
-  return ebfHtmlGetDOMAttribute(pageElement(id), "value");
-}
 
 /** Posts a sign-in request, answered to "Dovrin - Logar"; no extra arguments for either rule. */
 function postToServer(
@@ -103,7 +94,7 @@ function attemptSignIn(login: unknown, password: unknown): void {
   }
   AppLumoraApagarDiv();
   showLoading();
-  const token = ebfGetAllPreferences("SP_ID_DISPOSITIVO");
+  const token = ebfGetAllPreferences(TOKEN_PREFERENCE);
   postToServer(
     "login.rule",
     [
@@ -116,7 +107,7 @@ function attemptSignIn(login: unknown, password: unknown): void {
 }
 
 export function AppLumoraEntrarHome(): void {
-  attemptSignIn(inputValue(LOGIN_INPUT), inputValue(PASSWORD_INPUT));
+  attemptSignIn(fieldValue(LOGIN_INPUT), fieldValue(PASSWORD_INPUT));
 }
 
 export function LogarOcultarEMostrarPosErroLogin(): void {
@@ -139,10 +130,8 @@ const SESSION_MEMBERS: readonly (readonly [string, string])[] = [
 ];
 
 export function DovrinLogar(reply: unknown): void {
-  let answer: JsonNode;
-  try {
-    answer = ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"));
-  } catch {
+  const answer = replyValue(reply);
+  if (answer === undefined) {
     // A body that is not JSON would leave the overlay over an empty screen: a failed request.
     DovrinReporteErrosLogin(reply);
     return;
@@ -195,8 +184,8 @@ export function AppLumoraEntrarHomeAuto(login: unknown, password: unknown): void
 /** The platform template's sign-in, over the sign-in block's own inputs (the page has no others). */
 export function DovrinRealizarLogin(): void {
   showLoading();
-  const login = inputValue(LOGIN_INPUT);
-  const password = inputValue(PASSWORD_INPUT);
+  const login = fieldValue(LOGIN_INPUT);
+  const password = fieldValue(PASSWORD_INPUT);
   ebfSetSessionAttribute("iduser", login);
   if (isNullOrEmpty(login) || isNullOrEmpty(password)) {
     alertUser(EMPTY_PAIR_ALERT);

@@ -1,18 +1,11 @@
 // The staff profile in `cadastrocompleto`, for every group but "Clientes": photo, profile heading,
 // and the name, e-mail and phone that the user may correct and save.
-import {
-  ebfHtmlInnerHtml,
-  ebfSetSessionAttribute,
-  isNullOrEmpty,
-  registerRule,
-} from "../../runtime/index.ts";
-import { hideElement, htmlText, pageElement, runRule } from "../home/home-page.ts";
+import { ebfHtmlInnerHtml, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
+import { alertUser, field, fieldValue, htmlText, runRule } from "../home/home-page.ts";
+import { hideLoading, pageElement, setScreenState } from "../home/regions.ts";
 import { postRule, scheduleRequest } from "../server-request.ts";
 import {
-  alertUser,
   bindTap,
-  field,
-  fieldValue,
   fillContactFields,
   openProfile,
   PROFILE_BUTTONS_HTML,
@@ -56,8 +49,8 @@ export function AppLumoraMontarCadastroCompletoInterno(reply?: unknown): void {
     pageElement(PROFILE_REGION),
     staffProfileHtml(profilePicture(first), field(first, "perfil")),
   );
-  ebfSetSessionAttribute("formularioexames", "cadastrocompleto");
-  hideElement("carregamento");
+  setScreenState("cadastrocompleto");
+  hideLoading();
   fillContactFields(first);
   bindTap("salvarinformaceospessoais", "App Lumora - Editar Informações Pessoais Interno");
   bindTap("alterarsenhausuario", "App Lumora - Montar Alterar Senha");

@@ -15,8 +15,8 @@ import {
   ebfSQLNext,
   isNullOrEmpty,
   registerRule,
-  textForm,
 } from "../../runtime/index.ts";
+import { plainText } from "../home/home-page.ts";
 
 export const STORED = "automatico";
 export const NOT_STORED = "manual";
@@ -58,10 +58,6 @@ export function newestStoredPair(): StoredPair | undefined {
   return storedPairs()[0];
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? "" : textForm(value);
-}
-
 export function AppLumoraTemSenhaCadastrada(): string {
   // The back key finds its rule by the exact function name.
   ebfSetOnBackPress("AppLumoraBackHome", [null]);
@@ -70,8 +66,8 @@ export function AppLumoraTemSenhaCadastrada(): string {
 
 /** Exact comparison: letter case and blanks count. */
 export function AppLumoraTemSenhaDiferenteCadastrada(login: unknown, password: unknown): string {
-  const wantedLogin = textOf(login);
-  const wantedPassword = textOf(password);
+  const wantedLogin = plainText(login);
+  const wantedPassword = plainText(password);
   const holds = storedPairs().some((pair) => pair.login === wantedLogin && pair.password === wantedPassword);
   return holds ? "igual" : "diferente";
 }

@@ -3,18 +3,14 @@
 import {
   ebfCreateObjectJSON,
   ebfGetImageCam,
-  ebfGetSessionAttribute,
   ebfGetValueObjectJson,
-  ebfMapAddObject,
-  ebfMapCreateObject,
   ebfShowConfirm,
   isNullOrEmpty,
   ownWindow,
-  postFile,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { runRule } from "../home/home-page.ts";
+import { postUpload } from "../server-request.ts";
 
 // The exam of the last tap, until its picture arrives; the camera hands back only the path.
 let pendingExam: unknown;
@@ -43,20 +39,7 @@ export function EnviarArquivoViaPostCustomizado(path?: unknown): void {
     AppConfirmacaoDeUpload();
     return;
   }
-  const fields = ebfMapCreateObject();
-  ebfMapAddObject(fields, "sys", "ZEK");
-  ebfMapAddObject(fields, "id", ebfGetSessionAttribute("usuario"));
-  ebfMapAddObject(fields, "exame", exam);
-  const files = ebfMapCreateObject();
-  ebfMapAddObject(files, "arquivo", path);
-  let reply: unknown;
-  try {
-    reply = postFile(`${textForm(runRule("DovrinObterUrlDoServidor"))}RecebePost.rule`, fields, files);
-  } catch {
-    // The native part fails the call when it cannot send (no network, no such file).
-    reply = undefined;
-  }
-  if (!uploadSucceeded(reply)) AppConfirmacaoDeUpload();
+  if (!uploadSucceeded(postUpload([["exame", exam]], path))) AppConfirmacaoDeUpload();
 }
 
 export function AppLumoraRetornoAnexo(_unused?: unknown): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { AppLumoraBackHome } from "../home/back-navigation.ts";
 import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
 import "../home/regions.ts";
@@ -15,7 +15,7 @@ import {
 } from "./details.ts";
 
 const BASE = "https://clinica.test/lumora/";
-const win = window as unknown as Record<string, unknown>;
+const _win = window as unknown as Record<string, unknown>;
 
 const EXAM = {
   paciente: "Ana Júlia Prado",
@@ -45,32 +45,15 @@ const EXAM = {
 };
 
 let home: HomeWindow;
-let removeFakeRequest: () => void;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  removeFakeRequest = installFakeRequest();
-  home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE };
-  home.answers["NetworkUtils.networkstatus"] = "WiFi connection";
+  home = installHomeWindow({ requests: true, settings: { UrlDoServidor: BASE }, online: true });
 });
 
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  delete win.LumoraSettings;
-  home.restore();
-  removeFakeRequest();
-});
+afterEach(() => home.restore());
 
-function sent(): [string, [string, string][]][] {
-  return FakeRequest.made.map((r) => [r.url, [...new URLSearchParams(String(r.body ?? ""))]]);
-}
-
-function reply(status: number, body: unknown): void {
-  FakeRequest.last.respond(status, typeof body === "string" ? body : JSON.stringify(body));
-  vi.advanceTimersByTime(100);
-}
+const sent = () => home.sent();
+const reply = (status: number, body: unknown) => home.reply(status, body);
 
 /** The card's texts from top to bottom: heading, the three columns, then each list line. */
 function card(): string[] {

@@ -1,7 +1,6 @@
 // The exam detail card in `detalhedoexame`: a read-only view of one exam, opened from the exam
 // cards, from a shift's detail or from the logistics board; back returns to where it came from.
 import {
-  ebfGetListKeysObjectJson,
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
@@ -9,8 +8,15 @@ import {
   ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
-import { hideElement, htmlText, pageElement, plainText, runRule, showElement } from "../home/home-page.ts";
-import { BACK_ICON, LOADING_OVERLAY, setScreenState } from "../home/regions.ts";
+import { field, htmlText, plainText, recordKeys, runRule } from "../home/home-page.ts";
+import {
+  BACK_ICON,
+  hideElement,
+  LOADING_OVERLAY,
+  pageElement,
+  setScreenState,
+  showElement,
+} from "../home/regions.ts";
 import { postRule, scheduleRequest } from "../server-request.ts";
 
 export const DETAIL_REGION = "detalhedoexame";
@@ -48,9 +54,8 @@ export function AppLumoraObterExamesDetalhes(): void {
 
 /** The record under the reply's first key; no value when the reply holds none. */
 function firstRecord(reply: unknown): unknown {
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return undefined;
-  const [first] = ebfGetListKeysObjectJson(reply) ?? [];
-  return first === undefined ? undefined : ebfGetValueObjectJson(reply, first);
+  const first = recordKeys(reply)?.[0];
+  return first === undefined ? undefined : field(reply, first);
 }
 
 function icon(name: string): string {

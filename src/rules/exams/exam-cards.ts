@@ -4,9 +4,11 @@ import {
   ebfGetListKeysObjectJson,
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
+  isRecord,
   type JsonNode,
 } from "../../runtime/index.ts";
-import { htmlAttr, type PageLookup, plainText } from "../home/home-page.ts";
+import { htmlAttr, plainText } from "../home/home-page.ts";
+import type { PageLookup } from "../home/regions.ts";
 
 /** The doctor card for these two groups, compared exactly; the staff card for every other. */
 export type CardKind = "doctor" | "staff";
@@ -38,18 +40,14 @@ export function examField(record: unknown, name: string): string {
   return plainText(ebfGetValueObjectJson(record, name));
 }
 
-/** A member of the reply that can be an exam; other members (texts, numbers, lists) are no exams. */
-function isRecord(value: unknown): value is { [name: string]: JsonNode } {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The exam records of a list reply in key order; a reply that is no object holds none. */
 export function examRecords(reply: unknown): { [name: string]: JsonNode }[] {
+  // A member that is no object (a text, a number, a list) is no exam.
   if (!isRecord(reply)) return [];
   const records: { [name: string]: JsonNode }[] = [];
   for (const key of ebfGetListKeysObjectJson(reply) ?? []) {
     const record = ebfGetValueObjectJson(reply, key);
-    if (isRecord(record)) records.push(record);
+    if (isRecord(record)) records.push(record as { [name: string]: JsonNode });
   }
   return records;
 }

@@ -1,9 +1,7 @@
 // Tests only: the home form's window with the integration page, the real region, server-call and
 // unwrap rules, the exam list modules, recording stand-ins for the rules the cards start, and a
 // recording stand-in for the requests.
-import { vi } from "vitest";
 import { ebfSetSessionAttribute, type JsonNode } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
 import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
 import "../home/regions.ts";
 import "../home/server-calls.ts";
@@ -74,16 +72,9 @@ export interface Card {
 }
 
 export interface ExamWindow extends HomeWindow {
-  /** Runs of the stand-in rules, as [name, ...arguments]. */
-  runs: unknown[][];
-  offline(): void;
   group(grupo: unknown): void;
-  /** A tap, and the 100 ms until its rule runs. */
-  tap(id: string): void;
   /** Types into the search field, as a user would. */
   type(text: string): void;
-  /** The requests sent so far, as [address, decoded pairs]. */
-  sent(): [string, [string, string][]][];
   /** The last request is answered; its rule runs 100 ms later. */
   answer(status: number, body: unknown): void;
   cards(): Card[];
@@ -94,42 +85,23 @@ export interface ExamWindow extends HomeWindow {
 }
 
 export function openExamWindow(): ExamWindow {
-  vi.useFakeTimers();
-  const removeFakeRequest = installFakeRequest();
-  const home = installHomeWindow();
-  const win = window as unknown as Record<string, unknown>;
-  win.LumoraSettings = { UrlDoServidor: BASE };
-  const runs: unknown[][] = [];
-  for (const name of CARD_RULES) win[name] = (...args: unknown[]) => runs.push([name, ...args]);
-  home.answers["NetworkUtils.networkstatus"] = "WiFi connection";
-  ebfSetSessionAttribute("grupo", "Gerente Tecnicos");
+  const home = installHomeWindow({
+    requests: true,
+    settings: { UrlDoServidor: BASE },
+    standIns: CARD_RULES,
+    online: true,
+    session: { grupo: "Gerente Tecnicos" },
+  });
   const list = () => home.element("lista");
   return {
     ...home,
-    runs,
-    offline() {
-      home.answers["NetworkUtils.networkstatus"] = "No network connection";
-    },
     group(grupo) {
       ebfSetSessionAttribute("grupo", grupo);
-    },
-    tap(id) {
-      home.element(id).click();
-      vi.advanceTimersByTime(100);
     },
     type(text) {
       (home.element("exampleFormControlInputpaciente") as HTMLInputElement).value = text;
     },
-    sent() {
-      return FakeRequest.made.map((request) => [
-        request.url,
-        [...new URLSearchParams(String(request.body ?? ""))],
-      ]);
-    },
-    answer(status, body) {
-      FakeRequest.last.respond(status, typeof body === "string" ? body : JSON.stringify(body));
-      vi.advanceTimersByTime(100);
-    },
+    answer: home.reply,
     cards() {
       return Array.from(list().querySelectorAll(".mdl-card"), (card) => ({
         title: card.querySelector(".mdl-card__title-text")?.textContent ?? "",
@@ -152,13 +124,6 @@ export function openExamWindow(): ExamWindow {
     heading() {
       return list().querySelector("h6")?.textContent ?? undefined;
     },
-    close() {
-      vi.clearAllTimers();
-      vi.useRealTimers();
-      for (const name of CARD_RULES) delete win[name];
-      delete win.LumoraSettings;
-      home.restore();
-      removeFakeRequest();
-    },
+    close: home.restore,
   };
 }

@@ -7,15 +7,15 @@ import {
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
+import { htmlAttr, runRule } from "../home/home-page.ts";
 import {
   hideElement,
-  htmlAttr,
   integrationPage,
+  LOADING_OVERLAY,
   type PageLookup,
-  runRule,
+  setScreenState,
   showElement,
-} from "../home/home-page.ts";
-import { LOADING_OVERLAY, setScreenState } from "../home/regions.ts";
+} from "../home/regions.ts";
 import { postRule, scheduleRequest } from "../server-request.ts";
 import { bindExamCards, type CardKind, type Counts, cardKind, drawExamCards } from "./exam-cards.ts";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
 import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
 import "../home/regions.ts";
@@ -13,37 +13,29 @@ const ANSWER_RULE = "AppLumoraAgendarProlongamentoPosConfirmacao";
 const win = window as unknown as Record<string, unknown>;
 
 let home: HomeWindow;
-let removeFakeRequest: () => void;
 /** Runs of the exam panel's ScheduleRule, with their arguments. */
 let panelRuns: unknown[][];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  removeFakeRequest = installFakeRequest();
-  home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE };
+  home = installHomeWindow({
+    requests: true,
+    settings: { UrlDoServidor: BASE },
+    online: true,
+    session: { usuario: "2003", formularioexames: "lista" },
+  });
   win.formGUID = ZERO_GUID;
   panelRuns = [];
   win.AppLumoraAgendarExames = (...args: unknown[]) => panelRuns.push(args);
-  home.answers["NetworkUtils.networkstatus"] = "WiFi connection";
-  ebfSetSessionAttribute("usuario", "2003");
-  ebfSetSessionAttribute("formularioexames", "lista");
   home.display("block", "cabeca", "lista");
 });
 
 afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  delete win.LumoraSettings;
   delete win.formGUID;
   delete win.AppLumoraAgendarExames;
   home.restore();
-  removeFakeRequest();
 });
 
-function sent(): [string, [string, string][]][] {
-  return FakeRequest.made.map((r) => [r.url, [...new URLSearchParams(String(r.body ?? ""))]]);
-}
+const sent = () => home.sent();
 
 /** The native part answers the confirm as the device does: the rule's name, then the answer. */
 function answer(text: string): void {

@@ -7,7 +7,8 @@ import {
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
-import { htmlAttr, pageElement, plainText } from "../home/home-page.ts";
+import { htmlAttr, plainText } from "../home/home-page.ts";
+import { pageElement } from "../home/regions.ts";
 import { type Counts, examField } from "./exam-cards.ts";
 import {
   buildExamList,

@@ -16,12 +16,9 @@ let home: HomeWindow;
 const requested: [string, string][] = [];
 
 function standIn(name: string): RuleFunction {
-  const rules: Record<string, RuleFunction> = {
-    [name]: () => {
-      requested.push([name, home.element("carregamento").style.display]);
-    },
+  return () => {
+    requested.push([name, home.element("carregamento").style.display]);
   };
-  return rules[name];
 }
 for (const name of [
   "AppLumoraAgendarPlantoesTecnico",
@@ -31,7 +28,7 @@ for (const name of [
   "AppLumoraFluxosMenu",
   "AppLumoraAbrirHome",
 ]) {
-  registerRule(standIn(name));
+  registerRule(standIn(name), undefined, name);
 }
 
 const state = () => home.shell.getSession(SCREEN_STATE_KEY);

@@ -1,12 +1,13 @@
 import {
-  ebfFlowExecute,
   ebfFormOpenForm,
   ebfHtmlAttachFlowEvent,
   ebfSetOnBackPress,
-  ownWindow,
+  HOME_FORM_GUID,
+  hideFormComponent,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
+import { runRule } from "./home-page.ts";
 import {
   AppLumoraApagarDiv,
   BACK_ICON,
@@ -25,14 +26,8 @@ import {
   showScreen,
 } from "./regions.ts";
 
-const HOME_FORM_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
 /** The home form's map panel, above the integration page while the exam map is open. */
 const MAP_PANEL = "KaltoBevel2";
-
-/** Rules of other chains are reached by name: they live in other modules, some still to come. */
-function runRule(name: string): void {
-  ebfFlowExecute(name);
-}
 
 export function AppLumoraBackMostrarHome(): void {
   showScreen(HOME_PANEL, "info");
@@ -63,31 +58,6 @@ export function AppLumoraBackModalMala(): void {
 
 export function AppLumoraBackModalEquipamento(): void {
   backToShiftForm();
-}
-
-/**
- * Hides a component of the home form's own page as the form helpers hide one: the component and
- * its label, and the page of an embedded frame that it holds. A missing component fails.
- */
-function hideFormComponent(id: string): void {
-  const doc = ownWindow().document;
-  const component = doc.getElementById(id);
-  if (!component) throw new Error(`O componente ${id} não existe.`);
-  for (const element of [component, doc.getElementById(`label${id}`)]) {
-    if (!element) continue;
-    element.style.display = "none";
-    element.style.visibility = "hidden";
-  }
-  const first = component.firstElementChild as HTMLIFrameElement | null;
-  if (first?.tagName === "IFRAME") {
-    first.style.display = "none";
-    first.style.visibility = "hidden";
-    const body = first.contentDocument?.body;
-    if (body) {
-      body.style.display = "none";
-      body.style.visibility = "hidden";
-    }
-  }
 }
 
 function backFromMap(): void {

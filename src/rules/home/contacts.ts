@@ -5,20 +5,12 @@ import {
   ebfGetValueObjectJson,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
 import { postRule, scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
-import {
-  hideElement,
-  htmlAttr,
-  htmlText,
-  integrationPage,
-  plainText,
-  showElement,
-  webPicture,
-} from "./home-page.ts";
+import { field, htmlAttr, htmlText, plainText, webPicture } from "./home-page.ts";
+import { hideElement, integrationPage, LOADING_OVERLAY, setScreenState, showElement } from "./regions.ts";
 
 export function AppLumoraAgendarWhatsLista(): void {
   scheduleRequest("App Lumora - Obter Whats Lista", { checkFirst: true });
@@ -41,10 +33,6 @@ interface Contact {
   whats: unknown;
   run: 1 | 2 | 3;
   card: string;
-}
-
-function field(record: unknown, name: string): unknown {
-  return ebfGetValueObjectJson(record, name);
 }
 
 function contactOf(record: unknown, genericAvatar: string): Contact {
@@ -89,8 +77,8 @@ export function AppLumoraMontarWhatsLista(reply?: unknown): void {
   for (const contact of [...contacts].reverse()) {
     ebfHtmlAttachFlowEvent(find(contact.id), "click", "App Lumora - Abrir Whats", [contact.whats]);
   }
-  hideElement("carregamento", find);
-  ebfSetSessionAttribute("formularioexames", "whats");
+  hideElement(LOADING_OVERLAY, find);
+  setScreenState("whats");
 }
 
 registerRule(AppLumoraAgendarWhatsLista, "App Lumora - Agendar Whats Lista");

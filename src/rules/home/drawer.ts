@@ -6,7 +6,8 @@ import {
   registerRule,
 } from "../../runtime/index.ts";
 import { appSetting } from "../settings.ts";
-import { hideElement, integrationPage, type PageLookup, plainText } from "./home-page.ts";
+import { plainText } from "./home-page.ts";
+import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "./regions.ts";
 
 /** The entries the page hides at load; each panel shows some of them again. */
 export const GATED_ENTRIES = [
@@ -74,7 +75,7 @@ export function AppLumoraFluxosMenu(): void {
   for (const [entry, rule, args] of drawerBindings()) {
     ebfHtmlReplaceFlowEvent(find(entry), "click", rule, args);
   }
-  hideElement("carregamento", find);
+  hideElement(LOADING_OVERLAY, find);
 }
 
 registerRule(AppLumoraFluxosMenu);

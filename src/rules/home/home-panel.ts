@@ -4,13 +4,12 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
 import { postRule, scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
 import { AppLumoraFluxosMenu, showGatedEntries } from "./drawer.ts";
-import { hideElement, integrationPage, runRule, showElement } from "./home-page.ts";
+import { runRule } from "./home-page.ts";
 import {
   choosePanel,
   isClientPanel,
@@ -20,6 +19,7 @@ import {
   panelHtml,
   privilegedIds,
 } from "./home-panel-html.ts";
+import { hideElement, integrationPage, LOADING_OVERLAY, setScreenState, showElement } from "./regions.ts";
 
 function scheduleBuild(): void {
   // No request: the panel needs nothing beyond the session that sign-in filled.
@@ -62,7 +62,7 @@ export function AppLumoraMontarInformacoes(): void {
   runRule("AppLumoraApagarDiv");
   const find = integrationPage();
   showElement("cabeca", find);
-  showElement("carregamento", find);
+  showElement(LOADING_OVERLAY, find);
   const session = panelSession();
   const settings = panelSettings();
   const panel = choosePanel(session, privilegedIds(settings.UsuariosPrivilegiados));
@@ -73,10 +73,10 @@ export function AppLumoraMontarInformacoes(): void {
     ebfHtmlAttachFlowEvent(find("completarcadastro"), "click", "AppLumoraAgendarInformacoesPessoais", []);
   }
   AppLumoraVincularFluxosMenuButton();
-  hideElement("carregamento", find);
+  hideElement(LOADING_OVERLAY, find);
   showElement("principal", find);
   AppLumoraFluxosMenu();
-  ebfSetSessionAttribute("formularioexames", "info");
+  setScreenState("info");
 }
 
 /** The tiles and carousel buttons a panel may hold, with the rule and arguments of each. */

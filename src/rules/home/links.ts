@@ -5,21 +5,22 @@ import { ebfToString, OpenURLOnNewWindow, registerRule, textForm, writeLog } fro
 // The hosts of WhatsApp's click-to-chat links.
 const CLICK_TO_CHAT_HOSTS = new Set(["wa.me", "api.whatsapp.com", "web.whatsapp.com"]);
 
-function parsed(address: string): URL | undefined {
+/** The address read as a URL, relative to `base` when given; no value when it is none. */
+export function parsed(address: string, base?: string): URL | undefined {
   try {
-    return new URL(address.trim());
+    return new URL(address, base);
   } catch {
     return undefined;
   }
 }
 
 export function isHttpsAddress(address: string): boolean {
-  return parsed(address)?.protocol === "https:";
+  return parsed(address.trim())?.protocol === "https:";
 }
 
 /** The WhatsApp app's own scheme, or an https click-to-chat link. */
 export function isWhatsAppAddress(address: string): boolean {
-  const url = parsed(address);
+  const url = parsed(address.trim());
   if (!url) return false;
   if (url.protocol === "whatsapp:") return true;
   return url.protocol === "https:" && CLICK_TO_CHAT_HOSTS.has(url.hostname.toLowerCase());

@@ -16,7 +16,7 @@ import "./server-calls.ts";
 
 // The device's push registration token, kept as a preference and sent with every sign-in.
 
-const TOKEN_PREFERENCE = "SP_ID_DISPOSITIVO";
+export const TOKEN_PREFERENCE = "SP_ID_DISPOSITIVO";
 const REFUSAL_CODE = "-403";
 /** The native part's text for its refusal code. */
 const REFUSAL_MESSAGE = "Erro ao registrar o dispositivo para receber notificações Push.";

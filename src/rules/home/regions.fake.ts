@@ -1,5 +1,8 @@
+import { vi } from "vitest";
 import { setRuntimeHost } from "../../runtime/host.ts";
+import { ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { installNativeAnswers } from "../../runtime/native/install.ts";
+import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
 import { installShell } from "../../runtime/shell/shell.ts";
 import type { ShellWindow } from "../../runtime/shell/types.ts";
@@ -83,11 +86,41 @@ export interface HomeWindow {
   shown(): string[];
   /** Sets the display of each id ("block" or "none") before a test acts. */
   display(value: "block" | "none", ...ids: string[]): void;
+  /** Runs of the stand-in rules, as [name, ...arguments]. */
+  runs: unknown[][];
+  /** Stand-ins for rules of other modules, which record their runs. */
+  stub(...names: string[]): void;
+  /** The native part reports no network from now on. */
+  offline(): void;
+  /** A tap, and the 100 ms until its rule runs. */
+  tap(id: string): void;
+  /** The requests sent so far, as [address, decoded pairs]. */
+  sent(): [string, [string, string][]][];
+  /** The last request is answered; its rule runs 100 ms later. */
+  reply(status: number, body: unknown): void;
   restore(): void;
 }
 
-export function installHomeWindow(): HomeWindow {
+export interface HomeOptions {
+  /** The app's settings (`LumoraSettings`) while the window stands. */
+  settings?: Record<string, unknown>;
+  /** Fake timers and a recording stand-in for the requests. */
+  requests?: boolean;
+  /** Rules of other modules that stand in with a record of their runs. */
+  standIns?: readonly string[];
+  /** Session values set once the shell is in place. */
+  session?: Record<string, unknown>;
+  /** The native part reports a WiFi connection. */
+  online?: boolean;
+}
+
+export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
   const win = window as unknown as LumoraWindow;
+  let removeFakeRequest: (() => void) | undefined;
+  if (options.requests) {
+    vi.useFakeTimers();
+    removeFakeRequest = installFakeRequest();
+  }
   document.body.innerHTML = "";
   const shell = installShell(win);
   installNativeAnswers(shell);
@@ -123,6 +156,19 @@ export function installHomeWindow(): HomeWindow {
     shownAtAlert.push(shown());
   };
 
+  if (options.settings) win.LumoraSettings = options.settings;
+  const runs: unknown[][] = [];
+  const stubbed: string[] = [];
+  const stub = (...names: string[]) => {
+    for (const name of names) {
+      stubbed.push(name);
+      win[name] = (...args: unknown[]) => runs.push([name, ...args]);
+    }
+  };
+  stub(...(options.standIns ?? []));
+  if (options.online) answers["NetworkUtils.networkstatus"] = "WiFi connection";
+  for (const [key, value] of Object.entries(options.session ?? {})) ebfSetSessionAttribute(key, value);
+
   return {
     shell,
     page,
@@ -135,9 +181,35 @@ export function installHomeWindow(): HomeWindow {
     display(value, ...ids) {
       for (const id of ids) element(id).style.display = value;
     },
+    runs,
+    stub,
+    offline() {
+      answers["NetworkUtils.networkstatus"] = "No network connection";
+    },
+    tap(id) {
+      element(id).click();
+      vi.advanceTimersByTime(100);
+    },
+    sent() {
+      return FakeRequest.made.map((request) => [
+        request.url,
+        [...new URLSearchParams(String(request.body ?? ""))],
+      ]);
+    },
+    reply(status, body) {
+      FakeRequest.last.respond(status, typeof body === "string" ? body : JSON.stringify(body));
+      vi.advanceTimersByTime(100);
+    },
     restore() {
+      if (options.requests) {
+        vi.clearAllTimers();
+        vi.useRealTimers();
+      }
+      for (const name of stubbed) delete win[name];
+      if (options.settings) delete win.LumoraSettings;
       restoreHost();
       document.body.innerHTML = "";
+      removeFakeRequest?.();
     },
   };
 }

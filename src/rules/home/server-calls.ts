@@ -4,11 +4,11 @@ import {
   ebfMapAddObject,
   ebfMapCreateObject,
   type KaltoMap,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
 import { appSetting } from "../settings.ts";
 import { AppLumoraBackMostrarHome } from "./back-navigation.ts";
+import { alertUser } from "./home-page.ts";
 import { hideLoading, pageElement, SIGN_IN_BLOCK, showElement } from "./regions.ts";
 
 // The conventions of every server call: the base address, the connectivity check, the loading
@@ -43,11 +43,6 @@ export function AppLumoraOcultarLoading(): void {
 
 export const SERVER_CONNECTION_TEXT =
   "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
-
-/** The web view's modal alert: the steps after it run once the user has closed it. */
-function alertUser(text: string): void {
-  ownWindow().alert(text);
-}
 
 // The reporters read neither the RestReply nor the extra argument.
 

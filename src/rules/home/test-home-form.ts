@@ -74,8 +74,7 @@ export interface HomeForm {
  * wins over the real rule wherever that module is loaded too.
  */
 function standIn(name: string, body: (...args: unknown[]) => unknown): void {
-  const named = { [name]: (...args: unknown[]) => body(...args) }[name] as (...args: unknown[]) => unknown;
-  registerRule(named);
+  registerRule((...args: unknown[]) => body(...args), undefined, name);
 }
 
 /** Sets the window up as shell and home form; the stand-ins of the server-call rules are in place. */

@@ -14,15 +14,12 @@ const built: [string, ...unknown[]][] = [];
 let buildFails = false;
 
 function buildStandIn(name: string): RuleFunction {
-  const rules: Record<string, RuleFunction> = {
-    [name]: (...args: unknown[]) => {
-      if (buildFails) throw new TypeError("build failed");
-      built.push([name, ...args]);
-    },
+  return (...args: unknown[]) => {
+    if (buildFails) throw new TypeError("build failed");
+    built.push([name, ...args]);
   };
-  return rules[name];
 }
-for (const [, , buildRule] of UNWRAP_RULES) registerRule(buildStandIn(buildRule));
+for (const [, , buildRule] of UNWRAP_RULES) registerRule(buildStandIn(buildRule), undefined, buildRule);
 
 const reply = (result: string) => ({ headers: {}, status: "OK", statusCode: 200, result });
 const unwrap = (displayName: string) => resolveRule(displayName) as RuleFunction;

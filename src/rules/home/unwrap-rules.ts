@@ -79,24 +79,28 @@ export const UNWRAP_RULES: readonly UnwrapEntry[] = [
   ["AppLumoraIndicadorSetarGraficosGeraisServidor", "App Lumora - Indicador Setar Graficos Gerais Servidor", "AppLumoraIndicadorSetarGraficosGerais"],
 ];
 
-/** The UnwrapRule of one row, a function carrying the row's name. */
-function unwrapRule([name, , buildRule, errorRule = MedicoReporteErros]: UnwrapEntry): RuleFunction {
-  const rules: Record<string, RuleFunction> = {
-    [name](reply: unknown): void {
-      let value: JsonNode;
-      try {
-        value = ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"));
-      } catch {
-        // A body that is not JSON (empty, or a page of HTML) would leave the overlay up for good:
-        // it is reported as a failed request.
-        hideLoading();
-        errorRule(reply, DovrinObterUrlDoServidor());
-        return;
-      }
-      ebfFlowExecute(buildRule, [value]);
-    },
-  };
-  return rules[name];
+/** The reply text read as JSON; no value when it is not JSON. */
+export function replyValue(reply: unknown): JsonNode | undefined {
+  try {
+    return ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"));
+  } catch {
+    return undefined;
+  }
 }
 
-for (const entry of UNWRAP_RULES) registerRule(unwrapRule(entry), entry[1]);
+/** The UnwrapRule of one row; registering it gives it the row's name. */
+function unwrapRule([, , buildRule, errorRule = MedicoReporteErros]: UnwrapEntry): RuleFunction {
+  return function unwrap(reply: unknown): void {
+    const value = replyValue(reply);
+    if (value === undefined) {
+      // A body that is not JSON (empty, or a page of HTML) would leave the overlay up for good:
+      // it is reported as a failed request.
+      hideLoading();
+      errorRule(reply, DovrinObterUrlDoServidor());
+      return;
+    }
+    ebfFlowExecute(buildRule, [value]);
+  };
+}
+
+for (const entry of UNWRAP_RULES) registerRule(unwrapRule(entry), entry[1], entry[0]);

@@ -19,8 +19,9 @@ import {
 } from "../../runtime/index.ts";
 import { scheduleRequest } from "../server-request.ts";
 import { appSetting } from "../settings.ts";
-import { hideElement, htmlAttr, pageElement, runRule, showElement } from "./home-page.ts";
+import { htmlAttr, runRule } from "./home-page.ts";
 import { AppLumoraAbrirWhats, isHttpsAddress } from "./links.ts";
+import { hideLoading, pageElement, showElement, showLoading } from "./regions.ts";
 
 /**
  * The web log-on page for the login the user last signed in with. It carries no password: the
@@ -33,9 +34,9 @@ export function webLogonAddress(): string {
 }
 
 export function AppLumoraAbrirChat(): void {
-  showElement("carregamento");
+  showLoading();
   OpenUrlOnNewTab(webLogonAddress());
-  hideElement("carregamento");
+  hideLoading();
 }
 
 export function AppLumoraAgendarChat(): void {
@@ -43,7 +44,7 @@ export function AppLumoraAgendarChat(): void {
 }
 
 export function AppLumoraMontarChat(_ignored?: unknown): void {
-  hideElement("carregamento");
+  hideLoading();
   runRule("AppLumoraApagarDiv");
   showElement("chatnew");
   ebfHtmlInnerHtml(
@@ -53,7 +54,7 @@ export function AppLumoraMontarChat(_ignored?: unknown): void {
 }
 
 export function AppLumoraChat(_reply?: unknown): void {
-  hideElement("carregamento");
+  hideLoading();
 }
 
 /**

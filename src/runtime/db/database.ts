@@ -1,4 +1,4 @@
-import { getRuntimeHost } from "../host.ts";
+import { nativeCall } from "../native/bridge.ts";
 import { getShell } from "../shell/access.ts";
 import { isDateValue, isKaltoMap, isList, textForm } from "../values/core.ts";
 import { ebfConvertJSONToVariant } from "../values/json.ts";
@@ -8,10 +8,6 @@ const SERVICE = "Database";
 
 // Used only where no shell window offers its shared one.
 const OWN_EMPTY_MAP = new KaltoMap();
-
-function native(method: string, args: unknown[]): unknown {
-  return getRuntimeHost().bridgeExec(SERVICE, method, JSON.stringify(args));
-}
 
 /** The database every window's statements go to: the one the shell window opened. */
 function databaseId(): string {
@@ -38,29 +34,31 @@ export class Database {
   }
 
   openOrCreateDatabase(name: unknown): unknown {
-    return native("openOrCreateDatabase", [name]);
+    return nativeCall(SERVICE, "openOrCreateDatabase", [name]);
   }
 
   /** Null when the statement ran; otherwise the database's error text. */
   execSQL(sql: unknown, params?: unknown): unknown {
-    const answer = native("execSQL", [databaseId(), sql, this.fixParameters(params ?? null)]);
+    const answer = nativeCall(SERVICE, "execSQL", [databaseId(), sql, this.fixParameters(params ?? null)]);
     return answer === "" ? null : answer;
   }
 
   rawQuery(sql: unknown, params?: unknown): Cursor {
-    return new Cursor(native("rawQuery", [databaseId(), sql, this.fixParameters(params ?? null)]));
+    return new Cursor(
+      nativeCall(SERVICE, "rawQuery", [databaseId(), sql, this.fixParameters(params ?? null)]),
+    );
   }
 
   beginTransaction(): void {
-    native("beginTransaction", [databaseId()]);
+    nativeCall(SERVICE, "beginTransaction", [databaseId()]);
   }
 
   commitTransaction(): void {
-    native("commitTransaction", [databaseId()]);
+    nativeCall(SERVICE, "commitTransaction", [databaseId()]);
   }
 
   rollbackTransaction(): void {
-    native("rollbackTransaction", [databaseId()]);
+    nativeCall(SERVICE, "rollbackTransaction", [databaseId()]);
   }
 }
 
@@ -79,7 +77,7 @@ export class Cursor {
   handleError(): void {}
 
   next(): void {
-    const answer = native("next", [this.cursor]);
+    const answer = nativeCall(SERVICE, "next", [this.cursor]);
     this.row =
       answer === "" || answer === null || answer === undefined
         ? emptyMap()
@@ -98,27 +96,27 @@ export class Cursor {
   }
 
   previous(): void {
-    native("previous", [this.cursor]);
+    nativeCall(SERVICE, "previous", [this.cursor]);
   }
 
   last(): void {
-    native("last", [this.cursor]);
+    nativeCall(SERVICE, "last", [this.cursor]);
   }
 
   first(): void {
-    native("first", [this.cursor]);
+    nativeCall(SERVICE, "first", [this.cursor]);
   }
 
   close(): void {
-    native("close", [this.cursor]);
+    nativeCall(SERVICE, "close", [this.cursor]);
   }
 
   /** True while the cursor stands on a row. */
   hasdata(): boolean {
-    return textForm(native("hasdata", [this.cursor])) === "true";
+    return textForm(nativeCall(SERVICE, "hasdata", [this.cursor])) === "true";
   }
 
   getColumnCount(): unknown {
-    return native("getColumnCount", [this.cursor]);
+    return nativeCall(SERVICE, "getColumnCount", [this.cursor]);
   }
 }

@@ -1,7 +1,7 @@
 import { findFunction, lookupFunction } from "../rules/registry.ts";
 import { writeLog } from "../shell/log.ts";
 import { CURRENT_FORM_GUID } from "../shell/types.ts";
-import { isNullOrEmpty, isRecord, looseEquals, textForm } from "../values/core.ts";
+import { isMissing, isNullOrEmpty, isRecord, looseEquals, textForm } from "../values/core.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import { nativeCall } from "./bridge.ts";
 import type { NativeShell, NativeShellMembers, PendingRequest } from "./types.ts";
@@ -29,10 +29,6 @@ type Answers = Pick<
 
 function fields(values: unknown): string[] {
   return textForm(values).split(",");
-}
-
-function noPreference(value: unknown): boolean {
-  return value === null || value === undefined || value === "";
 }
 
 /** The answer rules pending in the shell window; `ebfShowConfirm` adds, each answer takes one. */
@@ -157,7 +153,7 @@ export function nativeAnswers(shell: NativeShell): Answers {
       shell.messageflow = shell.getUtils().getallpreferences("pushFlowPreferences") as string;
       const message = parsedMessage(text);
       // A failing rule reaches the native part's call: it runs once.
-      if (!noPreference(shell.messageflow)) {
+      if (!isMissing(shell.messageflow)) {
         lookupFunction(shell, shell.messageflow).call(shell, message);
       } else {
         shell.alert(isRecord(message) ? message.mensagem : textForm(text));
@@ -166,7 +162,7 @@ export function nativeAnswers(shell: NativeShell): Answers {
 
     onBecomeActive() {
       const rule = shell.getUtils().getallpreferences("onBecomeActive");
-      if (noPreference(rule)) return;
+      if (isMissing(rule)) return;
       shell.execFuncOnTarget({ winTarget: CURRENT_FORM_GUID, funName: textForm(rule), funArgs: null });
     },
   };

@@ -1,9 +1,10 @@
 import { argumentsOf, type RuleFunction, resolveRule } from "../rules/registry.ts";
 import { getShell, type LumoraWindow, ownWindow } from "../shell/access.ts";
-import { isNullOrEmpty, textForm } from "../values/core.ts";
+import { isMissing, isNullOrEmpty, textForm } from "../values/core.ts";
 import { NO_RULE, pendingConfirms } from "./answers.ts";
 import { nativeCall } from "./bridge.ts";
 import { nativeShell } from "./types.ts";
+import { listOrEmpty } from "./wrappers.ts";
 
 // The library's device functions. They run in the calling window and reach the wrappers through
 // the shell window's accessors; answers come back to the form GUID of the calling window.
@@ -11,10 +12,6 @@ import { nativeShell } from "./types.ts";
 /** The calling window's form GUID: its page's form, or the shell's own. */
 function callerGuid(): unknown {
   return ownWindow().formGUID;
-}
-
-function listOrEmpty(list: unknown): unknown {
-  return list === null || list === undefined ? [] : list;
 }
 
 // ---- Dialogs
@@ -314,7 +311,7 @@ export function ebfSetSystemEvents(...rules: unknown[]): void {
   const resolved: [string, RuleFunction][] = [];
   DEVICE_EVENTS.forEach((event, at) => {
     const rule = rules[at];
-    if (rule === null || rule === undefined || rule === "") return;
+    if (isMissing(rule)) return;
     const fn = resolveRule(rule, win);
     if (fn) resolved.push([event, fn]);
   });

@@ -1,5 +1,5 @@
 import { getShell } from "../shell/access.ts";
-import { parseBoolean, textForm } from "../values/core.ts";
+import { isMissing, parseBoolean, textForm } from "../values/core.ts";
 import { nativeCall } from "./bridge.ts";
 
 // The wrappers of the native services. Each method is one bridge call; the instances live in the
@@ -10,7 +10,7 @@ function hasValue(value: unknown): boolean {
 }
 
 /** A parameter list the native part always gets: an empty one when the caller gives none. */
-function listOrEmpty(list: unknown): unknown {
+export function listOrEmpty(list: unknown): unknown {
   return hasValue(list) ? list : [];
 }
 
@@ -251,7 +251,7 @@ export class NetworkUtils {
     user: unknown,
     password: unknown,
   ): unknown {
-    const given = hasValue(charset) && charset !== "" ? charset : "UTF-8";
+    const given = isMissing(charset) ? "UTF-8" : charset;
     return nativeCall("NetworkUtils", "sendSoapMessage2", [url, content, given, user, password]);
   }
 

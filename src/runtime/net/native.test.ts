@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { getRuntimeHost, setRuntimeHost } from "../host.ts";
+import { setRuntimeHost } from "../host.ts";
+import { NetworkUtils } from "../native/wrappers.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import {
   ebfDownloadURLContent,
@@ -15,20 +16,6 @@ const FORM = "{0A000000-0000-4000-8000-00000000000A}";
 const bridge: [string, string, unknown[]][] = [];
 let restoreHost: () => void;
 
-/** Stands for the shell's NetworkUtils wrapper: one bridge call per method, arguments as the wrapper sends them. */
-function fakeNetworkUtils() {
-  const headers: Record<string, string> = {};
-  const exec = (method: string, args: unknown[]) =>
-    getRuntimeHost().bridgeExec("NetworkUtils", method, JSON.stringify(args));
-  return {
-    headers,
-    postData: (url: unknown, type: unknown, data: unknown, files: unknown) =>
-      exec("postData", [url, type, headers, data, files]),
-    postDataAsync: (...a: unknown[]) =>
-      exec("postFileAsync", [a[0], a[1], a[2], a[7], a[3], a[4], a[5], a[6]]),
-  };
-}
-
 beforeEach(() => {
   restoreHost = setRuntimeHost({
     bridgeExec(service, method, argsJson) {
@@ -36,7 +23,7 @@ beforeEach(() => {
       return "resposta nativa";
     },
   });
-  global.getNetworkUtils = fakeNetworkUtils;
+  global.getNetworkUtils = () => new NetworkUtils();
   global.formGUID = FORM;
 });
 

@@ -77,9 +77,9 @@ export function ebfSendFilePOSTAsync(
     asRecord(params),
     asRecord(files),
     success,
-    successparams ?? [],
+    successparams,
     fail,
-    failparams ?? [],
+    failparams,
     ownWindow().formGUID,
   );
 }

@@ -1,6 +1,6 @@
 import { runCallback } from "../rules/invoke.ts";
 import { getShell } from "../shell/access.ts";
-import { isKaltoMap, textForm } from "../values/core.ts";
+import { defineMember, isKaltoMap, textForm } from "../values/core.ts";
 import { formBody, mapEntries } from "./form-body.ts";
 import { getHTTPObject } from "./http.ts";
 
@@ -33,11 +33,6 @@ function hasRule(rule: unknown): boolean {
   return !isAbsent(rule) && textForm(rule) !== "";
 }
 
-/** Sets a member even when its name is "__proto__". */
-function setMember(record: Record<string, string>, name: string, value: string): void {
-  Object.defineProperty(record, name, { value, writable: true, enumerable: true, configurable: true });
-}
-
 /** The reply's headers by lower-case name; a later header of the same name wins. */
 export function getResponseHeaderMap(
   request: Pick<FinishedRequest, "getAllResponseHeaders">,
@@ -48,7 +43,7 @@ export function getResponseHeaderMap(
   for (const line of raw.trim().split(/[\r\n]+/)) {
     // A value holding ": " keeps only its text before that point.
     const [name = "", value = ""] = line.split(": ");
-    setMember(headers, name.trim().toLowerCase(), value.trim());
+    defineMember(headers, name.trim().toLowerCase(), value.trim());
   }
   return headers;
 }
@@ -102,6 +97,25 @@ function sendRestRequest(
 }
 
 /**
+ * The completion of a REST call: the success rule (HTTP 200, 201, 202) or the error rule, with its
+ * own list, gets the reply value first; nothing runs when that rule is missing.
+ */
+function completion(
+  ruleCallback: unknown,
+  params: unknown,
+  ruleCallbackError: unknown,
+  paramsRuleError: unknown,
+  replyValue: (request: XMLHttpRequest, ok: boolean) => unknown,
+): (request: XMLHttpRequest) => void {
+  return (request) => {
+    const ok = SUCCESS.has(request.status);
+    const rule = ok ? ruleCallback : ruleCallbackError;
+    if (!hasRule(rule)) return;
+    runCallback(rule, ok ? params : paramsRuleError, replyValue(request, ok));
+  };
+}
+
+/**
  * The app's one road to its server: an asynchronous request whose outcome, as a RestReply put in
  * front of the rule's own list, reaches the success rule (HTTP 200, 201, 202) or the error rule,
  * 100 ms after the reply. `paramBody` and `charset` have no effect.
@@ -118,18 +132,21 @@ export function ebfRestCallNew(
   ruleCallbackError?: unknown,
   paramsRuleError?: unknown,
 ): void {
-  sendRestRequest(action, url, ParamsURL, headerParams, (request) => {
-    const ok = SUCCESS.has(request.status);
-    const rule = ok ? ruleCallback : ruleCallbackError;
-    if (!hasRule(rule)) return;
-    const reply: RestReply = {
-      headers: getResponseHeaderMap(request),
-      status: ok ? "OK" : "ERROR",
-      statusCode: request.status,
-      result: request.responseText ?? "",
-    };
-    runCallback(rule, ok ? Params : paramsRuleError, reply);
-  });
+  sendRestRequest(
+    action,
+    url,
+    ParamsURL,
+    headerParams,
+    completion(ruleCallback, Params, ruleCallbackError, paramsRuleError, (request, ok) => {
+      const reply: RestReply = {
+        headers: getResponseHeaderMap(request),
+        status: ok ? "OK" : "ERROR",
+        statusCode: request.status,
+        result: request.responseText ?? "",
+      };
+      return reply;
+    }),
+  );
 }
 
 /** The older REST call: the rule gets the reply text on success, the status as text on failure. */
@@ -145,14 +162,13 @@ export function ebfRestCall(
   ruleCallbackError?: unknown,
   paramsRuleError?: unknown,
 ): void {
-  sendRestRequest(action, url, ParamsURL, headerParams, (request) => {
-    const ok = SUCCESS.has(request.status);
-    const rule = ok ? ruleCallback : ruleCallbackError;
-    if (!hasRule(rule)) return;
-    runCallback(
-      rule,
-      ok ? Params : paramsRuleError,
+  sendRestRequest(
+    action,
+    url,
+    ParamsURL,
+    headerParams,
+    completion(ruleCallback, Params, ruleCallbackError, paramsRuleError, (request, ok) =>
       ok ? (request.responseText ?? "") : String(request.status),
-    );
-  });
+    ),
+  );
 }

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setRuntimeHost } from "../host.ts";
+import { NetworkUtils } from "../native/wrappers.ts";
 import { FakeRequest, installFakeRequest } from "./fake-request.ts";
 import {
   ebfConsumeWsBase64ToBinary,
@@ -152,13 +154,26 @@ describe("SoapClient", () => {
 
 describe("native SOAP and HTTPS posts", () => {
   const calls: unknown[][] = [];
+  let restoreHost: () => void;
   beforeEach(() => {
     calls.length = 0;
-    (window as unknown as Record<string, unknown>).getNetworkUtils = () => ({
-      sendSoapMessage: (...a: unknown[]) => calls.push(["sendSoapMessage", ...a]),
-      sendSoapMessage2: (...a: unknown[]) => calls.push(["sendSoapMessage2", ...a]),
-      postDataHttps: (...a: unknown[]) => calls.push(["postDataHttps", ...a]) && "resposta",
+    restoreHost = setRuntimeHost({
+      bridgeExec(_service, method, argsJson) {
+        calls.push([method, ...JSON.parse(argsJson)]);
+        return "resposta";
+      },
     });
+    (window as unknown as Record<string, unknown>).getNetworkUtils = () => {
+      const network = new NetworkUtils();
+      // Its native call adds the fixed charset; the row keeps what the wrapper was handed.
+      vi.spyOn(network, "sendSoapMessage").mockImplementation((...a: unknown[]) =>
+        calls.push(["sendSoapMessage", ...a]),
+      );
+      return network;
+    };
+  });
+  afterEach(() => {
+    restoreHost();
   });
 
   it("hand their arguments to NetworkUtils, UTF-8 standing for an empty charset", () => {

@@ -1,6 +1,8 @@
 import { ownWindow } from "../shell/access.ts";
 import { isList, textForm } from "../values/core.ts";
+import { getHTTPObject } from "./http.ts";
 import { nativeNetwork } from "./native.ts";
+import { loadXML } from "./xml.ts";
 
 const WSDL_NS = "http://schemas.xmlsoap.org/wsdl/";
 const WSDL_SOAP_NS = "http://schemas.xmlsoap.org/wsdl/soap/";
@@ -44,11 +46,6 @@ export class SoapParameters {
   }
 }
 
-function parseXml(text: string): Document {
-  const Parser = ownWindow().DOMParser as typeof DOMParser;
-  return new Parser().parseFromString(text, "text/xml");
-}
-
 function localPart(qualified: string | null): string {
   const name = qualified ?? "";
   return name.slice(name.indexOf(":") + 1);
@@ -78,8 +75,7 @@ function firstElementChild(element: Element | undefined): Element | undefined {
 
 /** The synchronous request object of the calling window. */
 function syncRequest(method: string, url: string): XMLHttpRequest {
-  const Request = ownWindow().XMLHttpRequest as typeof XMLHttpRequest;
-  const request = new Request();
+  const request = getHTTPObject() as XMLHttpRequest;
   request.open(method, url, false);
   return request;
 }
@@ -125,7 +121,7 @@ export class SoapClient {
     if (request.status < 200 || request.status > 299) {
       return errorText(`Service description unavailable (HTTP ${request.status}): ${url}`);
     }
-    const doc = parseXml(request.responseText);
+    const doc = loadXML(request.responseText);
     if (childrenNamed(doc, WSDL_NS, "definitions").length === 0) {
       return errorText(`Not a service description: ${url}`);
     }
@@ -157,7 +153,7 @@ export class SoapClient {
 
   /** The reply's first value: its text, or the element itself when it holds elements. */
   private result(request: XMLHttpRequest): unknown {
-    const reply = parseXml(request.responseText);
+    const reply = loadXML(request.responseText);
     const fault = childrenNamed(reply, ENVELOPE_NS, "Fault")[0];
     if (fault) {
       const message = fault.getElementsByTagName("faultstring")[0]?.textContent ?? "SOAP fault";
@@ -225,8 +221,7 @@ export function ebfWSSendSoapMessage2(
   user?: unknown,
   password?: unknown,
 ): unknown {
-  const set = charset === null || charset === undefined || charset === "" ? "UTF-8" : charset;
-  return nativeNetwork().sendSoapMessage2(urlVar, content, set, user, password);
+  return nativeNetwork().sendSoapMessage2(urlVar, content, charset, user, password);
 }
 
 export function ebfConsumeWsSsl(urlPost: unknown, postData: unknown, contentType: unknown): unknown {

@@ -1,5 +1,5 @@
 import { ownWindow } from "../shell/access.ts";
-import { textForm } from "../values/core.ts";
+import { isMissing, textForm } from "../values/core.ts";
 
 function parse(text: unknown, type: DOMParserSupportedType): Document {
   const Parser = ownWindow().DOMParser as typeof DOMParser;
@@ -72,7 +72,7 @@ export function ebfXMLGetChildElement(node: Element | Document, tagName: unknown
 
 /** With a tag name, every descendant element of that name; without one, the node's child nodes. */
 export function ebfXMLGetChildrenElement(node: Element | Document, tagName?: unknown): Node[] {
-  if (tagName === null || tagName === undefined || tagName === "") return Array.from(node.childNodes);
+  if (isMissing(tagName)) return Array.from(node.childNodes);
   return Array.from(node.getElementsByTagName(textForm(tagName)));
 }
 

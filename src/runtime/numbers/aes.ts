@@ -2,6 +2,7 @@ import { gcm } from "@noble/ciphers/aes.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { getRuntimeHost } from "../host.ts";
+import { nativeCall } from "../native/bridge.ts";
 import { isNullOrEmpty, textForm } from "../values/core.ts";
 import { base64ToBytes, bytesToBase64 } from "./base64.ts";
 
@@ -61,7 +62,7 @@ export function ebfAESDecryptMessage(cipherText?: unknown, key?: unknown): strin
 
 /** The native key store answers text; anything else means it could not do the work. */
 function keyStore(method: "encrypt" | "decrypt", text: unknown): string {
-  const answer = getRuntimeHost().bridgeExec("KeyStore", method, JSON.stringify([textForm(text)]));
+  const answer = nativeCall("KeyStore", method, [textForm(text)]);
   if (typeof answer !== "string") throw "O serviço de chaves do aparelho não respondeu.";
   return answer;
 }

@@ -1,5 +1,5 @@
 import { trim } from "../text/text.ts";
-import { textForm } from "../values/core.ts";
+import { isMissing, textForm } from "../values/core.ts";
 
 function removeFirst(text: string, mark: string, times = 1): string {
   for (let i = 0; i < times; i++) text = text.replace(mark, "");
@@ -32,16 +32,25 @@ export function CPF(text?: unknown): boolean {
 const CPF_FIRST_WEIGHTS = [10, 9, 8, 7, 6, 5, 4, 3, 2];
 const CPF_SECOND_WEIGHTS = [11, 10, 9, 8, 7, 6, 5, 4, 3];
 
-export function validate_CPF(text?: unknown): boolean {
+/**
+ * The two check digits closing a number: the first weighs the digits before it, the second the
+ * same digits one place on plus the first check digit twice.
+ */
+function hasCheckDigits(text: unknown, firstWeights: number[], secondWeights: number[]): boolean {
   const t = textForm(text);
+  const at = firstWeights.length;
   // A short or long number must not pass on missing digits read as 0.
-  if (!/^\d{11}$/.test(t)) return false;
+  if (t.length !== at + 2 || !/^\d+$/.test(t)) return false;
   const d = [...t].map(Number);
-  const sum = weightedSum(d, CPF_FIRST_WEIGHTS);
+  const sum = weightedSum(d, firstWeights);
   if (sum === 0) return false;
   const first = checkDigit(sum);
-  if (d[9] !== first) return false;
-  return d[10] === checkDigit(2 * first + weightedSum(d, CPF_SECOND_WEIGHTS));
+  if (d[at] !== first) return false;
+  return d[at + 1] === checkDigit(2 * first + weightedSum(d, secondWeights));
+}
+
+export function validate_CPF(text?: unknown): boolean {
+  return hasCheckDigits(text, CPF_FIRST_WEIGHTS, CPF_SECOND_WEIGHTS);
 }
 
 export function ebfIsCnpj(value?: unknown): boolean {
@@ -59,21 +68,14 @@ const CNPJ_FIRST_WEIGHTS = [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
 const CNPJ_SECOND_WEIGHTS = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3];
 
 export function validate_CGC(text?: unknown): boolean {
-  const t = textForm(text);
-  if (!/^\d{14}$/.test(t)) return false;
-  const d = [...t].map(Number);
-  const sum = weightedSum(d, CNPJ_FIRST_WEIGHTS);
-  if (sum === 0) return false;
-  const first = checkDigit(sum);
-  if (d[12] !== first) return false;
-  return d[13] === checkDigit(2 * first + weightedSum(d, CNPJ_SECOND_WEIGHTS));
+  return hasCheckDigits(text, CNPJ_FIRST_WEIGHTS, CNPJ_SECOND_WEIGHTS);
 }
 
 const EMAIL =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|"[\s\S]+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/;
 
 export function ebfIsEmail(value?: unknown): boolean {
-  if (value === null || value === undefined || value === "") return false;
+  if (isMissing(value)) return false;
   return EMAIL.test(textForm(value));
 }
 

@@ -1,4 +1,4 @@
-import { getRuntimeHost } from "../host.ts";
+import { nativeCall } from "../native/bridge.ts";
 import { textForm } from "../values/core.ts";
 import { bytesToBase64 } from "./base64.ts";
 
@@ -7,7 +7,7 @@ export function ebfStringToBase64(text?: unknown): string {
 }
 
 export function ebfBytesToBase64(content?: unknown): unknown {
-  return getRuntimeHost().bridgeExec("FileUtils", "binaryToBase64", JSON.stringify([content]));
+  return nativeCall("FileUtils", "binaryToBase64", [content]);
 }
 
 /** The web view's own alert of this window. */

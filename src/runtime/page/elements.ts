@@ -1,5 +1,5 @@
-import { isList, textForm } from "../values/core.ts";
-import { callingDocument, isMissing, isMissingName } from "./page.ts";
+import { isList, isMissing, textForm } from "../values/core.ts";
+import { callingDocument, isAbsent } from "./page.ts";
 
 /**
  * Element helpers. Those that test their element first do nothing and give no value when it is
@@ -8,7 +8,7 @@ import { callingDocument, isMissing, isMissingName } from "./page.ts";
  */
 
 function requireObject(value: unknown, operation: string): Record<string, unknown> {
-  if (isMissing(value)) throw new TypeError(`${operation}: no object given.`);
+  if (isAbsent(value)) throw new TypeError(`${operation}: no object given.`);
   return value as Record<string, unknown>;
 }
 
@@ -18,14 +18,14 @@ export function ebfHtmlCreateHtmlElement(
   attributes?: unknown,
   parent?: unknown,
 ): HTMLElement | undefined {
-  if (isMissingName(tag)) return undefined;
+  if (isMissing(tag)) return undefined;
   const element = callingDocument().createElement(textForm(tag));
   if (isList(attributes)) {
     for (const pair of attributes) {
       if (isList(pair)) element.setAttribute(textForm(pair[0]), textForm(pair[1]));
     }
   }
-  if (!isMissing(parent)) (parent as Node).appendChild(element);
+  if (!isAbsent(parent)) (parent as Node).appendChild(element);
   return element;
 }
 
@@ -35,27 +35,27 @@ export function ebfHtmlCloneHtmlNode(element: unknown): Node {
 }
 
 export function ebfHtmlInnerHtml(element: unknown, markup?: unknown): void {
-  if (isMissing(element)) return;
-  (element as Element).innerHTML = isMissing(markup) ? "" : textForm(markup);
+  if (isAbsent(element)) return;
+  (element as Element).innerHTML = isAbsent(markup) ? "" : textForm(markup);
 }
 
 export function ebfHtmlGetInnerHtml(element: unknown): string | undefined {
-  if (isMissing(element)) return undefined;
+  if (isAbsent(element)) return undefined;
   return (element as Element).innerHTML;
 }
 
 export function ebfHtmlSetAttribute(element: unknown, name: unknown, value?: unknown): void {
-  if (isMissing(element) || isMissingName(name)) return;
+  if (isAbsent(element) || isMissing(name)) return;
   (element as Element).setAttribute(textForm(name), textForm(value));
 }
 
 export function ebfHtmlGetAttribute(element: unknown, name: unknown): string | null | undefined {
-  if (isMissing(element) || isMissingName(name)) return undefined;
+  if (isAbsent(element) || isMissing(name)) return undefined;
   return (element as Element).getAttribute(textForm(name));
 }
 
 export function ebfHtmlRemoveAttribute(element: unknown, name: unknown): void {
-  if (isMissing(element) || isMissingName(name)) return;
+  if (isAbsent(element) || isMissing(name)) return;
   (element as Element).removeAttribute(textForm(name));
 }
 
@@ -67,7 +67,7 @@ export function ebfHtmlSetDOMAttribute(target: unknown, name: unknown, value?: u
   const object = requireObject(target, "ebfHtmlSetDOMAttribute");
   const member = textForm(name);
   // A field cleared with null reads back as the empty text, not as "null".
-  object[member] = member === "value" && isMissing(value) ? "" : value;
+  object[member] = member === "value" && isAbsent(value) ? "" : value;
   return value;
 }
 
@@ -80,48 +80,48 @@ type InlineStyle = Record<string, unknown> & CSSStyleDeclaration;
 
 /** Sets an inline style property, named in camel case ("display", "backgroundColor"). */
 export function ebfHtmlCssDefineStyle(element: unknown, property: unknown, value?: unknown): void {
-  if (isMissing(element) || isMissingName(property)) return;
+  if (isAbsent(element) || isMissing(property)) return;
   ((element as HTMLElement).style as InlineStyle)[textForm(property)] = textForm(value);
 }
 
 /** The inline value of a style property (camel case); the empty text when it is not set inline. */
 export function ebfHtmlCssGetStyle(element: unknown, property: unknown, _unused?: unknown): unknown {
-  if (isMissing(element) || isMissingName(property)) return undefined;
+  if (isAbsent(element) || isMissing(property)) return undefined;
   return ((element as HTMLElement).style as InlineStyle)[textForm(property)];
 }
 
 /** Removes an inline declaration, named as in a style sheet ("background-color"). */
 export function ebfHtmlCssRemoveStyle(element: unknown, property: unknown): void {
-  if (isMissing(element) || isMissingName(property)) return;
+  if (isAbsent(element) || isMissing(property)) return;
   (element as HTMLElement).style.removeProperty(textForm(property));
 }
 
 export function ebfHtmlGetParent(element: unknown): Element | null | undefined {
-  if (isMissing(element)) return undefined;
+  if (isAbsent(element)) return undefined;
   return (element as Node).parentElement;
 }
 
 /** Live list of the element's child elements; text between them does not count. */
 export function ebfHtmlChildNodes(element: unknown): HTMLCollection | undefined {
-  if (isMissing(element)) return undefined;
+  if (isAbsent(element)) return undefined;
   return (element as Element).children;
 }
 
 /** Removes the child; a node that is not the parent's child fails. */
 export function ebfHtmlRemoveChild(parent: unknown, child: unknown): void {
-  if (isMissing(parent) || isMissing(child)) return;
+  if (isAbsent(parent) || isAbsent(child)) return;
   (parent as Node).removeChild(child as Node);
 }
 
 /** Appends the child as the last child, moving it from wherever it stood, also from another page. */
 export function ebfHtmlAppendElementAt(parent: unknown, child: unknown): void {
-  if (isMissing(parent) || isMissing(child)) return;
+  if (isAbsent(parent) || isAbsent(child)) return;
   (parent as Node).appendChild(child as Node);
 }
 
 /** Inserts the child before the position-th child node (from 1, text nodes counted); past the end appends. */
 export function ebfHtmlAppendElementAtPosition(parent: unknown, child: unknown, position: unknown): void {
-  if (isMissing(parent) || isMissing(child) || isMissing(position)) return;
+  if (isAbsent(parent) || isAbsent(child) || isAbsent(position)) return;
   const place = typeof position === "number" ? position : Number(textForm(position));
   if (!Number.isFinite(place) || place < 1) return;
   const node = parent as Node;

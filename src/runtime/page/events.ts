@@ -1,9 +1,9 @@
 import { executeRuleFromJS } from "../rules/index.ts";
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isList, parseBoolean, textForm } from "../values/core.ts";
+import { isList, isMissing, parseBoolean, textForm } from "../values/core.ts";
 import { $ } from "./lookups.ts";
-import { callingWindow, isMissing, isMissingName } from "./page.ts";
+import { isAbsent } from "./page.ts";
 
 interface FlowListener {
   type: string;
@@ -21,10 +21,10 @@ function flowListener(
   args: unknown,
   eventFirst: unknown,
 ): FlowListener | undefined {
-  if (isMissing(element) || isMissingName(eventName) || isMissingName(rule)) return undefined;
+  if (isAbsent(element) || isMissing(eventName) || isMissing(rule)) return undefined;
   let type = textForm(eventName);
   if (type.startsWith("on")) type = type.slice(2);
-  const list = isMissing(args) ? [] : args;
+  const list = isAbsent(args) ? [] : args;
   const notedLength = isList(list) ? list.length : 0;
   const putEventFirst = parseBoolean(eventFirst);
   const handler = (event: Event) => {
@@ -89,8 +89,8 @@ export function removeEvent(
   capture?: unknown,
 ): true | undefined {
   const object = target as Partial<EventTarget> | null | undefined;
-  if (isMissing(object) || typeof object.removeEventListener !== "function") {
-    callingWindow().alert("Handler could not be removed");
+  if (isAbsent(object) || typeof object.removeEventListener !== "function") {
+    ownWindow().alert("Handler could not be removed");
     return undefined;
   }
   object.removeEventListener(textForm(eventName), handler as EventListener, !!capture);
@@ -102,12 +102,12 @@ export function removeEvent(
  * listeners of `ebfHtmlAttachFlowEvent` are held in no member, so it never removes one of them.
  */
 export function ebfHtmlRemoveEvent(element: unknown, eventName: unknown): void {
-  if (isMissing(element) || isMissingName(eventName)) return;
+  if (isAbsent(element) || isMissing(eventName)) return;
   let name = textForm(eventName);
   if (name.startsWith("on")) name = name.slice(2);
   const object = element as Record<string, unknown>;
   const held = object[name];
-  if (isMissing(held)) return;
+  if (isAbsent(held)) return;
   removeEvent(element, name, held, false);
   object[name] = "";
 }

@@ -1,12 +1,8 @@
-import { ebfGetSessionAttribute } from "../rules/session.ts";
-import { pageNameOf } from "../shell/metadata.ts";
+import { ownWindow } from "../shell/access.ts";
+import { formMode, formPageFile } from "../shell/metadata.ts";
 import { ebfURLEncoder } from "../text/index.ts";
 import { isNullOrEmpty, parseBoolean, textForm } from "../values/core.ts";
-import { callingDocument, callingWindow, isMissing, isMissingName, randomIdNumber } from "./page.ts";
-
-function component(id: unknown): HTMLElement | null {
-  return isMissingName(id) ? null : callingDocument().getElementById(textForm(id));
-}
+import { callingDocument, component, isAbsent, randomIdNumber } from "./page.ts";
 
 function newFrame(address: string): HTMLIFrameElement {
   const frame = callingDocument().createElement("iframe");
@@ -21,10 +17,10 @@ function newFrame(address: string): HTMLIFrameElement {
 
 /** The address of a form page beside the calling page, with its filter and mode. */
 function formAddress(targetGuid: unknown, filter: unknown, mode: number): string {
-  const here = callingWindow().location;
+  const here = ownWindow().location;
   const firstSegment = here.pathname.split("/")[1] ?? "";
   const filterText = isNullOrEmpty(filter) ? "" : ebfURLEncoder(filter);
-  return `${here.protocol}//${here.host}/${firstSegment}/www/${pageNameOf(ebfGetSessionAttribute("metadata"), targetGuid)}.html?filter=${filterText}&mode=${mode}`;
+  return `${here.protocol}//${here.host}/${firstSegment}/www/${formPageFile(targetGuid)}?filter=${filterText}&mode=${mode}`;
 }
 
 /** Shows another form inside a component, reusing the frame it already holds. */
@@ -36,11 +32,10 @@ export function ebfContainerOpenForm(
   mode?: unknown,
   _scrollbars?: unknown,
 ): void {
-  const parsedMode = Number.parseInt(textForm(mode), 10);
-  const address = formAddress(targetGuid, filter, Number.isNaN(parsedMode) ? -1 : parsedMode);
+  const address = formAddress(targetGuid, filter, formMode(mode));
   const container =
     typeof target === "string" ? component(target) : (target as HTMLElement | null | undefined);
-  if (isMissing(container)) return;
+  if (isAbsent(container)) return;
   let frame = container.getElementsByTagName("iframe")[0];
   if (frame) {
     const unload = (frame.contentWindow as unknown as { formOnUnLoadAction?: unknown } | null)

@@ -1,5 +1,7 @@
-import { ebfToString, textForm } from "../values/core.ts";
-import { callingDocument, isMissingName, shellWindow } from "./page.ts";
+import { getShell } from "../shell/access.ts";
+import { escapeAttribute } from "../text/escape.ts";
+import { ebfToString, isMissing, textForm } from "../values/core.ts";
+import { callingDocument } from "./page.ts";
 
 /** Adds a style sheet with that text to the head of the calling page; its rules apply at once. */
 export function ebfCSSImportContent(styleText: unknown): void {
@@ -23,21 +25,9 @@ export function ebfJSImportContent(scriptText: unknown): void {
   doc.head.appendChild(script);
 }
 
-const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  '"': "&quot;",
-  "'": "&#39;",
-  "<": "&lt;",
-  ">": "&gt;",
-};
-
-function escapeAttribute(value: string): string {
-  return value.replace(/[&"'<>]/g, (ch) => ATTRIBUTE_ESCAPES[ch]);
-}
-
 /** The markup of a grid's picture cell; without an address, the empty picture in a thin grey frame. */
 export function createImage(address?: unknown): string {
-  if (isMissingName(address)) {
+  if (isMissing(address)) {
     return '<td class="gridImage"><img src="res/image/empty.gif" style="border: 1px solid #ccc;"></td>';
   }
   return `<td class="gridImage"><img src="${escapeAttribute(textForm(address))}"></td>`;
@@ -47,7 +37,7 @@ const LOAD_INDICATOR_ID = "ebfLoadIndicator";
 
 /** Shows the message in the shell's loading indicator, over every view. */
 export function ebfShowLoad(message?: unknown): void {
-  const doc = shellWindow().document;
+  const doc = getShell().document;
   let indicator = doc.getElementById(LOAD_INDICATOR_ID);
   if (!indicator) {
     indicator = doc.createElement("div");
@@ -64,6 +54,6 @@ export function ebfShowLoad(message?: unknown): void {
 
 /** Hides the shell's loading indicator. */
 export function ebfHideLoad(): void {
-  const indicator = shellWindow().document.getElementById(LOAD_INDICATOR_ID);
+  const indicator = getShell().document.getElementById(LOAD_INDICATOR_ID);
   if (indicator) indicator.style.display = "none";
 }

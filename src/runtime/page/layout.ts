@@ -1,6 +1,6 @@
-import type { FormView } from "../shell/types.ts";
+import { getShell, ownWindow } from "../shell/access.ts";
 import { textForm } from "../values/core.ts";
-import { callingDocument, callingWindow, isMissing, isMissingName, shellWindow } from "./page.ts";
+import { callingDocument, component, isAbsent } from "./page.ts";
 
 type Operation = () => unknown;
 
@@ -18,10 +18,10 @@ export function removeResizeListener(operation: Operation): void {
 
 /** The frame of the view registered under a form GUID in the shell's stack, if any. */
 function viewFrame(formGuid: unknown): HTMLElement | null {
-  if (isMissing(formGuid)) return null;
-  const shell = shellWindow() as unknown as { viewsByGuid?: Record<string, FormView | null | undefined> };
+  if (isAbsent(formGuid)) return null;
+  const shell = getShell();
   const view = shell.viewsByGuid?.[textForm(formGuid)];
-  return view ? shellWindow().document.getElementById(view.frameId) : null;
+  return view ? shell.document.getElementById(view.frameId) : null;
 }
 
 /** Old Android web views draw a form's frame no taller than its first layout: stretch it to the page. */
@@ -30,14 +30,14 @@ function stretchFormFrame(): void {
   const root = doc.documentElement;
   const measured = root.offsetHeight ? root : doc.body;
   const pageHeight = Math.max(measured.scrollHeight, measured.offsetHeight);
-  const height = Math.max(pageHeight, shellWindow().document.body.clientHeight);
-  const frame = viewFrame((callingWindow() as unknown as { formGUID?: unknown }).formGUID);
+  const height = Math.max(pageHeight, getShell().document.body.clientHeight);
+  const frame = viewFrame(ownWindow().formGUID);
   if (frame) frame.style.height = `${height}px`;
 }
 
 /** The re-layout every form page runs after sizing itself: the frame stretch, then the listeners. */
 export function resizeInternal(): void {
-  const agent = callingWindow().navigator.userAgent;
+  const agent = ownWindow().navigator.userAgent;
   if (agent.includes("Android 3") || agent.includes("Android 4")) setTimeout(stretchFormFrame, 100);
   for (const listener of [...resizeListeners]) {
     try {
@@ -79,10 +79,6 @@ export function getDiv(
   (block as unknown as { name: unknown }).name = id;
   block.style.display = isHidden(visibility) ? "none" : "block";
   return block;
-}
-
-function component(id: unknown): HTMLElement | null {
-  return isMissingName(id) ? null : callingDocument().getElementById(textForm(id));
 }
 
 export function ebfFormGetHeight(id?: unknown): number | undefined {
@@ -130,4 +126,27 @@ export function ebfHeightWindow(): number {
 /** Client width of the calling page, in pixels. */
 export function ebfWidthWindow(): number {
   return callingDocument().documentElement.clientWidth;
+}
+
+function hide(element: HTMLElement): void {
+  element.style.display = "none";
+  element.style.visibility = "hidden";
+}
+
+/**
+ * Hides a component of the calling page: the component and its label, and the page of an
+ * embedded frame that it holds. A missing component fails.
+ */
+export function hideFormComponent(id: string): void {
+  const element = component(id);
+  if (!element) throw new Error(`O componente ${id} não existe.`);
+  hide(element);
+  const label = callingDocument().getElementById(`label${id}`);
+  if (label) hide(label);
+  const first = element.firstElementChild as HTMLIFrameElement | null;
+  if (first?.tagName === "IFRAME") {
+    hide(first);
+    const body = first.contentDocument?.body;
+    if (body) hide(body);
+  }
 }

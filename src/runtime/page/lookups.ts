@@ -1,12 +1,6 @@
+import { getShell, ownWindow } from "../shell/access.ts";
 import { textForm } from "../values/core.ts";
-import {
-  callingDocument,
-  callingWindow,
-  frameDocument,
-  isFrameElement,
-  isMissing,
-  shellWindow,
-} from "./page.ts";
+import { callingDocument, frameDocument, isAbsent, isFrameElement } from "./page.ts";
 
 // The name part of an id selector: what the page's selector engine accepts after "#".
 const SELECTOR_NAME = /^(?:--|-?[A-Za-z_\u0080-\uFFFF])[A-Za-z0-9_\-\u0080-\uFFFF]*$/;
@@ -50,7 +44,7 @@ export function ebfIntegracaoGetElementById(
 ): HTMLElement | undefined {
   const component = $c(componentId);
   if (!component) throw new Error(`O componente ${textForm(componentId)} não existe.`);
-  if (isMissing(elementId)) throw new TypeError("No element id given.");
+  if (isAbsent(elementId)) throw new TypeError("No element id given.");
   const id = textForm(elementId);
   for (const child of Array.from(component.children)) {
     if (!isFrameElement(child))
@@ -62,7 +56,7 @@ export function ebfIntegracaoGetElementById(
 }
 
 function rootOf(root: unknown): Document | Element {
-  return isMissing(root) ? callingDocument() : (root as Document | Element);
+  return isAbsent(root) ? callingDocument() : (root as Document | Element);
 }
 
 /** Live list of the elements under root that carry all the blank-separated classes. */
@@ -86,8 +80,8 @@ export function ebfHtmlGetElementByAttrName(root: unknown, attributeName: unknow
  * for a form page, the form around it for an embedded page, the shell page for the shell).
  */
 export function ebfHtmlGetDocumentElement(): HTMLElement {
-  const shell = shellWindow();
-  let win: Window = callingWindow();
+  const shell = getShell();
+  let win: Window = ownWindow();
   while (win !== shell && win.parent && win.parent !== win && win.parent !== shell) win = win.parent;
   return win.document.documentElement;
 }

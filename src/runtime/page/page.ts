@@ -1,4 +1,5 @@
-import { ownWindow, shellWindowOf } from "../shell/access.ts";
+import { ownWindow } from "../shell/access.ts";
+import { isMissing, textForm } from "../values/core.ts";
 
 /**
  * The calling page: every window loads its own copy of the library, so the globals seen here are
@@ -6,28 +7,18 @@ import { ownWindow, shellWindowOf } from "../shell/access.ts";
  * tests them with `instanceof`.
  */
 
-/** The window whose copy of the library runs. */
-export function callingWindow(): Window {
-  return ownWindow();
-}
-
 export function callingDocument(): Document {
-  return callingWindow().document;
+  return ownWindow().document;
 }
 
 /** A missing argument: null or no value. */
-export function isMissing(value: unknown): value is null | undefined {
+export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** A missing name: null, no value or the empty text. */
-export function isMissingName(value: unknown): value is null | undefined | "" {
-  return value === null || value === undefined || value === "";
-}
-
-/** The window that holds the view stack, the session store and the shell's own page. */
-export function shellWindow(): Window {
-  return shellWindowOf(ownWindow());
+/** The calling page's element of that id; none for a missing id. */
+export function component(id: unknown): HTMLElement | null {
+  return isMissing(id) ? null : callingDocument().getElementById(textForm(id));
 }
 
 /** The document of an embedded frame, or null while it has none that this page may reach. */
@@ -41,7 +32,7 @@ export function frameDocument(frame: Element): Document | null {
 }
 
 export function isFrameElement(node: unknown): node is HTMLIFrameElement {
-  if (isMissing(node) || typeof node !== "object") return false;
+  if (isAbsent(node) || typeof node !== "object") return false;
   const tag = (node as Element).tagName;
   return typeof tag === "string" && (tag.toUpperCase() === "IFRAME" || tag.toUpperCase() === "FRAME");
 }

@@ -1,5 +1,6 @@
+import { ownWindow } from "../shell/access.ts";
 import { parseNumeric, textForm } from "../values/core.ts";
-import { callingDocument, callingWindow } from "./page.ts";
+import { callingDocument } from "./page.ts";
 
 // The bar this window shows, kept for the percentage updates.
 let progressTable: HTMLTableElement | undefined;
@@ -18,7 +19,7 @@ export function ebfCreateProgressBar(message?: unknown): void {
   const table = doc.createElement("table");
   table.id = "progressBar";
   table.setAttribute("align", "center");
-  table.setAttribute("width", String(0.8 * callingWindow().innerWidth));
+  table.setAttribute("width", String(0.8 * ownWindow().innerWidth));
   table.setAttribute("height", "40");
   table.setAttribute("bgcolor", "white");
   table.style.border = "1px solid grey";

@@ -1,18 +1,18 @@
-import { textForm } from "../values/core.ts";
+import { isMissing, textForm } from "../values/core.ts";
 import { $, $c } from "./lookups.ts";
-import { callingDocument, isMissing, isMissingName, randomIdNumber } from "./page.ts";
+import { callingDocument, isAbsent, randomIdNumber } from "./page.ts";
 
 // The table and row built last in this page, where the next row and cell go by default.
 let currentTable: string | undefined;
 let currentRow: string | undefined;
 
 function present(value: unknown): boolean {
-  return !isMissingName(value);
+  return !isMissing(value);
 }
 
 /** The value, or 0 when it is missing or negative. */
 function zeroFloor(value: unknown): unknown {
-  return isMissingName(value) || Number(value) < 0 ? 0 : value;
+  return isMissing(value) || Number(value) < 0 ? 0 : value;
 }
 
 /** A style text with ":" is inline style; without, it is a class name. */
@@ -75,8 +75,8 @@ export function ebfHTMLTableCreateRow(
   borderColour?: unknown,
   style?: unknown,
 ): string | undefined {
-  const name = isMissingName(tableId) ? currentTable : tableId;
-  if (isMissing(name)) return undefined;
+  const name = isMissing(tableId) ? currentTable : tableId;
+  if (isAbsent(name)) return undefined;
   const table = $(name);
   if (!table) return undefined;
   const row = callingDocument().createElement("tr");
@@ -104,8 +104,8 @@ export function ebfHTMLTableCreateCell(
   content?: unknown,
   style?: unknown,
 ): string | undefined {
-  const name = isMissingName(rowId) ? currentRow : rowId;
-  if (isMissing(name)) return undefined;
+  const name = isMissing(rowId) ? currentRow : rowId;
+  if (isAbsent(name)) return undefined;
   const row = $(name);
   if (!row) return undefined;
   const cell = callingDocument().createElement("td");
@@ -117,7 +117,7 @@ export function ebfHTMLTableCreateCell(
   if (Number(rowSpan) > 1) cell.rowSpan = Number(rowSpan);
   applyColours(cell, background, borderColour);
   applyStyle(cell, style);
-  cell.innerHTML = isMissing(content) ? "" : textForm(content);
+  cell.innerHTML = isAbsent(content) ? "" : textForm(content);
   row.appendChild(cell);
   return id;
 }

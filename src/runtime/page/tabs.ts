@@ -1,5 +1,6 @@
-import { textForm, toLong } from "../values/core.ts";
-import { callingDocument, callingWindow, frameDocument, isMissing, isMissingName } from "./page.ts";
+import { ownWindow } from "../shell/access.ts";
+import { isMissing, textForm, toLong } from "../values/core.ts";
+import { callingDocument, frameDocument, isAbsent } from "./page.ts";
 
 function tabBar(): HTMLElement {
   const bar = callingDocument().getElementById("tabs");
@@ -21,12 +22,12 @@ interface GridComponent {
 
 /** Shows the tab whose item reads that title and hides every other; then refreshes the shown grids. */
 export function ebfFormOpenTab(title: unknown): void {
-  if (isMissingName(title)) return;
+  if (isMissing(title)) return;
   const wanted = textForm(title);
   const doc = callingDocument();
   for (const item of Array.from(tabBar().children)) {
     const name = item.getAttribute("name");
-    const block = isMissing(name) ? null : doc.getElementById(name);
+    const block = isAbsent(name) ? null : doc.getElementById(name);
     if (!block) throw new TypeError(`The tab ${item.textContent ?? ""} names no content block.`);
     const chosen = item.textContent === wanted;
     block.setAttribute("style", chosen ? "display: block" : "display: none");
@@ -34,7 +35,7 @@ export function ebfFormOpenTab(title: unknown): void {
     showFrameBodies(block, chosen ? "block" : "none");
   }
   setTimeout(() => {
-    const grids = (callingWindow() as unknown as { grids?: GridComponent[] }).grids ?? [];
+    const grids: GridComponent[] = ownWindow().grids ?? [];
     for (const grid of grids) {
       if (grid.clientHeight !== 0) grid.refresh();
     }
@@ -43,7 +44,7 @@ export function ebfFormOpenTab(title: unknown): void {
 
 /** Opens the tab that stands offset places from the selected one; nothing beyond either end. */
 export function ebfFormGoTab(offset: unknown): void {
-  if (isMissingName(offset)) return;
+  if (isMissing(offset)) return;
   const items = Array.from(tabBar().children);
   try {
     const current = items.findIndex((item) => item.className === "selected");
@@ -65,7 +66,7 @@ export function ebfFormPreviousTab(): void {
 
 /** The content block of the tab of that name, or no value when the page has no such tab. */
 export function ebfGetTabDivByName(name: unknown): HTMLElement | undefined {
-  if (isMissingName(name)) return undefined;
+  if (isMissing(name)) return undefined;
   const wanted = textForm(name);
   const bar = callingDocument().getElementById("tabs");
   if (!bar) return undefined;
@@ -117,7 +118,7 @@ export function addtouchMove(): void {
     lastAccepted = Date.now();
   };
   // These web views deliver no touch end after a move: the move itself is judged.
-  const agent = callingWindow().navigator.userAgent;
+  const agent = ownWindow().navigator.userAgent;
   const judgedOnMove = agent.indexOf("Android 4.0.3") > 0 || agent.indexOf("Android 3.2") > 0;
   layout.addEventListener(judgedOnMove ? "touchmove" : "touchend", evaluate);
 }

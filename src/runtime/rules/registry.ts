@@ -12,15 +12,16 @@ const VALID_NAME = /^[A-Za-z_$][\w$]*$/;
 const rules = new Map<string, RuleFunction>();
 
 /**
- * Registers a rule under its function name. A display name, when given, must reduce to that name,
- * so that every caller using the display name reaches this rule.
+ * Registers a rule under its function name, or under `name` when given. A display name, when
+ * given, must reduce to that name, so that every caller using the display name reaches this rule.
  */
-export function registerRule(fn: RuleFunction, displayName?: string): void {
-  const name = fn.name;
+export function registerRule(fn: RuleFunction, displayName?: string, name: string = fn.name): void {
   if (!VALID_NAME.test(name)) throw new TypeError("A rule must be a named function");
   if (displayName !== undefined && reduceVariable(displayName) !== name) {
     throw new Error(`The display name "${displayName}" does not reduce to ${name}`);
   }
+  // The function carries the name it is registered under, as the scheduler's log shows it.
+  if (fn.name !== name) Object.defineProperty(fn, "name", { value: name });
   rules.set(name, fn);
   ownWindow()[name] = fn;
 }

@@ -1,8 +1,8 @@
 import { ebfFrameOpenURL } from "../page/index.ts";
 import { ebfURLEncoder } from "../text/escape.ts";
-import { textForm } from "../values/core.ts";
+import { isMissing, textForm } from "../values/core.ts";
 import { getShell, ownWindow } from "./access.ts";
-import { pageNameOf } from "./metadata.ts";
+import { formMode, formPageFile } from "./metadata.ts";
 import { type FormView, ZERO_GUID } from "./types.ts";
 
 // The form openers of every window's library: they open and close views through the shell.
@@ -13,24 +13,16 @@ const DATE_PICKER_GUID = "{87881794-F5A8-452B-96FD-52B38AAB5090}";
 const DATETIME_PICKER_GUID = "{1609DF3A-979D-4061-8878-CC6393962FED}";
 const TIME_PICKER_GUID = "{1A77636B-89C7-4D37-A3DD-1FA8FA8018E7}";
 
-function formPage(guid: unknown): string {
-  return `${pageNameOf(getShell().getSession("metadata"), guid)}.html`;
-}
-
-function noFilter(filter: unknown): boolean {
-  return filter === null || filter === undefined || filter === "";
-}
-
 function escapedFilter(filter: unknown): string {
-  return noFilter(filter) ? "" : ebfURLEncoder(filter);
+  return isMissing(filter) ? "" : ebfURLEncoder(filter);
 }
 
 export function ebfFormOpenForm(guid: unknown, onclose?: OnClose): void {
-  getShell().openView(formPage(guid), textForm(guid), onclose);
+  getShell().openView(formPageFile(guid), textForm(guid), onclose);
 }
 
 export function ebfFormOpenFilteredForm(guid: unknown, filter?: unknown, onclose?: OnClose): void {
-  getShell().openView(`${formPage(guid)}?filter=${escapedFilter(filter)}`, textForm(guid), onclose);
+  getShell().openView(`${formPageFile(guid)}?filter=${escapedFilter(filter)}`, textForm(guid), onclose);
 }
 
 export function ebfFormOpenFilterAndMode(
@@ -39,11 +31,10 @@ export function ebfFormOpenFilterAndMode(
   mode?: unknown,
   onclose?: OnClose,
 ): void {
-  const page = formPage(guid);
-  const wholeMode = Number.parseInt(textForm(mode), 10);
+  const page = formPageFile(guid);
   let disabled = "";
-  if (!noFilter(filter)) disabled = textForm(filter).split(";").at(-1) === "disabled" ? "true" : "false";
-  const params = `filter=${escapedFilter(filter)}&mode=${Number.isNaN(wholeMode) ? -1 : wholeMode}&disabled=${disabled}`;
+  if (!isMissing(filter)) disabled = textForm(filter).split(";").at(-1) === "disabled" ? "true" : "false";
+  const params = `filter=${escapedFilter(filter)}&mode=${formMode(mode)}&disabled=${disabled}`;
   getShell().openView(`${page}?${params}`, textForm(guid), onclose);
 }
 
@@ -54,7 +45,7 @@ export function ebfFrameOpenForm(
   targetGuid: unknown,
   scroll?: unknown,
 ): void {
-  ebfFrameOpenURL(form, componentId, formPage(targetGuid), scroll);
+  ebfFrameOpenURL(form, componentId, formPageFile(targetGuid), scroll);
 }
 
 function openPicker(page: string, guid: string, componentName: unknown, dateValue: unknown): void {

@@ -1,5 +1,6 @@
 import { isKaltoMap, isRecord, textForm } from "../values/core.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
+import { getShell } from "./access.ts";
 
 /** A member of a metadata map, its key in any letter case. */
 export function metadataEntry(map: unknown, key: string): unknown {
@@ -18,4 +19,15 @@ export function pageNameOf(metadata: unknown, formGuid: unknown): string {
   if (name === null || name === undefined)
     throw new Error(`The form ${textForm(formGuid)} is not in the metadata`);
   return textForm(name);
+}
+
+/** The page file of a form, named by the metadata of the session. */
+export function formPageFile(formGuid: unknown): string {
+  return `${pageNameOf(getShell().getSession("metadata"), formGuid)}.html`;
+}
+
+/** A form's opening mode: the leading whole part of its text form, -1 when it has none. */
+export function formMode(mode: unknown): number {
+  const whole = Number.parseInt(textForm(mode), 10);
+  return Number.isNaN(whole) ? -1 : whole;
 }

@@ -1,6 +1,6 @@
-import { getRuntimeHost } from "../host.ts";
+import { nativeCall } from "../native/bridge.ts";
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
-import { isList, isNullOrEmpty, textForm } from "../values/core.ts";
+import { isList, isMissing, isNullOrEmpty, textForm } from "../values/core.ts";
 import { type LumoraWindow, SHELL_MARK } from "./access.ts";
 import { writeLog } from "./log.ts";
 import { metadataEntry } from "./metadata.ts";
@@ -25,14 +25,6 @@ export const ERROR_ALERT_PREFIX = "Ocorreu um erro ao realizar a ação: ";
 // The listener of each shell window, so that installing again does not listen twice.
 const turnListeners = new WeakMap<object, { type: string; listener: (event: Event) => void }>();
 
-function bridge(service: string, method: string, args: unknown[] = []): unknown {
-  return getRuntimeHost().bridgeExec(service, method, JSON.stringify(args));
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === null || value === undefined || value === "";
-}
-
 /**
  * Makes the window the shell: its state at start values, the platform and number separators, and
  * the functions that the other windows and the native part call.
@@ -50,7 +42,7 @@ export function installShell(win: LumoraWindow, services: Partial<ShellServices>
   Object.assign(shell, shellFunctions(shell));
   if (shell.platform === "ioshtml5") {
     shell.alert = (message?: unknown) => {
-      bridge("Utils", "showAlert", [" ", message]);
+      nativeCall("Utils", "showAlert", [" ", message]);
     };
   }
   listenToTurns(shell);
@@ -130,7 +122,7 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
 
   function openView(address: string, guid?: string | null, onclose?: FormView["onclose"]): void {
     shell.scrollTo?.(0, 0);
-    const key = isAbsent(guid) ? ZERO_GUID : textForm(guid);
+    const key = isMissing(guid) ? ZERO_GUID : textForm(guid);
     const below = shell.views[shell.views.length - 1];
     shell.viewZindex += 1;
     const view: FormView = { guid: key, frameId: newFrameId(), parentForm: below ? below.guid : "", onclose };
@@ -208,7 +200,7 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
   }
 
   function getWindow(guid?: unknown): FormWindow {
-    if (isAbsent(guid) || guid === ZERO_GUID) return shell as FormWindow;
+    if (isMissing(guid) || guid === ZERO_GUID) return shell as FormWindow;
     const view = shell.viewsByGuid[textForm(guid)] ?? shell.viewsByGuid[ZERO_GUID];
     const page = view ? pageOf(view) : null;
     if (!page) throw new Error(`No open view for the form ${textForm(guid)}`);
@@ -242,7 +234,7 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
     }
     const views = shell.views;
     if (views.length > 1) closeView(views[views.length - 1].guid);
-    else bridge("App", "goBack");
+    else nativeCall("App", "goBack");
     return undefined;
   }
 
@@ -327,7 +319,7 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
     getSession,
     handleException,
     closeApp() {
-      if (shell.confirm("Deseja sair da aplicação?")) bridge("App", "exit");
+      if (shell.confirm("Deseja sair da aplicação?")) nativeCall("App", "exit");
     },
     shouldRotateToOrientation(orientation: unknown): boolean {
       return Number(orientation) === (services().cameraIsActive() ? 90 : 0);

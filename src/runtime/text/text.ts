@@ -1,4 +1,4 @@
-import { countsAsFalse, ebfToString, textForm } from "../values/core.ts";
+import { countsAsFalse, ebfToString, joinTexts, textForm } from "../values/core.ts";
 
 /** The text of a value that must be there: null and no value fail, as a method call on them would. */
 function requiredText(value: unknown, fn: string): string {
@@ -144,11 +144,7 @@ export function ebfNewLine(count?: unknown): string {
 }
 
 export function ebfAppend(...values: unknown[]): string {
-  let out = "";
-  for (const value of values) {
-    if (value !== null && value !== undefined) out += textForm(value);
-  }
-  return out;
+  return joinTexts(values, "");
 }
 
 export function ebfConcat(...values: unknown[]): string {

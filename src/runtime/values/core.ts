@@ -43,6 +43,32 @@ export function countsAsFalse(value: unknown): boolean {
   return !value;
 }
 
+/** Null, no value or the empty text. */
+export function isMissing(value: unknown): value is null | undefined | "" {
+  return value === null || value === undefined || value === "";
+}
+
+/** Sets a member even when its name is "__proto__": defining, not assigning, keeps it a member. */
+export function defineMember(holder: object, name: string, value: unknown): void {
+  // A missing holder goes on to defineProperty, which rejects it.
+  if (holder !== null && holder !== undefined && Object.hasOwn(holder, name)) {
+    (holder as Record<string, unknown>)[name] = value;
+  } else {
+    Object.defineProperty(holder, name, { value, writable: true, enumerable: true, configurable: true });
+  }
+}
+
+/** The elements' text forms joined by `separator`; null and no value add nothing. */
+export function joinTexts(list: readonly unknown[], separator: string): string {
+  let text = "";
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) text += separator;
+    const element = list[i];
+    if (element !== null && element !== undefined) text += textForm(element);
+  }
+  return text;
+}
+
 // Lists being written right now: a list that holds itself writes as empty there, as join does.
 const listsInProgress = new Set<unknown>();
 
@@ -50,13 +76,7 @@ function listText(list: readonly unknown[]): string {
   if (listsInProgress.has(list)) return "";
   listsInProgress.add(list);
   try {
-    let text = "";
-    for (let i = 0; i < list.length; i++) {
-      if (i > 0) text += ",";
-      const element = list[i];
-      if (element !== null && element !== undefined) text += textForm(element);
-    }
-    return text;
+    return joinTexts(list, ",");
   } finally {
     listsInProgress.delete(list);
   }

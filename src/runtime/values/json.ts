@@ -1,4 +1,4 @@
-import { countsAsFalse, isList, textForm } from "./core.ts";
+import { countsAsFalse, defineMember, isList, textForm } from "./core.ts";
 import { KaltoMap } from "./kalto-map.ts";
 
 /** A value parsed from JSON text. */
@@ -63,12 +63,7 @@ export function ebfGetListKeysObjectJson(holder?: unknown): string[] | undefined
 
 export function ebfUpdateValueObjectJson<T extends object>(object: T, key: unknown, value: unknown): T {
   const name = textForm(key);
-  if (object !== null && object !== undefined && Object.hasOwn(object, name)) {
-    (object as Record<string, unknown>)[name] = value;
-  } else {
-    // Defining (not assigning) keeps a member named "__proto__" a member; a missing holder fails here.
-    Object.defineProperty(object, name, { value, writable: true, enumerable: true, configurable: true });
-  }
+  defineMember(object, name, value);
   return object;
 }
 

@@ -1,5 +1,6 @@
 import {
   countsAsFalse,
+  defineMember,
   isKaltoMap,
   isList,
   isRecord,
@@ -80,12 +81,6 @@ function keyIdentity(key: unknown): string {
  */
 function entryName(key: unknown): string {
   return typeof key === "string" ? key.toUpperCase() : otherIdentity(key);
-}
-
-function defineMember(record: Record<string, unknown>, name: string, value: unknown): void {
-  if (Object.hasOwn(record, name)) record[name] = value;
-  // Defining (not assigning) keeps a member named "__proto__" a member.
-  else Object.defineProperty(record, name, { value, writable: true, enumerable: true, configurable: true });
 }
 
 function convertValue(value: unknown): unknown {

@@ -1,4 +1,4 @@
-import { countsAsFalse, isList, looseEquals, textForm } from "./core.ts";
+import { countsAsFalse, isList, joinTexts, looseEquals, textForm } from "./core.ts";
 
 /** A position as the list operations read it: the leading whole part of its text form, or NaN. */
 function readPosition(position: unknown): number {
@@ -30,13 +30,7 @@ export function listContainsObject(list: unknown, value?: unknown): number {
 export function ebfListImplode(list: unknown, separator?: unknown): string {
   if (!isList(list)) throw "Functions ebfListImplode expects an Array.";
   const between = separator === null || separator === undefined ? "" : textForm(separator);
-  let text = "";
-  for (let i = 0; i < list.length; i++) {
-    if (i > 0) text += between;
-    const element = list[i];
-    if (element !== null && element !== undefined) text += textForm(element);
-  }
-  return text;
+  return joinTexts(list, between);
 }
 
 export function ebfListCreate(): unknown[] {
