@@ -1,4 +1,4 @@
 /** No value at all: null or undefined (an empty text or zero is a value). */
-export function isMissing(value: unknown): value is null | undefined {
+export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
