@@ -1,4 +1,5 @@
-// The whole runtime library from one place; later subsystems add their modules here.
+// The whole runtime library from one place, for imports; later subsystems add their modules here.
+// A window carries only the names listed in public.ts.
 export * from "./dates/index.ts";
 export * from "./db/index.ts";
 export * from "./host.ts";

@@ -1,11 +1,77 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getRuntimeHost, setRuntimeHost } from "./host.ts";
-import * as lib from "./index.ts";
+import * as runtime from "./index.ts";
 import { installLibrary } from "./library.ts";
+import { PUBLIC_NAMES } from "./public.ts";
 import * as rules from "./rules/index.ts";
 import { type LumoraWindow, SHELL_MARK } from "./shell/access.ts";
-import * as shell from "./shell/index.ts";
+
+// Runtime exports that no window carries: set-up and plumbing, reached by import only.
+const INTERNAL_NAMES: readonly string[] = [
+  // Host and shell set-up.
+  "getRuntimeHost",
+  "setRuntimeHost",
+  "installShell",
+  "setShellServices",
+  "getShell",
+  "isShellWindow",
+  "ownWindow",
+  "shellWindowOf",
+  "SHELL_MARK",
+  "CURRENT_FORM_GUID",
+  "HOME_FORM_GUID",
+  "ZERO_GUID",
+  "logLines",
+  "writeLog",
+  // The registry's and the REST client's plumbing.
+  "lookupFunction",
+  "registerRule",
+  "resolveRule",
+  "runCallback",
+  "getResponseHeaderMap",
+  "mergeMoneyOptions",
+  // Value-core helpers, the accent table and the shared escapes.
+  "KALTO_MAP_BRAND",
+  "countsAsFalse",
+  "defineMember",
+  "isDateValue",
+  "isKaltoMap",
+  "isList",
+  "isMissing",
+  "isRecord",
+  "joinTexts",
+  "looseEquals",
+  "textForm",
+  "ACCENTED_LETTERS",
+  "removeAccentLetters",
+  "escapeAttribute",
+  "escapeCssString",
+];
+
+// Names that something outside the rules' imports reaches on a window.
+const REACHED_BY_NAME: readonly string[] = [
+  // The home form's tab markup (onclick) and the integration page's scripts.
+  "ebfFormOpenTab",
+  "ebfFlowExecute",
+  // The browser tests, in the home form's window.
+  "ebfIntegracaoGetElementById",
+  "ebfHtmlCssDefineStyle",
+  "ebfMapCreateObject",
+  "ebfMapAddObject",
+  "ebfRestCallNew",
+  "ebfGetSessionAttribute",
+  "ebfSetSessionAttribute",
+  "ebfSetOnBackPress",
+  "ebfFormOpenFilterAndMode",
+  // The schema's start-up reads the window's metadata; isTypeOf finds a type named on the window.
+  "GetSystemProperties",
+  "KaltoMap",
+  "Time",
+  "Database",
+  "Cursor",
+  "SoapClient",
+];
 
 const hostBefore = getRuntimeHost();
 
@@ -14,12 +80,28 @@ afterEach(() => {
 });
 
 describe("installLibrary", () => {
-  it("puts every public name on the window", () => {
-    const win = window as unknown as LumoraWindow;
+  it("puts exactly the public names on the window, each the runtime's own", () => {
+    const win = {} as LumoraWindow;
     installLibrary(win);
-    for (const names of [lib, rules, shell]) {
-      for (const [name, value] of Object.entries(names)) expect(win[name], name).toBe(value);
+    expect(Object.keys(win).sort()).toEqual([...PUBLIC_NAMES].sort());
+    const publicNames = new Set<string>(PUBLIC_NAMES);
+    for (const [name, value] of Object.entries(runtime)) {
+      if (publicNames.has(name)) expect(win[name], name).toBe(value);
     }
+  });
+
+  it("names every export of the runtime either public or internal", () => {
+    const publicNames = new Set<string>(PUBLIC_NAMES);
+    expect(INTERNAL_NAMES.filter((name) => publicNames.has(name))).toEqual([]);
+    const known = new Set([...publicNames, ...INTERNAL_NAMES]);
+    expect(Object.keys(runtime).filter((name) => !known.has(name))).toEqual([]);
+    expect(INTERNAL_NAMES.filter((name) => !(name in runtime))).toEqual([]);
+  });
+
+  it("offers what pages, the browser tests and other windows call by name", () => {
+    const win = {} as LumoraWindow;
+    installLibrary(win);
+    for (const name of REACHED_BY_NAME) expect(typeof win[name], name).toBe("function");
   });
 
   it("reports through the shell window and reads its separators and bridge", () => {

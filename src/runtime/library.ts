@@ -1,5 +1,6 @@
 import { setRuntimeHost } from "./host.ts";
-import * as lib from "./index.ts";
+import * as runtime from "./index.ts";
+import { PUBLIC_NAMES } from "./public.ts";
 import { type LumoraWindow, ownWindow, shellWindowOf } from "./shell/access.ts";
 import { writeLog } from "./shell/log.ts";
 import { textForm } from "./values/core.ts";
@@ -10,8 +11,8 @@ import { textForm } from "./values/core.ts";
  * window. Every page's entry script calls it once.
  */
 export function installLibrary(win: LumoraWindow = ownWindow()): void {
-  // The whole library re-exports the rules and the shell.
-  for (const [name, value] of Object.entries(lib)) win[name] = value;
+  // biome-ignore lint/performance/noDynamicNamespaceImportAccess: every window carries the public library, so none of it can be left out of a page's bundle
+  for (const name of PUBLIC_NAMES) win[name] = runtime[name];
   const shellWindow = () => shellWindowOf(win);
   setRuntimeHost({
     handleException(error, place) {
