@@ -1,3 +1,4 @@
+import { escapeXml } from "../../shared/escape.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isList, textForm } from "../values/core.ts";
 import { getHTTPObject } from "./http.ts";
@@ -16,10 +17,6 @@ const XML_NAME = /^[A-Za-z_][\w.-]*$/;
 function xmlName(name: string, what: string): string {
   if (!XML_NAME.test(name)) throw new TypeError(`Not a SOAP ${what} name: ${name}`);
   return name;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 function errorText(message: string): string {

@@ -1,5 +1,5 @@
+import { escapeAttribute } from "../../shared/escape.ts";
 import { getShell } from "../shell/access.ts";
-import { escapeAttribute } from "../text/escape.ts";
 import { ebfToString, isMissing, textForm } from "../values/core.ts";
 import { callingDocument } from "./page.ts";
 

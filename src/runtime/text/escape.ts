@@ -1,5 +1,8 @@
 import { textForm } from "../values/core.ts";
 
+// The escapes by context are the shared ones, kept among the text functions for the runtime's importers.
+export { escapeAttribute, escapeCssString } from "../../shared/escape.ts";
+
 const MARKUP: Readonly<Record<string, string>> = {
   '"': "&quot;",
   "&": "&amp;",
@@ -29,27 +32,6 @@ export function ebfStringToHTMLString(text?: unknown): string {
     }
   }
   return out;
-}
-
-const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  '"': "&quot;",
-  "'": "&#39;",
-  "<": "&lt;",
-  ">": "&gt;",
-};
-
-/** The text made safe inside a quoted attribute (either quote) and as markup content. */
-export function escapeAttribute(text: string): string {
-  return text.replace(/[&"'<>]/g, (ch) => ATTRIBUTE_ESCAPES[ch]);
-}
-
-/** The text as a quoted CSS string; line breaks become hexadecimal escapes, which CSS strings need. */
-export function escapeCssString(text: string): string {
-  const escaped = text
-    .replace(/[\\"]/g, "\\$&")
-    .replace(/[\n\r\f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
-  return `"${escaped}"`;
 }
 
 const SCRIPT: Readonly<Record<string, string>> = {
