@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { isDateValue, isNullable, isNumeric, textForm, toLong } from "../values/core.ts";
 
 /** What `toDate` answers when there is no date: "" for an empty value, null for a bad day/month/year text. */
@@ -46,7 +47,7 @@ export function completeZero(value?: unknown): unknown {
 
 /** The text without its leading zeros, keeping at least one character. */
 export function removeZeros(value?: unknown): unknown {
-  if (value === null || value === undefined) return value;
+  if (isAbsent(value)) return value;
   const text = textForm(value);
   let start = 0;
   while (start < text.length - 1 && text[start] === "0") start++;

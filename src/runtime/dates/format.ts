@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { textForm } from "../values/core.ts";
 import { completeZero, toDate } from "./dates.ts";
 
@@ -36,7 +37,7 @@ interface Piece {
 export function ebfFormatDateTime(value?: unknown, mask?: unknown): string | undefined {
   const date = toDate(value);
   if (date === "" || date === null) return undefined;
-  const pattern = mask === undefined || mask === null || mask === "" ? "dd/MM/yyyy" : textForm(mask);
+  const pattern = isAbsent(mask) || mask === "" ? "dd/MM/yyyy" : textForm(mask);
   const pieces: Piece[] = [{ text: pattern, written: false }];
   for (const [token, write] of TOKENS) {
     const index = pieces.findIndex((piece) => !piece.written && piece.text.includes(token));

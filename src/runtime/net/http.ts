@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { parseBoolean, textForm } from "../values/core.ts";
 
@@ -65,7 +66,7 @@ export function postURLAsync(
     };
     request.open("POST", textForm(url), true);
     request.setRequestHeader("Content-Type", "application/x-www-form-urlencoded");
-    request.send(postData === null || postData === undefined ? null : textForm(postData));
+    request.send(isAbsent(postData) ? null : textForm(postData));
   } catch (error) {
     if (parseBoolean(throwsException)) throw error;
     postURLAsync(url, postData, true, async, ruleCallback, ruleCallbackError);

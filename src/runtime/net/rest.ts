@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { runCallback } from "../rules/invoke.ts";
 import { getShell } from "../shell/access.ts";
 import { defineMember, isKaltoMap, textForm } from "../values/core.ts";
@@ -24,10 +25,6 @@ export interface FinishedRequest {
 
 const SUCCESS = new Set([200, 201, 202]);
 const DEFAULT_ENCODING = "ISO-8859-1";
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
 
 function hasRule(rule: unknown): boolean {
   return !isAbsent(rule) && textForm(rule) !== "";

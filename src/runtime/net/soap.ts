@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { escapeXml } from "../../shared/escape.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isList, textForm } from "../values/core.ts";
@@ -36,7 +37,7 @@ export class SoapParameters {
   toXml(): string {
     return this.entries
       .map(([name, value]) => {
-        const text = value === null || value === undefined ? "" : escapeXml(textForm(value));
+        const text = isAbsent(value) ? "" : escapeXml(textForm(value));
         return `<${name}>${text}</${name}>`;
       })
       .join("");
@@ -185,7 +186,7 @@ export function ebfSendSOAPrequest(
     });
   }
   const result = soapClient.invoke(wsdlURL, port, method, parameters);
-  if (result !== null && result !== undefined) {
+  if (!isAbsent(result)) {
     const text = textForm(result);
     if (text.startsWith(ERROR_START)) {
       const message = text.slice(ERROR_START.length, -ERROR_END.length);

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { ebfSetRuleExecutionTime } from "../rules/scheduler.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isList, textForm } from "../values/core.ts";
@@ -21,7 +22,7 @@ export function ebfSendMessageWebsocket(
   message: unknown,
   destination?: unknown,
 ): void {
-  if (websocketRef === null || websocketRef === undefined) return;
+  if (isAbsent(websocketRef)) return;
   const socket = websocketRef as WebSocket;
   const destinations = isList(destination) && destination.length > 0 ? destination : [""];
   for (const item of destinations) socket.send(JSON.stringify({ message, destination: item }));

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isMissing, textForm } from "../values/core.ts";
 
@@ -48,7 +49,7 @@ function nodeName(node: Node): string | null | undefined {
 /** Depth first in document order, the node itself first: the first node named `name`, or null. */
 export function findNode(node: Node, name: unknown): Node | null {
   const own = nodeName(node);
-  if (own !== null && own !== undefined && own === name) return node;
+  if (!isAbsent(own) && own === name) return node;
   for (let child = node.firstChild; child; child = child.nextSibling) {
     const found = findNode(child, name);
     if (found) return found;

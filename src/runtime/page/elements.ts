@@ -1,5 +1,6 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { isList, isMissing, textForm } from "../values/core.ts";
-import { callingDocument, isAbsent } from "./page.ts";
+import { callingDocument } from "./page.ts";
 
 /**
  * Element helpers. Those that test their element first do nothing and give no value when it is

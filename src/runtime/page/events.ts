@@ -1,9 +1,9 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { executeRuleFromJS } from "../rules/index.ts";
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isList, isMissing, parseBoolean, textForm } from "../values/core.ts";
 import { $ } from "./lookups.ts";
-import { isAbsent } from "./page.ts";
 
 interface FlowListener {
   type: string;

@@ -1,8 +1,9 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
 import { formMode, formPageFile } from "../shell/metadata.ts";
 import { ebfURLEncoder } from "../text/index.ts";
 import { isNullOrEmpty, parseBoolean, textForm } from "../values/core.ts";
-import { callingDocument, component, isAbsent, randomIdNumber } from "./page.ts";
+import { callingDocument, component, randomIdNumber } from "./page.ts";
 
 function newFrame(address: string): HTMLIFrameElement {
   const frame = callingDocument().createElement("iframe");

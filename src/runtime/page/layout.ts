@@ -1,6 +1,7 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { textForm } from "../values/core.ts";
-import { callingDocument, component, isAbsent } from "./page.ts";
+import { callingDocument, component } from "./page.ts";
 
 type Operation = () => unknown;
 

@@ -1,6 +1,7 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { textForm } from "../values/core.ts";
-import { callingDocument, frameDocument, isAbsent, isFrameElement } from "./page.ts";
+import { callingDocument, frameDocument, isFrameElement } from "./page.ts";
 
 // The name part of an id selector: what the page's selector engine accepts after "#".
 const SELECTOR_NAME = /^(?:--|-?[A-Za-z_\u0080-\uFFFF])[A-Za-z0-9_\-\u0080-\uFFFF]*$/;

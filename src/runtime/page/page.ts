@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isMissing, textForm } from "../values/core.ts";
 
@@ -9,11 +10,6 @@ import { isMissing, textForm } from "../values/core.ts";
 
 export function callingDocument(): Document {
   return ownWindow().document;
-}
-
-/** A missing argument: null or no value. */
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
 }
 
 /** The calling page's element of that id; none for a missing id. */

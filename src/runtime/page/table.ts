@@ -1,6 +1,7 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { isMissing, textForm } from "../values/core.ts";
 import { $, $c } from "./lookups.ts";
-import { callingDocument, isAbsent, randomIdNumber } from "./page.ts";
+import { callingDocument, randomIdNumber } from "./page.ts";
 
 // The table and row built last in this page, where the next row and cell go by default.
 let currentTable: string | undefined;

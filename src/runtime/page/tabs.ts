@@ -1,6 +1,7 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
 import { isMissing, textForm, toLong } from "../values/core.ts";
-import { callingDocument, frameDocument, isAbsent } from "./page.ts";
+import { callingDocument, frameDocument } from "./page.ts";
 
 function tabBar(): HTMLElement {
   const bar = callingDocument().getElementById("tabs");

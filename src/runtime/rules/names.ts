@@ -1,9 +1,10 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { removeAccentLetters } from "../text/accents.ts";
 import { countsAsFalse, parseBoolean, textForm } from "../values/core.ts";
 
 /** The accented Latin letters of the rule-name table replaced by their plain letters. */
 export function translateAcentos(text?: unknown): string {
-  if (text === null || text === undefined) return "";
+  if (isAbsent(text)) return "";
   return removeAccentLetters(textForm(text));
 }
 
@@ -33,7 +34,7 @@ function upperNameOf(text: string): string {
  * `AppLumoraObterExames`); with `notClassName` the upper-case form with underscores instead.
  */
 export function reduceVariable(text?: unknown, notClassName?: unknown): string {
-  if (text === null || text === undefined || text === "") return "";
+  if (isAbsent(text) || text === "") return "";
   const value = textForm(text);
   return countsAsFalse(notClassName) ? functionNameOf(value) : upperNameOf(value);
 }

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { type LumoraWindow, ownWindow } from "../shell/access.ts";
 import { textForm } from "../values/core.ts";
 import { reduceVariable } from "./names.ts";
@@ -59,7 +60,7 @@ export function lookupFunction(win: LumoraWindow, name: unknown): RuleFunction {
  */
 export function resolveRule(rule: unknown, win: LumoraWindow = ownWindow()): RuleFunction | null {
   if (typeof rule === "function") return rule as RuleFunction;
-  if (rule === null || rule === undefined) return null;
+  if (isAbsent(rule)) return null;
   const text = textForm(rule);
   if (VALID_NAME.test(text)) {
     const fn = findFunction(win, text);
@@ -73,7 +74,7 @@ export function resolveRule(rule: unknown, win: LumoraWindow = ownWindow()): Rul
 
 /** The elements of an argument list, as a call spreads them: none for an absent list. */
 export function argumentsOf(list: unknown): unknown[] {
-  if (list === null || list === undefined) return [];
+  if (isAbsent(list)) return [];
   if (typeof list !== "object" && typeof list !== "function") {
     throw new TypeError("The arguments of a rule must be a list");
   }

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { textForm } from "../values/core.ts";
 
 /**
@@ -34,6 +35,6 @@ export function removeAccentLetters(text: string): string {
 }
 
 export function ebfRemoveAccents(text?: unknown): string | null {
-  if (text === null || text === undefined) return null;
+  if (isAbsent(text)) return null;
   return removeAccentLetters(textForm(text));
 }

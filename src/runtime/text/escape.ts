@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { textForm } from "../values/core.ts";
 
 // The escapes by context are the shared ones, kept among the text functions for the runtime's importers.
@@ -44,7 +45,7 @@ const SCRIPT: Readonly<Record<string, string>> = {
 
 /** The value's text made safe between quotes in script text. */
 export function ebfToJSString(value?: unknown): string {
-  if (value === null || value === undefined) return "";
+  if (isAbsent(value)) return "";
   return textForm(value).replace(/[\\'"\n\r]/g, (ch) => SCRIPT[ch]);
 }
 

@@ -1,8 +1,9 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { countsAsFalse, ebfToString, joinTexts, textForm } from "../values/core.ts";
 
 /** The text of a value that must be there: null and no value fail, as a method call on them would. */
 function requiredText(value: unknown, fn: string): string {
-  if (value === null || value === undefined) throw new TypeError(`${fn}: the text is ${value}`);
+  if (isAbsent(value)) throw new TypeError(`${fn}: the text is ${value}`);
   return textForm(value);
 }
 
@@ -58,7 +59,7 @@ export function ebfEndsWith(text: unknown, suffix?: unknown): boolean {
 export function ebfSplit(text: unknown, separator?: unknown): string[] {
   const t = requiredText(text, "ebfSplit");
   if (t === "") return [""];
-  if (separator === null || separator === undefined) return [t];
+  if (isAbsent(separator)) return [t];
   return t.split(textForm(separator));
 }
 

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { toDate } from "../dates/dates.ts";
 import { isDateValue, isNullable, textForm } from "./core.ts";
 import { IncompatibleTypeError, isTime, parseTime, timeOfDay } from "./time.ts";
@@ -35,7 +36,7 @@ type Relation = (a: number | string, b: number | string) => boolean;
  * `toDate`, a Time through `parseTime`; anything else is a plain ordering of texts or numbers.
  */
 function ordered(first: unknown, second: unknown, relation: Relation): boolean {
-  if (first === null || first === undefined || second === null || second === undefined) return false;
+  if (isAbsent(first) || isAbsent(second)) return false;
   if (isDateValue(first)) {
     const other = toDate(second);
     if (other === null) return false;

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { getRuntimeHost } from "../host.ts";
 
 /**
@@ -45,13 +46,13 @@ export function countsAsFalse(value: unknown): boolean {
 
 /** Null, no value or the empty text. */
 export function isMissing(value: unknown): value is null | undefined | "" {
-  return value === null || value === undefined || value === "";
+  return isAbsent(value) || value === "";
 }
 
 /** Sets a member even when its name is "__proto__": defining, not assigning, keeps it a member. */
 export function defineMember(holder: object, name: string, value: unknown): void {
   // A missing holder goes on to defineProperty, which rejects it.
-  if (holder !== null && holder !== undefined && Object.hasOwn(holder, name)) {
+  if (!isAbsent(holder) && Object.hasOwn(holder, name)) {
     (holder as Record<string, unknown>)[name] = value;
   } else {
     Object.defineProperty(holder, name, { value, writable: true, enumerable: true, configurable: true });
@@ -64,7 +65,7 @@ export function joinTexts(list: readonly unknown[], separator: string): string {
   for (let i = 0; i < list.length; i++) {
     if (i > 0) text += separator;
     const element = list[i];
-    if (element !== null && element !== undefined) text += textForm(element);
+    if (!isAbsent(element)) text += textForm(element);
   }
   return text;
 }
@@ -112,8 +113,8 @@ function isObjectValue(value: unknown): value is object {
 
 /** Loose equality of the rules: 1 equals "1", 0 equals "" and false, [1, 2] equals "1,2". */
 export function looseEquals(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) {
-    return (a === null || a === undefined) && (b === null || b === undefined);
+  if (isAbsent(a) || isAbsent(b)) {
+    return isAbsent(a) && isAbsent(b);
   }
   if (isObjectValue(a) && isObjectValue(b)) return a === b;
   if (typeof a === "boolean") a = a ? 1 : 0;
@@ -132,20 +133,20 @@ function isEmptyMap(value: unknown): boolean {
 
 /** True for null, no value, an empty map, a blank text form and "NaN". */
 export function isNullOrEmpty(value?: unknown): boolean {
-  if (value === null || value === undefined || isEmptyMap(value)) return true;
+  if (isAbsent(value) || isEmptyMap(value)) return true;
   const text = textForm(value);
   return text.trim() === "" || text === "NaN";
 }
 
 /** True for null, no value, an empty map, anything loosely equal to "" and "NaN"; blanks are not null. */
 export function isNull(value?: unknown): boolean {
-  if (value === null || value === undefined || isEmptyMap(value)) return true;
+  if (isAbsent(value) || isEmptyMap(value)) return true;
   return looseEquals(value, "") || textForm(value) === "NaN";
 }
 
 /** True for null, no value, an empty map, an empty text form and "NaN". */
 export function isNullable(value?: unknown): boolean {
-  if (value === null || value === undefined || isEmptyMap(value)) return true;
+  if (isAbsent(value) || isEmptyMap(value)) return true;
   const text = textForm(value);
   return text === "" || text === "NaN";
 }
@@ -157,7 +158,7 @@ export function ebfToString(value?: unknown): string {
 const TRUE_WORDS = new Set(["1", "S", "V", "T", "Y", "TRUE", "VERDADE", "VERDADEIRO", "YES", "SIM"]);
 
 export function parseBoolean(value?: unknown): boolean {
-  if (value === null || value === undefined) return false;
+  if (isAbsent(value)) return false;
   if (typeof value === "boolean") return value;
   return TRUE_WORDS.has(textForm(value).trim().toUpperCase());
 }

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { countsAsFalse, defineMember, isList, textForm } from "./core.ts";
 import { KaltoMap } from "./kalto-map.ts";
 
@@ -72,8 +73,7 @@ export function ebfGetJSONText(value: unknown, space?: unknown): string | undefi
 }
 
 export function ebfObjectKeys(object: unknown): string[] {
-  if (object === null || object === undefined)
-    throw new TypeError("Cannot convert undefined or null to object");
+  if (isAbsent(object)) throw new TypeError("Cannot convert undefined or null to object");
   return memberNames(object);
 }
 

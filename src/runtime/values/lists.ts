@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { countsAsFalse, isList, joinTexts, looseEquals, textForm } from "./core.ts";
 
 /** A position as the list operations read it: the leading whole part of its text form, or NaN. */
@@ -29,7 +30,7 @@ export function listContainsObject(list: unknown, value?: unknown): number {
 
 export function ebfListImplode(list: unknown, separator?: unknown): string {
   if (!isList(list)) throw "Functions ebfListImplode expects an Array.";
-  const between = separator === null || separator === undefined ? "" : textForm(separator);
+  const between = isAbsent(separator) ? "" : textForm(separator);
   return joinTexts(list, between);
 }
 
@@ -73,7 +74,7 @@ export function ebfGetElementFromListNoValidatePos(list: readonly unknown[], pos
 }
 
 export function ebfRemoveElementFromList(list: unknown[], position?: unknown): unknown[] {
-  if (list === null || list === undefined) return list;
+  if (isAbsent(list)) return list;
   const at = readPosition(position);
   if (at >= 1 && at <= list.length) list.splice(at - 1, 1);
   return list;

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { textForm, toDouble } from "./core.ts";
 
 /** Registered symbol, the same in every window, marking a Time. */
@@ -170,7 +171,7 @@ const TIME_TEXT = /^\s*(\d{1,2}):(\d{1,2}):(\d{1,2})(?:\.(\d+))?\s*$/;
 /** A Time from a text "h:m:s" or "h:m:s.ms"; null for anything else. */
 export function parseTime(value?: unknown): Time | null {
   if (isTime(value)) return value;
-  if (value === null || value === undefined) return null;
+  if (isAbsent(value)) return null;
   const match = TIME_TEXT.exec(textForm(value));
   if (!match) return null;
   const [, hour, minute, second, millisecond] = match;

@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { KaltoMap } from "./kalto-map.ts";
 import { Time } from "./time.ts";
 
@@ -35,7 +36,7 @@ function isInstance(value: object, type: Constructor, typeName: string): boolean
 export function isTypeOf(value: unknown, typeName: unknown): boolean {
   const kind = value === null ? "object" : typeof value;
   if (kind === typeName) return true;
-  if (value === null || value === undefined) return false;
+  if (isAbsent(value)) return false;
   const type = typeNamed(typeName);
   if (!type) return false;
   const name = typeName as string;
