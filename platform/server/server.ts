@@ -9,6 +9,7 @@ import { type LogSink, stdoutSink } from "./logger.ts";
 import { type RuleRegistry, rules } from "./registry.ts";
 import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
+import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
 import { logonPage } from "./rules/chat.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
@@ -44,7 +45,8 @@ export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly db: Db;
-  readonly seeded?: string | undefined;
+  /** Why the demo data was seeded at this start, if it was. */
+  readonly seeded?: SeedReason | undefined;
   close(): Promise<void>;
 }
 
@@ -77,7 +79,8 @@ export function createApp(
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { db, seeded } = openDatabase(options.dataDir, { reset: options.reset ?? false });
+  const db = openDatabase(options.dataDir);
+  const seeded = ensureDemoData(db, { reset: options.reset ?? false });
   const app = createApp(db, options);
   const host = options.host ?? "127.0.0.1";
   const server = createHttpServer(app);
