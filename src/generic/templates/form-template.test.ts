@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { escapeHtml, type FormPageTemplate, renderFormPage } from "./form-template.ts";
+import { escapeHtmlAscii as escapeHtml } from "../../shared/escape.ts";
+import { type FormPageTemplate, renderFormPage } from "./form-template.ts";
 
 const home: FormPageTemplate = {
   name: "MobileMdlHome",

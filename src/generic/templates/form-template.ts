@@ -1,4 +1,4 @@
-import { escapeAttribute } from "../../runtime/text/escape.ts";
+import { escapeHtmlAscii } from "../../shared/escape.ts";
 
 /** One tab of a form page: the id of its area, its caption and its components' markup. */
 export interface FormTab {
@@ -28,11 +28,6 @@ export interface FormPageTemplate {
   hasTabs?: string;
   /** The pickers' pages zoom less and do not fade in. */
   variant?: "template" | "picker";
-}
-
-/** Escapes text for HTML text and attributes; non-ASCII as character references, as the pages are ISO-8859-1. */
-export function escapeHtml(text: string): string {
-  return escapeAttribute(text).replace(/[\u{80}-\u{10FFFF}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 }
 
 function styleBlock(page: FormPageTemplate, assets: string): string {
@@ -69,19 +64,19 @@ export function renderFormPage(page: FormPageTemplate): string {
   const strip = page.tabs
     .map(
       (tab, index) =>
-        `<li name="${escapeHtml(tab.name)}" class="${index === 0 ? "selected" : "unselected"}"` +
-        ` onclick="${escapeHtml(`ebfFormOpenTab(${JSON.stringify(tab.caption)})`)}">${escapeHtml(tab.caption)}</li>`,
+        `<li name="${escapeHtmlAscii(tab.name)}" class="${index === 0 ? "selected" : "unselected"}"` +
+        ` onclick="${escapeHtmlAscii(`ebfFormOpenTab(${JSON.stringify(tab.caption)})`)}">${escapeHtmlAscii(tab.caption)}</li>`,
     )
     .join("");
   const areas = page.tabs.map(
     (tab, index) =>
-      `<div id="${escapeHtml(tab.name)}" style="display: ${index === 0 ? "block" : "none"};">${tab.body}</div>`,
+      `<div id="${escapeHtmlAscii(tab.name)}" style="display: ${index === 0 ? "block" : "none"};">${tab.body}</div>`,
   );
   return [
     "<!DOCTYPE html>",
     '<html lang="pt-BR">',
     "<head>",
-    `<title>${escapeHtml(page.name)}</title>`,
+    `<title>${escapeHtmlAscii(page.name)}</title>`,
     ...sheets.map((sheet) => `<link rel="stylesheet" type="text/css" href="${assets}skins/${sheet}.css">`),
     `<meta name="viewport" content="${viewport}">`,
     '<meta http-equiv="Content-Type" content="text/html; charset=ISO-8859-1">',
@@ -90,8 +85,8 @@ export function renderFormPage(page: FormPageTemplate): string {
     "</style>",
     "</head>",
     '<body onload="formOnload()" style="-webkit-user-select: none; user-select: none;">',
-    `<script type="module" src="${escapeHtml(page.entry)}"></script>`,
-    `<div id="${escapeHtml(page.name)}" class="maincontainer">`,
+    `<script type="module" src="${escapeHtmlAscii(page.entry)}"></script>`,
+    `<div id="${escapeHtmlAscii(page.name)}" class="maincontainer">`,
     '<div id="layout" style="position: absolute; left: 0; top: 0; width: 100%; height: 100%;"></div>',
     "<!-- biome-ignore lint/a11y/useKeyWithClickEvents: tabs are tapped on a touch screen -->",
     `<ul id="tabs"${showStrip ? "" : ' style="display: none;"'}>${strip}</ul>`,
