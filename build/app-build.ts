@@ -4,7 +4,9 @@ import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type LogLevel, type Plugin, type UserConfig } from "vite";
+import homePage from "../www/MobileMdlHome.page.ts";
 import { shipKits } from "./kits.ts";
+import { type MadePages, madePageInputs, madePages } from "./made-pages.ts";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -84,8 +86,11 @@ function requireAscii(): Plugin {
   };
 }
 
-/** The build of a folder of pages whose entry scripts live under src/. */
-export function pagesConfig(root: string, outDir: string): UserConfig {
+/** The pages of www/ that the build makes from code rather than finds as files. */
+const APP_MADE_PAGES: MadePages = { "MobileMdlHome.html": homePage };
+
+/** The build of a folder of pages whose entry scripts live under src/, with the pages made at build time. */
+export function pagesConfig(root: string, outDir: string, made: MadePages = {}): UserConfig {
   return {
     root,
     // Relative addresses: the phone loads the pages from its own files, not from a server root.
@@ -103,12 +108,12 @@ export function pagesConfig(root: string, outDir: string): UserConfig {
       target: "es2022",
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        input: pageInputs(root),
+        input: { ...pageInputs(root), ...madePageInputs(root, made) },
         // Rules are registered and types recognised by their function and class names.
         output: { charset: "ascii", keepNames: true },
       },
     },
-    plugins: [copyStaticFiles(root, outDir), shipKits(repoRoot), requireAscii()],
+    plugins: [madePages(root, made), copyStaticFiles(root, outDir), shipKits(repoRoot), requireAscii()],
   };
 }
 
@@ -153,7 +158,7 @@ function buildDevice(outDir: string, logLevel: LogLevel): Plugin {
 
 /** The app's pages from www/ into `outDir`, then the device stand-in into its "device/", where the server looks. */
 export function appConfig(outDir: string, logLevel: LogLevel = "warn"): UserConfig {
-  const pages = pagesConfig(resolve(repoRoot, "www"), outDir);
+  const pages = pagesConfig(resolve(repoRoot, "www"), outDir, APP_MADE_PAGES);
   return {
     ...pages,
     logLevel,

@@ -20,6 +20,10 @@ export interface FormPageTemplate {
   assets?: string;
   /** The form's own style, put first into the style block. */
   extraStyle?: string;
+  /** The components' rules (their places and looks), put last into the style block. */
+  componentStyle?: string;
+  /** Plain scripts of the head, before the style (the app's settings.js); the build leaves them as they are. */
+  scripts?: readonly string[];
   /** Background colour and optional picture (a png of res/image, named without extension). */
   color?: string;
   image?: string;
@@ -48,7 +52,7 @@ function styleBlock(page: FormPageTemplate, assets: string): string {
       `${container} { animation: formfadein 0.2s; }`,
     );
   }
-  rules.push("iframe { transition: all 0.1s; }");
+  rules.push("iframe { transition: all 0.1s; }", page.componentStyle ?? "");
   return rules.filter((rule) => rule !== "").join("\n");
 }
 
@@ -80,6 +84,7 @@ export function renderFormPage(page: FormPageTemplate): string {
     ...sheets.map((sheet) => `<link rel="stylesheet" type="text/css" href="${assets}skins/${sheet}.css">`),
     `<meta name="viewport" content="${viewport}">`,
     '<meta http-equiv="Content-Type" content="text/html; charset=ISO-8859-1">',
+    ...(page.scripts ?? []).map((script) => `<script src="${escapeHtmlAscii(script)}" vite-ignore></script>`),
     "<style>",
     styleBlock(page, assets),
     "</style>",
