@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { deviceConfig } from "../vite.config.ts";
+import { deviceConfig } from "../build/app-build.ts";
 import { benchPage, launchChromium, serveFolder } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 

@@ -4,10 +4,10 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium, type Frame, type Page } from "@playwright/test";
+import { buildApp } from "../build/app-build.ts";
 import { findChromium } from "../e2e/chromium.ts";
 import { startServer } from "../platform/server/server.ts";
 import playwrightConfig from "../playwright.config.ts";
-import { buildApp } from "../vite.config.ts";
 
 /** Chromium as the browser tests launch it, with the same flags. */
 export function launchChromium(): Promise<Browser> {

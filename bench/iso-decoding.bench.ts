@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { pagesConfig } from "../vite.config.ts";
+import { pagesConfig } from "../build/app-build.ts";
 import { launchChromium, serveFolder } from "./browser.ts";
 import { median } from "./measure.ts";
 

@@ -1,5 +1,5 @@
 import { build } from "vite";
-import { buildApp, pagesConfig } from "../vite.config.ts";
+import { buildApp, pagesConfig } from "../build/app-build.ts";
 import { appDist, fixturesDist, fixturesSource } from "./paths.ts";
 
 /** Builds the app, the device stand-in and the test forms afresh, so that the tests never run against stale pages. */

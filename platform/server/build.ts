@@ -26,7 +26,9 @@ export function needsBuild(root: string): boolean {
     newestChange(join(root, "src"), notBuilt),
     // The device stand-in is built into dist/device alongside the pages.
     newestChange(join(root, "platform", "device"), notBuilt),
+    // The build itself: its config and the modules it is made of.
     newestChange(join(root, "vite.config.ts")),
+    newestChange(join(root, "build")),
   );
   return sources > built;
 }

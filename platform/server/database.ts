@@ -1,74 +1,18 @@
-// The stand-in's own SQLite database, in its data folder, seeded with demo data on first start.
-import { createHash } from "node:crypto";
+// The stand-in's own SQLite database, in its data folder. Whoever opens it seeds it (seed/reseed.ts), so
+// that the database knows nothing of the demo data.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { SCHEMA } from "./schema.ts";
-import { seedDemoData, seedFingerprintText } from "./seed/seed.ts";
 
 export type Db = Database.Database;
 
 const FILE_NAME = "lumora.sqlite";
 
-/** What the data was seeded from; when it changes, old demo data would no longer fit the rules. */
-function fingerprint(): string {
-  return createHash("sha256").update(SCHEMA).update(seedFingerprintText()).digest("hex");
-}
-
-function seededFingerprint(db: Db): string | undefined {
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'seed_info'").get();
-  if (!table) return undefined;
-  const row = db
-    .prepare<[], { value: string }>("SELECT value FROM seed_info WHERE key = 'fingerprint'")
-    .get();
-  return row?.value;
-}
-
-/**
- * Drops every table and seeds anew, in one transaction, so that a server running on the same file
- * meanwhile sees either the old data or the new.
- */
-export function reseed(db: Db): void {
-  // Outside the transaction: SQLite ignores this pragma inside one.
-  db.pragma("foreign_keys = OFF");
-  db.transaction(() => {
-    const tables = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-      )
-      .all();
-    for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
-    db.exec(SCHEMA);
-    db.exec("CREATE TABLE seed_info (key TEXT PRIMARY KEY, value TEXT NOT NULL)");
-    seedDemoData(db);
-    db.prepare("INSERT INTO seed_info (key, value) VALUES ('fingerprint', ?), ('seeded_at', ?)").run(
-      fingerprint(),
-      new Date().toISOString(),
-    );
-  })();
-  db.pragma("foreign_keys = ON");
-}
-
-export interface OpenedDatabase {
-  readonly db: Db;
-  /** Why the demo data was seeded now, if it was. */
-  readonly seeded?: "first start" | "reset" | "schema changed";
-}
-
-export function openDatabase(dataDir: string, options: { reset?: boolean } = {}): OpenedDatabase {
+export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, FILE_NAME));
   db.pragma("journal_mode = WAL");
   db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");
-  const found = seededFingerprint(db);
-  const reason = options.reset
-    ? "reset"
-    : found === undefined
-      ? "first start"
-      : found !== fingerprint()
-        ? "schema changed"
-        : undefined;
-  if (reason) reseed(db);
-  return reason ? { db, seeded: reason } : { db };
+  return db;
 }

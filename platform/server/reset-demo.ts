@@ -2,7 +2,10 @@
 import { dataDirFromEnv } from "./config.ts";
 import { openDatabase } from "./database.ts";
 import { stdoutSink } from "./logger.ts";
+import { reseed } from "./seed/reseed.ts";
 
 const dataDir = dataDirFromEnv();
-openDatabase(dataDir, { reset: true }).db.close();
+const db = openDatabase(dataDir);
+reseed(db);
+db.close();
 stdoutSink(`Demo data re-seeded in ${dataDir}`);

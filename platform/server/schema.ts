@@ -1,4 +1,4 @@
-// The stand-in's tables. A change here re-seeds the demo data on the next start (see database.ts).
+// The stand-in's tables. A change here re-seeds the demo data on the next start (see seed/reseed.ts).
 
 export const SCHEMA = `
 CREATE TABLE users (

@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
-import { describe, expect, it } from "vitest";
-import { openDatabase } from "./database.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase as openFile } from "./database.ts";
 import { defineRule } from "./registry.ts";
+import { ensureDemoData } from "./seed/reseed.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
 import { sessionCookie, useTestServer } from "./test-kit.ts";
@@ -237,36 +238,52 @@ describe("settings.js with URL_DO_SERVIDOR", () => {
 });
 
 describe("demo data", () => {
-  it("covers every user group, hashes each password with its own salt, and re-seeds on reset", () => {
-    const dir = mkdtempSync(join(tmpdir(), "lumora-seed-"));
-    try {
-      const { db, seeded } = openDatabase(dir);
-      expect(seeded).toBe("first start");
-      const rows = db.prepare("SELECT user_group, password_hash FROM users").all() as {
-        user_group: string;
-        password_hash: string;
-      }[];
-      expect(new Set(rows.map((r) => r.user_group)).size).toBe(13);
-      const hashes = rows.map((r) => r.password_hash);
-      expect(new Set(hashes).size).toBe(hashes.length);
-      expect(hashes.every((h) => h.startsWith("scrypt$") && !h.includes("lumora123"))).toBe(true);
-      expect(demoUsers().some((u) => u.group === "Clientes" && u.clientState === "primeiroacesso")).toBe(
-        true,
-      );
+  let dir = "";
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "lumora-seed-"));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-      db.prepare("UPDATE users SET name = 'mudado'").run();
-      db.close();
-      const again = openDatabase(dir);
-      expect(again.seeded).toBeUndefined();
-      again.db.close();
-      const reset = openDatabase(dir, { reset: true });
-      expect(reset.seeded).toBe("reset");
-      expect(reset.db.prepare("SELECT count(*) AS n FROM users WHERE name = 'mudado'").get()).toEqual({
-        n: 0,
-      });
-      reset.db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  /** The database as the server opens it: seeded when it needs it, or when asked. */
+  const openDatabase = (options?: { reset: boolean }) => {
+    const db = openFile(dir);
+    return { db, seeded: ensureDemoData(db, options) };
+  };
+  const renamed = (db: ReturnType<typeof openFile>) =>
+    db.prepare("SELECT count(*) AS n FROM users WHERE name = 'mudado'").get();
+
+  it("covers every user group, hashes each password with its own salt, and re-seeds on reset", () => {
+    const { db, seeded } = openDatabase();
+    expect(seeded).toBe("first start");
+    const rows = db.prepare("SELECT user_group, password_hash FROM users").all() as {
+      user_group: string;
+      password_hash: string;
+    }[];
+    expect(new Set(rows.map((r) => r.user_group)).size).toBe(13);
+    const hashes = rows.map((r) => r.password_hash);
+    expect(new Set(hashes).size).toBe(hashes.length);
+    expect(hashes.every((h) => h.startsWith("scrypt$") && !h.includes("lumora123"))).toBe(true);
+    expect(demoUsers().some((u) => u.group === "Clientes" && u.clientState === "primeiroacesso")).toBe(true);
+
+    db.prepare("UPDATE users SET name = 'mudado'").run();
+    db.close();
+    const again = openDatabase();
+    expect(again.seeded).toBeUndefined();
+    again.db.close();
+    const reset = openDatabase({ reset: true });
+    expect(reset.seeded).toBe("reset");
+    expect(renamed(reset.db)).toEqual({ n: 0 });
+    reset.db.close();
+  });
+
+  it("re-seeds on the next start when what the data was seeded from has changed", () => {
+    const { db } = openDatabase();
+    db.prepare("UPDATE users SET name = 'mudado'").run();
+    db.prepare("UPDATE seed_info SET value = 'older seed' WHERE key = 'fingerprint'").run();
+    db.close();
+    const changed = openDatabase();
+    expect(changed.seeded).toBe("schema changed");
+    expect(renamed(changed.db)).toEqual({ n: 0 });
+    changed.db.close();
   });
 });

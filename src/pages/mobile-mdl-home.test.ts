@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+// The page as the build writes it.
+import homeHtml from "../../www/MobileMdlHome.page.ts";
 import { OnEnterForm } from "../generic/data-forms/index.ts";
 import { type FormPageParams, type FormPageShell, startFormPage } from "../generic/templates/form-page.ts";
 
@@ -17,10 +16,6 @@ vi.mock("../generic/templates/index.ts", () => ({
 }));
 vi.mock("../rules/index.ts", () => ({}));
 
-const homeHtml = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), "..", "..", "www", "MobileMdlHome.html"),
-  "utf8",
-);
 const homeBody = homeHtml.slice(
   homeHtml.indexOf(">", homeHtml.indexOf("<body")) + 1,
   homeHtml.indexOf("</body>"),

@@ -1,5 +1,6 @@
 // The team's contacts ("obterchat.rule") and the web chat's log-on page ("logon.do").
 import express, { type Request, type Response, type Router } from "express";
+import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { verifyPassword } from "../passwords.ts";
@@ -7,7 +8,7 @@ import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { findLogin, STAFF_GROUPS } from "../users.ts";
-import { escapeHtml, htmlPage, notice, single } from "./html-page.ts";
+import { htmlPage, notice, single } from "./html-page.ts";
 
 interface ContactRow {
   id: string;
@@ -51,7 +52,7 @@ function logonForm(login: string, message = ""): string {
   return (
     notice(message) +
     `<form method="post" action="logon.do"><input type="hidden" name="sys" value="ZEK">` +
-    `<label>Login <input name="user" value="${escapeHtml(login)}" autocomplete="username" required></label>` +
+    `<label>Login <input name="user" value="${escapeAttribute(login)}" autocomplete="username" required></label>` +
     `<label>Senha <input type="password" name="senha" autocomplete="current-password" required></label>` +
     `<button type="submit">Entrar</button></form>`
   );
@@ -85,7 +86,7 @@ export function logonPage(db: Db): Router {
         page(res, 401, logonForm(login, "Login ou senha incorretos."));
         return;
       }
-      page(res, 200, `<p>Olá, ${escapeHtml(found.user.name)}. Acesso ao chat liberado.</p>`);
+      page(res, 200, `<p>Olá, ${escapeAttribute(found.user.name)}. Acesso ao chat liberado.</p>`);
     },
   );
   return router;

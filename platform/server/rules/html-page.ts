@@ -1,17 +1,6 @@
 // The stand-in's own HTML pages (the chat's log-on, the password reset): one frame, escaped text, form values.
 import type { Response } from "express";
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
-}
+import { escapeAttribute } from "../../../src/shared/escape.ts";
 
 /** A query or form value as one text: a repeated or nested one is "", so that it reads as missing. */
 export function single(value: unknown): string {
@@ -20,7 +9,7 @@ export function single(value: unknown): string {
 
 /** The notice above a form, or nothing. */
 export function notice(text: string): string {
-  return text ? `<p role="alert">${escapeHtml(text)}</p>` : "";
+  return text ? `<p role="alert">${escapeAttribute(text)}</p>` : "";
 }
 
 interface PageLook {
@@ -39,9 +28,9 @@ export function htmlPage(look: PageLook): (res: Response, status: number, body: 
       .send(
         `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">` +
           `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${escapeHtml(look.title)}</title>` +
+          `<title>${escapeAttribute(look.title)}</title>` +
           `<style>body{font-family:Arial,sans-serif;margin:2em}label{display:block;margin:1em 0}</style>` +
-          `</head><body><h1>${escapeHtml(look.heading)}</h1>${body}</body></html>`,
+          `</head><body><h1>${escapeAttribute(look.heading)}</h1>${body}</body></html>`,
       );
   };
 }

@@ -4,6 +4,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
+import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { defineRule } from "../registry.ts";
@@ -11,7 +12,7 @@ import { statement } from "../sql.ts";
 import { findLogin, type User } from "../users.ts";
 import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
 import { dataSubfolder } from "./data-folder.ts";
-import { escapeHtml, htmlPage, notice, single } from "./html-page.ts";
+import { htmlPage, notice, single } from "./html-page.ts";
 import { setPassword } from "./password-change.ts";
 
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
@@ -105,7 +106,7 @@ function resetForm(token: string, message = ""): string {
   return (
     notice(message) +
     `<form method="post" action="redefinirsenha">` +
-    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<input type="hidden" name="token" value="${escapeAttribute(token)}">` +
     `<label>Nova senha <input type="password" name="senha" autocomplete="new-password" required ` +
     `minlength="${MIN_PASSWORD}"></label>` +
     `<label>Repita a nova senha <input type="password" name="repetir" autocomplete="new-password" required></label>` +

@@ -75,7 +75,7 @@ export function homeCounters(): Record<string, number> {
   return counters;
 }
 
-/** Fills the empty tables; runs inside the transaction of `reseed`. */
+/** Fills the empty tables; runs inside the transaction of `reseed` (reseed.ts). */
 export function seedDemoData(db: Db): void {
   const insertUser = db.prepare(
     `INSERT INTO users (id, login, name, user_group, photo, client_state, password_hash)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { escapeHtml, type FormPageTemplate, renderFormPage } from "./form-template.ts";
+import { escapeHtmlAscii as escapeHtml } from "../../shared/escape.ts";
+import { type FormPageTemplate, renderFormPage } from "./form-template.ts";
 
 const home: FormPageTemplate = {
   name: "MobileMdlHome",
@@ -52,6 +53,24 @@ describe("renderFormPage", () => {
     expect(style).toContain("url(res/image/indicator.png)");
     expect(style).toContain("#MobileMdlHome { animation: formfadein 0.2s; }");
     expect(style).toContain("iframe { transition: all 0.1s; }");
+  });
+
+  it("puts the components' style last and the head's plain scripts before the style, kept by the build", () => {
+    const html = renderFormPage({
+      ...home,
+      extraStyle: ".mine { color: red; }",
+      componentStyle: "#KaltoBevel2 { left: 0%; }",
+      scripts: ["settings.js"],
+    });
+    const style = html.slice(html.indexOf("<style>"), html.indexOf("</style>"));
+    expect(style.trimEnd().endsWith("iframe { transition: all 0.1s; }\n#KaltoBevel2 { left: 0%; }")).toBe(
+      true,
+    );
+    expect(html).toContain(
+      '<meta http-equiv="Content-Type" content="text/html; charset=ISO-8859-1">\n' +
+        '<script src="settings.js" vite-ignore></script>\n<style>',
+    );
+    expect(renderFormPage(home)).not.toContain("<script src=");
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { escapeAttribute } from "../../runtime/text/escape.ts";
+import { escapeHtmlAscii } from "../../shared/escape.ts";
 
 /** One tab of a form page: the id of its area, its caption and its components' markup. */
 export interface FormTab {
@@ -20,6 +20,10 @@ export interface FormPageTemplate {
   assets?: string;
   /** The form's own style, put first into the style block. */
   extraStyle?: string;
+  /** The components' rules (their places and looks), put last into the style block. */
+  componentStyle?: string;
+  /** Plain scripts of the head, before the style (the app's settings.js); the build leaves them as they are. */
+  scripts?: readonly string[];
   /** Background colour and optional picture (a png of res/image, named without extension). */
   color?: string;
   image?: string;
@@ -28,11 +32,6 @@ export interface FormPageTemplate {
   hasTabs?: string;
   /** The pickers' pages zoom less and do not fade in. */
   variant?: "template" | "picker";
-}
-
-/** Escapes text for HTML text and attributes; non-ASCII as character references, as the pages are ISO-8859-1. */
-export function escapeHtml(text: string): string {
-  return escapeAttribute(text).replace(/[\u{80}-\u{10FFFF}]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 }
 
 function styleBlock(page: FormPageTemplate, assets: string): string {
@@ -53,7 +52,7 @@ function styleBlock(page: FormPageTemplate, assets: string): string {
       `${container} { animation: formfadein 0.2s; }`,
     );
   }
-  rules.push("iframe { transition: all 0.1s; }");
+  rules.push("iframe { transition: all 0.1s; }", page.componentStyle ?? "");
   return rules.filter((rule) => rule !== "").join("\n");
 }
 
@@ -69,29 +68,30 @@ export function renderFormPage(page: FormPageTemplate): string {
   const strip = page.tabs
     .map(
       (tab, index) =>
-        `<li name="${escapeHtml(tab.name)}" class="${index === 0 ? "selected" : "unselected"}"` +
-        ` onclick="${escapeHtml(`ebfFormOpenTab(${JSON.stringify(tab.caption)})`)}">${escapeHtml(tab.caption)}</li>`,
+        `<li name="${escapeHtmlAscii(tab.name)}" class="${index === 0 ? "selected" : "unselected"}"` +
+        ` onclick="${escapeHtmlAscii(`ebfFormOpenTab(${JSON.stringify(tab.caption)})`)}">${escapeHtmlAscii(tab.caption)}</li>`,
     )
     .join("");
   const areas = page.tabs.map(
     (tab, index) =>
-      `<div id="${escapeHtml(tab.name)}" style="display: ${index === 0 ? "block" : "none"};">${tab.body}</div>`,
+      `<div id="${escapeHtmlAscii(tab.name)}" style="display: ${index === 0 ? "block" : "none"};">${tab.body}</div>`,
   );
   return [
     "<!DOCTYPE html>",
     '<html lang="pt-BR">',
     "<head>",
-    `<title>${escapeHtml(page.name)}</title>`,
+    `<title>${escapeHtmlAscii(page.name)}</title>`,
     ...sheets.map((sheet) => `<link rel="stylesheet" type="text/css" href="${assets}skins/${sheet}.css">`),
     `<meta name="viewport" content="${viewport}">`,
     '<meta http-equiv="Content-Type" content="text/html; charset=ISO-8859-1">',
+    ...(page.scripts ?? []).map((script) => `<script src="${escapeHtmlAscii(script)}" vite-ignore></script>`),
     "<style>",
     styleBlock(page, assets),
     "</style>",
     "</head>",
     '<body onload="formOnload()" style="-webkit-user-select: none; user-select: none;">',
-    `<script type="module" src="${escapeHtml(page.entry)}"></script>`,
-    `<div id="${escapeHtml(page.name)}" class="maincontainer">`,
+    `<script type="module" src="${escapeHtmlAscii(page.entry)}"></script>`,
+    `<div id="${escapeHtmlAscii(page.name)}" class="maincontainer">`,
     '<div id="layout" style="position: absolute; left: 0; top: 0; width: 100%; height: 100%;"></div>',
     "<!-- biome-ignore lint/a11y/useKeyWithClickEvents: tabs are tapped on a touch screen -->",
     `<ul id="tabs"${showStrip ? "" : ' style="display: none;"'}>${strip}</ul>`,

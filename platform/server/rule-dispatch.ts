@@ -1,0 +1,109 @@
+// The *.rule endpoints: a form-encoded (or, for an upload rule, multipart) POST whose first pair is the
+// system code, checked against the rule's access and answered with JSON in ISO-8859-1.
+import express, { type NextFunction, type Request, type Response, type Router } from "express";
+import { APP_FOLDER } from "./config.ts";
+import type { Db } from "./database.ts";
+import { HttpError } from "./http-error.ts";
+import type { LogSink } from "./logger.ts";
+import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
+import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
+import { mayCall, type Rule, type RuleContext, type RuleRegistry } from "./registry.ts";
+import { readCookie, SESSION_COOKIE, type SessionStore } from "./sessions.ts";
+import { requestOrigin } from "./settings-script.ts";
+import type { User } from "./users.ts";
+
+const RULE_PATH = new RegExp(`^/${APP_FOLDER}/([^/]+)\\.rule$`);
+const FORM_TYPE = "application/x-www-form-urlencoded";
+const JSON_TYPE = "application/json; charset=ISO-8859-1";
+const BODY_LIMIT = "1mb";
+
+/** What the first look at a rule request found, kept for the handlers after it. */
+interface RuleCall {
+  rule?: Rule | undefined;
+  boundary?: string | undefined;
+}
+
+const ruleCall = (res: Response): RuleCall => res.locals as RuleCall;
+
+function sendJson(res: Response, status: number, value: JsonValue): void {
+  res
+    .status(status)
+    .set({ "Content-Type": JSON_TYPE, "Cache-Control": "no-store" })
+    .end(encodeJsonLatin1(value));
+}
+
+export interface RuleDispatch {
+  readonly db: Db;
+  readonly registry: RuleRegistry;
+  readonly sessions: SessionStore;
+  readonly currentUser: (req: Request) => User | undefined;
+  readonly log: LogSink;
+}
+
+export function ruleDispatch({ db, registry, sessions, currentUser, log }: RuleDispatch): Router {
+  const router = express.Router();
+  const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
+  const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
+
+  router.all(RULE_PATH, (req, res, next) => {
+    if (req.method !== "POST") {
+      res.set("Allow", "POST");
+      throw new HttpError(405);
+    }
+    const type = (req.get("content-type") ?? "").split(";")[0]?.trim().toLowerCase();
+    const call = ruleCall(res);
+    call.rule = registry.find(RULE_PATH.exec(req.path)?.[1] ?? "");
+    call.boundary = multipartBoundary(req.get("content-type"));
+    // Only a rule that takes uploads reads multipart, and only with a well-formed boundary.
+    const multipart = call.rule?.multipart === true && call.boundary;
+    if (type !== FORM_TYPE && !multipart) throw new HttpError(415);
+    next();
+  });
+
+  const readBody = (req: Request, res: Response, next: NextFunction) =>
+    (ruleCall(res).boundary ? readMultipartBody : readForm)(req, res, next);
+
+  router.post(RULE_PATH, readBody, async (req, res) => {
+    const { rule, boundary } = ruleCall(res);
+    if (!rule) throw new HttpError(404);
+    const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const { form, files } = boundary
+      ? readMultipart(raw, boundary, rule.freeText)
+      : { form: decodeForm(raw.toString("utf8"), rule.freeText), files: new Map() };
+    // Every request of the app starts with its system code.
+    const [first] = form;
+    if (first?.[0] !== "sys" || first[1] !== "ZEK") throw new HttpError(400);
+
+    const sessionId = readCookie(req.headers.cookie, SESSION_COOKIE);
+    const user = currentUser(req);
+    if (user) res.locals.userId = user.id;
+    if (!mayCall(rule, user, form)) {
+      sendJson(res, 403, { mensagem: false });
+      return;
+    }
+
+    const context: RuleContext<User | null> = {
+      form,
+      param: (key) => form.get(key) ?? "",
+      db,
+      user: user ?? null,
+      signIn: (who) => {
+        sessions.delete(sessionId);
+        res.cookie(SESSION_COOKIE, sessions.create(who.id), {
+          httpOnly: true,
+          sameSite: "strict",
+          path: "/",
+          secure: req.secure,
+        });
+        res.locals.userId = who.id;
+      },
+      files,
+      log,
+      origin: requestOrigin(req),
+      localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
+    };
+    sendJson(res, 200, await rule.handler(context));
+  });
+
+  return router;
+}
