@@ -10,20 +10,14 @@ import {
   isNullOrEmpty,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  alertUser,
-  field,
-  fieldValue,
-  htmlAttr,
-  htmlText,
-  plainText,
-  recordKeys,
-  runRule,
-  webPicture,
-} from "../home/home-page.ts";
-import { hideLoading, pageElement, setScreenState, showElement } from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import { webPicture } from "../shared/addresses.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { htmlAttr, htmlText } from "../shared/escapes.ts";
+import { field, fieldValue, plainText, recordKeys } from "../shared/fields.ts";
+import { hideLoading, pageElement, setScreenState, showElement } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 // ---- What the client and the staff profile share
 

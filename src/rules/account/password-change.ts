@@ -9,18 +9,10 @@ import {
   ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  AppLumoraApagarDiv,
-  hideLoading,
-  pageElement,
-  setScreenState,
-  showElement,
-  showLoading,
-  typedText,
-} from "../home/regions.ts";
-// Registers the address and error rules that the requests resolve by name.
-import "../home/server-calls.ts";
-import { postRule } from "../server-request.ts";
+import { typedText } from "../shared/fields.ts";
+import { hideLoading, pageElement, setScreenState, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
 
 const FORM_REGION = "alterarsenha";
 const PROFILE_REGION = "cadastrocompleto";
@@ -41,7 +33,7 @@ const FORM_MARKUP =
 
 export function AppLumoraMontarAlterarSenha(): void {
   hideLoading();
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showElement(FORM_REGION);
   setScreenState("alterarsenha");
   ebfHtmlInnerHtml(pageElement(FORM_REGION), FORM_MARKUP);
@@ -56,13 +48,13 @@ export function AppLumoraMontarAlterarSenha(): void {
 /** The form again, with the texts still typed in it. */
 function showFormAgain(): void {
   hideLoading();
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   setScreenState("alterarsenha");
   showElement(FORM_REGION);
 }
 
 export function AppLumoraEditarAlteracaoDeSenha(): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   const senha = typedText("inputPassword5");
   const novaSenha = typedText("novasenha");
@@ -96,7 +88,7 @@ export function AppLumoraEditarAlteracaoDeSenha(): void {
 }
 
 export function AppLumoraRetornoAlterarSenha(reply: unknown): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   const mensagem = ebfGetValueObjectJson(reply, "mensagem");
   let region = PROFILE_REGION;
   if (mensagem === "sucesso") {

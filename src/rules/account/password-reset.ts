@@ -7,19 +7,11 @@ import {
   ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  AppLumoraApagarDiv,
-  hideElement,
-  hideLoading,
-  SIGN_IN_BLOCK,
-  showElement,
-  showLoading,
-  typedText,
-} from "../home/regions.ts";
-// Registers the address and error rules that the requests resolve by name.
-import "../home/server-calls.ts";
-import { postRule } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import { typedText } from "../shared/fields.ts";
+import { hideElement, hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 const SIGN_IN_PANEL = "teladelogar";
 const RESET_PANEL = "teladeemail";
@@ -46,7 +38,7 @@ export function AppLumoraEmailSenha(): void {
     ownWindow().alert(EMPTY_ADDRESS_ALERT);
     return;
   }
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   postReset(email, "App Lumora - Retorno Email Senha Servidor");
 }

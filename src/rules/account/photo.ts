@@ -1,8 +1,7 @@
 // A new profile photo from the camera service, uploaded to "RecebePost.rule". No screen reaches
 // these rules.
 import { ebfGetImageCam, ownWindow, registerRule } from "../../runtime/index.ts";
-import "../home/server-calls.ts";
-import { postUpload } from "../server-request.ts";
+import { postUpload } from "../shared/server-request.ts";
 
 // The native part answers through the shell's `callFunction`, which looks names up as they stand:
 // the camera gets the rules' function names.

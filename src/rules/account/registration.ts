@@ -8,18 +8,11 @@ import {
   ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  AppLumoraApagarDiv,
-  hideLoading,
-  SIGN_IN_BLOCK,
-  showElement,
-  showLoading,
-  typedText,
-} from "../home/regions.ts";
-// Registers the address and error rules that the requests resolve by name.
-import "../home/server-calls.ts";
-import { postRule } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import { typedText } from "../shared/fields.ts";
+import { hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 export function AppLumoraRealizarCadastro(): void {
   const email = typedText("email");
@@ -36,7 +29,7 @@ export function AppLumoraRealizarCadastro(): void {
     ownWindow().alert("Favor, preencher todos os campos!");
     return;
   }
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   // Sent as typed, blanks included; the REST client percent-encodes every pair.
   postRule(

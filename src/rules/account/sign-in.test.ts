@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute, logLines, type RuleFunction, registerRule } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
-import { installSignInWindow, SERVER, type SignInWindow } from "./sign-in.fake.ts";
+import { SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { installSignInWindow, type SignInWindow } from "./sign-in.fake.ts";
 import {
   AppLumoraAgendarAtualizacao,
   AppLumoraAssociarFluxoLogar,
@@ -17,8 +18,6 @@ import { AppLumoraRegistraDadosDeAcesso, newestStoredPair, storedPairs } from ".
 
 const EMPTY = "Favor informar um login e senha.";
 const REFUSED = "Não foi possível realizar login, verifique seus dados e tente novamente.";
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const SESSION_KEYS = [
   "Logou",
   "nomeuser",
@@ -34,7 +33,7 @@ const SESSION_KEYS = [
 ] as const;
 
 let device: SignInWindow;
-/** Runs of the other modules' rules, each with the UserSession as it stood then. */
+/** Runs of the other folders' rules, each with the UserSession as it stood then. */
 const runs: [string, unknown[], Record<string, unknown>][] = [];
 
 function session(): Record<string, unknown> {

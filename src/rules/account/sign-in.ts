@@ -2,7 +2,6 @@
 // the reply that fills the UserSession. The pair goes to the server as typed, and nothing here
 // puts it in a log, an alert or an error report.
 import {
-  ebfFlowExecute,
   ebfGetAllPreferences,
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
@@ -16,19 +15,13 @@ import {
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { alertUser, fieldValue } from "../home/home-page.ts";
-import { TOKEN_PREFERENCE } from "../home/push-registration.ts";
-import {
-  AppLumoraApagarDiv,
-  hideLoading,
-  pageElement,
-  SIGN_IN_BLOCK,
-  showElement,
-  showLoading,
-} from "../home/regions.ts";
-import { DovrinReporteErrosLogin } from "../home/server-calls.ts";
-import { replyValue } from "../home/unwrap-rules.ts";
-import { type FormPairs, postRule } from "../server-request.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { fieldValue } from "../shared/fields.ts";
+import { TOKEN_PREFERENCE } from "../shared/push-token.ts";
+import { hideLoading, pageElement, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { type FormPairs, postRule } from "../shared/server-request.ts";
+import { replyValue } from "../shared/unwrap-rules.ts";
 import {
   AppLumoraIniciaLoginAutomatico,
   AppLumoraRegistraAlteracaoDadosDeAcesso,
@@ -92,7 +85,7 @@ function attemptSignIn(login: unknown, password: unknown): void {
       return;
     }
   }
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   const token = ebfGetAllPreferences(TOKEN_PREFERENCE);
   postToServer(
@@ -133,7 +126,7 @@ export function DovrinLogar(reply: unknown): void {
   const answer = replyValue(reply);
   if (answer === undefined) {
     // A body that is not JSON would leave the overlay over an empty screen: a failed request.
-    DovrinReporteErrosLogin(reply);
+    runRule("DovrinReporteErrosLogin", reply);
     return;
   }
   if (!parseBoolean(ebfGetValueObjectJson(answer, "mensagem"))) {
@@ -146,8 +139,8 @@ export function DovrinLogar(reply: unknown): void {
   // A missing member leaves its key without a value, not with the last user's.
   for (const [key, member] of SESSION_MEMBERS)
     ebfSetSessionAttribute(key, ebfGetValueObjectJson(answer, member));
-  // By name: the home panel is another module's, and reads the keys just written.
-  ebfFlowExecute("AppLumoraAgendarCarregamentoDeInformacoes", null);
+  // The home panel is the home's, and reads the keys just written.
+  runRule("AppLumoraAgendarCarregamentoDeInformacoes");
 }
 
 // The automatic attempt at start, with the newest stored pair.
@@ -231,7 +224,7 @@ export function BremmitFormularioDeLoginAoLogar(
 
 /** The sign-in block is in the home form: that form opens again, as a new view. */
 export function AppLumoraAbrirLogin(): void {
-  ebfFlowExecute("AppLumoraAbrirHome", null);
+  runRule("AppLumoraAbrirHome");
 }
 
 registerRule(AppLumoraTemSenhaCadastradaCliente, "App Lumora - Tem senha cadastrada ? Cliente");

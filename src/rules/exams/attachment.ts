@@ -10,7 +10,7 @@ import {
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { postUpload } from "../server-request.ts";
+import { postUpload } from "../shared/server-request.ts";
 
 // The exam of the last tap, until its picture arrives; the camera hands back only the path.
 let pendingExam: unknown;

@@ -8,7 +8,8 @@ import {
   ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
-import { field, htmlText, plainText, recordKeys, runRule } from "../home/home-page.ts";
+import { htmlText } from "../shared/escapes.ts";
+import { field, plainText, recordKeys } from "../shared/fields.ts";
 import {
   BACK_ICON,
   hideElement,
@@ -16,8 +17,9 @@ import {
   pageElement,
   setScreenState,
   showElement,
-} from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
 
 export const DETAIL_REGION = "detalhedoexame";
 

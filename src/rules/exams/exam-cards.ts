@@ -7,8 +7,9 @@ import {
   isRecord,
   type JsonNode,
 } from "../../runtime/index.ts";
-import { htmlAttr, plainText } from "../home/home-page.ts";
-import type { PageLookup } from "../home/regions.ts";
+import { htmlAttr } from "../shared/escapes.ts";
+import { plainText } from "../shared/fields.ts";
+import type { PageLookup } from "../shared/regions.ts";
 
 /** The doctor card for these two groups, compared exactly; the staff card for every other. */
 export type CardKind = "doctor" | "staff";

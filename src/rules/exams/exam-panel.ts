@@ -7,7 +7,7 @@ import {
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
-import { htmlAttr, runRule } from "../home/home-page.ts";
+import { htmlAttr } from "../shared/escapes.ts";
 import {
   hideElement,
   integrationPage,
@@ -15,8 +15,9 @@ import {
   type PageLookup,
   setScreenState,
   showElement,
-} from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindExamCards, type CardKind, type Counts, cardKind, drawExamCards } from "./exam-cards.ts";
 
 export const LIST_REGION = "lista";

@@ -7,9 +7,7 @@ import {
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { runRule } from "./home-page.ts";
 import {
-  AppLumoraApagarDiv,
   BACK_ICON,
   DRAWER,
   HEADER,
@@ -24,7 +22,8 @@ import {
   showElement,
   showLoading,
   showScreen,
-} from "./regions.ts";
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
 
 /** The home form's map panel, above the integration page while the exam map is open. */
 const MAP_PANEL = "KaltoBevel2";
@@ -45,7 +44,7 @@ export function AppLumoraBackSair(): void {
 }
 
 function backToShiftForm(): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showElement("aberturaplantao");
   setScreenState("listadeplantoes");
   // Binds the drawer entries again and hides the overlay.
@@ -177,7 +176,7 @@ export function AppLumoraBackHome(_unused?: unknown): void {
 // No screen reaches the rules below.
 
 export function AppLumoraBackPlantao(): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showElement("detalhedoplantao");
   ebfHtmlAttachFlowEvent(pageElement(BACK_ICON), "click", "AppLumoraAgendarStatus", null);
   setScreenState("detalheplantao");

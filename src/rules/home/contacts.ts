@@ -7,10 +7,18 @@ import {
   ebfHtmlInnerHtml,
   registerRule,
 } from "../../runtime/index.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
-import { field, htmlAttr, htmlText, plainText, webPicture } from "./home-page.ts";
-import { hideElement, integrationPage, LOADING_OVERLAY, setScreenState, showElement } from "./regions.ts";
+import { webPicture } from "../shared/addresses.ts";
+import { htmlAttr, htmlText } from "../shared/escapes.ts";
+import { field, plainText } from "../shared/fields.ts";
+import {
+  hideElement,
+  integrationPage,
+  LOADING_OVERLAY,
+  setScreenState,
+  showElement,
+} from "../shared/regions.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 export function AppLumoraAgendarWhatsLista(): void {
   scheduleRequest("App Lumora - Obter Whats Lista", { checkFirst: true });

@@ -5,9 +5,9 @@ import {
   ebfHtmlSetDOMAttribute,
   registerRule,
 } from "../../runtime/index.ts";
-import { appSetting } from "../settings.ts";
-import { plainText } from "./home-page.ts";
-import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "./regions.ts";
+import { plainText } from "../shared/fields.ts";
+import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "../shared/regions.ts";
+import { appSetting } from "../shared/settings.ts";
 
 /** The entries the page hides at load; each panel shows some of them again. */
 export const GATED_ENTRIES = [

@@ -6,10 +6,17 @@ import {
   ebfHtmlInnerHtml,
   registerRule,
 } from "../../runtime/index.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import {
+  hideElement,
+  integrationPage,
+  LOADING_OVERLAY,
+  setScreenState,
+  showElement,
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 import { AppLumoraFluxosMenu, showGatedEntries } from "./drawer.ts";
-import { runRule } from "./home-page.ts";
 import {
   choosePanel,
   isClientPanel,
@@ -19,7 +26,6 @@ import {
   panelHtml,
   privilegedIds,
 } from "./home-panel-html.ts";
-import { hideElement, integrationPage, LOADING_OVERLAY, setScreenState, showElement } from "./regions.ts";
 
 function scheduleBuild(): void {
   // No request: the panel needs nothing beyond the session that sign-in filled.

@@ -17,11 +17,12 @@ import {
   textForm,
   writeLog,
 } from "../../runtime/index.ts";
-import { scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
-import { htmlAttr, runRule } from "./home-page.ts";
+import { htmlAttr } from "../shared/escapes.ts";
+import { hideLoading, pageElement, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 import { AppLumoraAbrirWhats, isHttpsAddress } from "./links.ts";
-import { hideLoading, pageElement, showElement, showLoading } from "./regions.ts";
 
 /**
  * The web log-on page for the login the user last signed in with. It carries no password: the

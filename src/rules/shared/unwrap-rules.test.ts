@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// Every rule of the app, as a page registers them: the failed reads end on the home panel, a rule of the home.
+import "../index.ts";
 import { type RuleFunction, registerRule, resolveRule } from "../../runtime/index.ts";
-import { type HomeWindow, installHomeWindow } from "./regions.fake.ts";
+import { type HomeWindow, installHomeWindow, SERVER_TEXT } from "./home-window.fake.ts";
 import { SCREEN_STATE_KEY } from "./regions.ts";
 import { UNWRAP_RULES } from "./unwrap-rules.ts";
-
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
 let home: HomeWindow;
 /** What the BuildRules received, by name. */
