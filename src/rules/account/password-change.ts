@@ -6,9 +6,9 @@ import {
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
+import { alertUser } from "../shared/alerts.ts";
 import { typedText } from "../shared/fields.ts";
 import { hideLoading, pageElement, setScreenState, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -61,14 +61,14 @@ export function AppLumoraEditarAlteracaoDeSenha(): void {
   const repeticao = typedText("repeatnovasenha");
   const usuario = ebfGetSessionAttribute("usuario");
   if ([senha, novaSenha, repeticao, usuario].some((value) => isNullOrEmpty(value))) {
-    ownWindow().alert(
+    alertUser(
       "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.",
     );
     showFormAgain();
     return;
   }
   if (novaSenha !== repeticao) {
-    ownWindow().alert('A nova senha deve ser a mesma nos campos "Repetir a Nova Senha" e "Nova Senha"');
+    alertUser('A nova senha deve ser a mesma nos campos "Repetir a Nova Senha" e "Nova Senha"');
     showFormAgain();
     return;
   }
@@ -92,12 +92,12 @@ export function AppLumoraRetornoAlterarSenha(reply: unknown): void {
   const mensagem = ebfGetValueObjectJson(reply, "mensagem");
   let region = PROFILE_REGION;
   if (mensagem === "sucesso") {
-    ownWindow().alert("Sua senha foi alterada com sucesso");
+    alertUser("Sua senha foi alterada com sucesso");
   } else if (mensagem === "senha") {
-    ownWindow().alert("Sua senha não foi alterada. A senha atual não está correta!");
+    alertUser("Sua senha não foi alterada. A senha atual não está correta!");
     region = FORM_REGION;
   } else {
-    ownWindow().alert("Não foi possível completar a sua solicitação. Tente mais tarde!");
+    alertUser("Não foi possível completar a sua solicitação. Tente mais tarde!");
   }
   hideLoading();
   showElement(region);

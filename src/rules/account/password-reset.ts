@@ -4,9 +4,9 @@ import {
   ebfCreateObjectJSON,
   ebfGetValueObjectJson,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
+import { alertUser } from "../shared/alerts.ts";
 import { typedText } from "../shared/fields.ts";
 import { hideElement, hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -35,7 +35,7 @@ function postReset(email: string, replyRule: string): void {
 export function AppLumoraEmailSenha(): void {
   const email = typedText("email3");
   if (isNullOrEmpty(email)) {
-    ownWindow().alert(EMPTY_ADDRESS_ALERT);
+    alertUser(EMPTY_ADDRESS_ALERT);
     return;
   }
   runRule("AppLumoraApagarDiv");
@@ -56,7 +56,7 @@ function resetAlert(reply: unknown): string {
 }
 
 export function AppLumoraRetornoEmailSenha(reply: unknown): void {
-  ownWindow().alert(resetAlert(reply));
+  alertUser(resetAlert(reply));
   hideLoading();
   showElement(SIGN_IN_BLOCK);
 }
@@ -65,14 +65,14 @@ export function AppLumoraRetornoEmailSenha(reply: unknown): void {
 export function DovrinEsqueceuASenha(): void {
   const email = typedText("login");
   if (isNullOrEmpty(email)) {
-    ownWindow().alert(EMPTY_ADDRESS_ALERT);
+    alertUser(EMPTY_ADDRESS_ALERT);
     return;
   }
   postReset(email, "Dovrin - Retorno Esqueceu Senha");
 }
 
 export function DovrinRetornoEsqueceuSenha(reply: unknown): void {
-  ownWindow().alert(resetAlert(ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"))));
+  alertUser(resetAlert(ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"))));
 }
 
 registerRule(AppLumoraRedefinirSenhaMostrar, "App Lumora - Redefinir Senha Mostrar");

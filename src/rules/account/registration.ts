@@ -5,9 +5,9 @@ import {
   ebfRefreshForm,
   ebfSetSessionAttribute,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
+import { alertUser } from "../shared/alerts.ts";
 import { typedText } from "../shared/fields.ts";
 import { hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -21,12 +21,12 @@ export function AppLumoraRealizarCadastro(): void {
   const nome = typedText("user");
   const telefone = typedText("cel");
   if (senha !== repeticao) {
-    ownWindow().alert("As senhas não conferem!");
+    alertUser("As senhas não conferem!");
     return;
   }
   ebfSetSessionAttribute("iduser", email);
   if ([repeticao, nome, telefone, email, senha].some((value) => isNullOrEmpty(value))) {
-    ownWindow().alert("Favor, preencher todos os campos!");
+    alertUser("Favor, preencher todos os campos!");
     return;
   }
   runRule("AppLumoraApagarDiv");
@@ -49,12 +49,12 @@ export function AppLumoraRealizarCadastro(): void {
 export function AppLumoraVerificarCadastro(reply: unknown): void {
   const mensagem = ebfGetValueObjectJson(reply, "mensagem");
   if (mensagem === "cadastrado") {
-    ownWindow().alert("Seu cadastro foi concluído com sucesso. Seja Bem-Vindo ao App Lumora Quenvia!");
+    alertUser("Seu cadastro foi concluído com sucesso. Seja Bem-Vindo ao App Lumora Quenvia!");
     // The home form starts afresh in its view; the session store, in the shell, keeps its keys.
     ebfRefreshForm();
     return;
   }
-  ownWindow().alert(
+  alertUser(
     mensagem === "true"
       ? "Há um cadastro vinculado a este email. Por favor, redefina sua senha ou cadastre-se com outro email."
       : "Desculpe o transtorno, mas não conseguimos realizar seu contato. Por favor, tente mais tarde ou entre em contato conosco através do site " +

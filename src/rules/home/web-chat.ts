@@ -17,6 +17,7 @@ import {
   textForm,
   writeLog,
 } from "../../runtime/index.ts";
+import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { hideLoading, pageElement, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -112,14 +113,14 @@ export function AppLumoraChatSetarScrollFim(): void {
 
 export function AppLumoraChatConexaoFirebaseEnviar(): void {
   const text = ebfHtmlGetDOMAttribute(pageElement("mensagemchat"), "value");
-  ownWindow().alert(textForm(text));
+  alertUser(textForm(text));
   const data = { usuario: ebfGetSessionAttribute("usuario"), data: new Date(), mensagem: text };
   const answer = "App Lumora - CHAT - CallBack Enviar Mensagem";
   realtime("ebfFirebaseWriteData")(null, "chat/mensagem", null, data, true, answer, [], answer, []);
 }
 
 export function AppLumoraChatCallbackEnviarMensagem(value?: unknown): void {
-  ownWindow().alert(`TESTE CALL BACK${textForm(value)}`);
+  alertUser(`TESTE CALL BACK${textForm(value)}`);
 }
 
 export function AppLumoraChatAgendarVinculacaoFluxo(): void {
