@@ -2,7 +2,6 @@
 // to, the partner institutions to ask to join, and the save of the personal data.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
   ebfIsCpf,
@@ -18,6 +17,7 @@ import { hideLoading, pageElement, setScreenState, showElement } from "../shared
 import { runRule } from "../shared/run-rule.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 
 // ---- What the client and the staff profile share
 
@@ -33,11 +33,6 @@ export function sessionValue(name: string): unknown {
 
 export function setFieldValue(id: string, value: unknown): void {
   ebfHtmlSetDOMAttribute(pageElement(id), "value", plainText(value));
-}
-
-/** Runs the rule 100 ms after each tap; the name is resolved only then. */
-export function bindTap(id: string, rule: string): void {
-  ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, []);
 }
 
 /** The read of both profiles, answered to the UnwrapRule of the profile asking. */

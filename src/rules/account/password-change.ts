@@ -3,7 +3,6 @@
 import {
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   isNullOrEmpty,
   registerRule,
@@ -13,6 +12,7 @@ import { typedText } from "../shared/fields.ts";
 import { hideLoading, pageElement, setScreenState, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { postRule } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 
 const FORM_REGION = "alterarsenha";
 const PROFILE_REGION = "cadastrocompleto";
@@ -37,12 +37,7 @@ export function AppLumoraMontarAlterarSenha(): void {
   showElement(FORM_REGION);
   setScreenState("alterarsenha");
   ebfHtmlInnerHtml(pageElement(FORM_REGION), FORM_MARKUP);
-  ebfHtmlAttachFlowEvent(
-    pageElement("salvarnovasenha"),
-    "click",
-    "App Lumora - Editar Alteração de Senha",
-    null,
-  );
+  bindTap("salvarnovasenha", "App Lumora - Editar Alteração de Senha");
 }
 
 /** The form again, with the texts still typed in it. */

@@ -21,6 +21,7 @@ import { TOKEN_PREFERENCE } from "../shared/push-token.ts";
 import { hideLoading, pageElement, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { type FormPairs, postRule } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
 import {
   AppLumoraIniciaLoginAutomatico,
@@ -59,7 +60,7 @@ function postToServer(
 export function AppLumoraTemSenhaCadastradaCliente(): void {
   // The back key finds its rule by the exact function name, and runs it in this window.
   ebfSetOnBackPress("AppLumoraBackHome", [null]);
-  for (const [id, rule] of SIGN_IN_CONTROLS) ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, null);
+  for (const [id, rule] of SIGN_IN_CONTROLS) bindTap(id, rule);
   ebfSetRuleExecutionTime("App Lumora - Logar Automaticamente", null, 1000);
 }
 
@@ -205,7 +206,7 @@ export function AppLumoraAgendarAtualizacao(): void {
 }
 
 export function AppLumoraAssociarFluxoLogar(): void {
-  ebfHtmlAttachFlowEvent(pageElement("logar"), "click", "App Lumora - Entrar Home", null);
+  bindTap("logar", "App Lumora - Entrar Home");
   ebfHtmlAttachFlowEvent(pageElement(PASSWORD_INPUT), "submit", "App Lumora - Entrar Home", null);
 }
 

@@ -7,8 +7,8 @@ import { field, fieldValue } from "../shared/fields.ts";
 import { hideLoading, pageElement, setScreenState } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 import {
-  bindTap,
   fillContactFields,
   openProfile,
   PROFILE_BUTTONS_HTML,

@@ -1,6 +1,5 @@
 import {
   ebfFormOpenForm,
-  ebfHtmlAttachFlowEvent,
   ebfSetOnBackPress,
   HOME_FORM_GUID,
   hideFormComponent,
@@ -15,7 +14,6 @@ import {
   hasNoScreenState,
   hideElement,
   hideLoading,
-  pageElement,
   SIGN_IN_BLOCK,
   screenState,
   setScreenState,
@@ -24,6 +22,7 @@ import {
   showScreen,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { bindTap } from "../shared/tap.ts";
 
 /** The home form's map panel, above the integration page while the exam map is open. */
 const MAP_PANEL = "KaltoBevel2";
@@ -178,7 +177,7 @@ export function AppLumoraBackHome(_unused?: unknown): void {
 export function AppLumoraBackPlantao(): void {
   runRule("AppLumoraApagarDiv");
   showElement("detalhedoplantao");
-  ebfHtmlAttachFlowEvent(pageElement(BACK_ICON), "click", "AppLumoraAgendarStatus", null);
+  bindTap(BACK_ICON, "AppLumoraAgendarStatus");
   setScreenState("detalheplantao");
 }
 
@@ -191,7 +190,7 @@ export function AppLumoraAbrirHome(): void {
 }
 
 function bindBackIconToHome(): void {
-  ebfHtmlAttachFlowEvent(pageElement(BACK_ICON), "click", "AppLumoraAbrirHome", null);
+  bindTap(BACK_ICON, "AppLumoraAbrirHome");
 }
 
 export function AppLumoraAssociaFluxoExamesDetalhes(): void {

@@ -3,7 +3,6 @@
 import {
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   registerRule,
 } from "../../runtime/index.ts";
@@ -19,6 +18,7 @@ import {
 } from "../shared/regions.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 
 export function AppLumoraAgendarWhatsLista(): void {
   scheduleRequest("App Lumora - Obter Whats Lista", { checkFirst: true });
@@ -83,7 +83,7 @@ export function AppLumoraMontarWhatsLista(reply?: unknown): void {
   );
   // Ids are looked up in the whole page: two records with one id both bind the first element.
   for (const contact of [...contacts].reverse()) {
-    ebfHtmlAttachFlowEvent(find(contact.id), "click", "App Lumora - Abrir Whats", [contact.whats]);
+    bindTap(find(contact.id), "App Lumora - Abrir Whats", [contact.whats]);
   }
   hideElement(LOADING_OVERLAY, find);
   setScreenState("whats");

@@ -3,7 +3,6 @@
 // screen reaches.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlGetDOMAttribute,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
@@ -23,6 +22,7 @@ import { hideLoading, pageElement, showElement, showLoading } from "../shared/re
 import { runRule } from "../shared/run-rule.ts";
 import { scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 import { AppLumoraAbrirWhats, isHttpsAddress } from "./links.ts";
 
 /**
@@ -98,12 +98,7 @@ export function AppLumoraChatConexaoFirebase(): void {
 
 export function AppLumoraChatAgendarScroll(): void {
   ebfSetRuleExecutionTime("App Lumora - CHAT - Setar Scroll Fim", [], 1000);
-  ebfHtmlAttachFlowEvent(
-    pageElement("enviarchat"),
-    "click",
-    "App Lumora - CHAT - Conexão Firebase Enviar",
-    [],
-  );
+  bindTap("enviarchat", "App Lumora - CHAT - Conexão Firebase Enviar");
 }
 
 export function AppLumoraChatSetarScrollFim(): void {
@@ -128,8 +123,8 @@ export function AppLumoraChatAgendarVinculacaoFluxo(): void {
 }
 
 export function AppLumoraChatVinculacaoFluxo(): void {
-  ebfHtmlAttachFlowEvent(pageElement("ver"), "click", "App Lumora - CHAT - Abrir", []);
-  ebfHtmlAttachFlowEvent(pageElement("verzelmor"), "click", "App Lumora - CHAT - Abrir WhatsApp", []);
+  bindTap("ver", "App Lumora - CHAT - Abrir");
+  bindTap("verzelmor", "App Lumora - CHAT - Abrir WhatsApp");
 }
 
 export function AppLumoraChatAbrirWhatsapp(): void {
