@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ebfSetSessionAttribute, logLines, type RuleFunction, registerRule } from "../../runtime/index.ts";
+import { ebfSetSessionAttribute, logLines } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import { installSignInWindow, type SignInWindow } from "./sign-in.fake.ts";
@@ -40,20 +40,14 @@ function session(): Record<string, unknown> {
   return Object.fromEntries(SESSION_KEYS.map((key) => [key, device.shell.getSession(key)]));
 }
 
-function standIn(name: string): RuleFunction {
-  return (...args: unknown[]) => {
-    runs.push([name, args, session()]);
-  };
-}
-for (const name of [
+/** The rules of other folders that sign-in starts, standing in with a record of their runs. */
+const OTHER_RULES = [
   "AppLumoraAgendarCarregamentoDeInformacoes",
   "AppLumoraRealizarCadastro",
   "AppLumoraRedefinirSenhaMostrar",
   "AppLumoraRedefinirSenhaOcultar",
   "AppLumoraEmailSenha",
-]) {
-  registerRule(standIn(name), undefined, name);
-}
+];
 
 const ran = () => runs.map(([name]) => name);
 const session$ = (key: string) => device.shell.getSession(key);
@@ -98,6 +92,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => {});
   device = installSignInWindow();
+  for (const name of OTHER_RULES) device.standIn(name, (...args) => runs.push([name, args, session()]));
   runs.length = 0;
 });
 

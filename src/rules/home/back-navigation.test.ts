@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RuleFunction, registerRule } from "../../runtime/index.ts";
 import { type HomeWindow, installHomeWindow } from "../shared/home-window.fake.ts";
 import { SCREEN_STATE_KEY } from "../shared/regions.ts";
 import {
@@ -15,21 +14,15 @@ let home: HomeWindow;
 /** The rules of other chains that ran, with the overlay's display at that moment. */
 const requested: [string, string][] = [];
 
-function standIn(name: string): RuleFunction {
-  return () => {
-    requested.push([name, home.element("carregamento").style.display]);
-  };
-}
-for (const name of [
+/** The rules of other chains, which stand in with a record of their runs. */
+const OTHER_RULES = [
   "AppLumoraAgendarPlantoesTecnico",
   "AppLumoraAgendarPendentes",
   "AppLumoraAgendarExames",
   "AppLumoraAgendarStatus",
   "AppLumoraFluxosMenu",
   "AppLumoraAbrirHome",
-]) {
-  registerRule(standIn(name), undefined, name);
-}
+];
 
 const state = () => home.shell.getSession(SCREEN_STATE_KEY);
 const setState = (value: unknown) => home.shell.setSession(SCREEN_STATE_KEY, value);
@@ -38,6 +31,9 @@ const byName = (ids: string[]) => [...ids].sort();
 beforeEach(() => {
   vi.useFakeTimers();
   home = installHomeWindow();
+  for (const name of OTHER_RULES) {
+    home.standIn(name, () => requested.push([name, home.element("carregamento").style.display]));
+  }
   requested.length = 0;
 });
 
