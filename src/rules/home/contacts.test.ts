@@ -4,6 +4,7 @@ import { ebfGetSessionAttribute, ebfSetSessionAttribute, logLines } from "../../
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { type HomeWindow, installHomeWindow, SERVER, shows } from "../shared/home-window.fake.ts";
 import { AppLumoraAgendarWhatsLista, AppLumoraMontarWhatsLista } from "./contacts.ts";
+// The chain's UnwrapRule: the reply parsed, then built at once.
 import "../shared/unwrap-rules.ts";
 import "./links.ts";
 import { AppLumoraAbrirChat, AppLumoraEnvioDeMensagemWhatsapp, AppLumoraMontarChat } from "./web-chat.ts";
