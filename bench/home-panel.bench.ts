@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Frame } from "@playwright/test";
-import { REGIONS } from "../src/rules/home/regions.ts";
+import { REGIONS } from "../src/rules/shared/regions.ts";
 import { startedHome, withBuiltApp } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 

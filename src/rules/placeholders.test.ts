@@ -4,10 +4,10 @@ import { resolveRule } from "../runtime/index.ts";
 import { AppLumoraBackHome, BACK_ROWS } from "./home/back-navigation.ts";
 import { drawerBindings } from "./home/drawer.ts";
 import { tileBindings } from "./home/home-panel.ts";
-import { type HomeWindow, installHomeWindow } from "./home/regions.fake.ts";
-import { SCREEN_STATE_KEY } from "./home/regions.ts";
-import { UNWRAP_RULES } from "./home/unwrap-rules.ts";
 import { PLACEHOLDERS } from "./placeholders.ts";
+import { type HomeWindow, installHomeWindow } from "./shared/home-window.fake.ts";
+import { SCREEN_STATE_KEY } from "./shared/regions.ts";
+import { UNWRAP_RULES } from "./shared/unwrap-rules.ts";
 // Every rule of the app, as a page loads them.
 import "./index.ts";
 

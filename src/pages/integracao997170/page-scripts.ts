@@ -1,5 +1,5 @@
-import { parsed } from "../../rules/home/links.ts";
-import { appSetting } from "../../rules/settings.ts";
+import { parsed } from "../../rules/shared/addresses.ts";
+import { appSetting } from "../../rules/shared/settings.ts";
 import { getRuntimeHost } from "../../runtime/host.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
 import { textForm } from "../../runtime/values/core.ts";

@@ -2,24 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { OFFLINE_TEXT, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import {
   AppLumoraAgendarInformacoesPessoais,
   AppLumoraMontarCadastroCompleto,
   AppLumoraObterInformacoesPessoais,
 } from "./client-profile.ts";
-import {
-  AVATAR,
-  BASE,
-  OFFLINE_TEXT,
-  openProfileWindow,
-  type ProfileWindow,
-  REQUIRED_TEXT,
-  SERVER_TEXT,
-} from "./profile.fake.ts";
+import { AVATAR, openProfileWindow, type ProfileWindow, REQUIRED_TEXT } from "./profile.fake.ts";
 
 const CPF_TEXT = "Não foi possível registrar suas alterações. Por favor, insira um CPF válido.";
-const READ = `${BASE}obterinformacoesadicionais.rule`;
-const SAVE = `${BASE}armazenarinfo.rule`;
+const READ = `${SERVER}obterinformacoesadicionais.rule`;
+const SAVE = `${SERVER}armazenarinfo.rule`;
 
 const ME = {
   nome: "Beatriz Conceição",

@@ -2,7 +2,6 @@
 // to, the partner institutions to ask to join, and the save of the personal data.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
   ebfIsCpf,
@@ -10,20 +9,15 @@ import {
   isNullOrEmpty,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  alertUser,
-  field,
-  fieldValue,
-  htmlAttr,
-  htmlText,
-  plainText,
-  recordKeys,
-  runRule,
-  webPicture,
-} from "../home/home-page.ts";
-import { hideLoading, pageElement, setScreenState, showElement } from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import { webPicture } from "../shared/addresses.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { htmlAttr, htmlText } from "../shared/escapes.ts";
+import { field, fieldValue, plainText, recordKeys } from "../shared/fields.ts";
+import { hideLoading, pageElement, setScreenState, showElement } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 
 // ---- What the client and the staff profile share
 
@@ -39,11 +33,6 @@ export function sessionValue(name: string): unknown {
 
 export function setFieldValue(id: string, value: unknown): void {
   ebfHtmlSetDOMAttribute(pageElement(id), "value", plainText(value));
-}
-
-/** Runs the rule 100 ms after each tap; the name is resolved only then. */
-export function bindTap(id: string, rule: string): void {
-  ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, []);
 }
 
 /** The read of both profiles, answered to the UnwrapRule of the profile asking. */

@@ -1,7 +1,7 @@
 // The sign-in and account rules: each module registers its rules on import.
 import "./stored-access.ts";
 import "./sign-in.ts";
-import "./policy.ts";
+import "./privacy-policy.ts";
 import "./registration.ts";
 import "./password-reset.ts";
 import "./password-change.ts";

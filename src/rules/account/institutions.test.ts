@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import { AppLumoraMontarCadastroCompleto } from "./client-profile.ts";
 import {
   AppLumoraAdicionarNovaInstituicao,
@@ -10,11 +11,11 @@ import {
   AppLumoraExcluirNovaInstituicao,
   AppLumoraNovaInstituicao,
 } from "./institutions.ts";
-import { BASE, openProfileWindow, type ProfileWindow, REQUIRED_TEXT, SERVER_TEXT } from "./profile.fake.ts";
+import { openProfileWindow, type ProfileWindow, REQUIRED_TEXT } from "./profile.fake.ts";
 
-const JOIN = `${BASE}armazenasoliciatacao.rule`;
-const LEAVE = `${BASE}excluisoliciatacao.rule`;
-const READ = `${BASE}obterinformacoesadicionais.rule`;
+const JOIN = `${SERVER}armazenasoliciatacao.rule`;
+const LEAVE = `${SERVER}excluisoliciatacao.rule`;
+const READ = `${SERVER}obterinformacoesadicionais.rule`;
 const PROCESSING = "Sua solicitação será processada.";
 
 const ME = { nome: "Clínica São João", perfil: "MEDICO", email: "c@lumora.test", mensagem: "info" };

@@ -1,9 +1,11 @@
 // The client's links to institutions: asking to join a partner institution from the profile, and
 // the rules no screen reaches (the other forms of the join, the withdrawal of a link).
 import { ebfSetSessionAttribute, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
-import { alertUser, fieldValue, runRule } from "../home/home-page.ts";
-import { showElement, showLoading } from "../home/regions.ts";
-import { postRule } from "../server-request.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { fieldValue } from "../shared/fields.ts";
+import { showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
 import { REQUIRED_ALERT, sessionValue } from "./client-profile.ts";
 
 const WITHDRAWAL_KEY = "excluisolicitacao";

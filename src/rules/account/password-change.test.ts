@@ -1,23 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// Every rule of the app, as a page registers them: back leads on through the home's back dispatch.
+import "../index.ts";
 import { logLines, resolveRule } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
-import { AppLumoraBackHome } from "../home/back-navigation.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import { SCREEN_STATE_KEY } from "../home/regions.ts";
-import "../home/unwrap-rules.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { type HomeWindow, installHomeWindow, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { SCREEN_STATE_KEY } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
 import { AppLumoraEditarAlteracaoDeSenha, AppLumoraMontarAlterarSenha } from "./password-change.ts";
 
-const BASE = "https://clinica.example/lumora/";
 const REQUIRED =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
 const MISMATCH = 'A nova senha deve ser a mesma nos campos "Repetir a Nova Senha" e "Nova Senha"';
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
-const win = window as unknown as Record<string, unknown>;
 let home: HomeWindow;
-let removeFakeRequest: () => void;
 
 /** Current password, new password, repetition. */
 type Passwords = [current: string, fresh: string, repeated: string];
@@ -42,10 +38,7 @@ function submit(values: Passwords): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  removeFakeRequest = installFakeRequest();
-  home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE };
+  home = installHomeWindow({ requests: true });
   home.shell.setSession("usuario", 1002);
   home.shell.setSession("grupo", "Clientes");
   home.element("cadastrocompleto").innerHTML = '<p id="cartao">Beatriz</p>';
@@ -55,10 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.runAllTimers();
-  vi.useRealTimers();
   home.restore();
-  removeFakeRequest();
-  delete win.LumoraSettings;
 });
 
 it("the display names of the profile card's and the form's buttons reach the rules", () => {
@@ -129,7 +119,7 @@ describe("the request", () => {
     const request = FakeRequest.last;
     expect([request.method, request.url, request.body]).toEqual([
       "POST",
-      `${BASE}${endpoint}`,
+      `${SERVER}${endpoint}`,
       "sys=ZEK&usuario=1002&senha=a%26novasenha%3Dx&novasenha=+nova+senha",
     ]);
     expect(request.headers).toEqual([["Content-Type", "application/x-www-form-urlencoded"]]);
@@ -165,9 +155,9 @@ describe("the reply", () => {
 
   it("after a success, the first back press keeps the card and the second shows the home panel", () => {
     change(200, '{"mensagem":"sucesso"}');
-    AppLumoraBackHome();
+    runRule("AppLumoraBackHome");
     expect([home.shown(), state()]).toEqual([["cabeca", "cadastrocompleto"], "cadastrocompleto"]);
-    AppLumoraBackHome();
+    runRule("AppLumoraBackHome");
     expect([home.shown(), state()]).toEqual([["cabeca", "principal"], "info"]);
   });
 

@@ -3,24 +3,16 @@
 import {
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  AppLumoraApagarDiv,
-  hideLoading,
-  pageElement,
-  setScreenState,
-  showElement,
-  showLoading,
-  typedText,
-} from "../home/regions.ts";
-// Registers the address and error rules that the requests resolve by name.
-import "../home/server-calls.ts";
-import { postRule } from "../server-request.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { typedText } from "../shared/fields.ts";
+import { hideLoading, pageElement, setScreenState, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 
 const FORM_REGION = "alterarsenha";
 const PROFILE_REGION = "cadastrocompleto";
@@ -41,42 +33,37 @@ const FORM_MARKUP =
 
 export function AppLumoraMontarAlterarSenha(): void {
   hideLoading();
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showElement(FORM_REGION);
   setScreenState("alterarsenha");
   ebfHtmlInnerHtml(pageElement(FORM_REGION), FORM_MARKUP);
-  ebfHtmlAttachFlowEvent(
-    pageElement("salvarnovasenha"),
-    "click",
-    "App Lumora - Editar Alteração de Senha",
-    null,
-  );
+  bindTap("salvarnovasenha", "App Lumora - Editar Alteração de Senha");
 }
 
 /** The form again, with the texts still typed in it. */
 function showFormAgain(): void {
   hideLoading();
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   setScreenState("alterarsenha");
   showElement(FORM_REGION);
 }
 
 export function AppLumoraEditarAlteracaoDeSenha(): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   const senha = typedText("inputPassword5");
   const novaSenha = typedText("novasenha");
   const repeticao = typedText("repeatnovasenha");
   const usuario = ebfGetSessionAttribute("usuario");
   if ([senha, novaSenha, repeticao, usuario].some((value) => isNullOrEmpty(value))) {
-    ownWindow().alert(
+    alertUser(
       "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.",
     );
     showFormAgain();
     return;
   }
   if (novaSenha !== repeticao) {
-    ownWindow().alert('A nova senha deve ser a mesma nos campos "Repetir a Nova Senha" e "Nova Senha"');
+    alertUser('A nova senha deve ser a mesma nos campos "Repetir a Nova Senha" e "Nova Senha"');
     showFormAgain();
     return;
   }
@@ -96,16 +83,16 @@ export function AppLumoraEditarAlteracaoDeSenha(): void {
 }
 
 export function AppLumoraRetornoAlterarSenha(reply: unknown): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   const mensagem = ebfGetValueObjectJson(reply, "mensagem");
   let region = PROFILE_REGION;
   if (mensagem === "sucesso") {
-    ownWindow().alert("Sua senha foi alterada com sucesso");
+    alertUser("Sua senha foi alterada com sucesso");
   } else if (mensagem === "senha") {
-    ownWindow().alert("Sua senha não foi alterada. A senha atual não está correta!");
+    alertUser("Sua senha não foi alterada. A senha atual não está correta!");
     region = FORM_REGION;
   } else {
-    ownWindow().alert("Não foi possível completar a sua solicitação. Tente mais tarde!");
+    alertUser("Não foi possível completar a sua solicitação. Tente mais tarde!");
   }
   hideLoading();
   showElement(region);

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resolveRule } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/unwrap-rules.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { type HomeWindow, installHomeWindow, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import "../shared/unwrap-rules.ts";
 import {
   AppLumoraEmailSenha,
   AppLumoraRedefinirSenhaMostrar,
@@ -12,26 +12,18 @@ import {
   DovrinRetornoEsqueceuSenha,
 } from "./password-reset.ts";
 
-const BASE = "https://clinica.example/lumora/";
 const SUPPORT = "suporte@clinica.example";
 const EMPTY_ALERT = "Favor informar o login (email) para envio da senha de acesso.";
 const SENT = "As suas informações de acesso foram enviados no email cadastrado.";
 const CONTACT = `Não foi possível completar sua solicitação, entre em contato com o suporte ${SUPPORT}`;
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
-const win = window as unknown as Record<string, unknown>;
 let home: HomeWindow;
-let removeFakeRequest: () => void;
 
 const input = (id: string) => home.element(id) as HTMLInputElement;
 const panelShows = (id: string) => home.element(id).style.display !== "none";
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  removeFakeRequest = installFakeRequest();
-  home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE, EmailDoSuporte: SUPPORT };
+  home = installHomeWindow({ requests: true, settings: { EmailDoSuporte: SUPPORT } });
   home.element("principallogin").innerHTML =
     '<div id="teladelogar"><input id="sample3"><input id="sample4" type="password"></div>' +
     '<div id="teladeemail" style="display: none;"><input id="email3"></div>';
@@ -40,10 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.runAllTimers();
-  vi.useRealTimers();
   home.restore();
-  removeFakeRequest();
-  delete win.LumoraSettings;
 });
 
 it("the controls' display names reach the rules", () => {
@@ -92,7 +81,7 @@ describe("the request", () => {
     const request = FakeRequest.last;
     expect([request.method, request.url, request.body]).toEqual([
       "POST",
-      `${BASE}senha.rule`,
+      `${SERVER}senha.rule`,
       "sys=ZEK&email=+ana%26x%3D1%40exemplo.com+",
     ]);
     expect(request.headers).toEqual([["Content-Type", "application/x-www-form-urlencoded"]]);
@@ -149,7 +138,7 @@ describe("the platform template's pair", () => {
     DovrinEsqueceuASenha();
     expect(home.shown()).toEqual(["principallogin"]);
     expect([FakeRequest.last.url, FakeRequest.last.body]).toEqual([
-      `${BASE}senha.rule`,
+      `${SERVER}senha.rule`,
       "sys=ZEK&email=ana%40exemplo.com",
     ]);
     FakeRequest.last.respond(200, '{"mensagem":"enviado"}');

@@ -4,22 +4,14 @@ import {
   ebfCreateObjectJSON,
   ebfGetValueObjectJson,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  AppLumoraApagarDiv,
-  hideElement,
-  hideLoading,
-  SIGN_IN_BLOCK,
-  showElement,
-  showLoading,
-  typedText,
-} from "../home/regions.ts";
-// Registers the address and error rules that the requests resolve by name.
-import "../home/server-calls.ts";
-import { postRule } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { typedText } from "../shared/fields.ts";
+import { hideElement, hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 const SIGN_IN_PANEL = "teladelogar";
 const RESET_PANEL = "teladeemail";
@@ -43,10 +35,10 @@ function postReset(email: string, replyRule: string): void {
 export function AppLumoraEmailSenha(): void {
   const email = typedText("email3");
   if (isNullOrEmpty(email)) {
-    ownWindow().alert(EMPTY_ADDRESS_ALERT);
+    alertUser(EMPTY_ADDRESS_ALERT);
     return;
   }
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   postReset(email, "App Lumora - Retorno Email Senha Servidor");
 }
@@ -64,7 +56,7 @@ function resetAlert(reply: unknown): string {
 }
 
 export function AppLumoraRetornoEmailSenha(reply: unknown): void {
-  ownWindow().alert(resetAlert(reply));
+  alertUser(resetAlert(reply));
   hideLoading();
   showElement(SIGN_IN_BLOCK);
 }
@@ -73,14 +65,14 @@ export function AppLumoraRetornoEmailSenha(reply: unknown): void {
 export function DovrinEsqueceuASenha(): void {
   const email = typedText("login");
   if (isNullOrEmpty(email)) {
-    ownWindow().alert(EMPTY_ADDRESS_ALERT);
+    alertUser(EMPTY_ADDRESS_ALERT);
     return;
   }
   postReset(email, "Dovrin - Retorno Esqueceu Senha");
 }
 
 export function DovrinRetornoEsqueceuSenha(reply: unknown): void {
-  ownWindow().alert(resetAlert(ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"))));
+  alertUser(resetAlert(ebfCreateObjectJSON(ebfGetValueObjectJson(reply, "result"))));
 }
 
 registerRule(AppLumoraRedefinirSenhaMostrar, "App Lumora - Redefinir Senha Mostrar");

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { resolveRule } from "../../runtime/index.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import { SCREEN_STATE_KEY } from "../home/regions.ts";
-import "../home/server-calls.ts";
+import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
+import { SCREEN_STATE_KEY } from "../shared/regions.ts";
+import "../shared/server-request.ts";
 import {
   AppLumoraAlteracaoDeImagemCamera,
   AppLumoraAlteracaoDeImagemNaoConcluida,
@@ -12,14 +12,12 @@ import {
   AppLumoraImagemCamera,
 } from "./photo.ts";
 
-const BASE = "https://clinica.example/lumora/";
 const win = window as unknown as Record<string, unknown>;
 let home: HomeWindow;
 
 beforeEach(() => {
   vi.useFakeTimers();
   home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE };
   win.formGUID = ZERO_GUID;
   home.shell.setSession("usuario", 2001);
   home.shell.setSession(SCREEN_STATE_KEY, "cadastrocompleto");
@@ -30,7 +28,6 @@ afterEach(() => {
   vi.runAllTimers();
   vi.useRealTimers();
   home.restore();
-  delete win.LumoraSettings;
   delete win.formGUID;
 });
 
@@ -67,7 +64,13 @@ it("the camera's answer uploads the picture with the user's id and drops the rep
     [
       "NetworkUtils",
       "postData",
-      [`${BASE}RecebePost.rule`, "SENDPOST", {}, { sys: "ZEK", id: 2001 }, { arquivo: "/camera/foto-1.jpg" }],
+      [
+        `${SERVER}RecebePost.rule`,
+        "SENDPOST",
+        {},
+        { sys: "ZEK", id: 2001 },
+        { arquivo: "/camera/foto-1.jpg" },
+      ],
     ],
   ]);
   expect(home.alerts).toEqual([]);

@@ -1,8 +1,8 @@
 // A new profile photo from the camera service, uploaded to "RecebePost.rule". No screen reaches
 // these rules.
-import { ebfGetImageCam, ownWindow, registerRule } from "../../runtime/index.ts";
-import "../home/server-calls.ts";
-import { postUpload } from "../server-request.ts";
+import { ebfGetImageCam, registerRule } from "../../runtime/index.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { postUpload } from "../shared/server-request.ts";
 
 // The native part answers through the shell's `callFunction`, which looks names up as they stand:
 // the camera gets the rules' function names.
@@ -34,7 +34,7 @@ export function EnviarArquivoViaPost(path: unknown): void {
 }
 
 export function AppLumoraAlteracaoDeImagemNaoConcluida(): void {
-  ownWindow().alert("O processo não foi concluído. Por favor, tente novamente mais tarde.");
+  alertUser("O processo não foi concluído. Por favor, tente novamente mais tarde.");
 }
 
 registerRule(AppLumoraAlteracaoDeImagemCamera);

@@ -1,22 +1,14 @@
-// Tests only: the home form's window with the integration page, the real region, server-call and
-// unwrap rules of the home side, the profile modules, and a recording stand-in for the requests.
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/regions.ts";
-import "../home/server-calls.ts";
-import "../home/unwrap-rules.ts";
-import "./client-profile.ts";
-import "./institutions.ts";
-import "./staff-profile.ts";
+// Tests only: the home form's window of the profile screens, with every rule of the app as the page
+// registers them (the chains end on rules of other folders, reached by name), stand-ins for the
+// rules the profile screens start elsewhere, and a recording stand-in for the requests.
+import "../index.ts";
+import { type HomeWindow, installHomeWindow } from "../shared/home-window.fake.ts";
 
-export const BASE = "https://clinica.test/lumora/";
 export const AVATAR = "../res/image/avatar-padrao.svg";
-export const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
-export const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 export const REQUIRED_TEXT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
 
-/** Rules of other modules that the profile screens name, standing in with a record of their runs. */
+/** Rules of other folders that the profile screens name, standing in with a record of their runs. */
 const STAND_INS = ["AppLumoraMontarAlterarSenha"];
 
 export interface ProfileWindow extends HomeWindow {
@@ -29,7 +21,7 @@ export interface ProfileWindow extends HomeWindow {
 export function openProfileWindow(): ProfileWindow {
   const home = installHomeWindow({
     requests: true,
-    settings: { UrlDoServidor: BASE, UrlAvatarPadrao: AVATAR },
+    settings: { UrlAvatarPadrao: AVATAR },
     standIns: STAND_INS,
     online: true,
     session: { usuario: "1001", grupo: "Clientes" },

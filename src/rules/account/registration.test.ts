@@ -1,23 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, logLines, resolveRule } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/unwrap-rules.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { type HomeWindow, installHomeWindow, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import "../shared/unwrap-rules.ts";
 import { AppLumoraRealizarCadastro } from "./registration.ts";
 
-const BASE = "https://clinica.example/lumora/";
 const SITE = "https://www.clinica.example";
 const CONTACT_FAILURE = `Desculpe o transtorno, mas não conseguimos realizar seu contato. Por favor, tente mais tarde ou entre em contato conosco através do site ${SITE}`;
 const TAKEN =
   "Há um cadastro vinculado a este email. Por favor, redefina sua senha ou cadastre-se com outro email.";
 const SUCCESS = "Seu cadastro foi concluído com sucesso. Seja Bem-Vindo ao App Lumora Quenvia!";
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
-const win = window as unknown as Record<string, unknown>;
 let home: HomeWindow;
-let removeFakeRequest: () => void;
 let reloads: number[];
 
 /** The sign-up inputs: name, password, repetition, e-mail, phone. */
@@ -36,10 +31,7 @@ function typed(): string[] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  removeFakeRequest = installFakeRequest();
-  home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE, SiteDaClinica: SITE };
+  home = installHomeWindow({ requests: true, settings: { SiteDaClinica: SITE } });
   home.element("principallogin").innerHTML = IDS.map(
     (id) => `<input id="${id}" type="${id.endsWith("pass") ? "password" : "text"}">`,
   ).join("");
@@ -52,11 +44,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.runAllTimers();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   home.restore();
-  removeFakeRequest();
-  delete win.LumoraSettings;
 });
 
 it("the sign-up button's display name reaches the request rule", () => {
@@ -70,7 +59,7 @@ describe("the request", () => {
     AppLumoraRealizarCadastro();
     expect(home.shown()).toEqual(["carregamento"]);
     const request = FakeRequest.last;
-    expect([request.method, request.url]).toEqual(["POST", `${BASE}cadastro.rule`]);
+    expect([request.method, request.url]).toEqual(["POST", `${SERVER}cadastro.rule`]);
     expect(request.headers).toEqual([["Content-Type", "application/x-www-form-urlencoded"]]);
     expect(request.body).toBe(
       "sys=ZEK&email=+ana%40exemplo.com&senha=a%26senha%3Dx+y&nome=++Ana+Souza+&telefone=%2B55+11",

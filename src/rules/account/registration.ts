@@ -5,21 +5,14 @@ import {
   ebfRefreshForm,
   ebfSetSessionAttribute,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
 } from "../../runtime/index.ts";
-import {
-  AppLumoraApagarDiv,
-  hideLoading,
-  SIGN_IN_BLOCK,
-  showElement,
-  showLoading,
-  typedText,
-} from "../home/regions.ts";
-// Registers the address and error rules that the requests resolve by name.
-import "../home/server-calls.ts";
-import { postRule } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { typedText } from "../shared/fields.ts";
+import { hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 export function AppLumoraRealizarCadastro(): void {
   const email = typedText("email");
@@ -28,15 +21,15 @@ export function AppLumoraRealizarCadastro(): void {
   const nome = typedText("user");
   const telefone = typedText("cel");
   if (senha !== repeticao) {
-    ownWindow().alert("As senhas não conferem!");
+    alertUser("As senhas não conferem!");
     return;
   }
   ebfSetSessionAttribute("iduser", email);
   if ([repeticao, nome, telefone, email, senha].some((value) => isNullOrEmpty(value))) {
-    ownWindow().alert("Favor, preencher todos os campos!");
+    alertUser("Favor, preencher todos os campos!");
     return;
   }
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   // Sent as typed, blanks included; the REST client percent-encodes every pair.
   postRule(
@@ -56,12 +49,12 @@ export function AppLumoraRealizarCadastro(): void {
 export function AppLumoraVerificarCadastro(reply: unknown): void {
   const mensagem = ebfGetValueObjectJson(reply, "mensagem");
   if (mensagem === "cadastrado") {
-    ownWindow().alert("Seu cadastro foi concluído com sucesso. Seja Bem-Vindo ao App Lumora Quenvia!");
+    alertUser("Seu cadastro foi concluído com sucesso. Seja Bem-Vindo ao App Lumora Quenvia!");
     // The home form starts afresh in its view; the session store, in the shell, keeps its keys.
     ebfRefreshForm();
     return;
   }
-  ownWindow().alert(
+  alertUser(
     mensagem === "true"
       ? "Há um cadastro vinculado a este email. Por favor, redefina sua senha ou cadastre-se com outro email."
       : "Desculpe o transtorno, mas não conseguimos realizar seu contato. Por favor, tente mais tarde ou entre em contato conosco através do site " +

@@ -1,4 +1,4 @@
-// Tests only: the home form's window of the region tests, with the sign-in block's controls, the
+// Tests only: the home form's window of the sign-in tests, with the sign-in block's controls, the
 // local database over SQLite in Node, a key store that seals each value under a fresh random name
 // (so equal texts never seal alike and a foreign value does not open), and a recorded server.
 import type BetterSqlite3 from "better-sqlite3";
@@ -6,10 +6,7 @@ import { fakeDatabaseService } from "../../runtime/db/database-service.fake.ts";
 import { installLocalDatabase } from "../../runtime/db/install.ts";
 import { CreateSystemDatabase } from "../../runtime/db/schema.ts";
 import type { NativeShell } from "../../runtime/native/types.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-
-export const SERVER = "https://clinica.test/lumora/";
+import { type HomeWindow, installHomeWindow } from "../shared/home-window.fake.ts";
 
 const SIGN_IN_BLOCK =
   '<div id="teladelogar"><input id="sample3" type="text"><input id="sample4" type="password">' +
@@ -58,7 +55,7 @@ export interface SignInWindow extends HomeWindow {
 }
 
 export function installSignInWindow(): SignInWindow {
-  const home = installHomeWindow({ settings: { UrlDoServidor: SERVER } });
+  const home = installHomeWindow({ requests: true });
   home.element("principallogin").innerHTML = SIGN_IN_BLOCK;
 
   const database = fakeDatabaseService();
@@ -91,7 +88,6 @@ export function installSignInWindow(): SignInWindow {
   CreateSystemDatabase();
   const handle = (): BetterSqlite3.Database => database.handle("ZOT");
 
-  const removeFakeRequest = installFakeRequest();
   const restoreHome = home.restore;
 
   fake.rows = () =>
@@ -101,10 +97,7 @@ export function installSignInWindow(): SignInWindow {
       .prepare(statement)
       .run(...binds);
   };
-  fake.offers = () =>
-    home.calls
-      .filter(([service, method]) => service === "Utils" && method === "confirmshow")
-      .map(([, , a]) => a);
+  fake.offers = () => home.bridge.callsTo("Utils.confirmshow").map(([, , a]) => a);
   fake.answerOffer = (rule, answer) => {
     (home.shell as NativeShell).showconfirmreturn(`${rule},${answer}`, null);
   };
@@ -113,10 +106,6 @@ export function installSignInWindow(): SignInWindow {
     fake.input("sample3").value = login;
     fake.input("sample4").value = password;
   };
-  fake.restore = () => {
-    removeFakeRequest();
-    FakeRequest.reset();
-    restoreHome();
-  };
+  fake.restore = restoreHome;
   return fake;
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ebfSetSessionAttribute, logLines, type RuleFunction, registerRule } from "../../runtime/index.ts";
+import { ebfSetSessionAttribute, logLines } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
-import { installSignInWindow, SERVER, type SignInWindow } from "./sign-in.fake.ts";
+import { SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { installSignInWindow, type SignInWindow } from "./sign-in.fake.ts";
 import {
   AppLumoraAgendarAtualizacao,
   AppLumoraAssociarFluxoLogar,
@@ -17,8 +18,6 @@ import { AppLumoraRegistraDadosDeAcesso, newestStoredPair, storedPairs } from ".
 
 const EMPTY = "Favor informar um login e senha.";
 const REFUSED = "Não foi possível realizar login, verifique seus dados e tente novamente.";
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const SESSION_KEYS = [
   "Logou",
   "nomeuser",
@@ -34,27 +33,21 @@ const SESSION_KEYS = [
 ] as const;
 
 let device: SignInWindow;
-/** Runs of the other modules' rules, each with the UserSession as it stood then. */
+/** Runs of the other folders' rules, each with the UserSession as it stood then. */
 const runs: [string, unknown[], Record<string, unknown>][] = [];
 
 function session(): Record<string, unknown> {
   return Object.fromEntries(SESSION_KEYS.map((key) => [key, device.shell.getSession(key)]));
 }
 
-function standIn(name: string): RuleFunction {
-  return (...args: unknown[]) => {
-    runs.push([name, args, session()]);
-  };
-}
-for (const name of [
+/** The rules of other folders that sign-in starts, standing in with a record of their runs. */
+const OTHER_RULES = [
   "AppLumoraAgendarCarregamentoDeInformacoes",
   "AppLumoraRealizarCadastro",
   "AppLumoraRedefinirSenhaMostrar",
   "AppLumoraRedefinirSenhaOcultar",
   "AppLumoraEmailSenha",
-]) {
-  registerRule(standIn(name), undefined, name);
-}
+];
 
 const ran = () => runs.map(([name]) => name);
 const session$ = (key: string) => device.shell.getSession(key);
@@ -99,6 +92,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => {});
   device = installSignInWindow();
+  for (const name of OTHER_RULES) device.standIn(name, (...args) => runs.push([name, args, session()]));
   runs.length = 0;
 });
 

@@ -2,7 +2,6 @@
 // the reply that fills the UserSession. The pair goes to the server as typed, and nothing here
 // puts it in a log, an alert or an error report.
 import {
-  ebfFlowExecute,
   ebfGetAllPreferences,
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
@@ -16,19 +15,14 @@ import {
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { alertUser, fieldValue } from "../home/home-page.ts";
-import { TOKEN_PREFERENCE } from "../home/push-registration.ts";
-import {
-  AppLumoraApagarDiv,
-  hideLoading,
-  pageElement,
-  SIGN_IN_BLOCK,
-  showElement,
-  showLoading,
-} from "../home/regions.ts";
-import { DovrinReporteErrosLogin } from "../home/server-calls.ts";
-import { replyValue } from "../home/unwrap-rules.ts";
-import { type FormPairs, postRule } from "../server-request.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { fieldValue } from "../shared/fields.ts";
+import { TOKEN_PREFERENCE } from "../shared/push-token.ts";
+import { hideLoading, pageElement, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { type FormPairs, postRule } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
+import { replyValue } from "../shared/unwrap-rules.ts";
 import {
   AppLumoraIniciaLoginAutomatico,
   AppLumoraRegistraAlteracaoDadosDeAcesso,
@@ -66,7 +60,7 @@ function postToServer(
 export function AppLumoraTemSenhaCadastradaCliente(): void {
   // The back key finds its rule by the exact function name, and runs it in this window.
   ebfSetOnBackPress("AppLumoraBackHome", [null]);
-  for (const [id, rule] of SIGN_IN_CONTROLS) ebfHtmlAttachFlowEvent(pageElement(id), "click", rule, null);
+  for (const [id, rule] of SIGN_IN_CONTROLS) bindTap(id, rule);
   ebfSetRuleExecutionTime("App Lumora - Logar Automaticamente", null, 1000);
 }
 
@@ -92,7 +86,7 @@ function attemptSignIn(login: unknown, password: unknown): void {
       return;
     }
   }
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showLoading();
   const token = ebfGetAllPreferences(TOKEN_PREFERENCE);
   postToServer(
@@ -133,7 +127,7 @@ export function DovrinLogar(reply: unknown): void {
   const answer = replyValue(reply);
   if (answer === undefined) {
     // A body that is not JSON would leave the overlay over an empty screen: a failed request.
-    DovrinReporteErrosLogin(reply);
+    runRule("DovrinReporteErrosLogin", reply);
     return;
   }
   if (!parseBoolean(ebfGetValueObjectJson(answer, "mensagem"))) {
@@ -146,8 +140,8 @@ export function DovrinLogar(reply: unknown): void {
   // A missing member leaves its key without a value, not with the last user's.
   for (const [key, member] of SESSION_MEMBERS)
     ebfSetSessionAttribute(key, ebfGetValueObjectJson(answer, member));
-  // By name: the home panel is another module's, and reads the keys just written.
-  ebfFlowExecute("AppLumoraAgendarCarregamentoDeInformacoes", null);
+  // The home panel is the home's, and reads the keys just written.
+  runRule("AppLumoraAgendarCarregamentoDeInformacoes");
 }
 
 // The automatic attempt at start, with the newest stored pair.
@@ -212,7 +206,7 @@ export function AppLumoraAgendarAtualizacao(): void {
 }
 
 export function AppLumoraAssociarFluxoLogar(): void {
-  ebfHtmlAttachFlowEvent(pageElement("logar"), "click", "App Lumora - Entrar Home", null);
+  bindTap("logar", "App Lumora - Entrar Home");
   ebfHtmlAttachFlowEvent(pageElement(PASSWORD_INPUT), "submit", "App Lumora - Entrar Home", null);
 }
 
@@ -231,7 +225,7 @@ export function BremmitFormularioDeLoginAoLogar(
 
 /** The sign-in block is in the home form: that form opens again, as a new view. */
 export function AppLumoraAbrirLogin(): void {
-  ebfFlowExecute("AppLumoraAbrirHome", null);
+  runRule("AppLumoraAbrirHome");
 }
 
 registerRule(AppLumoraTemSenhaCadastradaCliente, "App Lumora - Tem senha cadastrada ? Cliente");

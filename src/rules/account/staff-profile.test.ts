@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
-import {
-  AVATAR,
-  BASE,
-  OFFLINE_TEXT,
-  openProfileWindow,
-  type ProfileWindow,
-  REQUIRED_TEXT,
-  SERVER_TEXT,
-} from "./profile.fake.ts";
+import { OFFLINE_TEXT, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { AVATAR, openProfileWindow, type ProfileWindow, REQUIRED_TEXT } from "./profile.fake.ts";
 import {
   AppLumoraAgendarInformacoesPessoaisInternas,
   AppLumoraMontarCadastroCompletoInterno,
   AppLumoraObterInformacoesPessoaisInternas,
 } from "./staff-profile.ts";
 
-const READ = `${BASE}obterinformacoesadicionais.rule`;
-const SAVE = `${BASE}armazenarinfopessoais.rule`;
+const READ = `${SERVER}obterinformacoesadicionais.rule`;
+const SAVE = `${SERVER}armazenarinfopessoais.rule`;
 
 const ME = {
   nome: "João Técnico",

@@ -1,11 +1,14 @@
 // The staff profile in `cadastrocompleto`, for every group but "Clientes": photo, profile heading,
 // and the name, e-mail and phone that the user may correct and save.
 import { ebfHtmlInnerHtml, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
-import { alertUser, field, fieldValue, htmlText, runRule } from "../home/home-page.ts";
-import { hideLoading, pageElement, setScreenState } from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { htmlText } from "../shared/escapes.ts";
+import { field, fieldValue } from "../shared/fields.ts";
+import { hideLoading, pageElement, setScreenState } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 import {
-  bindTap,
   fillContactFields,
   openProfile,
   PROFILE_BUTTONS_HTML,

@@ -16,7 +16,7 @@ import {
   isNullOrEmpty,
   registerRule,
 } from "../../runtime/index.ts";
-import { plainText } from "../home/home-page.ts";
+import { plainText } from "../shared/fields.ts";
 
 export const STORED = "automatico";
 export const NOT_STORED = "manual";

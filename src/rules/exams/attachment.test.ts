@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/server-calls.ts";
+import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
+import "../shared/server-request.ts";
 import { AppLumoraObterImagemAnexo } from "./attachment.ts";
 
-const BASE = "https://clinica.test/lumora/";
 const PICTURE = "file:///camera/anexo-1.png";
 const ERROR_CONFIRM = [
   "Utils",
@@ -26,7 +25,6 @@ let home: HomeWindow;
 beforeEach(() => {
   vi.useFakeTimers();
   home = installHomeWindow();
-  win.LumoraSettings = { UrlDoServidor: BASE };
   win.formGUID = ZERO_GUID;
   ebfSetSessionAttribute("usuario", "2003");
   ebfSetSessionAttribute("formularioexames", "lista");
@@ -37,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   home.restore();
-  delete win.LumoraSettings;
   delete win.formGUID;
 });
 
@@ -74,7 +71,7 @@ it("the picture goes with the user and the exam of the tapped card; a success sh
   picked();
   expect(uploads()).toEqual([
     [
-      `${BASE}RecebePost.rule`,
+      `${SERVER}RecebePost.rule`,
       "SENDPOST",
       {},
       { sys: "ZEK", id: "2003", exame: "E-77" },

@@ -6,18 +6,18 @@ import {
   ebfGetValueObjectJson,
   ebfShowConfirm,
   isNullOrEmpty,
-  ownWindow,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { postUpload } from "../server-request.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { postUpload } from "../shared/server-request.ts";
 
 // The exam of the last tap, until its picture arrives; the camera hands back only the path.
 let pendingExam: unknown;
 
 export function AppLumoraObterImagemAnexo(examId?: unknown): void {
   pendingExam = examId;
-  ownWindow().alert("Vai acessar a galeria");
+  alertUser("Vai acessar a galeria");
   // The native part answers through the shell, which looks the names up as they stand.
   ebfGetImageCam("EnviarArquivoViaPostCustomizado", "AppLumoraRetornoAnexo", 100, "0", false);
 }

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// Every rule of the app, as a page registers them: back leads on through the home's back dispatch.
+import "../index.ts";
 import { ebfGetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
-import { AppLumoraBackHome } from "../home/back-navigation.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/regions.ts";
-import "../home/server-calls.ts";
-import "../home/unwrap-rules.ts";
+import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
+import { runRule } from "../shared/run-rule.ts";
 import {
   AppLumoraAbrirExame,
   AppLumoraAbrirExamePlantao,
@@ -14,7 +13,6 @@ import {
   AppLumoraMontarExamesDetalhes,
 } from "./details.ts";
 
-const BASE = "https://clinica.test/lumora/";
 const _win = window as unknown as Record<string, unknown>;
 
 const EXAM = {
@@ -47,7 +45,7 @@ const EXAM = {
 let home: HomeWindow;
 
 beforeEach(() => {
-  home = installHomeWindow({ requests: true, settings: { UrlDoServidor: BASE }, online: true });
+  home = installHomeWindow({ requests: true, online: true });
 });
 
 afterEach(() => home.restore());
@@ -77,7 +75,7 @@ describe("the detail chain", () => {
     vi.advanceTimersByTime(1);
     expect(sent()).toEqual([
       [
-        `${BASE}obterdetails.rule`,
+        `${SERVER}obterdetails.rule`,
         [
           ["sys", "ZEK"],
           ["id", "E-77"],
@@ -211,7 +209,7 @@ describe("back from the card", () => {
     opener("E-77");
     vi.advanceTimersByTime(1000);
     reply(200, { 1: EXAM });
-    AppLumoraBackHome();
+    runRule("AppLumoraBackHome");
     expect(home.shown()).toEqual([region]);
     expect(home.element(region).innerHTML).toBe("<p>filtrada</p>");
     expect(ebfGetSessionAttribute("formularioexames")).toBe(state);
@@ -221,7 +219,7 @@ describe("back from the card", () => {
   it("a reply that arrives after back still draws the card; the state stays back's", () => {
     AppLumoraAbrirExame("E-77");
     vi.advanceTimersByTime(1000);
-    AppLumoraBackHome();
+    runRule("AppLumoraBackHome");
     reply(200, { 1: EXAM });
     expect(home.shown()).toEqual(["detalhedoexame"]);
     expect(ebfGetSessionAttribute("formularioexames")).toBe("lista");

@@ -3,12 +3,12 @@
 import {
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
-import { field, htmlText, plainText, recordKeys, runRule } from "../home/home-page.ts";
+import { htmlText } from "../shared/escapes.ts";
+import { field, plainText, recordKeys } from "../shared/fields.ts";
 import {
   BACK_ICON,
   hideElement,
@@ -16,8 +16,10 @@ import {
   pageElement,
   setScreenState,
   showElement,
-} from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 
 export const DETAIL_REGION = "detalhedoexame";
 
@@ -122,9 +124,9 @@ export function AppLumoraMontarExamesDetalhes(reply?: unknown): void {
 /** Nothing calls this binding, and no rule "App Lumora - Abrir Detalhe Exames" exists. */
 export function AppLumoraAssociaFluxoListaExames(): void {
   for (const id of ["detalhes1", "detalhes2", "detalhes3"]) {
-    ebfHtmlAttachFlowEvent(pageElement(id), "onclick", "App Lumora - Abrir Detalhe Exames", null);
+    bindTap(id, "App Lumora - Abrir Detalhe Exames");
   }
-  ebfHtmlAttachFlowEvent(pageElement(BACK_ICON), "onclick", "App Lumora - Abrir Home", null);
+  bindTap(BACK_ICON, "App Lumora - Abrir Home");
 }
 
 registerRule(AppLumoraAbrirExame, "App Lumora - Abrir Exame");

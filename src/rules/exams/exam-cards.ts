@@ -3,12 +3,13 @@
 import {
   ebfGetListKeysObjectJson,
   ebfGetValueObjectJson,
-  ebfHtmlAttachFlowEvent,
   isRecord,
   type JsonNode,
 } from "../../runtime/index.ts";
-import { htmlAttr, plainText } from "../home/home-page.ts";
-import type { PageLookup } from "../home/regions.ts";
+import { htmlAttr } from "../shared/escapes.ts";
+import { plainText } from "../shared/fields.ts";
+import type { PageLookup } from "../shared/regions.ts";
+import { bindTap } from "../shared/tap.ts";
 
 /** The doctor card for these two groups, compared exactly; the staff card for every other. */
 export type CardKind = "doctor" | "staff";
@@ -189,7 +190,7 @@ export function bindExamCards(ids: readonly unknown[], kind: CardKind, find: Pag
     const id = ids[i];
     const suffix = plainText(id);
     for (const button of buttons) {
-      ebfHtmlAttachFlowEvent(find(`${button.word}${suffix}`), "onclick", button.rule, [id]);
+      bindTap(find(`${button.word}${suffix}`), button.rule, [id]);
     }
   }
 }

@@ -1,23 +1,13 @@
-// Tests only: the home form's window with the integration page, the real region, server-call and
-// unwrap rules, the exam list modules, recording stand-ins for the rules the cards start, and a
-// recording stand-in for the requests.
+// Tests only: the home form's window of the exam lists, with every rule of the app as the page
+// registers them (the chains end on rules of other folders, reached by name), recording stand-ins
+// for the rules the cards start, and a recording stand-in for the requests.
+import "../index.ts";
 import { ebfSetSessionAttribute, type JsonNode } from "../../runtime/index.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/regions.ts";
-import "../home/server-calls.ts";
-import "../home/unwrap-rules.ts";
-import "./exam-panel.ts";
-import "./name-filter.ts";
-import "./situation-filter.ts";
-import "./first-filters.ts";
+import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
 
-export const BASE = "https://clinica.test/lumora/";
-export const LIST_RULE = `${BASE}obterexames.rule`;
-export const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
-export const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
+export const LIST_RULE = `${SERVER}obterexames.rule`;
 
-/** The rules of other modules that the cards start. */
+/** The rules of other folders that the cards start. */
 export const CARD_RULES = [
   "AppLumoraAbrirExame",
   "AppLumoraAbrirImpressao",
@@ -87,7 +77,6 @@ export interface ExamWindow extends HomeWindow {
 export function openExamWindow(): ExamWindow {
   const home = installHomeWindow({
     requests: true,
-    settings: { UrlDoServidor: BASE },
     standIns: CARD_RULES,
     online: true,
     session: { grupo: "Gerente Tecnicos" },

@@ -2,15 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetRuleExecutionTime } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
-import {
-  type ExamWindow,
-  exam,
-  LIST_RULE,
-  OFFLINE_TEXT,
-  openExamWindow,
-  reply,
-  SERVER_TEXT,
-} from "./exam-panel.fake.ts";
+import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { type ExamWindow, exam, LIST_RULE, openExamWindow, reply } from "./exam-panel.fake.ts";
 import { AppLumoraAbrirPainel, AppLumoraAgendarExames, AppLumoraMontarExames } from "./exam-panel.ts";
 
 let w: ExamWindow;

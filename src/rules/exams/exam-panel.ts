@@ -2,12 +2,11 @@
 // one card per exam of "obterexames.rule". Its filtered lists share the request and the build.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
-import { htmlAttr, runRule } from "../home/home-page.ts";
+import { htmlAttr } from "../shared/escapes.ts";
 import {
   hideElement,
   integrationPage,
@@ -15,8 +14,10 @@ import {
   type PageLookup,
   setScreenState,
   showElement,
-} from "../home/regions.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
 import { bindExamCards, type CardKind, type Counts, cardKind, drawExamCards } from "./exam-cards.ts";
 
 export const LIST_REGION = "lista";
@@ -85,7 +86,7 @@ export function buildExamList(reply: unknown, build: ListBuild): void {
   bindExamCards(drawn.ids, kind, find);
   setScreenState("lista");
   hideElement(LOADING_OVERLAY, find);
-  for (const [id, rule, args] of build.headerBinds) ebfHtmlAttachFlowEvent(find(id), "onclick", rule, args);
+  for (const [id, rule, args] of build.headerBinds) bindTap(find(id), rule, args);
 }
 
 export function AppLumoraAbrirPainel(): void {

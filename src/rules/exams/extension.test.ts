@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+// Every rule of the app, as a page registers them: the failed reads end on the home panel, a rule of the home.
+import "../index.ts";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import "../home/regions.ts";
-import "../home/server-calls.ts";
+import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
 import { AppLumoraAgendarProlongamento, AppLumoraObterProlongamento } from "./extension.ts";
 
-const BASE = "https://clinica.test/lumora/";
 const ANSWER_RULE = "AppLumoraAgendarProlongamentoPosConfirmacao";
 const win = window as unknown as Record<string, unknown>;
 
@@ -19,19 +18,17 @@ let panelRuns: unknown[][];
 beforeEach(() => {
   home = installHomeWindow({
     requests: true,
-    settings: { UrlDoServidor: BASE },
     online: true,
     session: { usuario: "2003", formularioexames: "lista" },
   });
   win.formGUID = ZERO_GUID;
   panelRuns = [];
-  win.AppLumoraAgendarExames = (...args: unknown[]) => panelRuns.push(args);
+  home.standIn("AppLumoraAgendarExames", (...args) => panelRuns.push(args));
   home.display("block", "cabeca", "lista");
 });
 
 afterEach(() => {
   delete win.formGUID;
-  delete win.AppLumoraAgendarExames;
   home.restore();
 });
 
@@ -79,7 +76,7 @@ it.each(["", '{"mensagem":"recusado"}'])(
     vi.advanceTimersByTime(1);
     expect(sent()).toEqual([
       [
-        `${BASE}armazenaprolongamento.rule`,
+        `${SERVER}armazenaprolongamento.rule`,
         [
           ["sys", "ZEK"],
           ["id", "2003"],

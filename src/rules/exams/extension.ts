@@ -7,8 +7,9 @@ import {
   isNullOrEmpty,
   registerRule,
 } from "../../runtime/index.ts";
-import { plainText, runRule } from "../home/home-page.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
+import { plainText } from "../shared/fields.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
 
 export const EXTENSION_KEY = "idexameprolongar";
 

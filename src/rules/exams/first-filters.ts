@@ -1,7 +1,7 @@
 // The first versions of the two panel filters. No screen reaches them; each parses the reply text
 // itself, draws staff cards for every group and has a header of its own.
 import { ebfCreateObjectJSON, registerRule } from "../../runtime/index.ts";
-import { htmlAttr } from "../home/home-page.ts";
+import { htmlAttr } from "../shared/escapes.ts";
 import type { Counts } from "./exam-cards.ts";
 import {
   buildExamList,

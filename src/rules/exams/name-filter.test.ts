@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute } from "../../runtime/index.ts";
-import { type ExamWindow, exam, LIST_RULE, openExamWindow, reply, SERVER_TEXT } from "./exam-panel.fake.ts";
+import { SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { type ExamWindow, exam, LIST_RULE, openExamWindow, reply } from "./exam-panel.fake.ts";
 import { AppLumoraMontarExames } from "./exam-panel.ts";
 import { AppLumoraMontarExamesFiltrado20, AppLumoraObterExamesFiltrado } from "./name-filter.ts";
 

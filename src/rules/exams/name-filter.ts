@@ -7,8 +7,9 @@ import {
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
-import { htmlAttr, plainText } from "../home/home-page.ts";
-import { pageElement } from "../home/regions.ts";
+import { htmlAttr } from "../shared/escapes.ts";
+import { plainText } from "../shared/fields.ts";
+import { pageElement } from "../shared/regions.ts";
 import { type Counts, examField } from "./exam-cards.ts";
 import {
   buildExamList,

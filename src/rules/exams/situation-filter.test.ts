@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
-import { type ExamWindow, exam, LIST_RULE, openExamWindow, reply, SERVER_TEXT } from "./exam-panel.fake.ts";
+import { SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { type ExamWindow, exam, LIST_RULE, openExamWindow, reply } from "./exam-panel.fake.ts";
 import { AppLumoraMontarExames } from "./exam-panel.ts";
 import {
   AppLumoraMontarExamesFiltradoSituacao20,

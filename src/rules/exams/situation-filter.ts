@@ -8,7 +8,7 @@ import {
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
-import { plainText } from "../home/home-page.ts";
+import { plainText } from "../shared/fields.ts";
 import { examField } from "./exam-cards.ts";
 import { buildExamList, LIVE_HEADER_BINDS, requestExamList } from "./exam-panel.ts";
 import { filterHeaderHtml } from "./name-filter.ts";

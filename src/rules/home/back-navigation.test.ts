@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RuleFunction, registerRule } from "../../runtime/index.ts";
+import { type HomeWindow, installHomeWindow } from "../shared/home-window.fake.ts";
+import { SCREEN_STATE_KEY } from "../shared/regions.ts";
 import {
   AppLumoraAssociaFluxoMapa,
   AppLumoraBackHome,
@@ -8,28 +9,20 @@ import {
   AppLumoraBackSair,
   AppLumoraBotaoVoltar,
 } from "./back-navigation.ts";
-import { type HomeWindow, installHomeWindow } from "./regions.fake.ts";
-import { AppLumoraApagarDiv, SCREEN_STATE_KEY } from "./regions.ts";
 
 let home: HomeWindow;
 /** The rules of other chains that ran, with the overlay's display at that moment. */
 const requested: [string, string][] = [];
 
-function standIn(name: string): RuleFunction {
-  return () => {
-    requested.push([name, home.element("carregamento").style.display]);
-  };
-}
-for (const name of [
+/** The rules of other chains, which stand in with a record of their runs. */
+const OTHER_RULES = [
   "AppLumoraAgendarPlantoesTecnico",
   "AppLumoraAgendarPendentes",
   "AppLumoraAgendarExames",
   "AppLumoraAgendarStatus",
   "AppLumoraFluxosMenu",
   "AppLumoraAbrirHome",
-]) {
-  registerRule(standIn(name), undefined, name);
-}
+];
 
 const state = () => home.shell.getSession(SCREEN_STATE_KEY);
 const setState = (value: unknown) => home.shell.setSession(SCREEN_STATE_KEY, value);
@@ -38,67 +31,15 @@ const byName = (ids: string[]) => [...ids].sort();
 beforeEach(() => {
   vi.useFakeTimers();
   home = installHomeWindow();
+  for (const name of OTHER_RULES) {
+    home.standIn(name, () => requested.push([name, home.element("carregamento").style.display]));
+  }
   requested.length = 0;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   home.restore();
-});
-
-describe("AppLumoraApagarDiv", () => {
-  it("hides the 34 regions in order and leaves the header, drawer, overlay and wizard steps", () => {
-    const steps = [
-      "solicitacaoclienteexame",
-      "solicitacaoclientetempo",
-      "solicitacaoclienteindicacao",
-      "solicitacaoclientelocal",
-      "solicitacaoclientepaciente",
-    ];
-    home.display("block", "cabeca", "menuArea", "carregamento", ...steps);
-    const observer = new MutationObserver(() => {});
-    observer.observe(home.page.body, { subtree: true, attributes: true, attributeFilter: ["style"] });
-    AppLumoraApagarDiv();
-    const hidden = observer.takeRecords().map((record) => (record.target as HTMLElement).id);
-    // `atendetelemede` is not on the page: naming it changes nothing.
-    expect(hidden).toEqual([
-      "detalhedoexame",
-      "envioimpressao",
-      "detalhedoplantao",
-      "statusop",
-      "laudopendente",
-      "lista",
-      "principal",
-      "indicadoresgerais",
-      "centralplantao",
-      "aberturaplantao",
-      "modalmala",
-      "modalequipamento",
-      "novoexame",
-      "editarinfoexame",
-      "cadastrarpaciente",
-      "monitorarplantao",
-      "exameslaudos",
-      "listasolicitacaocliente",
-      "solicitacaocliente",
-      "cadastrocompleto",
-      "solicitatelemede",
-      "telemede",
-      "infotelemede",
-      "canceltelemede",
-      "agendatelemede",
-      "salastelemede",
-      "indicadoresgerenciais",
-      "alterarsenha",
-      "editaraimpressao",
-      "contatos",
-      "politica",
-      "principallogin",
-      "chatnew",
-    ]);
-    expect(hidden.every((id) => home.element(id).style.display === "none")).toBe(true);
-    expect(home.shown()).toEqual(["cabeca", "menuArea", ...steps, "carregamento"]);
-  });
 });
 
 describe("the back dispatch", () => {

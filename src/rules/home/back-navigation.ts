@@ -1,15 +1,12 @@
 import {
   ebfFormOpenForm,
-  ebfHtmlAttachFlowEvent,
   ebfSetOnBackPress,
   HOME_FORM_GUID,
   hideFormComponent,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { runRule } from "./home-page.ts";
 import {
-  AppLumoraApagarDiv,
   BACK_ICON,
   DRAWER,
   HEADER,
@@ -17,14 +14,15 @@ import {
   hasNoScreenState,
   hideElement,
   hideLoading,
-  pageElement,
   SIGN_IN_BLOCK,
   screenState,
   setScreenState,
   showElement,
   showLoading,
   showScreen,
-} from "./regions.ts";
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { bindTap } from "../shared/tap.ts";
 
 /** The home form's map panel, above the integration page while the exam map is open. */
 const MAP_PANEL = "KaltoBevel2";
@@ -45,7 +43,7 @@ export function AppLumoraBackSair(): void {
 }
 
 function backToShiftForm(): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showElement("aberturaplantao");
   setScreenState("listadeplantoes");
   // Binds the drawer entries again and hides the overlay.
@@ -177,9 +175,9 @@ export function AppLumoraBackHome(_unused?: unknown): void {
 // No screen reaches the rules below.
 
 export function AppLumoraBackPlantao(): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   showElement("detalhedoplantao");
-  ebfHtmlAttachFlowEvent(pageElement(BACK_ICON), "click", "AppLumoraAgendarStatus", null);
+  bindTap(BACK_ICON, "AppLumoraAgendarStatus");
   setScreenState("detalheplantao");
 }
 
@@ -192,7 +190,7 @@ export function AppLumoraAbrirHome(): void {
 }
 
 function bindBackIconToHome(): void {
-  ebfHtmlAttachFlowEvent(pageElement(BACK_ICON), "click", "AppLumoraAbrirHome", null);
+  bindTap(BACK_ICON, "AppLumoraAbrirHome");
 }
 
 export function AppLumoraAssociaFluxoExamesDetalhes(): void {

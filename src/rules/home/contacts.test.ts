@@ -1,39 +1,34 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute, logLines } from "../../runtime/index.ts";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { type HomeWindow, installHomeWindow, SERVER, shows } from "../shared/home-window.fake.ts";
 import { AppLumoraAgendarWhatsLista, AppLumoraMontarWhatsLista } from "./contacts.ts";
+// The chain's UnwrapRule: the reply parsed, then built at once.
+import "../shared/unwrap-rules.ts";
 import "./links.ts";
-import { type HomeForm, openHomeForm, shows } from "./test-home-form.ts";
 import { AppLumoraAbrirChat, AppLumoraEnvioDeMensagemWhatsapp, AppLumoraMontarChat } from "./web-chat.ts";
 
 const GENERIC = "https://clinica.test/avatar-generico.png";
 
-let form: HomeForm;
-let removeFakeRequest: () => void;
+let form: HomeWindow;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (Linux; Android 14) Mobile");
-  removeFakeRequest = installFakeRequest();
-  form = openHomeForm();
-  (window as unknown as Record<string, unknown>).LumoraSettings = { ImagemAvatarGenerico: GENERIC };
-  form.stub("MedicoReporteErros");
-  // The UnwrapRule of this chain, as the server-call module defines it: parse, then build at once.
-  (window as unknown as Record<string, unknown>).AppLumoraMontarWhatsListaServidor = (reply: {
-    result: string;
-  }) => AppLumoraMontarWhatsLista(JSON.parse(reply.result));
+  form = installHomeWindow({
+    requests: true,
+    traceChain: true,
+    settings: { ImagemAvatarGenerico: GENERIC },
+    standIns: ["MedicoReporteErros"],
+  });
   ebfSetSessionAttribute("usuario", 2001);
   ebfSetSessionAttribute("grupo", "Tecnicos");
 });
 
 afterEach(() => {
   vi.runAllTimers();
-  vi.useRealTimers();
-  delete (window as unknown as Record<string, unknown>).AppLumoraMontarWhatsListaServidor;
-  form.close();
-  removeFakeRequest();
+  form.restore();
   vi.restoreAllMocks();
 });
 
@@ -52,7 +47,7 @@ function cards(): string[][] {
 }
 
 function opened(): unknown[] {
-  return form.bridge.filter(([, method]) => method === "openUrl").map(([, , args]) => args[0]);
+  return form.calls.filter(([, method]) => method === "openUrl").map(([, , args]) => args[0]);
 }
 
 function tap(id: string): void {
@@ -82,7 +77,7 @@ describe("the contacts chain", () => {
     const request = FakeRequest.last;
     expect([request.method, request.url, request.body]).toEqual([
       "POST",
-      "https://clinica.test/lumora/obterchat.rule",
+      `${SERVER}obterchat.rule`,
       "sys=ZEK&id=2001&grupo=Tecnicos",
     ]);
     expect(request.headers).toEqual([["Content-Type", "application/x-www-form-urlencoded"]]);
@@ -103,13 +98,13 @@ describe("the contacts chain", () => {
     FakeRequest.last.respond(500, "erro");
     vi.advanceTimersByTime(100);
     expect(form.runs.slice(1)).toEqual([
-      ["MedicoReporteErros", expect.objectContaining({ statusCode: 500 }), "https://clinica.test/lumora/"],
+      ["MedicoReporteErros", expect.objectContaining({ statusCode: 500 }), SERVER],
     ]);
     expect(cards()).toEqual([]);
   });
 
   it("offline: the no-connection alert, the overlay stays, no request", () => {
-    form.online = false;
+    form.offline();
     AppLumoraAgendarWhatsLista();
     vi.advanceTimersByTime(2000);
     expect(form.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
@@ -223,7 +218,7 @@ describe("AppLumoraMontarWhatsLista", () => {
 
 describe("the web chat", () => {
   function tabs(): string[] {
-    return form.bridge
+    return form.calls
       .filter(([, method]) => method === "OpenUrlOnNewTab")
       .map(([, , args]) => String(args[0]));
   }
@@ -233,9 +228,7 @@ describe("the web chat", () => {
     ebfSetSessionAttribute("loginentrada", "ana+lab@clinica.test&senha=segredo#x");
     AppLumoraAbrirChat();
     const [address] = tabs();
-    expect(address).toBe(
-      "https://clinica.test/lumora/logon.do?sys=ZEK&user=ana%2Blab%40clinica.test%26senha%3Dsegredo%23x",
-    );
+    expect(address).toBe(`${SERVER}logon.do?sys=ZEK&user=ana%2Blab%40clinica.test%26senha%3Dsegredo%23x`);
     const url = new URL(address as string);
     expect([...url.searchParams]).toEqual([
       ["sys", "ZEK"],
@@ -249,7 +242,7 @@ describe("the web chat", () => {
 
   it("without a sign-in login the user pair is empty", () => {
     AppLumoraAbrirChat();
-    expect(tabs()).toEqual(["https://clinica.test/lumora/logon.do?sys=ZEK&user="]);
+    expect(tabs()).toEqual([`${SERVER}logon.do?sys=ZEK&user=`]);
   });
 
   it("the embedded variant shows the same page in a frame of its own region", () => {
@@ -262,7 +255,7 @@ describe("the web chat", () => {
     ebfSetSessionAttribute("loginentrada", `a"b`);
     AppLumoraMontarChat();
     const frame = form.page.querySelector("#chatnew iframe") as HTMLIFrameElement;
-    expect(frame.getAttribute("src")).toBe("https://clinica.test/lumora/logon.do?sys=ZEK&user=a%22b");
+    expect(frame.getAttribute("src")).toBe(`${SERVER}logon.do?sys=ZEK&user=a%22b`);
     expect(shows(form.page, "chatnew")).toBe(true);
   });
 });

@@ -3,14 +3,22 @@
 import {
   ebfGetSessionAttribute,
   ebfGetValueObjectJson,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
   registerRule,
 } from "../../runtime/index.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
-import { field, htmlAttr, htmlText, plainText, webPicture } from "./home-page.ts";
-import { hideElement, integrationPage, LOADING_OVERLAY, setScreenState, showElement } from "./regions.ts";
+import { webPicture } from "../shared/addresses.ts";
+import { htmlAttr, htmlText } from "../shared/escapes.ts";
+import { field, plainText } from "../shared/fields.ts";
+import {
+  hideElement,
+  integrationPage,
+  LOADING_OVERLAY,
+  setScreenState,
+  showElement,
+} from "../shared/regions.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 
 export function AppLumoraAgendarWhatsLista(): void {
   scheduleRequest("App Lumora - Obter Whats Lista", { checkFirst: true });
@@ -75,7 +83,7 @@ export function AppLumoraMontarWhatsLista(reply?: unknown): void {
   );
   // Ids are looked up in the whole page: two records with one id both bind the first element.
   for (const contact of [...contacts].reverse()) {
-    ebfHtmlAttachFlowEvent(find(contact.id), "click", "App Lumora - Abrir Whats", [contact.whats]);
+    bindTap(find(contact.id), "App Lumora - Abrir Whats", [contact.whats]);
   }
   hideElement(LOADING_OVERLAY, find);
   setScreenState("whats");

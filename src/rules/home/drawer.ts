@@ -1,13 +1,9 @@
 // The drawer `menuArea`: which entries a user's group sees, and the rule each entry runs.
-import {
-  ebfGetSessionAttribute,
-  ebfHtmlReplaceFlowEvent,
-  ebfHtmlSetDOMAttribute,
-  registerRule,
-} from "../../runtime/index.ts";
-import { appSetting } from "../settings.ts";
-import { plainText } from "./home-page.ts";
-import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "./regions.ts";
+import { ebfGetSessionAttribute, ebfHtmlSetDOMAttribute, registerRule } from "../../runtime/index.ts";
+import { plainText } from "../shared/fields.ts";
+import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "../shared/regions.ts";
+import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 
 /** The entries the page hides at load; each panel shows some of them again. */
 export const GATED_ENTRIES = [
@@ -73,7 +69,7 @@ export function drawerBindings(): [entry: string, rule: string, args: unknown[]]
 export function AppLumoraFluxosMenu(): void {
   const find = integrationPage();
   for (const [entry, rule, args] of drawerBindings()) {
-    ebfHtmlReplaceFlowEvent(find(entry), "click", rule, args);
+    bindTap(find(entry), rule, args, { replace: true });
   }
   hideElement(LOADING_OVERLAY, find);
 }

@@ -1,6 +1,9 @@
 // The nine home panels: which one a user gets, and the markup each one writes into `principal`.
+
+import { webPicture } from "../shared/addresses.ts";
+import { htmlAttr, htmlText } from "../shared/escapes.ts";
+import { plainText } from "../shared/fields.ts";
 import type { GatedEntry } from "./drawer.ts";
-import { htmlAttr, htmlText, plainText, webPicture } from "./home-page.ts";
 
 export type PanelNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
+import {
+  DRAWER_ENTRIES,
+  type HomeWindow,
+  installHomeWindow,
+  shows,
+  UNGATED_ENTRIES,
+} from "../shared/home-window.fake.ts";
 import { AppLumoraAgendarCarregamentoDeInformacoes, AppLumoraMontarInformacoes } from "./home-panel.ts";
 import { idNumber } from "./home-panel-html.ts";
-import { DRAWER_ENTRIES, type HomeForm, openHomeForm, shows, UNGATED_ENTRIES } from "./test-home-form.ts";
 
 const SETTINGS = {
   UrlAvatarPadrao: "https://clinica.test/avatar-padrao.png",
@@ -40,19 +46,17 @@ const TARGETS = [
   "AppLumoraAbrirPainel",
 ];
 
-let form: HomeForm;
+let form: HomeWindow;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  form = openHomeForm();
-  (window as unknown as Record<string, unknown>).LumoraSettings = { ...SETTINGS };
-  form.stub(...TARGETS);
+  form = installHomeWindow({ traceChain: true, settings: SETTINGS, standIns: TARGETS });
 });
 
 afterEach(() => {
   vi.runAllTimers();
   vi.useRealTimers();
-  form.close();
+  form.restore();
 });
 
 interface Session {
@@ -415,7 +419,7 @@ describe("the panel's schedule", () => {
     vi.advanceTimersByTime(1);
     // Built from the session alone: no request went out.
     expect(form.runs).toEqual([["AppLumoraApagarDiv"], ["AppLumoraApagarDiv"]]);
-    expect(form.bridge).toEqual([]);
+    expect(form.calls).toEqual([]);
     expect(shownGatedEntries().sort()).toEqual([...CLIENT_DRAWER].sort());
     expect(shows(form.page, "principal")).toBe(true);
     expect(shows(form.page, "carregamento")).toBe(false);
@@ -423,7 +427,7 @@ describe("the panel's schedule", () => {
   });
 
   it("offline: the no-connection alert, the overlay stays and nothing is built", () => {
-    form.online = false;
+    form.offline();
     ebfSetSessionAttribute("grupo", "Tecnicos");
     AppLumoraAgendarCarregamentoDeInformacoes();
     vi.advanceTimersByTime(5000);

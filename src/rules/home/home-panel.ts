@@ -1,15 +1,18 @@
 // The home panel: built from the sign-in's `UserSession` alone, 3000 ms after sign-in, with the
 // tiles and drawer entries of the user's group.
+import { ebfGetSessionAttribute, ebfHtmlInnerHtml, registerRule } from "../../runtime/index.ts";
 import {
-  ebfGetSessionAttribute,
-  ebfHtmlAttachFlowEvent,
-  ebfHtmlInnerHtml,
-  registerRule,
-} from "../../runtime/index.ts";
-import { postRule, scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
+  hideElement,
+  integrationPage,
+  LOADING_OVERLAY,
+  setScreenState,
+  showElement,
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule, scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 import { AppLumoraFluxosMenu, showGatedEntries } from "./drawer.ts";
-import { runRule } from "./home-page.ts";
 import {
   choosePanel,
   isClientPanel,
@@ -19,7 +22,6 @@ import {
   panelHtml,
   privilegedIds,
 } from "./home-panel-html.ts";
-import { hideElement, integrationPage, LOADING_OVERLAY, setScreenState, showElement } from "./regions.ts";
 
 function scheduleBuild(): void {
   // No request: the panel needs nothing beyond the session that sign-in filled.
@@ -70,7 +72,7 @@ export function AppLumoraMontarInformacoes(): void {
   showGatedEntries(PANEL_DRAWER[panel], find);
   if (isClientPanel(panel)) {
     // Only the first-access panel holds the link; the others find nothing to bind.
-    ebfHtmlAttachFlowEvent(find("completarcadastro"), "click", "AppLumoraAgendarInformacoesPessoais", []);
+    bindTap(find("completarcadastro"), "AppLumoraAgendarInformacoesPessoais");
   }
   AppLumoraVincularFluxosMenuButton();
   hideElement(LOADING_OVERLAY, find);
@@ -109,7 +111,7 @@ export function AppLumoraVincularFluxosMenuButton(): void {
   }
   for (const [id, rule, args] of tileBindings()) {
     const element = held.get(id);
-    if (element) ebfHtmlAttachFlowEvent(element, "click", rule, args);
+    if (element) bindTap(element, rule, args);
   }
 }
 

@@ -1,8 +1,5 @@
-// The home form's rules: screen regions, server conventions, home panel, push registration, contacts.
-import "./regions.ts";
+// The home form's rules: back navigation, push registration, links, drawer, home panel, contacts, web chat.
 import "./back-navigation.ts";
-import "./server-calls.ts";
-import "./unwrap-rules.ts";
 import "./push-registration.ts";
 import "./links.ts";
 import "./drawer.ts";

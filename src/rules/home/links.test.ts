@@ -1,25 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logLines } from "../../runtime/index.ts";
+import { type HomeWindow, installHomeWindow, shows } from "../shared/home-window.fake.ts";
 import { AppLumoraAbrirUrl, AppLumoraAbrirWhats, AppLumoraStatusAbrirWhats } from "./links.ts";
-import { type HomeForm, openHomeForm, shows } from "./test-home-form.ts";
 
-let form: HomeForm;
+let form: HomeWindow;
 
 beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   // The phone's web view: addresses go to the native part, which opens them outside the app.
   vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (Linux; Android 14) Mobile");
-  form = openHomeForm();
+  form = installHomeWindow({ traceChain: true });
 });
 
 afterEach(() => {
-  form.close();
+  form.restore();
   vi.restoreAllMocks();
 });
 
 function opened(): unknown[] {
-  return form.bridge
+  return form.calls
     .filter(([service, method]) => service === "Utils" && method === "openUrl")
     .map(([, , args]) => args[0]);
 }
@@ -67,6 +67,6 @@ describe("AppLumoraAbrirWhats and AppLumoraStatusAbrirWhats", () => {
     );
     expect(shows(form.page, "principal")).toBe(true);
     expect(form.alerts).toEqual([]);
-    expect(form.bridge).toEqual([]);
+    expect(form.calls).toEqual([]);
   });
 });

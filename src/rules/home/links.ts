@@ -1,18 +1,10 @@
 // Opening addresses outside the app: the drawer's support and evaluation entries, the carousel,
 // and the WhatsApp links of contacts, teleconsultation cards, report screens and the logistics board.
 import { ebfToString, OpenURLOnNewWindow, registerRule, textForm, writeLog } from "../../runtime/index.ts";
+import { parsed } from "../shared/addresses.ts";
 
 // The hosts of WhatsApp's click-to-chat links.
 const CLICK_TO_CHAT_HOSTS = new Set(["wa.me", "api.whatsapp.com", "web.whatsapp.com"]);
-
-/** The address read as a URL, relative to `base` when given; no value when it is none. */
-export function parsed(address: string, base?: string): URL | undefined {
-  try {
-    return new URL(address, base);
-  } catch {
-    return undefined;
-  }
-}
 
 export function isHttpsAddress(address: string): boolean {
   return parsed(address.trim())?.protocol === "https:";

@@ -1,33 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
+import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
 import {
   AppLumoraHomeRegistrarDispositivo,
   AppLumoraPushRetornoRegistro,
   Registrardispositivosucesso,
 } from "./push-registration.ts";
-import { type HomeWindow, installHomeWindow } from "./regions.fake.ts";
 
-const BASE = "https://clinica.example/lumora/";
 const SENDER = "123456789012";
 
 let home: HomeWindow;
-let removeFakeRequest: () => void;
-const win = window as unknown as Record<string, unknown>;
 const callsOf = (...methods: string[]) => home.calls.filter(([, method]) => methods.includes(method));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  home = installHomeWindow();
-  removeFakeRequest = installFakeRequest();
-  win.LumoraSettings = { UrlDoServidor: BASE, IdRemetentePush: SENDER };
+  home = installHomeWindow({ requests: true, settings: { IdRemetentePush: SENDER } });
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  removeFakeRequest();
   home.restore();
-  delete win.LumoraSettings;
 });
 
 describe("AppLumoraHomeRegistrarDispositivo", () => {
@@ -91,7 +82,7 @@ it("the older road keeps the answer in ZRV_PUSH and posts it with push.rule", ()
   const request = FakeRequest.last;
   expect([request.method, request.url, request.body]).toEqual([
     "POST",
-    `${BASE}push.rule`,
+    `${SERVER}push.rule`,
     "sys=ZEK&push=tok-403&usuario=42&grupo=Medicos",
   ]);
   expect(request.headers).toEqual([["Content-Type", "application/x-www-form-urlencoded"]]);

@@ -9,10 +9,8 @@ import {
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-import { postRule } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
-// Registers the address rule that the request resolves by name.
-import "./server-calls.ts";
+import { postRule } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
 
 // The device's push registration token, kept as a preference and sent with every sign-in.
 

@@ -3,7 +3,6 @@
 // screen reaches.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlAttachFlowEvent,
   ebfHtmlGetDOMAttribute,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
@@ -17,11 +16,14 @@ import {
   textForm,
   writeLog,
 } from "../../runtime/index.ts";
-import { scheduleRequest } from "../server-request.ts";
-import { appSetting } from "../settings.ts";
-import { htmlAttr, runRule } from "./home-page.ts";
+import { alertUser } from "../shared/alerts.ts";
+import { htmlAttr } from "../shared/escapes.ts";
+import { hideLoading, pageElement, showElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { scheduleRequest } from "../shared/server-request.ts";
+import { appSetting } from "../shared/settings.ts";
+import { bindTap } from "../shared/tap.ts";
 import { AppLumoraAbrirWhats, isHttpsAddress } from "./links.ts";
-import { hideLoading, pageElement, showElement, showLoading } from "./regions.ts";
 
 /**
  * The web log-on page for the login the user last signed in with. It carries no password: the
@@ -96,12 +98,7 @@ export function AppLumoraChatConexaoFirebase(): void {
 
 export function AppLumoraChatAgendarScroll(): void {
   ebfSetRuleExecutionTime("App Lumora - CHAT - Setar Scroll Fim", [], 1000);
-  ebfHtmlAttachFlowEvent(
-    pageElement("enviarchat"),
-    "click",
-    "App Lumora - CHAT - Conexão Firebase Enviar",
-    [],
-  );
+  bindTap("enviarchat", "App Lumora - CHAT - Conexão Firebase Enviar");
 }
 
 export function AppLumoraChatSetarScrollFim(): void {
@@ -111,14 +108,14 @@ export function AppLumoraChatSetarScrollFim(): void {
 
 export function AppLumoraChatConexaoFirebaseEnviar(): void {
   const text = ebfHtmlGetDOMAttribute(pageElement("mensagemchat"), "value");
-  ownWindow().alert(textForm(text));
+  alertUser(textForm(text));
   const data = { usuario: ebfGetSessionAttribute("usuario"), data: new Date(), mensagem: text };
   const answer = "App Lumora - CHAT - CallBack Enviar Mensagem";
   realtime("ebfFirebaseWriteData")(null, "chat/mensagem", null, data, true, answer, [], answer, []);
 }
 
 export function AppLumoraChatCallbackEnviarMensagem(value?: unknown): void {
-  ownWindow().alert(`TESTE CALL BACK${textForm(value)}`);
+  alertUser(`TESTE CALL BACK${textForm(value)}`);
 }
 
 export function AppLumoraChatAgendarVinculacaoFluxo(): void {
@@ -126,8 +123,8 @@ export function AppLumoraChatAgendarVinculacaoFluxo(): void {
 }
 
 export function AppLumoraChatVinculacaoFluxo(): void {
-  ebfHtmlAttachFlowEvent(pageElement("ver"), "click", "App Lumora - CHAT - Abrir", []);
-  ebfHtmlAttachFlowEvent(pageElement("verzelmor"), "click", "App Lumora - CHAT - Abrir WhatsApp", []);
+  bindTap("ver", "App Lumora - CHAT - Abrir");
+  bindTap("verzelmor", "App Lumora - CHAT - Abrir WhatsApp");
 }
 
 export function AppLumoraChatAbrirWhatsapp(): void {

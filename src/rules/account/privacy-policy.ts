@@ -1,7 +1,8 @@
 // The privacy and security policy: a fixed document written into the region `politica` on demand.
 import { ebfHtmlInnerHtml, ebfStringToHTMLString, registerRule } from "../../runtime/index.ts";
-import { AppLumoraApagarDiv, pageElement, setScreenState, showElement } from "../home/regions.ts";
-import { appSetting } from "../settings.ts";
+import { pageElement, setScreenState, showElement } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { appSetting } from "../shared/settings.ts";
 
 const APP = "Lumora Quenvia";
 
@@ -355,7 +356,7 @@ export function policyHtml(supportEmail: string): string {
 
 /** Its one argument is not read. */
 export function AppLumoraPoliticaDeSeguranca(_unused?: unknown): void {
-  AppLumoraApagarDiv();
+  runRule("AppLumoraApagarDiv");
   ebfHtmlInnerHtml(pageElement("politica"), policyHtml(appSetting("EmailDoSuporte")));
   showElement("politica");
   setScreenState("politica");

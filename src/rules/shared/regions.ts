@@ -1,15 +1,13 @@
+// The integration page's regions and loading overlay as the rules of the home form's window reach
+// them, and the screen state that back navigation reads.
 import {
   ebfGetSessionAttribute,
   ebfHtmlCssDefineStyle,
-  ebfHtmlGetDOMAttribute,
   ebfIntegracaoGetElementById,
   ebfSetSessionAttribute,
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
-
-// The integration page's regions as the rules of the home form's window reach them, and the
-// screen state that back navigation reads.
 
 /** The home form's component that holds the integration page. */
 export const INTEGRATION_COMPONENT = "Integracao";
@@ -24,11 +22,6 @@ export const BACK_ICON = "demo-menu-lower-right";
 /** An element of the integration page; no value for an id the page lacks. */
 export function pageElement(id: unknown): HTMLElement | undefined {
   return ebfIntegracaoGetElementById(INTEGRATION_COMPONENT, id);
-}
-
-/** The text now in an input of the integration page; a missing input fails. */
-export function typedText(id: string): string {
-  return textForm(ebfHtmlGetDOMAttribute(pageElement(id), "value"));
 }
 
 export type PageLookup = (id: string) => HTMLElement | undefined;
@@ -58,6 +51,15 @@ export function showLoading(): void {
 
 export function hideLoading(): void {
   hideElement(LOADING_OVERLAY);
+}
+
+/** Sets the width of `overlay`, which the integration page does not have: nothing changes. */
+export function DovrinMostarOuOcultarLoad(Valor: unknown): void {
+  ebfHtmlCssDefineStyle(pageElement("overlay"), "width", Valor);
+}
+
+export function AppLumoraOcultarLoading(): void {
+  hideLoading();
 }
 
 /** The session key of the screen last built. */
@@ -132,3 +134,5 @@ export function showScreen(region: string, state: string): void {
 }
 
 registerRule(AppLumoraApagarDiv);
+registerRule(DovrinMostarOuOcultarLoad);
+registerRule(AppLumoraOcultarLoading);

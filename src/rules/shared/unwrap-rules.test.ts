@@ -1,31 +1,28 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type RuleFunction, registerRule, resolveRule } from "../../runtime/index.ts";
-import { type HomeWindow, installHomeWindow } from "./regions.fake.ts";
+// Every rule of the app, as a page registers them: the failed reads end on the home panel, a rule of the home.
+import "../index.ts";
+import { type RuleFunction, resolveRule } from "../../runtime/index.ts";
+import { type HomeWindow, installHomeWindow, SERVER_TEXT } from "./home-window.fake.ts";
 import { SCREEN_STATE_KEY } from "./regions.ts";
 import { UNWRAP_RULES } from "./unwrap-rules.ts";
-
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
 let home: HomeWindow;
 /** What the BuildRules received, by name. */
 const built: [string, ...unknown[]][] = [];
 let buildFails = false;
 
-function buildStandIn(name: string): RuleFunction {
-  return (...args: unknown[]) => {
-    if (buildFails) throw new TypeError("build failed");
-    built.push([name, ...args]);
-  };
-}
-for (const [, , buildRule] of UNWRAP_RULES) registerRule(buildStandIn(buildRule), undefined, buildRule);
-
 const reply = (result: string) => ({ headers: {}, status: "OK", statusCode: 200, result });
 const unwrap = (displayName: string) => resolveRule(displayName) as RuleFunction;
 
 beforeEach(() => {
   home = installHomeWindow();
+  for (const [, , buildRule] of UNWRAP_RULES) {
+    home.standIn(buildRule, (...args) => {
+      if (buildFails) throw new TypeError("build failed");
+      built.push([buildRule, ...args]);
+    });
+  }
   built.length = 0;
   buildFails = false;
 });

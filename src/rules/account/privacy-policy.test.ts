@@ -1,24 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+// Every rule of the app, as a page registers them: back leads on through the home's back dispatch.
+import "../index.ts";
 import { ebfHtmlAttachFlowEvent } from "../../runtime/index.ts";
-import { AppLumoraBackHome } from "../home/back-navigation.ts";
-import { type HomeWindow, installHomeWindow } from "../home/regions.fake.ts";
-import { SCREEN_STATE_KEY } from "../home/regions.ts";
-import { AppLumoraPoliticaDeSeguranca } from "./policy.ts";
+import { type HomeWindow, installHomeWindow } from "../shared/home-window.fake.ts";
+import { SCREEN_STATE_KEY } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { AppLumoraPoliticaDeSeguranca } from "./privacy-policy.ts";
 
 let home: HomeWindow;
-const win = window as unknown as Record<string, unknown>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  home = installHomeWindow();
-  win.LumoraSettings = { EmailDoSuporte: 'suporte@lumora.example<img src=x onerror="alert(1)">' };
+  home = installHomeWindow({
+    settings: { EmailDoSuporte: 'suporte@lumora.example<img src=x onerror="alert(1)">' },
+  });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   home.restore();
-  delete win.LumoraSettings;
 });
 
 const politica = () => home.element("politica");
@@ -72,7 +73,7 @@ it("a drawer entry bound twice runs it twice, and the document still shows once"
 
 it("back from the policy shows the home panel with the state 'info'", () => {
   AppLumoraPoliticaDeSeguranca();
-  AppLumoraBackHome();
+  runRule("AppLumoraBackHome");
   expect(home.shown()).toEqual(["principal"]);
   expect(home.shell.getSession(SCREEN_STATE_KEY)).toBe("info");
 });

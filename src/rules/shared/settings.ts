@@ -1,4 +1,4 @@
-import { getShell, type LumoraWindow, ownWindow } from "../runtime/shell/index.ts";
+import { getShell, type LumoraWindow, ownWindow } from "../../runtime/shell/index.ts";
 
 /**
  * A setting of the installation, from the settings file that every page loads (`LumoraSettings`):

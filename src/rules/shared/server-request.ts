@@ -1,22 +1,53 @@
 // The two steps the screen chains take with the clinic's server: the ScheduleRule (clear the
 // screen, check the connection, run the next rule later) and the RequestRule (a form-encoded POST
-// to the server's address). The rules they use are resolved by name when they run, so that a
-// stand-in or a rule registered later is found.
+// to the server's address), with the address and connection rules they name. Those are resolved by
+// name when they run, so that a stand-in or a rule registered later is found.
 import {
+  ebfConnectionType,
   ebfGetSessionAttribute,
   ebfMapAddObject,
   ebfMapCreateObject,
   ebfRestCallNew,
   ebfSetRuleExecutionTime,
-  ownWindow,
+  type KaltoMap,
   parseBoolean,
   postFile,
+  registerRule,
   textForm,
-} from "../runtime/index.ts";
-import { OFFLINE_ALERT, runRule } from "./home/home-page.ts";
-import { showLoading } from "./home/regions.ts";
+} from "../../runtime/index.ts";
+import { alertUser, OFFLINE_ALERT } from "./alerts.ts";
+import { showLoading } from "./regions.ts";
+// Registers the fixed ErrorRules that the requests name.
+import "./request-errors.ts";
+import { runRule } from "./run-rule.ts";
+import { appSetting } from "./settings.ts";
 
 export type FormPairs = readonly (readonly [string, unknown])[];
+
+export function DovrinObterUrlDoServidor(): string {
+  return appSetting("UrlDoServidor");
+}
+
+export function AppLumoraObterUrlDoServidor(): string {
+  return appSetting("UrlDoServidor");
+}
+
+export function MedicoInicialObterUrlDoServidor(): string {
+  return appSetting("UrlDoServidor");
+}
+
+/** False only for the two offline texts of the native part, compared exactly. */
+export function DovrinVerificarConexaoComInternet(): boolean {
+  const status = ebfConnectionType();
+  return status !== "Unknown connection" && status !== "No network connection";
+}
+
+export function RestCabecalhoPadrao(): KaltoMap {
+  const headers = ebfMapCreateObject();
+  ebfMapAddObject(headers, "Content-Type", "application/x-www-form-urlencoded");
+  ebfMapAddObject(headers, "Access-Control-Allow-Origin", "*");
+  return headers;
+}
 
 /**
  * Posts `serverRule` (such as "obterexames.rule") at the server's address: "sys" = "ZEK" first,
@@ -93,8 +124,14 @@ export function scheduleRequest(
   runRule("AppLumoraApagarDiv");
   if (overlay) showLoading();
   if (!(checkedFirst ?? isOnline())) {
-    ownWindow().alert(OFFLINE_ALERT);
+    alertUser(OFFLINE_ALERT);
     return;
   }
   ebfSetRuleExecutionTime(rule, [], time);
 }
+
+registerRule(DovrinObterUrlDoServidor);
+registerRule(AppLumoraObterUrlDoServidor);
+registerRule(MedicoInicialObterUrlDoServidor);
+registerRule(DovrinVerificarConexaoComInternet);
+registerRule(RestCabecalhoPadrao);

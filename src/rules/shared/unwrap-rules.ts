@@ -1,13 +1,14 @@
 import {
   ebfCreateObjectJSON,
-  ebfFlowExecute,
   ebfGetValueObjectJson,
   type JsonNode,
   type RuleFunction,
   registerRule,
 } from "../../runtime/index.ts";
 import { hideLoading } from "./regions.ts";
-import { DovrinObterUrlDoServidor, DovrinReporteErros, MedicoReporteErros } from "./server-calls.ts";
+import { DovrinReporteErros, MedicoReporteErros } from "./request-errors.ts";
+import { runRule } from "./run-rule.ts";
+import { DovrinObterUrlDoServidor } from "./server-request.ts";
 
 // The UnwrapRules: each turns the reply text of its server rule into a JSON value and hands it to
 // its BuildRule at once. They differ only in that BuildRule, and in the ErrorRule that takes over
@@ -17,7 +18,7 @@ type ErrorRule = (reply: unknown, extra: unknown) => void;
 
 /**
  * UnwrapRule, its display name, BuildRule, and the ErrorRule where it is not the reads' one. The
- * BuildRules are reached by name: they belong to the chains' own modules.
+ * BuildRules are reached by name: they belong to the chains' own folders.
  */
 export type UnwrapEntry = readonly [
   name: string,
@@ -99,7 +100,7 @@ function unwrapRule([, , buildRule, errorRule = MedicoReporteErros]: UnwrapEntry
       errorRule(reply, DovrinObterUrlDoServidor());
       return;
     }
-    ebfFlowExecute(buildRule, [value]);
+    runRule(buildRule, value);
   };
 }
 

@@ -1,14 +1,22 @@
+// Tests only: the home form's window as its rules see it. The shell lives in the same window, the
+// integration page is the frame of the component "Integracao", the native part records its calls,
+// and rules of other folders stand in with a record of their runs.
 import { vi } from "vitest";
-import { setRuntimeHost } from "../../runtime/host.ts";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
+import { type BridgeCall, type RecordingBridge, recordingBridge } from "../../runtime/native/bridge.fake.ts";
 import { installNativeAnswers } from "../../runtime/native/install.ts";
 import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
+import { findFunction, notDefinedError, registerRule } from "../../runtime/rules/registry.ts";
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
 import { installShell } from "../../runtime/shell/shell.ts";
 import type { ShellWindow } from "../../runtime/shell/types.ts";
+import { AppLumoraApagarDiv } from "./regions.ts";
 
-// Tests only: the home form's window as its rules see it. The shell lives in the same window, the
-// integration page is the frame of the component "Integracao", and the native part records its calls.
+/** The clinic server's address (`UrlDoServidor`) in every rules test. */
+export const SERVER = "https://clinica.test/lumora/";
+export const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
+export const SERVER_TEXT =
+  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
 /** The integration page's ids in page order; `solicitacaocliente` holds the wizard's steps. */
 export const PAGE_IDS = [
@@ -56,26 +64,76 @@ export const PAGE_IDS = [
   "carregamento",
 ] as const;
 
+/** The drawer's entries in page order. */
+export const DRAWER_ENTRIES = [
+  "mhome",
+  "mpainel",
+  "mlista",
+  "msolicita",
+  "mpendente",
+  "mstatus",
+  "mmapa",
+  "mnovoexame",
+  "mqrcode",
+  "mnovo",
+  "mchat",
+  "mindicadores",
+  "mindicadoresc",
+  "mtelemede",
+  "suporteonline",
+  "criticasesugestoes",
+  "minfo",
+  "mpoli",
+  "msair",
+] as const;
+
+/** The entries every user sees; the page hides the others at load. */
+export const UNGATED_ENTRIES = [
+  "mhome",
+  "mchat",
+  "suporteonline",
+  "criticasesugestoes",
+  "minfo",
+  "mpoli",
+  "msair",
+];
+
 const STEPS = PAGE_IDS.filter((id) => id.startsWith("solicitacaocliente") && id !== "solicitacaocliente");
 
+/** As the page is at load: the drawer's gated entries hidden, and so are the header and every region but the sign-in block. */
 function pageMarkup(): string {
-  const plain = PAGE_IDS.filter((id) => !STEPS.includes(id) && id !== "demo-menu-lower-right");
-  return plain
-    .map((id) => {
-      if (id === "cabeca") return '<header id="cabeca"><button id="demo-menu-lower-right"></button></header>';
-      if (id === "solicitacaocliente")
-        return `<div id="solicitacaocliente">${STEPS.map((s) => `<div id="${s}"></div>`).join("")}</div>`;
-      return `<div id="${id}"></div>`;
-    })
+  const entries = DRAWER_ENTRIES.map(
+    (id) => `<button id="${id}"${UNGATED_ENTRIES.includes(id) ? "" : " hidden"}>${id}</button>`,
+  ).join("");
+  const region = (id: string, content = "") =>
+    `<div id="${id}"${id === "principallogin" ? "" : ' style="display: none;"'}>${content}</div>`;
+  const regions = PAGE_IDS.slice(PAGE_IDS.indexOf("principallogin"))
+    .filter((id) => !STEPS.includes(id))
+    .map((id) =>
+      id === "solicitacaocliente" ? region(id, STEPS.map((step) => region(step)).join("")) : region(id),
+    )
     .join("");
+  return (
+    '<header id="cabeca" style="display: none;"><button id="demo-menu-lower-right"></button></header>' +
+    `<div id="menuArea">${entries}</div><main id="main">${regions}</main>`
+  );
+}
+
+/** Whether an element of the integration page shows, by its own display and hidden attribute. */
+export function shows(page: Document, id: string): boolean {
+  const element = page.getElementById(id);
+  if (!element) throw new Error(`no ${id} in the page`);
+  return !element.hidden && element.style.display !== "none";
 }
 
 export interface HomeWindow {
   shell: ShellWindow;
   /** The integration page. */
   page: Document;
-  /** Native calls as service, method and arguments. */
-  calls: [string, string, unknown[]][];
+  /** The recording native part. */
+  bridge: RecordingBridge;
+  /** Native calls as service, method and parsed arguments. */
+  calls: BridgeCall[];
   /** Native answers by "Service.method": a value, or a function of the arguments. */
   answers: Record<string, unknown>;
   alerts: string[];
@@ -88,8 +146,10 @@ export interface HomeWindow {
   display(value: "block" | "none", ...ids: string[]): void;
   /** Runs of the stand-in rules, as [name, ...arguments]. */
   runs: unknown[][];
-  /** Stand-ins for rules of other modules, which record their runs. */
+  /** Stand-ins for rules of other folders, which record their runs. */
   stub(...names: string[]): void;
+  /** A stand-in of its own for the rule of that name, until `restore()`. */
+  standIn(name: string, body: (...args: unknown[]) => unknown): void;
   /** The native part reports no network from now on. */
   offline(): void;
   /** A tap, and the 100 ms until its rule runs. */
@@ -102,16 +162,43 @@ export interface HomeWindow {
 }
 
 export interface HomeOptions {
-  /** The app's settings (`LumoraSettings`) while the window stands. */
+  /** The app's settings (`LumoraSettings`) while the window stands, over `UrlDoServidor` = SERVER. */
   settings?: Record<string, unknown>;
   /** Fake timers and a recording stand-in for the requests. */
   requests?: boolean;
-  /** Rules of other modules that stand in with a record of their runs. */
+  /** Rules of other folders that stand in with a record of their runs. */
   standIns?: readonly string[];
   /** Session values set once the shell is in place. */
   session?: Record<string, unknown>;
   /** The native part reports a WiFi connection. */
   online?: boolean;
+  /**
+   * For tests that follow a chain by its runs: the screen clearing is recorded among them before
+   * it hides the regions, and the connection check answers without a native call (online until
+   * `offline()`).
+   */
+  traceChain?: boolean;
+}
+
+/**
+ * Registers `body` in place of the rule of that name, so that it wins wherever the rule's own
+ * folder is loaded too; answers what puts the rule back. A name that had no rule fails again as
+ * a missing rule does.
+ */
+function replaceRule(win: LumoraWindow, name: string, body: (...args: unknown[]) => unknown): () => void {
+  const before = findFunction(win, name);
+  registerRule((...args: unknown[]) => body(...args), undefined, name);
+  return () => {
+    registerRule(
+      before ??
+        (() => {
+          throw notDefinedError(name);
+        }),
+      undefined,
+      name,
+    );
+    if (!before) delete win[name];
+  };
 }
 
 export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
@@ -124,16 +211,8 @@ export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
   document.body.innerHTML = "";
   const shell = installShell(win);
   installNativeAnswers(shell);
-  const calls: HomeWindow["calls"] = [];
-  const answers: HomeWindow["answers"] = {};
-  const restoreHost = setRuntimeHost({
-    bridgeExec(service, method, argsJson) {
-      const args = JSON.parse(argsJson) as unknown[];
-      calls.push([service, method, args]);
-      const answer = answers[`${service}.${method}`];
-      return typeof answer === "function" ? answer(...args) : answer;
-    },
-  });
+  const bridge = recordingBridge();
+  const { answers } = bridge;
 
   const component = document.createElement("div");
   component.id = "Integracao";
@@ -156,23 +235,32 @@ export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
     shownAtAlert.push(shown());
   };
 
-  if (options.settings) win.LumoraSettings = options.settings;
+  win.LumoraSettings = { UrlDoServidor: SERVER, ...options.settings };
   const runs: unknown[][] = [];
-  const stubbed: string[] = [];
+  const putBack: (() => void)[] = [];
+  const standIn = (name: string, body: (...args: unknown[]) => unknown) => {
+    putBack.push(replaceRule(win, name, body));
+  };
   const stub = (...names: string[]) => {
-    for (const name of names) {
-      stubbed.push(name);
-      win[name] = (...args: unknown[]) => runs.push([name, ...args]);
-    }
+    for (const name of names) standIn(name, (...args) => runs.push([name, ...args]));
   };
   stub(...(options.standIns ?? []));
+  let online = true;
+  if (options.traceChain) {
+    standIn("AppLumoraApagarDiv", () => {
+      runs.push(["AppLumoraApagarDiv"]);
+      AppLumoraApagarDiv();
+    });
+    standIn("DovrinVerificarConexaoComInternet", () => online);
+  }
   if (options.online) answers["NetworkUtils.networkstatus"] = "WiFi connection";
   for (const [key, value] of Object.entries(options.session ?? {})) ebfSetSessionAttribute(key, value);
 
   return {
     shell,
     page,
-    calls,
+    bridge,
+    calls: bridge.calls,
     answers,
     alerts,
     shownAtAlert,
@@ -183,7 +271,9 @@ export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
     },
     runs,
     stub,
+    standIn,
     offline() {
+      online = false;
       answers["NetworkUtils.networkstatus"] = "No network connection";
     },
     tap(id) {
@@ -205,9 +295,9 @@ export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
         vi.clearAllTimers();
         vi.useRealTimers();
       }
-      for (const name of stubbed) delete win[name];
-      if (options.settings) delete win.LumoraSettings;
-      restoreHost();
+      for (const undo of putBack.reverse()) undo();
+      delete win.LumoraSettings;
+      bridge.restore();
       document.body.innerHTML = "";
       removeFakeRequest?.();
     },
