@@ -1,4 +1,4 @@
-import { toBase64 } from "../base64.ts";
+import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import type { Args, Service } from "../context.ts";
 import type { QueryResult, SqlConnection, SqlEngine, SqlValue } from "../sql-engine.ts";
 
@@ -27,7 +27,7 @@ function jsonValue(value: SqlValue): unknown {
   if (typeof value === "bigint") {
     return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
   }
-  if (value instanceof Uint8Array) return toBase64(value);
+  if (value instanceof Uint8Array) return bytesToBase64(value);
   return value;
 }
 

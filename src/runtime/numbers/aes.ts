@@ -1,10 +1,10 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
 import { sha256 } from "@noble/hashes/sha2.js";
+import { base64ToBytes, bytesToBase64 } from "../../shared/base64.ts";
 import { getRuntimeHost } from "../host.ts";
 import { nativeCall } from "../native/bridge.ts";
 import { isNullOrEmpty, textForm } from "../values/core.ts";
-import { base64ToBytes, bytesToBase64 } from "./base64.ts";
 
 /*
  * Message cipher: AES-256-GCM under a key derived from the key text by PBKDF2-SHA256 with a random

@@ -1,6 +1,6 @@
+import { bytesToBase64 } from "../../shared/base64.ts";
 import { nativeCall } from "../native/bridge.ts";
 import { textForm } from "../values/core.ts";
-import { bytesToBase64 } from "./base64.ts";
 
 export function ebfStringToBase64(text?: unknown): string {
   return bytesToBase64(new TextEncoder().encode(textForm(text)));
