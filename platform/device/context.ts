@@ -6,8 +6,14 @@ export const STORAGE_PREFIX = "lumora-device:";
 /** The arguments of one bridge call, as parsed from its JSON array text. */
 export type Args = readonly unknown[];
 
-/** A native service: its methods by name, each answering at once. */
-export type Service = Record<string, (args: Args) => unknown>;
+/**
+ * One method of a native service: it receives the call's parsed list and answers at once. Written
+ * as a method signature so that a service typed by the contract's own argument lists still fits.
+ */
+type ServiceMethod = { run(args: Args): unknown }["run"];
+
+/** A native service: its methods by name. */
+export type Service = Record<string, ServiceMethod>;
 
 /** What the shell window offers the stand-in: its timers, dialogs and the answer functions by name. */
 export type DeviceWindow = Window & Record<string, any>;

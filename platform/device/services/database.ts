@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import type { Args, Service } from "../context.ts";
 import type { QueryResult, SqlConnection, SqlEngine, SqlValue } from "../sql-engine.ts";
@@ -140,5 +141,5 @@ export function databaseService(engine: () => SqlEngine): Service {
     rollbackTransaction([dbId]) {
       connection(dbId).execute("ROLLBACK", []);
     },
-  };
+  } satisfies ServiceHandlers<"Database">;
 }

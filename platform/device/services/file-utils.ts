@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { FILES_ROOT } from "../device-files.ts";
@@ -34,5 +35,5 @@ export function fileUtilsService(ctx: DeviceContext): Service {
       const file = ctx.files.get(path);
       return bytesToBase64(file ? file.bytes : textBytes(path));
     },
-  };
+  } satisfies ServiceHandlers<"FileUtils">;
 }

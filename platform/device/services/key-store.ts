@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
 import { decryptText, encryptText, KEY_LENGTH, makeKey } from "../key-store.ts";
@@ -27,5 +28,5 @@ export function keyStoreService(ctx: DeviceContext): Service {
     decrypt([text]) {
       return decryptText(keyOf(ctx), textOf(text));
     },
-  };
+  } satisfies ServiceHandlers<"KeyStore">;
 }

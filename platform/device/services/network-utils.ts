@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import { type Args, type DeviceContext, isGiven, listOf, type Service, textOf } from "../context.ts";
 
@@ -169,7 +170,7 @@ export function networkUtils(ctx: DeviceContext): {
       }
       return send("POST", url, headers, textOf(content));
     },
-  };
+  } satisfies Omit<ServiceHandlers<"NetworkUtils">, "sendEmail" | "downloadStart">;
 
   return {
     service,

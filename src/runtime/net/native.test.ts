@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRuntimeHost } from "../host.ts";
-import { NetworkUtils } from "../native/wrappers.ts";
+import { NetworkUtils } from "../native/network-utils.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import {
   ebfDownloadURLContent,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setRuntimeHost } from "../host.ts";
-import { NetworkUtils } from "../native/wrappers.ts";
+import { NetworkUtils } from "../native/network-utils.ts";
 import { FakeRequest, installFakeRequest } from "./fake-request.ts";
 import {
   ebfConsumeWsBase64ToBinary,

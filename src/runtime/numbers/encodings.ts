@@ -1,5 +1,5 @@
 import { bytesToBase64 } from "../../shared/base64.ts";
-import { nativeCall } from "../native/bridge.ts";
+import { FileUtils } from "../native/file-utils.ts";
 import { textForm } from "../values/core.ts";
 
 export function ebfStringToBase64(text?: unknown): string {
@@ -7,7 +7,7 @@ export function ebfStringToBase64(text?: unknown): string {
 }
 
 export function ebfBytesToBase64(content?: unknown): unknown {
-  return nativeCall("FileUtils", "binaryToBase64", [content]);
+  return new FileUtils().binaryToBase64(content);
 }
 
 /** The web view's own alert of this window. */

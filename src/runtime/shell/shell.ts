@@ -1,4 +1,5 @@
-import { nativeCall } from "../native/bridge.ts";
+import { App } from "../native/app.ts";
+import { Utils } from "../native/utils.ts";
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
 import { isList, isMissing, isNullOrEmpty, textForm } from "../values/core.ts";
 import { type LumoraWindow, SHELL_MARK } from "./access.ts";
@@ -42,7 +43,7 @@ export function installShell(win: LumoraWindow, services: Partial<ShellServices>
   Object.assign(shell, shellFunctions(shell));
   if (shell.platform === "ioshtml5") {
     shell.alert = (message?: unknown) => {
-      nativeCall("Utils", "showAlert", [" ", message]);
+      new Utils().showAlert(" ", message);
     };
   }
   listenToTurns(shell);
@@ -234,7 +235,7 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
     }
     const views = shell.views;
     if (views.length > 1) closeView(views[views.length - 1].guid);
-    else nativeCall("App", "goBack");
+    else new App().goBack();
     return undefined;
   }
 
@@ -319,7 +320,7 @@ function shellFunctions(shell: ShellWindow): ShellFunctions & { divBlockTT(): vo
     getSession,
     handleException,
     closeApp() {
-      if (shell.confirm("Deseja sair da aplicação?")) nativeCall("App", "exit");
+      if (shell.confirm("Deseja sair da aplicação?")) new App().exit();
     },
     shouldRotateToOrientation(orientation: unknown): boolean {
       return Number(orientation) === (services().cameraIsActive() ? 90 : 0);

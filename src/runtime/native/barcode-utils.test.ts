@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { LumoraWindow } from "../shell/access.ts";
+import {
+  ebfGenerateQrCode,
+  ebfGetBarCode,
+  ebfGetQrCode,
+  ebfNewScanCode,
+  ebfScanCode,
+} from "./barcode-utils.ts";
+import { eachLibraryCall, useNativeShell } from "./native-shell.fake.ts";
+
+const G = "{CAFE0000-0000-0000-0000-00000000000F}";
+const win = window as unknown as LumoraWindow;
+
+describe("library functions reach the BarcodeUtils service", () => {
+  const kit = useNativeShell();
+  beforeEach(() => {
+    // The caller's form GUID: in the shell window, its own.
+    kit.shell.formGUID = G;
+  });
+
+  eachLibraryCall(kit, [
+    [
+      "ebfScanCode",
+      () => ebfScanCode("Ok", "Erro", null),
+      [["BarcodeUtils", "scan", `[null,"Ok","Erro","${G}"]`]],
+    ],
+    [
+      "ebfGenerateQrCode",
+      () => ebfGenerateQrCode("abc"),
+      [["BarcodeUtils", "generate", '["abc"]']],
+      "data:image/png;base64,x",
+      "data:image/png;base64,x",
+    ],
+    ["ebfGetQrCode does nothing", () => ebfGetQrCode("Ok", "Erro", 1), []],
+    ["ebfGetBarCode does nothing", () => ebfGetBarCode("Ok", "Erro", 1), []],
+  ]);
+
+  it("ebfNewScanCode asks the window's BarCode object", () => {
+    const scan = vi.fn(() => "789");
+    win.BarCode = { scan };
+    try {
+      expect(ebfNewScanCode("QR")).toBe("789");
+      expect(scan).toHaveBeenCalledWith("QR");
+    } finally {
+      delete win.BarCode;
+    }
+  });
+});
