@@ -33,7 +33,7 @@ let restoreHost: () => void;
 
 function install(): void {
   document.body.innerHTML = "";
-  shell = installShell(window as unknown as LumoraWindow);
+  shell = installShell(window as unknown as LumoraWindow, { homePage: "MobileMdlHome.html" });
   installLocalDatabase(shell);
 }
 
