@@ -1,3 +1,4 @@
+import { isAbsent } from "../../src/shared/absent.ts";
 import { DeviceFiles } from "./device-files.ts";
 
 /** Every key the stand-in keeps in the browser's storage starts with this, apart from SQLite's own. */
@@ -110,7 +111,7 @@ export function createContext(
 
 /** A bridge argument as the text a native part would read it as: no value reads as empty text. */
 export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
+  if (isAbsent(value)) return "";
   if (typeof value === "string") return value;
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
@@ -118,7 +119,7 @@ export function textOf(value: unknown): string {
 
 /** A rule name that was given: not absent, null or empty. */
 export function isGiven(value: unknown): value is string {
-  return value !== null && value !== undefined && value !== "";
+  return !isAbsent(value) && value !== "";
 }
 
 export function listOf(value: unknown): unknown[] {

@@ -1,4 +1,5 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
+import { isAbsent } from "../../../src/shared/absent.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import type { Args, Service } from "../context.ts";
 import type { QueryResult, SqlConnection, SqlEngine, SqlValue } from "../sql-engine.ts";
@@ -18,7 +19,7 @@ function messageOf(error: unknown): string {
 }
 
 function bindsOf(value: unknown): readonly unknown[] {
-  if (value === null || value === undefined) return [];
+  if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw new Error("The bind values must be a list");
   return value;
 }
