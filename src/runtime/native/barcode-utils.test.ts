@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LumoraWindow } from "../shell/access.ts";
 import {
   ebfGenerateQrCode,
@@ -8,17 +8,12 @@ import {
   ebfNewScanCode,
   ebfScanCode,
 } from "./barcode-utils.ts";
-import { eachLibraryCall, useNativeShell } from "./native-shell.fake.ts";
+import { eachLibraryCall, CALLER_GUID as G, useNativeShell } from "./native-shell.fake.ts";
 
-const G = "{CAFE0000-0000-0000-0000-00000000000F}";
 const win = window as unknown as LumoraWindow;
 
 describe("library functions reach the BarcodeUtils service", () => {
-  const kit = useNativeShell();
-  beforeEach(() => {
-    // The caller's form GUID: in the shell window, its own.
-    kit.shell.formGUID = G;
-  });
+  const kit = useNativeShell({ callerGuid: G });
 
   eachLibraryCall(kit, [
     [

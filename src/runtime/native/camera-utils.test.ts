@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { CameraUtils, ebfGetImageCam, ebfStartCam, ebfStopCam, getImageFromCamera } from "./camera-utils.ts";
-import { eachLibraryCall, eachWrapperCall, useNativeShell } from "./native-shell.fake.ts";
+import { eachLibraryCall, eachWrapperCall, CALLER_GUID as G, useNativeShell } from "./native-shell.fake.ts";
 import type { NativeShell } from "./types.ts";
 
-const G = "{CAFE0000-0000-0000-0000-00000000000F}";
 const GUID_A = "{AAAAAAAA-0000-0000-0000-000000000001}";
 
 describe("CameraUtils wrapper", () => {
@@ -23,11 +22,7 @@ describe("CameraUtils wrapper", () => {
 });
 
 describe("library functions reach the CameraUtils service", () => {
-  const kit = useNativeShell();
-  beforeEach(() => {
-    // The caller's form GUID: in the shell window, its own.
-    kit.shell.formGUID = G;
-  });
+  const kit = useNativeShell({ callerGuid: G });
 
   eachLibraryCall(kit, [
     [

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe } from "vitest";
+import { describe } from "vitest";
 import { ebfDirExplorer, ebfFilechosser, FileUtils } from "./file-utils.ts";
-import { eachLibraryCall, eachWrapperCall, useNativeShell } from "./native-shell.fake.ts";
-
-const G = "{CAFE0000-0000-0000-0000-00000000000F}";
+import { eachLibraryCall, eachWrapperCall, CALLER_GUID as G, useNativeShell } from "./native-shell.fake.ts";
 
 describe("FileUtils wrapper", () => {
   const kit = useNativeShell({ fallback: "answer" });
@@ -20,11 +18,7 @@ describe("FileUtils wrapper", () => {
 });
 
 describe("library functions reach the FileUtils service", () => {
-  const kit = useNativeShell();
-  beforeEach(() => {
-    // The caller's form GUID: in the shell window, its own.
-    kit.shell.formGUID = G;
-  });
+  const kit = useNativeShell({ callerGuid: G });
 
   eachLibraryCall(kit, [
     [

@@ -3,17 +3,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ZERO_GUID } from "../shell/types.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import { ebfEnableGPS, ebfGetGPSCoords, ebfstatusGps } from "./location-utils.ts";
-import { eachLibraryCall, useNativeShell } from "./native-shell.fake.ts";
+import { eachLibraryCall, CALLER_GUID as G, useNativeShell } from "./native-shell.fake.ts";
 import type { NativeShell } from "./types.ts";
 
-const G = "{CAFE0000-0000-0000-0000-00000000000F}";
-
 describe("library functions reach the LocationUtils service", () => {
-  const kit = useNativeShell();
-  beforeEach(() => {
-    // The caller's form GUID: in the shell window, its own.
-    kit.shell.formGUID = G;
-  });
+  const kit = useNativeShell({ callerGuid: G });
 
   eachLibraryCall(kit, [
     [

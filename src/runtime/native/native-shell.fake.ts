@@ -22,9 +22,14 @@ export interface NativeTestShell {
   page(guid: string | undefined, members?: Record<string, unknown>): FormWindow;
 }
 
+/** A form GUID for the shell window to stand under, as the calling window's own. */
+export const CALLER_GUID = "{CAFE0000-0000-0000-0000-00000000000F}";
+
 export interface NativeShellOptions {
   /** What the native part answers where no answer is set. */
   fallback?: unknown;
+  /** The shell window's form GUID, which the library functions send as the caller's. */
+  callerGuid?: string;
   /**
    * For tests that open views: fake timers (run out after each test), frames that load nothing
    * quietly, and the log's console echo muted.
@@ -37,7 +42,11 @@ export interface NativeShellOptions {
  * no confirm pending and a mock alert, over a recording native part. After each: the shell's test
  * rules removed, the previous native part back, and mocks restored.
  */
-export function useNativeShell({ fallback, views = false }: NativeShellOptions = {}): NativeTestShell {
+export function useNativeShell({
+  fallback,
+  callerGuid,
+  views = false,
+}: NativeShellOptions = {}): NativeTestShell {
   const rules: string[] = [];
   const kit: NativeTestShell = {
     rule(name, body = () => {}) {
@@ -70,6 +79,7 @@ export function useNativeShell({ fallback, views = false }: NativeShellOptions =
     installNativeAnswers(kit.shell);
     kit.shell.pendingConfirmRules = [];
     kit.shell.alert = vi.fn();
+    if (callerGuid !== undefined) kit.shell.formGUID = callerGuid;
   });
   afterEach(() => {
     for (const name of rules.splice(0)) delete kit.shell[name];

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RawBridgeCall } from "./bridge.fake.ts";
-import { eachLibraryCall, eachWrapperCall, useNativeShell } from "./native-shell.fake.ts";
+import { eachLibraryCall, eachWrapperCall, CALLER_GUID as G, useNativeShell } from "./native-shell.fake.ts";
 import {
   ebfPushID,
   ebfPushRegister,
@@ -11,8 +11,6 @@ import {
   PushNotification,
 } from "./push-notification.ts";
 import type { NativeShell } from "./types.ts";
-
-const G = "{CAFE0000-0000-0000-0000-00000000000F}";
 
 describe("PushNotification wrapper", () => {
   const kit = useNativeShell({ fallback: "answer" });
@@ -36,13 +34,11 @@ describe("PushNotification wrapper", () => {
 });
 
 describe("library functions reach the PushPlugin service", () => {
-  const kit = useNativeShell();
+  const kit = useNativeShell({ callerGuid: G });
   let shell: NativeShell;
   let calls: RawBridgeCall[];
   beforeEach(() => {
     ({ shell, calls } = kit);
-    // The caller's form GUID: in the shell window, its own.
-    shell.formGUID = G;
   });
 
   eachLibraryCall(kit, [

@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { logLines } from "../shell/log.ts";
 import { ZERO_GUID } from "../shell/types.ts";
 import type { RawBridgeCall } from "./bridge.fake.ts";
-import { eachLibraryCall, eachWrapperCall, type LibraryCase, useNativeShell } from "./native-shell.fake.ts";
+import {
+  eachLibraryCall,
+  eachWrapperCall,
+  CALLER_GUID as G,
+  type LibraryCase,
+  useNativeShell,
+} from "./native-shell.fake.ts";
 import type { NativeShell } from "./types.ts";
 import {
   ebfAppBringToFront,
@@ -20,7 +26,6 @@ import {
   Utils,
 } from "./utils.ts";
 
-const G = "{CAFE0000-0000-0000-0000-00000000000F}";
 const GUID_A = "{AAAAAAAA-0000-0000-0000-000000000001}";
 
 describe("Utils wrapper", () => {
@@ -49,13 +54,10 @@ describe("Utils wrapper", () => {
 });
 
 describe("library functions reach the Utils service", () => {
-  const kit = useNativeShell();
-  let shell: NativeShell;
+  const kit = useNativeShell({ callerGuid: G });
   let calls: RawBridgeCall[];
   beforeEach(() => {
-    ({ shell, calls } = kit);
-    // The caller's form GUID: in the shell window, its own.
-    shell.formGUID = G;
+    ({ calls } = kit);
   });
 
   eachLibraryCall(kit, [
