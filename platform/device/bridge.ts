@@ -1,3 +1,4 @@
+import { isAbsent } from "../../src/shared/absent.ts";
 import type { Service } from "./context.ts";
 
 /** One bridge call as the stand-in saw it; `at` is the page clock's time. */
@@ -28,7 +29,7 @@ export function createBridge(services: Record<string, Service>, log?: BridgeCall
         throw new Error(`Unknown method ${method} of the native service ${service}`);
       let args: unknown;
       try {
-        args = argsJson === null || argsJson === undefined || argsJson === "" ? [] : JSON.parse(argsJson);
+        args = isAbsent(argsJson) || argsJson === "" ? [] : JSON.parse(argsJson);
       } catch {
         throw new Error(`The arguments of ${service}.${method} are not JSON: ${argsJson}`);
       }

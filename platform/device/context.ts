@@ -1,3 +1,4 @@
+import { isAbsent } from "../../src/shared/absent.ts";
 import { DeviceFiles } from "./device-files.ts";
 
 /** Every key the stand-in keeps in the browser's storage starts with this, apart from SQLite's own. */
@@ -6,8 +7,14 @@ export const STORAGE_PREFIX = "lumora-device:";
 /** The arguments of one bridge call, as parsed from its JSON array text. */
 export type Args = readonly unknown[];
 
-/** A native service: its methods by name, each answering at once. */
-export type Service = Record<string, (args: Args) => unknown>;
+/**
+ * One method of a native service: it receives the call's parsed list and answers at once. Written
+ * as a method signature so that a service typed by the contract's own argument lists still fits.
+ */
+type ServiceMethod = { run(args: Args): unknown }["run"];
+
+/** A native service: its methods by name. */
+export type Service = Record<string, ServiceMethod>;
 
 /** What the shell window offers the stand-in: its timers, dialogs and the answer functions by name. */
 export type DeviceWindow = Window & Record<string, any>;
@@ -104,7 +111,7 @@ export function createContext(
 
 /** A bridge argument as the text a native part would read it as: no value reads as empty text. */
 export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
+  if (isAbsent(value)) return "";
   if (typeof value === "string") return value;
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
@@ -112,7 +119,7 @@ export function textOf(value: unknown): string {
 
 /** A rule name that was given: not absent, null or empty. */
 export function isGiven(value: unknown): value is string {
-  return value !== null && value !== undefined && value !== "";
+  return !isAbsent(value) && value !== "";
 }
 
 export function listOf(value: unknown): unknown[] {

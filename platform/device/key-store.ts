@@ -1,6 +1,6 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { isBytes } from "@noble/ciphers/utils.js";
-import { fromBase64, toBase64 } from "./base64.ts";
+import { base64ToBytes, bytesToBase64 } from "../../src/shared/base64.ts";
 
 /**
  * The cipher core of the device's key store: AES-256-GCM over texts, synchronous because the
@@ -28,13 +28,13 @@ export function encryptText(key: Uint8Array, text: string): string {
   const out = new Uint8Array(IV_LENGTH + sealed.length);
   out.set(iv);
   out.set(sealed, IV_LENGTH);
-  return toBase64(out);
+  return bytesToBase64(out);
 }
 
 /** Throws when the text is not one of ours or does not open under this key. */
 export function decryptText(key: Uint8Array, cipherText: string): string {
   checkedKey(key);
-  const bytes = fromBase64(cipherText);
+  const bytes = base64ToBytes(cipherText);
   if (!bytes || bytes.length < IV_LENGTH + TAG_LENGTH) throw new Error("Key store value is malformed");
   let plain: Uint8Array;
   try {

@@ -1,8 +1,9 @@
 // The native part in a browser: loaded as the shell page's first script on a development machine,
 // it stands in for the phone wherever no native part has put its own Bridge.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { ServiceName } from "../../src/runtime/native/contract.ts";
 import { type BridgeCall, createBridge } from "./bridge.ts";
-import { createContext, type DeviceWindow, prefixedStorage } from "./context.ts";
+import { createContext, type DeviceWindow, prefixedStorage, type Service } from "./context.ts";
 import { type Frame, mountFrame } from "./frame.ts";
 import { appService } from "./services/app.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
@@ -84,28 +85,27 @@ function start(win: DeviceWindow): void {
   win.addEventListener("offline", () => networkChanged(false));
 
   const calls: BridgeCall[] = [];
-  const bridge = createBridge(
-    {
-      Database: databaseService(() => {
-        if (engine) return engine;
-        throw new Error(
-          failure === undefined
-            ? "The device's database engine is still loading"
-            : `The device's database engine did not load: ${String(failure)}`,
-        );
-      }),
-      Utils: utilsService(ctx),
-      BarcodeUtils: barcodeUtilsService(ctx),
-      CameraUtils: cameraUtilsService(ctx),
-      PushPlugin: push.service,
-      LocationUtils: locationUtilsService(ctx),
-      NetworkUtils: network.service,
-      FileUtils: fileUtilsService(ctx),
-      App: appService(ctx),
-      KeyStore: keyStoreService(ctx),
-    },
-    calls,
-  );
+  // Every service of the contract, and no other.
+  const services = {
+    Database: databaseService(() => {
+      if (engine) return engine;
+      throw new Error(
+        failure === undefined
+          ? "The device's database engine is still loading"
+          : `The device's database engine did not load: ${String(failure)}`,
+      );
+    }),
+    Utils: utilsService(ctx),
+    BarcodeUtils: barcodeUtilsService(ctx),
+    CameraUtils: cameraUtilsService(ctx),
+    PushPlugin: push.service,
+    LocationUtils: locationUtilsService(ctx),
+    NetworkUtils: network.service,
+    FileUtils: fileUtilsService(ctx),
+    App: appService(ctx),
+    KeyStore: keyStoreService(ctx),
+  } satisfies Record<ServiceName, Service>;
+  const bridge = createBridge(services, calls);
   win.Bridge = bridge;
 
   const handle: DeviceHandle = {

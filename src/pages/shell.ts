@@ -5,9 +5,9 @@ import { installShell } from "../runtime/shell/index.ts";
 import "../rules/index.ts";
 
 // The shell page: the library first, then the shell's own state and functions; the page's load
-// event then calls `onLoad`.
+// event then calls `onLoad`, which opens the app's home form page.
 installLibrary(window);
-installShell(window);
+installShell(window, { homePage: "MobileMdlHome.html" });
 installNativeAnswers(window);
 installLocalDatabase(window);
 // The translation table the shell page carries; it is empty.

@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
 
 // What a phone hands to another app; anything else (script or data addresses) it would not open.
@@ -28,5 +29,5 @@ export function appService(ctx: DeviceContext): Service {
     openOtherApp([url]) {
       openOutside(ctx, url);
     },
-  };
+  } satisfies ServiceHandlers<"App">;
 }

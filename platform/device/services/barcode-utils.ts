@@ -1,4 +1,5 @@
 import { create } from "qrcode";
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 
 // The blank border a reader needs around the code, in modules.
@@ -34,5 +35,5 @@ export function barcodeUtilsService(ctx: DeviceContext): Service {
     generate([text]) {
       return qrPicture(textOf(text));
     },
-  };
+  } satisfies ServiceHandlers<"BarcodeUtils">;
 }

@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { deviceFileOf } from "../device-files.ts";
 
@@ -44,5 +45,5 @@ export function cameraUtilsService(ctx: DeviceContext): Service {
     isActive() {
       return preview || picking > 0;
     },
-  };
+  } satisfies ServiceHandlers<"CameraUtils">;
 }

@@ -1,4 +1,6 @@
-import { toBase64 } from "../base64.ts";
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
+import { isAbsent } from "../../../src/shared/absent.ts";
+import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import type { Args, Service } from "../context.ts";
 import type { QueryResult, SqlConnection, SqlEngine, SqlValue } from "../sql-engine.ts";
 
@@ -17,7 +19,7 @@ function messageOf(error: unknown): string {
 }
 
 function bindsOf(value: unknown): readonly unknown[] {
-  if (value === null || value === undefined) return [];
+  if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw new Error("The bind values must be a list");
   return value;
 }
@@ -27,7 +29,7 @@ function jsonValue(value: SqlValue): unknown {
   if (typeof value === "bigint") {
     return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
   }
-  if (value instanceof Uint8Array) return toBase64(value);
+  if (value instanceof Uint8Array) return bytesToBase64(value);
   return value;
 }
 
@@ -140,5 +142,5 @@ export function databaseService(engine: () => SqlEngine): Service {
     rollbackTransaction([dbId]) {
       connection(dbId).execute("ROLLBACK", []);
     },
-  };
+  } satisfies ServiceHandlers<"Database">;
 }

@@ -1,4 +1,6 @@
-import { toBase64 } from "../base64.ts";
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
+import { isAbsent } from "../../../src/shared/absent.ts";
+import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { FILES_ROOT } from "../device-files.ts";
 import { keepPicked } from "./camera-utils.ts";
@@ -28,11 +30,11 @@ export function fileUtilsService(ctx: DeviceContext): Service {
     },
     binaryToBase64([content]) {
       // Binary content arrives as a list of byte values, a device file's path, or a text of bytes.
-      if (content === null || content === undefined) return "";
-      if (Array.isArray(content)) return toBase64(Uint8Array.from(content, (b) => Number(b) & 255));
+      if (isAbsent(content)) return "";
+      if (Array.isArray(content)) return bytesToBase64(Uint8Array.from(content, (b) => Number(b) & 255));
       const path = textOf(content);
       const file = ctx.files.get(path);
-      return toBase64(file ? file.bytes : textBytes(path));
+      return bytesToBase64(file ? file.bytes : textBytes(path));
     },
-  };
+  } satisfies ServiceHandlers<"FileUtils">;
 }

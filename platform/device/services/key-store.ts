@@ -1,4 +1,5 @@
-import { toBase64 } from "../base64.ts";
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
+import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
 import { decryptText, encryptText, KEY_LENGTH, makeKey } from "../key-store.ts";
 
@@ -14,7 +15,7 @@ function keyOf(ctx: DeviceContext): Uint8Array {
   }
   // First run (or a key that is not one): a fresh random key, kept by the device.
   const key = makeKey();
-  ctx.storage.set(KEY_SETTING, toBase64(key));
+  ctx.storage.set(KEY_SETTING, bytesToBase64(key));
   return key;
 }
 
@@ -27,5 +28,5 @@ export function keyStoreService(ctx: DeviceContext): Service {
     decrypt([text]) {
       return decryptText(keyOf(ctx), textOf(text));
     },
-  };
+  } satisfies ServiceHandlers<"KeyStore">;
 }

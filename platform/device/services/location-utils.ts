@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
 
 /** The native code for "GPS não está ativo.": the shell runs no rule for it. */
@@ -97,5 +98,5 @@ export function locationUtilsService(ctx: DeviceContext): Service {
       ctx.setSwitch("position", true);
       return "true";
     },
-  };
+  } satisfies ServiceHandlers<"LocationUtils">;
 }

@@ -1,4 +1,5 @@
-import { toBase64 } from "../base64.ts";
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
+import { bytesToBase64 } from "../../../src/shared/base64.ts";
 import { type Args, type DeviceContext, isGiven, listOf, type Service, textOf } from "../context.ts";
 
 export const OFFLINE = "No network connection";
@@ -165,11 +166,11 @@ export function networkUtils(ctx: DeviceContext): {
       };
       if (isGiven(user)) {
         const credentials = new TextEncoder().encode(`${textOf(user)}:${textOf(password)}`);
-        headers.Authorization = `Basic ${toBase64(credentials)}`;
+        headers.Authorization = `Basic ${bytesToBase64(credentials)}`;
       }
       return send("POST", url, headers, textOf(content));
     },
-  };
+  } satisfies Omit<ServiceHandlers<"NetworkUtils">, "sendEmail" | "downloadStart">;
 
   return {
     service,

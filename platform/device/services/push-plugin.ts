@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, isGiven, type Service } from "../context.ts";
 
 const TOKEN = "push:token";
@@ -57,7 +58,7 @@ export function pushPlugin(ctx: DeviceContext): { service: Service; deliver(mess
       // Each message its own answer, so one that fails does not keep back the others.
       for (const message of waiting) ctx.later(() => ctx.answer("showPushMessage", message));
     },
-  };
+  } satisfies ServiceHandlers<"PushPlugin">;
 
   return {
     service,

@@ -1,3 +1,4 @@
+import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type Args, type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { openOutside } from "./app.ts";
 
@@ -56,5 +57,5 @@ export function utilsService(ctx: DeviceContext): Service {
     appBringToFront() {
       // The page is in front already.
     },
-  };
+  } satisfies ServiceHandlers<"Utils">;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setRuntimeHost } from "../host.ts";
+import { recordingBridge } from "../native/bridge.fake.ts";
 import type { LumoraWindow } from "../shell/access.ts";
 import { installShell } from "../shell/shell.ts";
 import type { ShellWindow } from "../shell/types.ts";
@@ -33,7 +33,7 @@ let restoreHost: () => void;
 
 function install(): void {
   document.body.innerHTML = "";
-  shell = installShell(window as unknown as LumoraWindow);
+  shell = installShell(window as unknown as LumoraWindow, { homePage: "MobileMdlHome.html" });
   installLocalDatabase(shell);
 }
 
@@ -64,9 +64,7 @@ function config(): Record<string, unknown>[] {
 
 beforeEach(() => {
   fake = fakeDatabaseService();
-  restoreHost = setRuntimeHost({
-    bridgeExec: (service, method, args) => fake.bridgeExec(service, method, args),
-  });
+  restoreHost = recordingBridge(fake.answers).restore;
   install();
 });
 
@@ -319,10 +317,7 @@ describe("statements", () => {
 
   it("makes file binds relative to the data folder on iOS only", () => {
     restoreHost();
-    restoreHost = setRuntimeHost({
-      bridgeExec: (service, method, args) =>
-        service === "FileUtils" ? "/data/app" : fake.bridgeExec(service, method, args),
-    });
+    restoreHost = recordingBridge({ ...fake.answers, "FileUtils.fileDataDir": "/data/app" }).restore;
     const sql = "INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)";
     const binds = () => [["file:///data/app/img/a.png"], ["/data/app/b.png"], ["/other/c.png"]];
     const sent = () => fake.calls.filter((c) => c.args[1] === sql).map((c) => (c.args[2] as unknown[])[0]);

@@ -1,4 +1,4 @@
-import { nativeCall } from "../native/bridge.ts";
+import { FileUtils } from "../native/file-utils.ts";
 import { ebfHtmlGetElementById } from "../page/lookups.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { isList, textForm } from "../values/core.ts";
@@ -60,7 +60,7 @@ export function ebfSQLExecuteUpdate(
  * relative to it, so a moved installation still finds them.
  */
 function relativeFileBinds(binds: unknown[]): void {
-  const folder = textForm(nativeCall("FileUtils", "fileDataDir") ?? "");
+  const folder = textForm(new FileUtils().fileDataDir() ?? "");
   // With no folder every bind would "hold" it.
   if (folder === "") return;
   for (let i = 0; i < binds.length; i++) {

@@ -2,12 +2,16 @@
 import { setRuntimeHost } from "../host.ts";
 
 export type BridgeCall = [service: string, method: string, args: unknown[]];
+/** A call as it crossed the bridge: its argument list still the JSON text. */
+export type RawBridgeCall = [service: string, method: string, argsJson: string];
 
 export interface RecordingBridge {
   /** Every call in order, its arguments parsed back from the bridge's JSON text. */
   calls: BridgeCall[];
   /** The argument texts exactly as they crossed the bridge, one per call. */
   texts: string[];
+  /** Every call in order with its argument text as it crossed. */
+  rawCalls: RawBridgeCall[];
   /** Answers by "Service.method": a value, or a function of the arguments. Unnamed calls answer `fallback`. */
   answers: Record<string, unknown>;
   fallback: unknown;
@@ -22,6 +26,7 @@ export function recordingBridge(answers: Record<string, unknown> = {}, fallback?
   const bridge: RecordingBridge = {
     calls: [],
     texts: [],
+    rawCalls: [],
     answers,
     fallback,
     callsTo(name) {
@@ -34,6 +39,7 @@ export function recordingBridge(answers: Record<string, unknown> = {}, fallback?
       const args = JSON.parse(argsJson) as unknown[];
       bridge.calls.push([service, method, args]);
       bridge.texts.push(argsJson);
+      bridge.rawCalls.push([service, method, argsJson]);
       const key = `${service}.${method}`;
       if (!(key in bridge.answers)) return bridge.fallback;
       const answer = bridge.answers[key];

@@ -1,4 +1,5 @@
 import { getRuntimeHost } from "../host.ts";
+import type { MethodArgs, MethodName, ServiceName } from "./contract.ts";
 
 /**
  * The argument text of a bridge call: the standard JSON text of the list. A member with no value
@@ -8,7 +9,11 @@ export function parseJSON(list: readonly unknown[]): string {
   return JSON.stringify(list);
 }
 
-/** One synchronous call of the native part; its errors reach the caller. */
-export function nativeCall(service: string, method: string, args: readonly unknown[] = []): unknown {
+/** One synchronous call of the native part, as the contract names it; its errors reach the caller. */
+export function nativeCall<S extends ServiceName, M extends MethodName<S>>(
+  service: S,
+  method: M,
+  args: MethodArgs<S, M>,
+): unknown {
   return getRuntimeHost().bridgeExec(service, method, parseJSON(args));
 }

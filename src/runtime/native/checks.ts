@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { getShell } from "../shell/access.ts";
 import { looseEquals, textForm } from "../values/core.ts";
 
@@ -12,7 +13,7 @@ const DELETE_REFUSED = "Erro ao tentar excluir o registro. Verifique se o regist
 
 /** Turns the database's constraint errors into the texts the user reads; fails with that text. */
 export function checkError(error?: unknown): void {
-  if (error !== null && error !== undefined) {
+  if (!isAbsent(error)) {
     if (textForm(error).includes("foreign key constraint")) throw DELETE_REFUSED;
     return;
   }

@@ -1,43 +1,45 @@
 // The library's device functions, offered in every window. The shell window's side of the bridge
 // (accessors, answers of the native part) is installed by `installNativeAnswers` of install.ts.
 export {
-  ebfAppBringToFront,
-  ebfCheckInternetConnection,
-  ebfClearPreferences,
-  ebfConfirm,
-  ebfConnectionType,
-  ebfCreateSharedPreferences,
-  ebfDeviceAlert,
-  ebfDeviceConfirm,
-  ebfDirExplorer,
-  ebfEnableGPS,
-  ebfFilechosser,
   ebfGenerateQrCode,
-  ebfGetAllPreferences,
   ebfGetBarCode,
-  ebfGetGPSCoords,
-  ebfGetImageCam,
   ebfGetQrCode,
   ebfNewScanCode,
+  ebfScanCode,
+} from "./barcode-utils.ts";
+export { ebfGetImageCam, ebfStartCam, ebfStopCam, getImageFromCamera } from "./camera-utils.ts";
+export {
+  ebfConfirm,
+  ebfDeviceAlert,
+  ebfDeviceConfirm,
+  ebfSetSystemEvents,
+} from "./device-plugins.ts";
+export { ebfDirExplorer, ebfFilechosser } from "./file-utils.ts";
+export { ebfEnableGPS, ebfGetGPSCoords, ebfstatusGps } from "./location-utils.ts";
+export {
+  ebfCheckInternetConnection,
+  ebfConnectionType,
+  ebfSetRuleOnConnect,
+  ebfSetRuleOnDisconnect,
+} from "./network-utils.ts";
+export {
   ebfPushID,
   ebfPushRegister,
   ebfPushUnregister,
-  ebfScanCode,
+  ebfSetFlowOnPushMessage,
+  getTokenPush,
+} from "./push-notification.ts";
+export type { NativeShell, PendingRequest } from "./types.ts";
+export {
+  ebfAppBringToFront,
+  ebfClearPreferences,
+  ebfCreateSharedPreferences,
+  ebfGetAllPreferences,
   ebfSetFlowOnBecomeActive,
   ebfSetFlowOnDynamicLink,
-  ebfSetFlowOnPushMessage,
-  ebfSetRuleOnConnect,
-  ebfSetRuleOnDisconnect,
-  ebfSetSystemEvents,
   ebfShowAlert,
   ebfShowConfirm,
-  ebfStartCam,
-  ebfStopCam,
   ebfSystemExit,
-  ebfstatusGps,
-  getImageFromCamera,
-  getTokenPush,
   OpenURLOnNewWindow,
   OpenUrlOnNewTab,
-} from "./functions.ts";
-export type { NativeShell, PendingRequest } from "./types.ts";
+} from "./utils.ts";

@@ -2,19 +2,17 @@ import type { LumoraWindow } from "../shell/access.ts";
 import { setShellServices } from "../shell/services.ts";
 import { isKaltoMap } from "../values/core.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
-import { nativeAnswers, pendingConfirms } from "./answers.ts";
+import { BarcodeUtils, barcodeAnswers } from "./barcode-utils.ts";
 import { parseJSON } from "./bridge.ts";
+import { CameraUtils, cameraAnswers } from "./camera-utils.ts";
 import { checkError, IsNumeric } from "./checks.ts";
+import { FileUtils, fileAnswers } from "./file-utils.ts";
+import { LocationUtils, locationAnswers } from "./location-utils.ts";
+import { NetworkUtils } from "./network-utils.ts";
+import { PushNotification, pushAnswers } from "./push-notification.ts";
+import { requestAnswers } from "./requests.ts";
 import type { NativeShell, NativeShellMembers } from "./types.ts";
-import {
-  BarcodeUtils,
-  CameraUtils,
-  FileUtils,
-  LocationUtils,
-  NetworkUtils,
-  PushNotification,
-  Utils,
-} from "./wrappers.ts";
+import { pendingConfirms, Utils, utilsAnswers } from "./utils.ts";
 
 interface SharedWrappers {
   utils?: Utils;
@@ -77,7 +75,16 @@ export function installNativeAnswers(win: LumoraWindow): void {
   shell.parseJSON = parseJSON;
   shell.IsNumeric = IsNumeric;
   shell.checkError = checkError;
-  Object.assign(shell, nativeAnswers(shell));
+  Object.assign(
+    shell,
+    requestAnswers(shell),
+    utilsAnswers(shell),
+    barcodeAnswers(shell),
+    cameraAnswers(shell),
+    fileAnswers(shell),
+    locationAnswers(shell),
+    pushAnswers(shell),
+  );
   setShellServices(shell, {
     returnNotification: () => shell.getUtils().returnNotification(),
     getMessages: () => {

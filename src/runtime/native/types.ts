@@ -1,15 +1,13 @@
 import { getShell } from "../shell/access.ts";
 import type { ShellWindow } from "../shell/types.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
-import type {
-  BarcodeUtils,
-  CameraUtils,
-  FileUtils,
-  LocationUtils,
-  NetworkUtils,
-  PushNotification,
-  Utils,
-} from "./wrappers.ts";
+import type { BarcodeUtils } from "./barcode-utils.ts";
+import type { CameraUtils } from "./camera-utils.ts";
+import type { FileUtils } from "./file-utils.ts";
+import type { LocationUtils } from "./location-utils.ts";
+import type { NetworkUtils } from "./network-utils.ts";
+import type { PushNotification } from "./push-notification.ts";
+import type { Utils } from "./utils.ts";
 
 /** A native request waiting for `executeRequestReturn`. */
 export interface PendingRequest {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setRuntimeHost } from "../host.ts";
-import { NetworkUtils } from "../native/wrappers.ts";
+import { type BridgeCall, type RecordingBridge, recordingBridge } from "../native/bridge.fake.ts";
+import { NetworkUtils } from "../native/network-utils.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import {
   ebfDownloadURLContent,
@@ -13,23 +13,18 @@ import {
 type Global = Record<string, unknown>;
 const global = globalThis as Global;
 const FORM = "{0A000000-0000-4000-8000-00000000000A}";
-const bridge: [string, string, unknown[]][] = [];
-let restoreHost: () => void;
+let native: RecordingBridge;
+let bridge: BridgeCall[];
 
 beforeEach(() => {
-  restoreHost = setRuntimeHost({
-    bridgeExec(service, method, argsJson) {
-      bridge.push([service, method, JSON.parse(argsJson)]);
-      return "resposta nativa";
-    },
-  });
+  native = recordingBridge({}, "resposta nativa");
+  bridge = native.calls;
   global.getNetworkUtils = () => new NetworkUtils();
   global.formGUID = FORM;
 });
 
 afterEach(() => {
-  restoreHost();
-  bridge.length = 0;
+  native.restore();
   for (const name of ["getNetworkUtils", "getFileManager", "formGUID"]) delete global[name];
 });
 

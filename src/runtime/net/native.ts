@@ -1,4 +1,4 @@
-import type { NetworkUtils } from "../native/wrappers.ts";
+import type { NetworkUtils } from "../native/network-utils.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { isKaltoMap, textForm } from "../values/core.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";

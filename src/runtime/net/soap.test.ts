@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setRuntimeHost } from "../host.ts";
-import { NetworkUtils } from "../native/wrappers.ts";
+import { type RecordingBridge, recordingBridge } from "../native/bridge.fake.ts";
+import { NetworkUtils } from "../native/network-utils.ts";
 import { FakeRequest, installFakeRequest } from "./fake-request.ts";
 import {
   ebfConsumeWsBase64ToBinary,
@@ -153,27 +153,22 @@ describe("SoapClient", () => {
 });
 
 describe("native SOAP and HTTPS posts", () => {
-  const calls: unknown[][] = [];
-  let restoreHost: () => void;
+  let native: RecordingBridge;
+  /** Each call as its method and arguments, in order. */
+  const calls = () => native.calls.map(([, method, args]) => [method, ...args]);
   beforeEach(() => {
-    calls.length = 0;
-    restoreHost = setRuntimeHost({
-      bridgeExec(_service, method, argsJson) {
-        calls.push([method, ...JSON.parse(argsJson)]);
-        return "resposta";
-      },
-    });
+    native = recordingBridge({}, "resposta");
     (window as unknown as Record<string, unknown>).getNetworkUtils = () => {
       const network = new NetworkUtils();
       // Its native call adds the fixed charset; the row keeps what the wrapper was handed.
       vi.spyOn(network, "sendSoapMessage").mockImplementation((...a: unknown[]) =>
-        calls.push(["sendSoapMessage", ...a]),
+        native.calls.push(["NetworkUtils", "sendSoapMessage", a]),
       );
       return network;
     };
   });
   afterEach(() => {
-    restoreHost();
+    native.restore();
   });
 
   it("hand their arguments to NetworkUtils, UTF-8 standing for an empty charset", () => {
@@ -181,7 +176,7 @@ describe("native SOAP and HTTPS posts", () => {
     ebfWSSendSoapMessage2("https://ws.example/", "<env/>", "", "ana", "segredo");
     ebfWSSendSoapMessage2("https://ws.example/", "<env/>", "ISO-8859-1", "ana", "segredo");
     expect(ebfConsumeWsSsl("https://ws.example/", "a=1", "text/plain")).toBe("resposta");
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       ["sendSoapMessage", "https://ws.example/", "urn:a", "<env/>"],
       ["sendSoapMessage2", "https://ws.example/", "<env/>", "UTF-8", "ana", "segredo"],
       ["sendSoapMessage2", "https://ws.example/", "<env/>", "ISO-8859-1", "ana", "segredo"],

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 // The device's key store core stands in for the native service.
 import { decryptText, encryptText, makeKey } from "../../../platform/device/key-store.ts";
 import { setRuntimeHost } from "../host.ts";
+import { recordingBridge } from "../native/bridge.fake.ts";
 import { ebfAESDecryptMessage, ebfAESEncryptMessage, ebfDecodeAES, ebfEncodeAES } from "./aes.ts";
 
 let restore = () => {};
@@ -66,16 +67,12 @@ describe("ebfAESEncryptMessage / ebfAESDecryptMessage", () => {
 describe("ebfEncodeAES / ebfDecodeAES", () => {
   function deviceKeyStore() {
     const key = makeKey();
-    const calls: string[][] = [];
-    restore = setRuntimeHost({
-      bridgeExec(service, method, argsJson) {
-        calls.push([service, method, argsJson]);
-        const [text] = JSON.parse(argsJson) as [string];
-        if (service !== "KeyStore") throw new Error(`unknown service ${service}`);
-        return method === "encrypt" ? encryptText(key, text) : decryptText(key, text);
-      },
+    const native = recordingBridge({
+      "KeyStore.encrypt": (text: string) => encryptText(key, text),
+      "KeyStore.decrypt": (text: string) => decryptText(key, text),
     });
-    return calls;
+    restore = native.restore;
+    return native.rawCalls;
   }
 
   it("round-trips through the device's key store", () => {
@@ -95,7 +92,7 @@ describe("ebfEncodeAES / ebfDecodeAES", () => {
   });
 
   it("fails when the service answers no text", () => {
-    restore = setRuntimeHost({ bridgeExec: () => undefined });
+    restore = recordingBridge().restore;
     expect(thrown(() => ebfEncodeAES("x"))).toBe("O serviço de chaves do aparelho não respondeu.");
     expect(thrown(() => ebfDecodeAES("x"))).toBe("O serviço de chaves do aparelho não respondeu.");
   });

@@ -1,10 +1,10 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
 import { sha256 } from "@noble/hashes/sha2.js";
+import { base64ToBytes, bytesToBase64 } from "../../shared/base64.ts";
 import { getRuntimeHost } from "../host.ts";
-import { nativeCall } from "../native/bridge.ts";
+import { KeyStore } from "../native/key-store.ts";
 import { isNullOrEmpty, textForm } from "../values/core.ts";
-import { base64ToBytes, bytesToBase64 } from "./base64.ts";
 
 /*
  * Message cipher: AES-256-GCM under a key derived from the key text by PBKDF2-SHA256 with a random
@@ -62,7 +62,7 @@ export function ebfAESDecryptMessage(cipherText?: unknown, key?: unknown): strin
 
 /** The native key store answers text; anything else means it could not do the work. */
 function keyStore(method: "encrypt" | "decrypt", text: unknown): string {
-  const answer = nativeCall("KeyStore", method, [textForm(text)]);
+  const answer = new KeyStore()[method](textForm(text));
   if (typeof answer !== "string") throw "O serviço de chaves do aparelho não respondeu.";
   return answer;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setRuntimeHost } from "../host.ts";
+import { recordingBridge } from "../native/bridge.fake.ts";
 import { ebfBinaryToAscii, ebfBytesToBase64, ebfStringToBase64 } from "./encodings.ts";
 
 afterEach(() => {
@@ -26,13 +26,8 @@ describe("ebfStringToBase64", () => {
 
 describe("ebfBytesToBase64", () => {
   it("asks the native file service and answers what it gives", () => {
-    const calls: string[][] = [];
-    const restore = setRuntimeHost({
-      bridgeExec(service, method, argsJson) {
-        calls.push([service, method, argsJson]);
-        return "QUJD";
-      },
-    });
+    const native = recordingBridge({}, "QUJD");
+    const calls = native.rawCalls;
     try {
       expect(ebfBytesToBase64('AB"C')).toBe("QUJD");
       expect(ebfBytesToBase64()).toBe("QUJD");
@@ -41,7 +36,7 @@ describe("ebfBytesToBase64", () => {
         ["FileUtils", "binaryToBase64", "[null]"],
       ]);
     } finally {
-      restore();
+      native.restore();
     }
   });
 });

@@ -1,13 +1,13 @@
-import { nativeCall } from "../native/bridge.ts";
+import { bytesToBase64 } from "../../shared/base64.ts";
+import { FileUtils } from "../native/file-utils.ts";
 import { textForm } from "../values/core.ts";
-import { bytesToBase64 } from "./base64.ts";
 
 export function ebfStringToBase64(text?: unknown): string {
   return bytesToBase64(new TextEncoder().encode(textForm(text)));
 }
 
 export function ebfBytesToBase64(content?: unknown): unknown {
-  return nativeCall("FileUtils", "binaryToBase64", [content]);
+  return new FileUtils().binaryToBase64(content);
 }
 
 /** The web view's own alert of this window. */

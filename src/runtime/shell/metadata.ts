@@ -1,3 +1,4 @@
+import { isAbsent } from "../../shared/absent.ts";
 import { isKaltoMap, isRecord, textForm } from "../values/core.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
 import { getShell } from "./access.ts";
@@ -16,8 +17,7 @@ export function metadataEntry(map: unknown, key: string): unknown {
 export function pageNameOf(metadata: unknown, formGuid: unknown): string {
   const form = metadataEntry(metadataEntry(metadata, "forms"), textForm(formGuid));
   const name = metadataEntry(form, "name");
-  if (name === null || name === undefined)
-    throw new Error(`The form ${textForm(formGuid)} is not in the metadata`);
+  if (isAbsent(name)) throw new Error(`The form ${textForm(formGuid)} is not in the metadata`);
   return textForm(name);
 }
 

@@ -22,6 +22,7 @@ import {
 } from "./forms.ts";
 import { logLines } from "./log.ts";
 import type { ShellServices } from "./services.ts";
+import { openViewWith, quietFrameLoading } from "./shell.fake.ts";
 import { installShell } from "./shell.ts";
 import {
   CURRENT_FORM_GUID,
@@ -58,13 +59,7 @@ function open(
   pageWindow: FormWindow,
   onclose?: FormView["onclose"],
 ) {
-  shell.openView(address, guid, onclose);
-  const view = shell.views[shell.views.length - 1];
-  Object.defineProperty(document.getElementById(view.frameId) as HTMLElement, "contentWindow", {
-    value: pageWindow,
-    configurable: true,
-  });
-  return view;
+  return openViewWith(shell, address, guid, pageWindow, onclose);
 }
 
 function containerOf(view: FormView): HTMLElement {
@@ -80,18 +75,14 @@ function metadata(): KaltoMap {
 
 function install(services: Partial<ShellServices> = {}) {
   document.body.innerHTML = "";
-  shell = installShell(window as unknown as LumoraWindow, services);
+  shell = installShell(window as unknown as LumoraWindow, { homePage: "MobileMdlHome.html", services });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "info").mockImplementation(() => {});
-  // The emulated frames load no pages (each test puts a page window in its frames), and say so.
-  const write = process.stderr.write.bind(process.stderr) as (chunk: string | Uint8Array) => boolean;
-  vi.spyOn(process.stderr, "write").mockImplementation(((chunk: string | Uint8Array) =>
-    String(chunk).includes("Iframe page loading is disabled")
-      ? true
-      : write(chunk)) as typeof process.stderr.write);
+  // The emulated frames load no pages: each test puts a page window in its frames.
+  quietFrameLoading();
   events = [];
   bridgeExec = vi.fn<(service: string, method: string, argsJson: string) => unknown>();
   restoreHost = setRuntimeHost({ bridgeExec });
@@ -164,6 +155,17 @@ describe("start-up", () => {
     expect(s.returnNotification).not.toHaveBeenCalled();
     expect(s.getMessages).not.toHaveBeenCalled();
     expect((document.getElementById("LoadView") as HTMLElement).style.display).toBe("");
+  });
+
+  it("opens nothing when the app named no home page, and says why in the log", () => {
+    const s = services();
+    document.body.innerHTML = "";
+    shell = installShell(window as unknown as LumoraWindow, { services: s });
+    shell.onLoad();
+    vi.advanceTimersByTime(10000);
+    expect(s.openDatabase).not.toHaveBeenCalled();
+    expect(shell.views).toHaveLength(0);
+    expect(logLines().at(-1)).toBe("Start-up stopped: Error: the shell was given no home page");
   });
 });
 
