@@ -1,7 +1,7 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
+import { decryptText, encryptText, KEY_LENGTH, makeKey } from "../../../src/shared/sealed-text.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
-import { decryptText, encryptText, KEY_LENGTH, makeKey } from "../key-store.ts";
 
 /** Storage key (under the stand-in's prefix) of the device's own key; no app code ever sees it. */
 export const KEY_SETTING = "keystore:key";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 // The device's key store core stands in for the native service.
-import { decryptText, encryptText, makeKey } from "../../../platform/device/key-store.ts";
+import { decryptText, encryptText, makeKey } from "../../shared/sealed-text.ts";
 import { setRuntimeHost } from "../host.ts";
 import { recordingBridge } from "../native/bridge.fake.ts";
 import { ebfAESDecryptMessage, ebfAESEncryptMessage, ebfDecodeAES, ebfEncodeAES } from "./aes.ts";

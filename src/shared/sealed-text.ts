@@ -1,6 +1,6 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { isBytes } from "@noble/ciphers/utils.js";
-import { base64ToBytes, bytesToBase64 } from "../../src/shared/base64.ts";
+import { base64ToBytes, bytesToBase64 } from "./base64.ts";
 
 /**
  * The cipher core of the device's key store: AES-256-GCM over texts, synchronous because the

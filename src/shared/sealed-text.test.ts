@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decryptText, encryptText, KEY_LENGTH, makeKey } from "./key-store.ts";
+import { decryptText, encryptText, KEY_LENGTH, makeKey } from "./sealed-text.ts";
 
 describe("key store cipher", () => {
   const key = makeKey();
