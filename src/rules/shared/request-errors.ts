@@ -1,6 +1,6 @@
 // The fixed reports of a failed request, which the requests name as their ErrorRule. They read
-// neither the RestReply nor the extra argument. None leaves the person on an empty screen: the
-// screen that the request's clearing hid comes back.
+// neither the RestReply nor the extra argument. Where the request's ScheduleRule cleared the
+// screen, the screen it hid comes back, so that the person is not left on an empty one.
 import { registerRule } from "../../runtime/index.ts";
 import { alertUser } from "./alerts.ts";
 import {

@@ -27,7 +27,7 @@ const SUCCESS = new Set([200, 201, 202]);
 const DEFAULT_ENCODING = "ISO-8859-1";
 
 /** How long a request waits for its reply; past it, it ends as a request that got none. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /** What a request that got no reply reads as, as a failed connection does: status 0, nothing else. */
 const NO_REPLY: FinishedRequest = { status: 0, responseText: "", getAllResponseHeaders: () => "" };
@@ -106,10 +106,11 @@ function sendRestRequest(
   if (body === "") request.send();
   else request.send(body);
   // Without it a reply that never comes leaves the screen under the overlay for good.
-  timer = setTimeout(() => {
-    finish(NO_REPLY);
-    request.abort();
-  }, REQUEST_TIMEOUT_MS);
+  if (!finished)
+    timer = setTimeout(() => {
+      finish(NO_REPLY);
+      request.abort();
+    }, REQUEST_TIMEOUT_MS);
 }
 
 /**
