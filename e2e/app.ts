@@ -213,3 +213,11 @@ export async function signIn(page: Page, login: string, password = demoPassword(
   await submitSignIn(view, login, password);
   await runUntil(page, () => view.locator("#principal").isVisible());
 }
+
+/** Turns the device's network switch on or off, as a person does in the phone frame's panel. */
+export async function setNetwork(page: Page, on: boolean): Promise<void> {
+  const frame = page.locator("lumora-device-frame");
+  await frame.getByRole("button", { name: "Device panel" }).click();
+  await frame.getByRole("checkbox", { name: "Network" }).setChecked(on);
+  await frame.getByRole("dialog", { name: "Device" }).getByRole("button", { name: "Close" }).click();
+}

@@ -127,7 +127,7 @@ test("a read whose server fails alerts the fixed text after a line break and sho
   expect(await screenState(home)).toBe("info");
 });
 
-test("with the device's network off a screen chain stops at its offline alert, the overlay shown", async ({
+test("with the device's network off a screen chain stops at its offline alert, then the overlay goes", async ({
   page,
 }) => {
   const { home, integration } = await openApp(page);
@@ -140,6 +140,6 @@ test("with the device's network off a screen chain stops at its offline alert, t
   await home.evaluate(() => (window as Named).AppLumoraAgendarWhatsLista());
   expect(alerts).toEqual([OFFLINE_TEXT]);
   await page.clock.runFor(2000);
-  expect(await visible(integration, [...WATCHED, "contatos"])).toEqual(["carregamento"]);
+  expect(await visible(integration, [...WATCHED, "contatos"])).toEqual(["principal"]);
   expect(alerts).toHaveLength(1);
 });

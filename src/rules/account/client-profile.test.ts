@@ -114,7 +114,7 @@ describe("the profile chain", () => {
     expect(w.shown()).toEqual(["cadastrocompleto"]);
   });
 
-  it("offline: the no-connection alert, nothing sent, no region shown, the state kept", () => {
+  it("offline: the no-connection alert, nothing sent, the home panel again, the state kept", () => {
     w.offline();
     ebfSetSessionAttribute("formularioexames", "info");
     w.display("block", "principal");
@@ -122,7 +122,7 @@ describe("the profile chain", () => {
     vi.advanceTimersByTime(2000);
     expect(w.alerts).toEqual([OFFLINE_TEXT]);
     expect(w.sent()).toEqual([]);
-    expect(w.shown()).toEqual([]);
+    expect(w.shown()).toEqual(["principal"]);
     expect(ebfGetSessionAttribute("formularioexames")).toBe("info");
   });
 

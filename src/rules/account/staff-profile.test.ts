@@ -83,12 +83,12 @@ describe("the staff profile chain", () => {
     ).toBeNull();
   });
 
-  it("offline: the alert, the overlay stays, nothing sent", () => {
+  it("offline: the alert, then the home panel without the overlay, nothing sent", () => {
     w.offline();
     AppLumoraAgendarInformacoesPessoaisInternas();
     vi.advanceTimersByTime(2000);
     expect(w.alerts).toEqual([OFFLINE_TEXT]);
-    expect(w.shown()).toEqual(["carregamento"]);
+    expect(w.shown()).toEqual(["principal"]);
     expect(w.sent()).toEqual([]);
   });
 

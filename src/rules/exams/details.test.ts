@@ -101,12 +101,12 @@ describe("the detail chain", () => {
     ]);
   });
 
-  it("offline: the alert, the overlay stays and nothing is asked", () => {
+  it("offline: the alert, then the home panel without the overlay, and nothing is asked", () => {
     home.answers["NetworkUtils.networkstatus"] = "No network connection";
     AppLumoraAbrirExame("E-77");
     vi.advanceTimersByTime(2000);
     expect(home.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
-    expect(home.shown()).toEqual(["carregamento"]);
+    expect(home.shown()).toEqual(["principal"]);
     expect(sent()).toEqual([]);
   });
 

@@ -82,14 +82,16 @@ export function examDetailHtml(record: unknown): string {
   const status = htmlText(plainText(ebfGetValueObjectJson(record, "status")).toLowerCase());
   const column = (iconName: string, text: string) => `<div class="col-4 px-1">${icon(iconName)}${text}</div>`;
   return (
-    '<div class="card" style="height: 560px;"><div class="card-body d-flex flex-column" style="min-height: 0;">' +
+    // The card grows with its lines and the page scrolls: an inner scroll area would hide the last
+    // ones on a narrow screen, with no scroll bar to show they are there.
+    '<div class="card"><div class="card-body">' +
     `<h5 class="card-title">${icon("airline_seat_flat_angled")}${value("paciente")}</h5>` +
     '<div class="row no-gutters small mb-2">' +
     column("dvr", status) +
     column("event_available", value("inicio")) +
     column("event_busy", value("termino")) +
     "</div>" +
-    '<ul class="list-group list-group-flush" style="height: 440px; overflow-y: auto;">' +
+    '<ul class="list-group list-group-flush">' +
     line("cake", labelled("Nascimento:", "nascimento")) +
     line("wc", labelled("Sexo:", "sexo")) +
     line("folder_shared", labelled("Prontuário:", "prontuario")) +

@@ -84,13 +84,13 @@ describe("the panel chain", () => {
     expect(stored).toEqual(["A Realizar", "Realizando", "Finalizado"]);
   });
 
-  it("offline: the alert, no request, every region hidden and the overlay shown", () => {
+  it("offline: the alert, no request, then the home panel again without the overlay", () => {
     w.offline();
     w.display("block", "principal");
     AppLumoraAgendarExames();
     vi.advanceTimersByTime(2000);
     expect(w.alerts).toEqual([OFFLINE_TEXT]);
-    expect(w.shown()).toEqual(["carregamento"]);
+    expect(w.shown()).toEqual(["principal"]);
     expect(w.sent()).toEqual([]);
   });
 

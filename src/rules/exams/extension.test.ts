@@ -95,13 +95,13 @@ it.each(["", '{"mensagem":"recusado"}'])(
   },
 );
 
-it("yes while offline: the alert, no region and no overlay, nothing sent, the state kept", () => {
+it("yes while offline: the alert, the list again and no overlay, nothing sent, the state kept", () => {
   home.answers["NetworkUtils.networkstatus"] = "Unknown connection";
   AppLumoraAgendarProlongamento("E-77");
   answer("1");
   vi.advanceTimersByTime(5000);
   expect(home.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
-  expect(home.shown()).toEqual(["cabeca"]);
+  expect(home.shown()).toEqual(["cabeca", "lista"]);
   expect(sent()).toEqual([]);
   expect(ebfGetSessionAttribute("formularioexames")).toBe("lista");
 });

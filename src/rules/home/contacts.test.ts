@@ -103,12 +103,14 @@ describe("the contacts chain", () => {
     expect(cards()).toEqual([]);
   });
 
-  it("offline: the no-connection alert, the overlay stays, no request", () => {
+  it("offline: the no-connection alert, then the overlay goes, no request", () => {
+    // The home panel that a failed read shows again is the back navigation's.
+    form.stub("AppLumoraBackMostrarHome");
     form.offline();
     AppLumoraAgendarWhatsLista();
     vi.advanceTimersByTime(2000);
     expect(form.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
-    expect(shows(form.page, "carregamento")).toBe(true);
+    expect(shows(form.page, "carregamento")).toBe(false);
     expect(FakeRequest.made).toEqual([]);
   });
 });

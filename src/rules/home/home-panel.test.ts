@@ -426,13 +426,13 @@ describe("the panel's schedule", () => {
     expect(form.alerts).toEqual([]);
   });
 
-  it("offline: the no-connection alert, the overlay stays and nothing is built", () => {
+  it("offline: the no-connection alert, then the overlay goes and nothing is built", () => {
     form.offline();
     ebfSetSessionAttribute("grupo", "Tecnicos");
     AppLumoraAgendarCarregamentoDeInformacoes();
     vi.advanceTimersByTime(5000);
     expect(form.alerts).toEqual(["Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde."]);
-    expect(shows(form.page, "carregamento")).toBe(true);
+    expect(shows(form.page, "carregamento")).toBe(false);
     expect(principal().innerHTML).toBe("");
     expect(shows(form.page, "cabeca")).toBe(false);
   });

@@ -1,5 +1,6 @@
 // The integration page's regions and loading overlay as the rules of the home form's window reach
-// them, and the screen state that back navigation reads.
+// them, the screen state that back navigation reads, and the screen a request cleared, which a
+// failed request brings back.
 import {
   ebfGetSessionAttribute,
   ebfHtmlCssDefineStyle,
@@ -8,6 +9,7 @@ import {
   registerRule,
   textForm,
 } from "../../runtime/index.ts";
+import { runRule } from "./run-rule.ts";
 
 /** The home form's component that holds the integration page. */
 export const INTEGRATION_COMPONENT = "Integracao";
@@ -31,7 +33,14 @@ export type PageLookup = (id: string) => HTMLElement | undefined;
  * dozens of elements, and the accessor's walk into the frame each time costs more than the work.
  */
 export function integrationPage(): PageLookup {
-  const page = pageElement("main")?.ownerDocument;
+  return lookupIn(integrationDocument());
+}
+
+function integrationDocument(): Document | undefined {
+  return pageElement("main")?.ownerDocument;
+}
+
+function lookupIn(page: Document | undefined): PageLookup {
   return page ? (id) => page.getElementById(id) ?? undefined : pageElement;
 }
 
@@ -120,10 +129,47 @@ export const REGIONS: readonly string[] = [
   "chatnew",
 ];
 
+function isShown(element: HTMLElement | undefined): element is HTMLElement {
+  return element !== undefined && element.style.display !== "none";
+}
+
+/** The regions (and the sign-in block) shown now, in REGIONS' order. */
+function shownRegions(find: PageLookup): string[] {
+  return REGIONS.filter((id) => isShown(find(id)));
+}
+
+/**
+ * By page, the regions that a request's screen clearing hid, to bring back when the request fails.
+ * Any later clearing of a shown screen forgets them: by then another screen has been built.
+ */
+const screenBeforeRequest = new WeakMap<Document, readonly string[]>();
+
 /** Hides every region and the sign-in block: the first step of nearly every screen. */
 export function AppLumoraApagarDiv(): void {
-  const find = integrationPage();
+  const page = integrationDocument();
+  const find = lookupIn(page);
+  if (page && shownRegions(find).length > 0) screenBeforeRequest.delete(page);
   for (const id of REGIONS) hideElement(id, find);
+}
+
+/** Clears the screen for a request, remembering what it showed. */
+export function clearScreenForRequest(): void {
+  const page = integrationDocument();
+  const before = shownRegions(lookupIn(page));
+  runRule("AppLumoraApagarDiv");
+  if (page) screenBeforeRequest.set(page, before);
+}
+
+/**
+ * The screen that the failed request's clearing hid, which is then forgotten; nothing when there
+ * was none, or when a region shows again since (the person is not on an empty screen).
+ */
+export function takeScreenBeforeRequest(): readonly string[] {
+  const page = integrationDocument();
+  if (!page) return [];
+  const before = screenBeforeRequest.get(page) ?? [];
+  screenBeforeRequest.delete(page);
+  return shownRegions(lookupIn(page)).length === 0 ? before : [];
 }
 
 /** A screen shown again as its region still holds it. */

@@ -16,9 +16,9 @@ import {
   textForm,
 } from "../../runtime/index.ts";
 import { alertUser, OFFLINE_ALERT } from "./alerts.ts";
-import { showLoading } from "./regions.ts";
-// Registers the fixed ErrorRules that the requests name.
-import "./request-errors.ts";
+import { clearScreenForRequest, hideLoading, showLoading } from "./regions.ts";
+// Also registers the fixed ErrorRules that the requests name.
+import { backToScreenBeforeRead } from "./request-errors.ts";
 import { runRule } from "./run-rule.ts";
 import { appSetting } from "./settings.ts";
 
@@ -112,8 +112,9 @@ export interface ScheduleOptions {
 }
 
 /**
- * Clears the screen, shows the overlay and, when the device is online, runs `rule` with no
- * arguments after `time` ms; offline, the fixed alert and nothing more.
+ * Clears the screen (remembering what it showed), shows the overlay and, when the device is
+ * online, runs `rule` with no arguments after `time` ms; offline, the fixed alert, and then the
+ * overlay goes and the screen comes back as a failed read leaves it.
  */
 export function scheduleRequest(
   rule: string,
@@ -121,10 +122,12 @@ export function scheduleRequest(
 ): void {
   const isOnline = () => parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
   const checkedFirst = checkFirst ? isOnline() : undefined;
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   if (overlay) showLoading();
   if (!(checkedFirst ?? isOnline())) {
     alertUser(OFFLINE_ALERT);
+    hideLoading();
+    backToScreenBeforeRead();
     return;
   }
   ebfSetRuleExecutionTime(rule, [], time);

@@ -16,6 +16,7 @@ export class FakeRequest {
   /** The arguments of `send`; undefined until it is called. */
   sent: unknown[] | undefined;
   rawHeaders = "";
+  aborted = false;
   onreadystatechange: (() => void) | null = null;
 
   constructor() {
@@ -56,6 +57,13 @@ export class FakeRequest {
       throw new Error("NetworkError: send failed");
     }
     this.sent = args;
+  }
+
+  /** As the platform's: a request in flight completes with status 0, then stands unsent. */
+  abort(): void {
+    this.aborted = true;
+    if (this.sent !== undefined && this.readyState !== 4) this.respond(0);
+    this.readyState = 0;
   }
 
   getAllResponseHeaders(): string {

@@ -244,6 +244,44 @@ describe("the reply", () => {
   });
 });
 
+describe("a reply that never comes", () => {
+  const NO_REPLY = { headers: {}, status: "ERROR", statusCode: 0, result: "" };
+
+  it("ends the request after 30 s as a failed connection: the error rule, 100 ms later, status 0", () => {
+    const request = post(map("sys", "ZEK"));
+    vi.advanceTimersByTime(30_000 + 99);
+    expect(calls).toEqual([]);
+    expect(request.aborted).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual([["erro", NO_REPLY, BASE]]);
+  });
+
+  it("runs nothing for a reply that comes after the timeout", () => {
+    const request = post(map("sys", "ZEK"));
+    vi.advanceTimersByTime(30_000);
+    request.respond(200, '{"mensagem":true}');
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual([["erro", NO_REPLY, BASE]]);
+  });
+
+  it("is forgotten once a reply comes: no timer is left and nothing runs later", () => {
+    const request = post(map("sys", "ZEK"));
+    vi.advanceTimersByTime(29_000);
+    request.respond(200, "{}");
+    vi.advanceTimersByTime(100);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(calls.map(([outcome]) => outcome)).toEqual(["ok"]);
+    expect(request.aborted).toBe(false);
+  });
+
+  it("reaches ebfRestCall's error rule as the status 0", () => {
+    ebfRestCall("POST", BASE, map("sys", "ZEK"), "Rest - Ok", null, null, null, null, "Rest - Erro", ["x"]);
+    vi.advanceTimersByTime(30_100);
+    expect(calls).toEqual([["erro", "0", "x"]]);
+  });
+});
+
 describe("getResponseHeaderMap", () => {
   const read = (raw: string | null) => getResponseHeaderMap({ getAllResponseHeaders: () => raw });
 

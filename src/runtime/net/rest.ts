@@ -26,6 +26,12 @@ export interface FinishedRequest {
 const SUCCESS = new Set([200, 201, 202]);
 const DEFAULT_ENCODING = "ISO-8859-1";
 
+/** How long a request waits for its reply; past it, it ends as a request that got none. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** What a request that got no reply reads as, as a failed connection does: status 0, nothing else. */
+const NO_REPLY: FinishedRequest = { status: 0, responseText: "", getAllResponseHeaders: () => "" };
+
 function hasRule(rule: unknown): boolean {
   return !isAbsent(rule) && textForm(rule) !== "";
 }
@@ -56,13 +62,16 @@ function newRequest(): XMLHttpRequest {
   return request;
 }
 
-/** Builds, opens and sends a REST request; `done` runs once, when it completes. */
+/**
+ * Builds, opens and sends a REST request; `done` runs once, when it completes or when no reply has
+ * come within REQUEST_TIMEOUT_MS. A reply that comes after that runs nothing.
+ */
 function sendRestRequest(
   action: unknown,
   url: unknown,
   paramsURL: unknown,
   headerParams: unknown,
-  done: (request: XMLHttpRequest) => void,
+  done: (request: FinishedRequest) => void,
 ): void {
   if (isAbsent(action)) throw new TypeError("A REST call needs a verb");
   const verb = textForm(action).toUpperCase();
@@ -79,10 +88,15 @@ function sendRestRequest(
   // Replies are read in the app's character set whatever they declare.
   request.overrideMimeType(`text/plain; charset=${replyEncoding()}`);
   let finished = false;
-  request.onreadystatechange = () => {
-    if (request.readyState !== 4 || finished) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (outcome: FinishedRequest) => {
+    if (finished) return;
     finished = true;
-    done(request);
+    clearTimeout(timer);
+    done(outcome);
+  };
+  request.onreadystatechange = () => {
+    if (request.readyState === 4) finish(request);
   };
   request.open(verb, address, true);
   if (isKaltoMap(headerParams)) {
@@ -91,6 +105,12 @@ function sendRestRequest(
   }
   if (body === "") request.send();
   else request.send(body);
+  // Without it a reply that never comes leaves the screen under the overlay for good.
+  if (!finished)
+    timer = setTimeout(() => {
+      finish(NO_REPLY);
+      request.abort();
+    }, REQUEST_TIMEOUT_MS);
 }
 
 /**
@@ -102,8 +122,8 @@ function completion(
   params: unknown,
   ruleCallbackError: unknown,
   paramsRuleError: unknown,
-  replyValue: (request: XMLHttpRequest, ok: boolean) => unknown,
-): (request: XMLHttpRequest) => void {
+  replyValue: (request: FinishedRequest, ok: boolean) => unknown,
+): (request: FinishedRequest) => void {
   return (request) => {
     const ok = SUCCESS.has(request.status);
     const rule = ok ? ruleCallback : ruleCallbackError;
@@ -115,7 +135,8 @@ function completion(
 /**
  * The app's one road to its server: an asynchronous request whose outcome, as a RestReply put in
  * front of the rule's own list, reaches the success rule (HTTP 200, 201, 202) or the error rule,
- * 100 ms after the reply. `paramBody` and `charset` have no effect.
+ * 100 ms after the reply. No reply within REQUEST_TIMEOUT_MS reaches the error rule as status 0.
+ * `paramBody` and `charset` have no effect.
  */
 export function ebfRestCallNew(
   action: unknown,
