@@ -3,7 +3,7 @@ import * as runtime from "./index.ts";
 import { PUBLIC_NAMES } from "./public.ts";
 import { type LumoraWindow, ownWindow, shellWindowOf } from "./shell/access.ts";
 import { writeLog } from "./shell/log.ts";
-import { textForm } from "./values/core.ts";
+import { textForm } from "./values/text-form.ts";
 
 /**
  * Puts the library's public names on the window, where rules, the native part and the other

@@ -1,7 +1,8 @@
 import { GetSystemProperties } from "../../runtime/db/index.ts";
 import { ownWindow } from "../../runtime/shell/access.ts";
 import { metadataEntry } from "../../runtime/shell/metadata.ts";
-import { isNullOrEmpty, textForm } from "../../runtime/values/core.ts";
+import { isNullOrEmpty } from "../../runtime/values/emptiness.ts";
+import { textForm } from "../../runtime/values/text-form.ts";
 
 /**
  * The entry rule of a data form. The app's forms (the home form and the two templates) carry no

@@ -2,7 +2,7 @@ import { parsed } from "../../rules/shared/addresses.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
 import { getRuntimeHost } from "../../runtime/host.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
-import { textForm } from "../../runtime/values/core.ts";
+import { textForm } from "../../runtime/values/text-form.ts";
 
 /** What the page's scripts use of the home form's window: its runtime runs their rules. */
 export interface HomeWindow {

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KALTO_MAP_BRAND } from "../values/core.ts";
+import { KALTO_MAP_BRAND } from "../values/kinds.ts";
 import {
   completeZero,
   ebfCreateDate,

@@ -1,5 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { isDateValue, isNullable, isNumeric, textForm, toLong } from "../values/core.ts";
+import { isNumeric, toLong } from "../values/conversions.ts";
+import { isNullable } from "../values/emptiness.ts";
+import { isDateValue } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** What `toDate` answers when there is no date: "" for an empty value, null for a bad day/month/year text. */
 export type NoDate = "" | null;

@@ -1,5 +1,5 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { completeZero, toDate } from "./dates.ts";
 
 type Token = readonly [token: string, write: (date: Date) => unknown];

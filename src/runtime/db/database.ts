@@ -1,8 +1,9 @@
 import { nativeCall } from "../native/bridge.ts";
 import { getShell } from "../shell/access.ts";
-import { isDateValue, isKaltoMap, isList, textForm } from "../values/core.ts";
 import { ebfConvertJSONToVariant } from "../values/json.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
+import { isDateValue, isKaltoMap, isList } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 
 const SERVICE = "Database";
 

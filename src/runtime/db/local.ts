@@ -1,6 +1,6 @@
 import { getShell } from "../shell/access.ts";
 import { metadataEntry } from "../shell/metadata.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import type { Database } from "./database.ts";
 import { CreateSystemDatabase } from "./schema.ts";
 

@@ -1,7 +1,8 @@
 import { FileUtils } from "../native/file-utils.ts";
 import { ebfHtmlGetElementById } from "../page/lookups.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
-import { isList, textForm } from "../values/core.ts";
+import { isList } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 import { type Cursor, Database } from "./database.ts";
 
 // The statements of the rules. Every window's copy reaches the one database of the shell window,

@@ -1,7 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { findFunction } from "../rules/registry.ts";
 import { ownWindow } from "../shell/access.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { answerFields, callerGuid, flag, ServiceWrapper, serviceCall } from "./service.ts";
 import { type NativeShell, type NativeShellMembers, nativeShell } from "./types.ts";
 

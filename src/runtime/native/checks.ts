@@ -1,6 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { getShell } from "../shell/access.ts";
-import { looseEquals, textForm } from "../values/core.ts";
+import { looseEquals } from "../values/equality.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** True when the input read as a number equals it loosely and it is not of zero length. */
 export function IsNumeric(input: unknown): boolean {

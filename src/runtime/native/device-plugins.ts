@@ -1,6 +1,7 @@
 import { argumentsOf, type RuleFunction, resolveRule } from "../rules/registry.ts";
 import { getShell, type LumoraWindow, ownWindow } from "../shell/access.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 
 // Library functions that the web view and the device's plug-in layer serve, not the bridge: the
 // web view's confirm, the plug-in's notification dialogs and its device events.

@@ -1,7 +1,7 @@
 import type { LumoraWindow } from "../shell/access.ts";
 import { setShellServices } from "../shell/services.ts";
-import { isKaltoMap } from "../values/core.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
+import { isKaltoMap } from "../values/kinds.ts";
 import { BarcodeUtils, barcodeAnswers } from "./barcode-utils.ts";
 import { parseJSON } from "./bridge.ts";
 import { CameraUtils, cameraAnswers } from "./camera-utils.ts";

@@ -1,5 +1,7 @@
-import { isNullOrEmpty, parseBoolean, textForm } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
+import { isNullOrEmpty } from "../values/emptiness.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
+import { textForm } from "../values/text-form.ts";
 import { callerGuid, serviceCall } from "./service.ts";
 import { type NativeShell, type NativeShellMembers, nativeShell } from "./types.ts";
 

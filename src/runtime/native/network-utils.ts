@@ -1,5 +1,6 @@
 import { getShell } from "../shell/access.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { listOrEmpty, serviceCall } from "./service.ts";
 import { nativeShell } from "./types.ts";
 

@@ -1,5 +1,7 @@
 import { lookupFunction } from "../rules/registry.ts";
-import { isMissing, isRecord, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { isRecord } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 import { NO_RULE } from "./requests.ts";
 import { callerGuid, ServiceWrapper, serviceCall } from "./service.ts";
 import { type NativeShell, type NativeShellMembers, nativeShell } from "./types.ts";

@@ -1,5 +1,7 @@
 import { writeLog } from "../shell/log.ts";
-import { isNullOrEmpty, looseEquals, textForm } from "../values/core.ts";
+import { isNullOrEmpty } from "../values/emptiness.ts";
+import { looseEquals } from "../values/equality.ts";
+import { textForm } from "../values/text-form.ts";
 import { answerFields } from "./service.ts";
 import type { NativeShell, NativeShellMembers, PendingRequest } from "./types.ts";
 

@@ -1,6 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
-import { parseBoolean, textForm } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
+import { textForm } from "../values/text-form.ts";
 import { nativeCall } from "./bridge.ts";
 import type { MethodArgs, MethodName, ServiceName } from "./contract.ts";
 

@@ -3,7 +3,8 @@ import { lookupFunction } from "../rules/registry.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { writeLog } from "../shell/log.ts";
 import { CURRENT_FORM_GUID } from "../shell/types.ts";
-import { isMissing, isNullOrEmpty, textForm } from "../values/core.ts";
+import { isMissing, isNullOrEmpty } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { callerGuid, ServiceWrapper, serviceCall } from "./service.ts";
 import { type NativeShell, type NativeShellMembers, nativeShell } from "./types.ts";
 

@@ -1,5 +1,6 @@
-import { type KaltoMapLike, textForm } from "../values/core.ts";
 import type { KaltoMap, KaltoMapEntry } from "../values/kalto-map.ts";
+import type { KaltoMapLike } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** The entries of a KaltoMap (of any window's copy), each key as first inserted, in insertion order. */
 export function mapEntries(map: KaltoMapLike): Iterable<KaltoMapEntry> {

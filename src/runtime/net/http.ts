@@ -1,6 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
-import { parseBoolean, textForm } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** A new request object of the platform; false when it offers none. */
 export function getHTTPObject(): XMLHttpRequest | false {

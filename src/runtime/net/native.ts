@@ -1,7 +1,8 @@
 import type { NetworkUtils } from "../native/network-utils.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
-import { isKaltoMap, textForm } from "../values/core.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
+import { isKaltoMap } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** What these requests call of the shell's `NetworkUtils` wrapper. */
 export type NativeNetwork = Pick<

@@ -1,7 +1,9 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { runCallback } from "../rules/invoke.ts";
 import { getShell } from "../shell/access.ts";
-import { defineMember, isKaltoMap, textForm } from "../values/core.ts";
+import { isKaltoMap } from "../values/kinds.ts";
+import { defineMember } from "../values/members.ts";
+import { textForm } from "../values/text-form.ts";
 import { formBody, mapEntries } from "./form-body.ts";
 import { getHTTPObject } from "./http.ts";
 

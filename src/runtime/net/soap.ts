@@ -1,7 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { escapeXml } from "../../shared/escape.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isList, textForm } from "../values/core.ts";
+import { isList } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 import { getHTTPObject } from "./http.ts";
 import { nativeNetwork } from "./native.ts";
 import { loadXML } from "./xml.ts";

@@ -1,7 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { ebfSetRuleExecutionTime } from "../rules/scheduler.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isList, textForm } from "../values/core.ts";
+import { isList } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 
 /**
  * Opens a socket and returns it before it is open. Each message runs the rule after 0 ms with the

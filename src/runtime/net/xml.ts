@@ -1,6 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 
 function parse(text: unknown, type: DOMParserSupportedType): Document {
   const Parser = ownWindow().DOMParser as typeof DOMParser;

@@ -4,7 +4,8 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { base64ToBytes, bytesToBase64 } from "../../shared/base64.ts";
 import { getRuntimeHost } from "../host.ts";
 import { KeyStore } from "../native/key-store.ts";
-import { isNullOrEmpty, textForm } from "../values/core.ts";
+import { isNullOrEmpty } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 
 /*
  * Message cipher: AES-256-GCM under a key derived from the key text by PBKDF2-SHA256 with a random

@@ -1,5 +1,6 @@
 import { trim } from "../text/text.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 
 function removeFirst(text: string, mark: string, times = 1): string {
   for (let i = 0; i < times; i++) text = text.replace(mark, "");

@@ -1,6 +1,6 @@
 import { bytesToBase64 } from "../../shared/base64.ts";
 import { FileUtils } from "../native/file-utils.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 
 export function ebfStringToBase64(text?: unknown): string {
   return bytesToBase64(new TextEncoder().encode(textForm(text)));

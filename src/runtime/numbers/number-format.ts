@@ -1,5 +1,7 @@
 import { getRuntimeHost } from "../host.ts";
-import { countsAsFalse, isRecord, textForm } from "../values/core.ts";
+import { countsAsFalse } from "../values/emptiness.ts";
+import { isRecord } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 
 export interface MoneyOptions {
   precision: number;

@@ -1,5 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { isList, isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { isList } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument } from "./page.ts";
 
 /**

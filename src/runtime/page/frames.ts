@@ -2,7 +2,9 @@ import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
 import { formMode, formPageFile } from "../shell/metadata.ts";
 import { ebfURLEncoder } from "../text/index.ts";
-import { isNullOrEmpty, parseBoolean, textForm } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
+import { isNullOrEmpty } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument, component, randomIdNumber } from "./page.ts";
 
 function newFrame(address: string): HTMLIFrameElement {

@@ -1,6 +1,8 @@
 import { escapeAttribute } from "../../shared/escape.ts";
 import { getShell } from "../shell/access.ts";
-import { ebfToString, isMissing, textForm } from "../values/core.ts";
+import { ebfToString } from "../values/conversions.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument } from "./page.ts";
 
 /** Adds a style sheet with that text to the head of the calling page; its rules apply at once. */

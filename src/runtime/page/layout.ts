@@ -1,6 +1,6 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument, component } from "./page.ts";
 
 type Operation = () => unknown;

@@ -1,6 +1,6 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument, frameDocument, isFrameElement } from "./page.ts";
 
 // The name part of an id selector: what the page's selector engine accepts after "#".

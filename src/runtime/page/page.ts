@@ -1,6 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 
 /**
  * The calling page: every window loads its own copy of the library, so the globals seen here are

@@ -1,5 +1,6 @@
 import { ownWindow } from "../shell/access.ts";
-import { parseNumeric, textForm } from "../values/core.ts";
+import { parseNumeric } from "../values/conversions.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument } from "./page.ts";
 
 // The bar this window shows, kept for the percentage updates.

@@ -1,5 +1,6 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { $, $c } from "./lookups.ts";
 import { callingDocument, randomIdNumber } from "./page.ts";
 

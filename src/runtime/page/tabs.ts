@@ -1,6 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isMissing, textForm, toLong } from "../values/core.ts";
+import { toLong } from "../values/conversions.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { callingDocument, frameDocument } from "./page.ts";
 
 function tabBar(): HTMLElement {

@@ -1,6 +1,6 @@
 import { getRuntimeHost } from "../host.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isList } from "../values/core.ts";
+import { isList } from "../values/kinds.ts";
 import { ebfSetElementAtList } from "../values/lists.ts";
 import { argumentsOf, resolveRule } from "./registry.ts";
 import { executeRuleFromJS } from "./scheduler.ts";

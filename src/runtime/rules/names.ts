@@ -1,6 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { removeAccentLetters } from "../text/accents.ts";
-import { countsAsFalse, parseBoolean, textForm } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
+import { countsAsFalse } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** The accented Latin letters of the rule-name table replaced by their plain letters. */
 export function translateAcentos(text?: unknown): string {

@@ -1,6 +1,6 @@
 import { type LumoraWindow, ownWindow, shellWindowOf } from "../shell/access.ts";
 import { ebfURLDecoder } from "../text/escape.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 
 /** A page's parameters, each under its name with "__" in front. */
 export type ParameterTable = Record<string, string | undefined>;

@@ -1,6 +1,6 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { type LumoraWindow, ownWindow } from "../shell/access.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { reduceVariable } from "./names.ts";
 
 /** A rule: a plain function, reached by its function name. */

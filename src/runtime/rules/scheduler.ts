@@ -1,6 +1,6 @@
 import { type LumoraWindow, ownWindow } from "../shell/access.ts";
 import { writeLog } from "../shell/log.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { argumentsOf, type RuleFunction, resolveRule } from "./registry.ts";
 
 interface PendingRun {

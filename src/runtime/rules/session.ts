@@ -1,5 +1,5 @@
 import { getShell } from "../shell/access.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 
 // The session store and the local variables live in the shell window; every window's copy of
 // these functions reaches the same maps there.

@@ -1,6 +1,7 @@
 import { App } from "../native/app.ts";
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
-import { isList, isNullOrEmpty } from "../values/core.ts";
+import { isNullOrEmpty } from "../values/emptiness.ts";
+import { isList } from "../values/kinds.ts";
 import type { ShellWindow } from "./types.ts";
 import { closeView } from "./views.ts";
 import { getWindow } from "./windows.ts";

@@ -1,6 +1,7 @@
 import { ebfFrameOpenURL } from "../page/index.ts";
 import { ebfURLEncoder } from "../text/escape.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { getShell, ownWindow } from "./access.ts";
 import { formMode, formPageFile } from "./metadata.ts";
 import { type FormView, ZERO_GUID } from "./types.ts";

@@ -1,6 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { isKaltoMap, isRecord, textForm } from "../values/core.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
+import { isKaltoMap, isRecord } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 import { getShell } from "./access.ts";
 
 /** A member of a metadata map, its key in any letter case. */

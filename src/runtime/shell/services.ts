@@ -1,5 +1,5 @@
 import { SystemProperties } from "../db/system-properties.ts";
-import { parseBoolean } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
 import type { LumoraWindow } from "./access.ts";
 
 /**

@@ -1,4 +1,4 @@
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import type { ShellWindow } from "./types.ts";
 
 // The session store: values by case-sensitive name, kept by reference for the app's life.

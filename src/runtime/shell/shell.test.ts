@@ -8,7 +8,7 @@ import {
   ebfSetLocalVariable,
   ebfSetSessionAttribute,
 } from "../rules/session.ts";
-import { isNullOrEmpty } from "../values/core.ts";
+import { isNullOrEmpty } from "../values/emptiness.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import type { LumoraWindow } from "./access.ts";
 import {

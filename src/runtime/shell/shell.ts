@@ -1,5 +1,5 @@
 import { Utils } from "../native/utils.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { type LumoraWindow, SHELL_MARK } from "./access.ts";
 import { backbutton, closeApp } from "./back-key.ts";
 import { handleException } from "./exceptions.ts";

@@ -1,5 +1,5 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 import { writeLog } from "./log.ts";
 import { metadataEntry } from "./metadata.ts";
 import { followNativeTurns } from "./orientation.ts";

@@ -1,4 +1,5 @@
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { hideSplash } from "./splash.ts";
 import { type FormView, type FormWindow, type ShellWindow, ZERO_GUID } from "./types.ts";
 

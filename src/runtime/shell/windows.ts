@@ -1,5 +1,6 @@
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
-import { isMissing, textForm } from "../values/core.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { textForm } from "../values/text-form.ts";
 import { CURRENT_FORM_GUID, type ExecTarget, type FormWindow, type ShellWindow, ZERO_GUID } from "./types.ts";
 import { pageOf } from "./views.ts";
 

@@ -1,5 +1,5 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 
 /**
  * The 48 accented letters the library folds, each to its plain letter in the same case. Rule display

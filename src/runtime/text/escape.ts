@@ -1,5 +1,5 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { textForm } from "../values/core.ts";
+import { textForm } from "../values/text-form.ts";
 
 // The escapes by context are the shared ones, kept among the text functions for the runtime's importers.
 export { escapeAttribute, escapeCssString } from "../../shared/escape.ts";

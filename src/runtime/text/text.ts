@@ -1,5 +1,7 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { countsAsFalse, ebfToString, joinTexts, textForm } from "../values/core.ts";
+import { ebfToString } from "../values/conversions.ts";
+import { countsAsFalse } from "../values/emptiness.ts";
+import { joinTexts, textForm } from "../values/text-form.ts";
 
 /** The text of a value that must be there: null and no value fail, as a method call on them would. */
 function requiredText(value: unknown, fn: string): string {

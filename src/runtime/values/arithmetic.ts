@@ -1,4 +1,4 @@
-import { parseNumeric, toDouble } from "./core.ts";
+import { parseNumeric, toDouble } from "./conversions.ts";
 
 export function oprMultiply(...values: unknown[]): number {
   let product = 1;

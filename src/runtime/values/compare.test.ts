@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isGreater, isGreaterOrEqual, isMinor, oprBetween } from "./compare.ts";
-import { KALTO_MAP_BRAND } from "./core.ts";
+import { KALTO_MAP_BRAND } from "./kinds.ts";
 import { IncompatibleTypeError, Time } from "./time.ts";
 
 const emptyMap = { [KALTO_MAP_BRAND]: true, length: 0, toString: () => "{}" };

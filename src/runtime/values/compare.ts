@@ -1,6 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
 import { toDate } from "../dates/dates.ts";
-import { isDateValue, isNullable, textForm } from "./core.ts";
+import { isNullable } from "./emptiness.ts";
+import { isDateValue } from "./kinds.ts";
+import { textForm } from "./text-form.ts";
 import { IncompatibleTypeError, isTime, parseTime, timeOfDay } from "./time.ts";
 
 declare global {

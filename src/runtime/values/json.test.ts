@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { isKaltoMap } from "./core.ts";
 import {
   ebfConvertJSONToVariant,
   ebfCreateObjectJSON,
@@ -12,6 +11,7 @@ import {
   JSONInstance,
 } from "./json.ts";
 import type { KaltoMap } from "./kalto-map.ts";
+import { isKaltoMap } from "./kinds.ts";
 
 const BAD_JSON = "Texto JSON não está em um formato válido";
 

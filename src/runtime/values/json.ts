@@ -1,6 +1,9 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { countsAsFalse, defineMember, isList, textForm } from "./core.ts";
+import { countsAsFalse } from "./emptiness.ts";
 import { KaltoMap } from "./kalto-map.ts";
+import { isList } from "./kinds.ts";
+import { defineMember } from "./members.ts";
+import { textForm } from "./text-form.ts";
 
 /** A value parsed from JSON text. */
 export type JsonNode = null | boolean | number | string | JsonNode[] | { [name: string]: JsonNode };

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { isKaltoMap } from "./core.ts";
 import {
   ebfMapAddObject,
   ebfMapCreateFromList,
@@ -11,6 +10,7 @@ import {
   ebfMapValues,
   KaltoMap,
 } from "./kalto-map.ts";
+import { isKaltoMap } from "./kinds.ts";
 
 function entriesOf(map: KaltoMap): [unknown, unknown][] {
   return map.getKeys().map((k) => [k, map.get(k)]);

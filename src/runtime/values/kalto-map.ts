@@ -1,13 +1,7 @@
-import {
-  countsAsFalse,
-  defineMember,
-  isKaltoMap,
-  isList,
-  isRecord,
-  KALTO_MAP_BRAND,
-  type KaltoMapLike,
-  textForm,
-} from "./core.ts";
+import { countsAsFalse } from "./emptiness.ts";
+import { isKaltoMap, isList, isRecord, KALTO_MAP_BRAND, type KaltoMapLike } from "./kinds.ts";
+import { defineMember } from "./members.ts";
+import { textForm } from "./text-form.ts";
 
 /** One entry of a map: the key as first inserted and its current value. */
 export interface KaltoMapEntry {

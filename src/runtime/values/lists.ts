@@ -1,5 +1,8 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { countsAsFalse, isList, joinTexts, looseEquals, textForm } from "./core.ts";
+import { countsAsFalse } from "./emptiness.ts";
+import { looseEquals } from "./equality.ts";
+import { isList } from "./kinds.ts";
+import { joinTexts, textForm } from "./text-form.ts";
 
 /** A position as the list operations read it: the leading whole part of its text form, or NaN. */
 function readPosition(position: unknown): number {

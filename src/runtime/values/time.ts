@@ -1,5 +1,6 @@
 import { isAbsent } from "../../shared/absent.ts";
-import { textForm, toDouble } from "./core.ts";
+import { toDouble } from "./conversions.ts";
+import { textForm } from "./text-form.ts";
 
 /** Registered symbol, the same in every window, marking a Time. */
 const TIME_BRAND: unique symbol = Symbol.for("lumora.Time") as never;
