@@ -29,3 +29,45 @@ export function serverUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string |
   const url = env.URL_DO_SERVIDOR?.trim();
   return url ? url : undefined;
 }
+
+const httpUrl = (address: string): URL | undefined => {
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:" ? url : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/** The origin of an http(s) address, lower case and without a default port; undefined for anything else. */
+export const originOf = (address: string): string | undefined => httpUrl(address)?.origin;
+
+/** A configured origin list (comma-separated): each entry must be an origin, with no path or query. */
+export function parseOrigins(text: string): string[] {
+  return text
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map((entry) => {
+      const url = httpUrl(entry);
+      if (url?.pathname !== "/" || url.search || url.hash || url.username || url.password)
+        throw new Error(`not an origin (scheme://host[:port]): ${entry}`);
+      return url.origin;
+    });
+}
+
+/** Origins besides the stand-in's own whose pages may call the rules (an app served from elsewhere). */
+export function allowedOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  return parseOrigins(env.LUMORA_ALLOWED_ORIGINS ?? "");
+}
+
+/** Express's "trust proxy": off unless set, so that X-Forwarded-* count only behind a proxy one trusts. */
+export type TrustProxy = boolean | number | string;
+
+/** "true"/"false", a number of proxy hops, or addresses and subnets ("loopback", "10.0.0.0/8, ::1"). */
+export function trustProxyFromEnv(env: NodeJS.ProcessEnv = process.env): TrustProxy {
+  const text = env.LUMORA_TRUST_PROXY?.trim() ?? "";
+  if (text === "" || text === "false") return false;
+  if (text === "true") return true;
+  return /^\d+$/.test(text) ? Number(text) : text;
+}

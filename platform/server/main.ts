@@ -1,7 +1,14 @@
 // `npm start`: builds the pages when needed, then runs the stand-in server until stopped.
 import { spawnSync } from "node:child_process";
 import { needsBuild } from "./build.ts";
-import { dataDirFromEnv, portFromEnv, repoRoot, serverUrlFromEnv } from "./config.ts";
+import {
+  allowedOriginsFromEnv,
+  dataDirFromEnv,
+  portFromEnv,
+  repoRoot,
+  serverUrlFromEnv,
+  trustProxyFromEnv,
+} from "./config.ts";
 import { stdoutSink } from "./logger.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
@@ -29,6 +36,8 @@ const server = await startServer({
   dataDir,
   port: portFromEnv(),
   serverUrl,
+  allowedOrigins: allowedOriginsFromEnv(),
+  trustProxy: trustProxyFromEnv(),
   reset: args.includes("--reset"),
 }).catch((err: NodeJS.ErrnoException) =>
   fail(

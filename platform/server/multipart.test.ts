@@ -57,6 +57,19 @@ describe("readMultipart", () => {
     expect(() => readMultipart(Buffer.from(body, "latin1"), B)).toThrow(MultipartError);
   });
 
+  it.each([
+    ["a byte that is no UTF-8", "Jo\xe3o"],
+    ["a UTF-8 sequence cut short", "Jo\xc3"],
+    ["a NUL", "a\x00b"],
+  ])("refuses a text field holding %s with 400, while a file may hold any byte", (_name, value) => {
+    const body = Buffer.from(`${part("nome", value)}--${B}--`, "latin1");
+    expect(() => readMultipart(body, B)).toThrow(expect.objectContaining({ status: 400 }));
+    const file = `--${B}\r\nContent-Disposition: form-data; name="f"; filename="a"\r\n\r\n${value}\r\n--${B}--`;
+    expect(readMultipart(Buffer.from(file, "latin1"), B).files.get("f")?.data).toEqual(
+      Buffer.from(value, "latin1"),
+    );
+  });
+
   it("accepts an empty form and a closing boundary with a line break", () => {
     expect(readMultipart(Buffer.from(`--${B}--`), B).form.size).toBe(0);
     expect([...readMultipart(Buffer.from(`${part("sys", "ZEK")}--${B}--\r\n`), B).form]).toEqual([

@@ -2,7 +2,7 @@
 // small reader of its own: the whole body is already in memory and bounded, and anything it does not
 // expect (a preamble, a part without a name, a header block that never ends) is refused, not guessed at.
 import { HttpError } from "./http-error.ts";
-import { unescapeFreeText } from "./protocol.ts";
+import { strictText, unescapeFreeText } from "./protocol.ts";
 
 export interface UploadedFile {
   /** The name the sender gave; never used as a file name on the server. */
@@ -118,7 +118,7 @@ export function readMultipart(
     const data = body.subarray(headerEnd + 4, end);
     if (fileName === undefined) {
       if (data.length > MAX_FIELD_BYTES) throw new MultipartError("field too long");
-      const value = data.toString("utf8");
+      const value = strictText(data);
       if (!form.has(name)) form.set(name, freeText.includes(name) ? unescapeFreeText(value) : value);
     } else if (!files.has(name)) {
       files.set(name, {

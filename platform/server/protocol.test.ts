@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeForm, encodeJsonLatin1, records, unescapeFreeText } from "./protocol.ts";
+import { decodeForm, encodeJsonLatin1, FormTextError, records, unescapeFreeText } from "./protocol.ts";
 
 describe("decodeForm", () => {
   it.each([
@@ -11,6 +11,25 @@ describe("decodeForm", () => {
     ["an empty value", "sys=ZEK&idapp=", { sys: "ZEK", idapp: "" }],
   ])("%s", (_name, body, expected) => {
     expect(Object.fromEntries(decodeForm(body))).toEqual(expected);
+  });
+
+  it.each([
+    ["a percent escape that is no UTF-8", "nome=Jo%E3o"],
+    ["a UTF-8 sequence cut short", "nome=Jo%C3"],
+    ["an overlong encoding", "nome=%C0%AF"],
+    ["an encoded surrogate", "nome=%ED%A0%80"],
+    ["an escaped NUL", "nome=a%00b"],
+    ["a NUL in a key", "no%00me=a"],
+    ["a raw byte that is no UTF-8", Buffer.from("nome=Jo\xe3o", "latin1")],
+    ["a raw NUL", Buffer.from("nome=a\x00b", "latin1")],
+  ])("refuses %s with 400 rather than keep a replacement character", (_name, body) => {
+    expect(() => decodeForm(body)).toThrow(FormTextError);
+    expect(() => decodeForm(body)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  it("decodes bytes as it decodes text, and leaves a malformed escape as it is", () => {
+    const body = "sys=ZEK&nome=Jo%C3%A3o+%E2%82%AC&x=100%&y=%zz&=v&k";
+    expect([...decodeForm(Buffer.from(body))]).toEqual([...new URLSearchParams(body)]);
   });
 
   it("keeps the order of the pairs", () => {

@@ -15,6 +15,7 @@
  * `mensagem`. A request that fails the access entry gets HTTP 403 before the handler runs.
  */
 import type { Db } from "./database.ts";
+import type { Guards } from "./guards.ts";
 import type { LogSink } from "./logger.ts";
 import type { UploadedFile } from "./multipart.ts";
 import type { FormPairs, JsonValue } from "./protocol.ts";
@@ -32,10 +33,16 @@ export interface RuleContext<U extends User | null> {
   readonly user: U;
   /** Starts a session for the user: a new cookie on this reply, and this client's earlier session ends. */
   signIn(user: User): void;
+  /** Ends every session of the signed-in user but the one this request came with. */
+  endOtherSessions(): void;
   /** The file parts of a multipart request, by field name; empty for a form body. */
   readonly files: ReadonlyMap<string, UploadedFile>;
   /** The server's log; never give it a password, a token or a body. */
   readonly log: LogSink;
+  /** The caller's address (behind a trusted proxy, the one it forwarded), for per-client limits. */
+  readonly client: string;
+  /** The server's sign-in throttle and reset mail limit. */
+  readonly guards: Guards;
   /** This server as the caller reached it ("http://host:port"), for addresses the caller's browser opens. */
   readonly origin: string;
   /** This server on its own machine ("http://localhost:port"), for links that no request header may steer. */

@@ -3,6 +3,7 @@
 import express, { type NextFunction, type Request, type Response, type Router } from "express";
 import { APP_FOLDER } from "./config.ts";
 import type { Db } from "./database.ts";
+import type { Guards } from "./guards.ts";
 import { HttpError } from "./http-error.ts";
 import type { LogSink } from "./logger.ts";
 import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
@@ -38,14 +39,23 @@ export interface RuleDispatch {
   readonly sessions: SessionStore;
   readonly currentUser: (req: Request) => User | undefined;
   readonly log: LogSink;
+  readonly guards: Guards;
+  /** Whether the page that made the request (if it names one) may call the rules. */
+  readonly fromAllowedOrigin: (req: Request) => boolean;
 }
 
-export function ruleDispatch({ db, registry, sessions, currentUser, log }: RuleDispatch): Router {
+export function ruleDispatch(options: RuleDispatch): Router {
+  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin } = options;
   const router = express.Router();
   const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
   const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
 
   router.all(RULE_PATH, (req, res, next) => {
+    // Before anything else, whatever the method: another origin's page learns nothing here.
+    if (!fromAllowedOrigin(req)) {
+      sendJson(res, 403, { mensagem: false });
+      return;
+    }
     if (req.method !== "POST") {
       res.set("Allow", "POST");
       throw new HttpError(405);
@@ -69,7 +79,7 @@ export function ruleDispatch({ db, registry, sessions, currentUser, log }: RuleD
     const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     const { form, files } = boundary
       ? readMultipart(raw, boundary, rule.freeText)
-      : { form: decodeForm(raw.toString("utf8"), rule.freeText), files: new Map() };
+      : { form: decodeForm(raw, rule.freeText), files: new Map() };
     // Every request of the app starts with its system code.
     const [first] = form;
     if (first?.[0] !== "sys" || first[1] !== "ZEK") throw new HttpError(400);
@@ -97,8 +107,13 @@ export function ruleDispatch({ db, registry, sessions, currentUser, log }: RuleD
         });
         res.locals.userId = who.id;
       },
+      endOtherSessions: () => {
+        if (user) sessions.endAllOf(user.id, sessionId);
+      },
       files,
       log,
+      client: req.ip ?? "",
+      guards,
       origin: requestOrigin(req),
       localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
     };

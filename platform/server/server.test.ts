@@ -18,6 +18,16 @@ defineRule("testeeco", {
   handler: ({ param, user }) => ({ mensagem: true, quem: user.id, obs: param("obs"), nome: param("nome") }),
 });
 
+// A rule of this test only that counts its calls, for a refused body must not reach any rule.
+let counted = 0;
+defineRule("testeconta", {
+  access: "public",
+  handler: ({ param }) => {
+    counted += 1;
+    return { mensagem: true, nome: param("nome") };
+  },
+});
+
 const FORM = "application/x-www-form-urlencoded";
 const SETTINGS = 'window.LumoraSettings = {\n  UrlDoServidor: "http://localhost:8080/lumora/",\n};\n';
 
@@ -163,6 +173,33 @@ describe("protocol faults", () => {
   ])("answers %s with its HTTP status", async (_name, rule, body, type, status) => {
     expect((await t.send(rule, body, { type })).status).toBe(status);
   });
+
+  it.each([
+    ["a percent escape that is no UTF-8", "sys=ZEK&nome=Jo%E3o"],
+    ["an escaped NUL", "sys=ZEK&nome=a%00b"],
+    ["a raw byte that is no UTF-8", Buffer.from("sys=ZEK&nome=Jo\xe3o", "latin1")],
+  ])("refuses a body with %s with 400 before the rule runs", async (_name, body) => {
+    const before = counted;
+    expect((await t.send("testeconta", body)).status).toBe(400);
+    expect(counted).toBe(before);
+  });
+
+  it("takes accented text as the app sends it, UTF-8 percent-encoded", async () => {
+    const { status, json } = await t.post("testeconta", { nome: "Conceição Ñá €" });
+    expect([status, json]).toEqual([200, { mensagem: true, nome: "Conceição Ñá €" }]);
+  });
+
+  it.each(["logon.do", "redefinirsenha"])(
+    "refuses the %s page's form with text that is no UTF-8 with 400",
+    async (page) => {
+      const res = await fetch(`${t.server.url}lumora/${page}`, {
+        method: "POST",
+        headers: { "Content-Type": FORM },
+        body: "sys=ZEK&user=a%FF&token=a%00&senha=x",
+      });
+      expect(res.status).toBe(400);
+    },
+  );
 
   it("answers a GET of a rule with 405", async () => {
     const res = await fetch(`${t.server.url}lumora/login.rule`);

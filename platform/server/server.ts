@@ -3,9 +3,12 @@ import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import express, { type Request } from "express";
+import type { TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
+import { makeGuards } from "./guards.ts";
 import { type LogSink, stdoutSink } from "./logger.ts";
+import { originCheck } from "./origins.ts";
 import { type RuleRegistry, rules } from "./registry.ts";
 import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
@@ -18,6 +21,7 @@ import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { settingsRoute } from "./settings-script.ts";
 import { shellPage } from "./shell-page.ts";
 import { defaultStaticRoot, type StaticMount, staticFiles } from "./static-files.ts";
+import type { Clock } from "./throttle.ts";
 import { findUserById, type User } from "./users.ts";
 
 export interface ServerOptions {
@@ -34,6 +38,12 @@ export interface ServerOptions {
   readonly mounts?: readonly StaticMount[];
   /** The base address that the app's settings get (URL_DO_SERVIDOR); by default this server's own. */
   readonly serverUrl?: string | undefined;
+  /** Origins besides its own (and serverUrl's) whose pages may post here (LUMORA_ALLOWED_ORIGINS). */
+  readonly allowedOrigins?: readonly string[];
+  /** Express's "trust proxy" (LUMORA_TRUST_PROXY); off by default, so X-Forwarded-* headers count for nothing. */
+  readonly trustProxy?: TrustProxy;
+  /** The clock of sessions and limits; tests move it instead of waiting. */
+  readonly now?: Clock;
   /** Re-seeds the demo data before starting. */
   readonly reset?: boolean;
   readonly registry?: RuleRegistry;
@@ -50,13 +60,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export function createApp(
-  db: Db,
-  options: Pick<ServerOptions, "staticRoot" | "deviceRoot" | "mounts" | "serverUrl" | "registry" | "log">,
-) {
+export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port" | "host" | "reset">) {
   const log = options.log ?? stdoutSink;
   const staticRoot = options.staticRoot ?? defaultStaticRoot();
-  const sessions = new SessionStore();
+  const now = options.now ?? Date.now;
+  const sessions = new SessionStore(now);
+  const guards = makeGuards(now, log);
+  const fromAllowedOrigin = originCheck(options);
   const currentUser = (req: Request): User | undefined => {
     const userId = sessions.userOf(readCookie(req.headers.cookie, SESSION_COOKIE));
     return userId === undefined ? undefined : findUserById(db, userId);
@@ -64,11 +74,22 @@ export function createApp(
   const app = express();
   app.disable("x-powered-by");
   app.set("etag", false);
+  app.set("trust proxy", options.trustProxy ?? false);
 
   app.use(requestLog(log));
-  app.use(ruleDispatch({ db, registry: options.registry ?? rules, sessions, currentUser, log }));
-  app.use(passwordResetPage(db));
-  app.use(logonPage(db));
+  app.use(
+    ruleDispatch({
+      db,
+      registry: options.registry ?? rules,
+      sessions,
+      currentUser,
+      log,
+      guards,
+      fromAllowedOrigin,
+    }),
+  );
+  app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));
+  app.use(logonPage(db, { signInGuard: guards.signIn, fromAllowedOrigin }));
   app.use(storedPictures(db, currentUser));
   app.get("/settings.js", settingsRoute(staticRoot, options.serverUrl));
   app.use(shellPage(staticRoot));

@@ -14,6 +14,8 @@ interface Session {
 
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
+  /** Each user's session ids, so that a new password can end them. */
+  private readonly byUser = new Map<string, Set<string>>();
   private lastSweep = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -22,6 +24,9 @@ export class SessionStore {
     this.sweep();
     const id = randomBytes(32).toString("base64url");
     this.sessions.set(id, { userId, lastSeen: this.now() });
+    const ids = this.byUser.get(userId) ?? new Set<string>();
+    ids.add(id);
+    this.byUser.set(userId, ids);
     return id;
   }
 
@@ -32,7 +37,7 @@ export class SessionStore {
     if (!session) return undefined;
     const now = this.now();
     if (now - session.lastSeen > IDLE_LIMIT_MS) {
-      this.sessions.delete(id);
+      this.delete(id);
       return undefined;
     }
     session.lastSeen = now;
@@ -40,7 +45,18 @@ export class SessionStore {
   }
 
   delete(id: string | undefined): void {
-    if (id) this.sessions.delete(id);
+    if (!id) return;
+    const session = this.sessions.get(id);
+    if (!session) return;
+    this.sessions.delete(id);
+    const ids = this.byUser.get(session.userId);
+    ids?.delete(id);
+    if (ids?.size === 0) this.byUser.delete(session.userId);
+  }
+
+  /** Ends every session of the user but `keep` (the one asking, when it is the user's own). */
+  endAllOf(userId: string, keep?: string): void {
+    for (const id of [...(this.byUser.get(userId) ?? [])]) if (id !== keep) this.delete(id);
   }
 
   private sweep(): void {
@@ -48,7 +64,7 @@ export class SessionStore {
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
     for (const [id, session] of this.sessions) {
-      if (now - session.lastSeen > IDLE_LIMIT_MS) this.sessions.delete(id);
+      if (now - session.lastSeen > IDLE_LIMIT_MS) this.delete(id);
     }
   }
 }

@@ -14,7 +14,11 @@ export interface TestServer {
   readonly dataDir: string;
   readonly logLines: string[];
   /** A rule called with this body as it stands, a form unless `type` says otherwise. */
-  send(rule: string, body: string, options?: { cookie?: string; type?: string }): Promise<Reply>;
+  send(
+    rule: string,
+    body: string | Uint8Array<ArrayBuffer>,
+    options?: { cookie?: string; type?: string },
+  ): Promise<Reply>;
   /** A rule called as the app does: "sys=ZEK" first, then the pairs. */
   post(rule: string, pairs: Record<string, string>, cookie?: string): Promise<Reply>;
   upload(rule: string, body: FormData, cookie?: string): Promise<Reply>;

@@ -74,6 +74,23 @@ describe("logon.do", () => {
     expect(html).toContain('<input type="password" name="senha"');
   });
 
+  it("may not be framed: it sends the reset page's security headers", async () => {
+    const headersOf = async (path: string) => {
+      const { headers } = await fetch(`${t.server.url}lumora/${path}`);
+      const names = [
+        "content-security-policy",
+        "x-frame-options",
+        "x-content-type-options",
+        "referrer-policy",
+      ];
+      return Object.fromEntries(names.map((name) => [name, headers.get(name)]));
+    };
+    const logon = await headersOf("logon.do?sys=ZEK&user=tecnico%40lumora.demo");
+    expect(logon).toEqual(await headersOf("redefinirsenha?token=x"));
+    expect(logon["content-security-policy"]).toContain("frame-ancestors 'none'");
+    expect(logon["x-frame-options"]).toBe("DENY");
+  });
+
   it("refuses an address without the system code", async () => {
     expect((await fetch(`${logonUrl}?user=tecnico@lumora.demo`)).status).toBe(400);
   });

@@ -3,12 +3,13 @@ import express, { type Request, type Response, type Router } from "express";
 import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
-import { verifyPassword } from "../passwords.ts";
+import { SignInGuard } from "../guards.ts";
+import { originCheck } from "../origins.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { findLogin, STAFF_GROUPS } from "../users.ts";
-import { htmlPage, notice, single } from "./html-page.ts";
+import { STAFF_GROUPS } from "../users.ts";
+import { htmlPage, notice, pageForm, pageFormPost, single } from "./html-page.ts";
 
 interface ContactRow {
   id: string;
@@ -58,11 +59,18 @@ function logonForm(login: string, message = ""): string {
   );
 }
 
+export interface LogonPageOptions {
+  /** The throttle that "login.rule" uses too, so that neither way gives more guesses. */
+  readonly signInGuard?: SignInGuard;
+  readonly fromAllowedOrigin?: (req: Request) => boolean;
+}
+
 /**
  * The web log-on page that the app opens outside itself with "sys" and "user" in its address: it
  * asks for the password, then checks it as "login.rule" does. It starts no session of the rules.
  */
-export function logonPage(db: Db): Router {
+export function logonPage(db: Db, options: LogonPageOptions = {}): Router {
+  const guard = options.signInGuard ?? new SignInGuard();
   const router = express.Router();
   router.get(LOGON_PATH, (req: Request, res: Response) => {
     if (single(req.query.sys) !== "ZEK") {
@@ -73,20 +81,20 @@ export function logonPage(db: Db): Router {
   });
   router.post(
     LOGON_PATH,
-    express.urlencoded({ extended: false, limit: "16kb" }),
+    ...pageFormPost(options.fromAllowedOrigin ?? originCheck({})),
     async (req: Request, res: Response) => {
-      const form = (req.body ?? {}) as Record<string, unknown>;
+      const form = pageForm(req);
       if (single(form.sys) !== "ZEK") {
         res.status(400).type("text/plain").send("HTTP 400");
         return;
       }
       const login = single(form.user);
-      const found = findLogin(db, login);
-      if (!(await verifyPassword(single(form.senha), found?.passwordHash)) || !found) {
+      const user = await guard.check(db, login, single(form.senha), req.ip ?? "");
+      if (!user) {
         page(res, 401, logonForm(login, "Login ou senha incorretos."));
         return;
       }
-      page(res, 200, `<p>Olá, ${escapeAttribute(found.user.name)}. Acesso ao chat liberado.</p>`);
+      page(res, 200, `<p>Olá, ${escapeAttribute(user.name)}. Acesso ao chat liberado.</p>`);
     },
   );
   return router;

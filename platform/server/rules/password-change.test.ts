@@ -43,6 +43,23 @@ describe("who may change a password", () => {
     expect(await t.signsIn(login, "lumora123")).toBe(true);
   });
 
+  it("ends the user's other sessions, keeping the one that changed it and other users'", async () => {
+    const [phone, tablet, other] = await Promise.all([
+      t.signIn("suporte@lumora.demo"),
+      t.signIn("suporte@lumora.demo"),
+      t.signIn("rh@lumora.demo"),
+    ]);
+    const usuario = { usuario: "2012", senha: "lumora123", novasenha: "Nova senha 3" };
+    expect((await t.post("alterarsenha", usuario, phone)).json).toEqual({ mensagem: "sucesso" });
+    const profile = (id: string, cookie: string) =>
+      t.post("obterinformacoesadicionais", { id }, cookie).then((r) => r.status);
+    expect([
+      await profile("2012", phone),
+      await profile("2012", tablet),
+      await profile("2011", other),
+    ]).toEqual([200, 403, 200]);
+  });
+
   it("puts no password in any reply or log line", () => {
     const seen = [...replies, ...t.logLines].join("\n");
     expect(seen).not.toMatch(/lumora123|Nova senha|12345/);

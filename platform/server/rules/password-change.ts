@@ -18,12 +18,14 @@ export function setPassword(db: Db, userId: string, password: string): void {
   statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(password), userId);
 }
 
-async function changePassword({ param, db, user }: RuleContext<User>) {
+async function changePassword({ param, db, user, endOtherSessions }: RuleContext<User>) {
   // Both go as typed: no trimming.
   if (!(await verifyPassword(param("senha"), passwordHashOf(db, user.id)))) return { mensagem: "senha" };
   const next = param("novasenha");
   if (!isAcceptablePassword(next)) return { mensagem: "novasenha" };
   setPassword(db, user.id, next);
+  // Whoever signed in with the old password is out; the person changing it stays in.
+  endOtherSessions();
   return { mensagem: "sucesso" };
 }
 

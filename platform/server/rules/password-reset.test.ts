@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { useTestServer } from "../test-kit.ts";
 
-const t = useTestServer();
+// The reset mail limit's clock; behind a trusted proxy (loopback) a test may name other clients.
+let now = Date.now();
+const t = useTestServer(() => ({ now: () => now, trustProxy: "loopback" }));
 
 const outbox = () => join(t.dataDir, "outbox");
 const messages = (): string[] => {
@@ -116,10 +118,63 @@ describe("senha.rule and the reset page", () => {
     },
   );
 
+  it("ends every session of the user once the link sets a new password", async () => {
+    const [phone, tablet] = await Promise.all([
+      t.signIn("gerente.adm@lumora.demo"),
+      t.signIn("gerente.adm@lumora.demo"),
+    ]);
+    const { link } = await requestLink("gerente.adm@lumora.demo");
+    expect((await choose(link, "nova-senha-6")).status).toBe(200);
+    for (const cookie of [phone, tablet])
+      expect((await t.post("obterinformacoesadicionais", { id: "2004" }, cookie)).status).toBe(403);
+  });
+
   it("never logs a password or a link's token, also after the links were opened", () => {
     const log = t.logLines.join("\n");
     expect(log).not.toMatch(/lumora123|nova-senha|outra-senha/);
     expect(tokens.length).toBeGreaterThan(3);
     for (const token of tokens) expect(log).not.toContain(token);
+  });
+});
+
+describe("the limit on reset mails", () => {
+  // Each test starts past the windows of the mails sent before it.
+  beforeEach(() => {
+    now += 15 * 60 * 1000;
+  });
+
+  const ask = async (email: string, client = "198.51.100.1") => {
+    const before = messages().length;
+    const res = await fetch(`${t.server.url}lumora/senha.rule`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded", "X-Forwarded-For": client },
+      body: new URLSearchParams({ sys: "ZEK", email }).toString(),
+    });
+    return { reply: await res.text(), sent: messages().length - before };
+  };
+
+  it("sends 3 mails per address in 15 minutes; a 4th answers as usual, sends nothing and voids no link", async () => {
+    const sent = [];
+    for (let i = 0; i < 3; i++) sent.push(await ask("rh@lumora.demo", `198.51.100.${10 + i}`));
+    const last = readFileSync(join(outbox(), messages().at(-1) ?? ""), "utf8");
+    const link = /^http:\S+$/m.exec(last)?.[0] ?? "";
+
+    const refused = await ask("rh@lumora.demo", "198.51.100.20");
+    const usual = '{"mensagem":"enviado"}';
+    expect(sent).toEqual(Array(3).fill({ reply: usual, sent: 1 }));
+    expect(refused).toEqual({ reply: usual, sent: 0 });
+    expect((await fetch(link)).status).toBe(200);
+    expect(t.logLines).toContain("outbox: no reset message for user 2011: too many asked for");
+
+    now += 15 * 60 * 1000;
+    expect((await ask("rh@lumora.demo")).sent).toBe(1);
+  });
+
+  it("sends 10 mails per client in 15 minutes, whatever the addresses; other clients are not held", async () => {
+    const logins = ["recepcao", "faturamento", "financeiro", "comercial", "gerente.medico"];
+    for (const login of logins)
+      for (let i = 0; i < 2; i++) expect((await ask(`${login}@lumora.demo`)).sent).toBe(1);
+    expect(await ask("cliente.verifica@lumora.demo")).toEqual({ reply: '{"mensagem":"enviado"}', sent: 0 });
+    expect((await ask("cliente.verifica@lumora.demo", "198.51.100.2")).sent).toBe(1);
   });
 });

@@ -7,12 +7,14 @@ import express, { type Request, type Response, type Router } from "express";
 import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
+import { originCheck } from "../origins.ts";
 import { defineRule } from "../registry.ts";
+import type { SessionStore } from "../sessions.ts";
 import { statement } from "../sql.ts";
 import { findLogin, type User } from "../users.ts";
 import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
 import { dataSubfolder } from "./data-folder.ts";
-import { htmlPage, notice, single } from "./html-page.ts";
+import { htmlPage, notice, pageForm, pageFormPost, single } from "./html-page.ts";
 import { setPassword } from "./password-change.ts";
 
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
@@ -45,10 +47,15 @@ function resetMessage(user: User, link: string, now: Date): string {
 
 defineRule("senha", {
   access: "public",
-  handler: ({ param, db, log, localOrigin }) => {
+  handler: ({ param, db, log, localOrigin, guards, client }) => {
     const found = findLogin(db, param("email").trim());
     if (!found) return { mensagem: "email" };
     const { user } = found;
+    // Past the limit nothing is sent and the last link stays valid, yet the reply is the usual one.
+    if (!guards.resetMails.take(user.id, client)) {
+      log(`outbox: no reset message for user ${user.id}: too many asked for`);
+      return { mensagem: "enviado" };
+    }
     const now = new Date();
     const token = randomBytes(32).toString("base64url");
     // A new link replaces the user's earlier ones.
@@ -90,17 +97,8 @@ function linkOwner(db: Db, token: string): string | undefined {
   ).get(tokenHash(token), Date.now())?.user_id;
 }
 
-const page = htmlPage({
-  title: "Lumora Quenvia - Redefinir senha",
-  heading: "Redefinir senha",
-  headers: {
-    // The token is in the address: it must not leave in a Referer, and the page may not be framed.
-    "Referrer-Policy": "no-referrer",
-    "Content-Security-Policy":
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    "X-Content-Type-Options": "nosniff",
-  },
-});
+// The token is in the address: the page's headers keep it out of any Referer.
+const page = htmlPage({ title: "Lumora Quenvia - Redefinir senha", heading: "Redefinir senha" });
 
 function resetForm(token: string, message = ""): string {
   return (
@@ -118,8 +116,17 @@ const EXPIRED =
   "<p>Este link de redefinição de senha não vale mais: ele já foi usado ou expirou. " +
   "Peça uma nova redefinição de senha no aplicativo.</p>";
 
-/** The page at the link: GET shows the form while the link is live, POST sets the password and ends it. */
-export function passwordResetPage(db: Db): Router {
+export interface ResetPageOptions {
+  /** The sessions to end once the password is reset: whoever held the old one is out. */
+  readonly sessions: SessionStore;
+  readonly fromAllowedOrigin?: (req: Request) => boolean;
+}
+
+/**
+ * The page at the link: GET shows the form while the link is live, POST sets the password, ends the link
+ * and every session of the user.
+ */
+export function passwordResetPage(db: Db, options: ResetPageOptions): Router {
   const router = express.Router();
   router.get(RESET_PATH, (req: Request, res: Response) => {
     const token = single(req.query.token);
@@ -128,9 +135,9 @@ export function passwordResetPage(db: Db): Router {
   });
   router.post(
     RESET_PATH,
-    express.urlencoded({ extended: false, limit: "16kb" }),
+    ...pageFormPost(options.fromAllowedOrigin ?? originCheck({})),
     (req: Request, res: Response) => {
-      const form = (req.body ?? {}) as Record<string, unknown>;
+      const form = pageForm(req);
       const token = single(form.token);
       const password = single(form.senha);
       const userId = linkOwner(db, token);
@@ -151,6 +158,7 @@ export function passwordResetPage(db: Db): Router {
         statement(db, "DELETE FROM password_resets WHERE user_id = ?").run(userId);
         setPassword(db, userId, password);
       })();
+      options.sessions.endAllOf(userId);
       page(res, 200, "<p>Sua nova senha foi registrada. Você já pode entrar no aplicativo com ela.</p>");
     },
   );

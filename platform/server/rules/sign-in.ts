@@ -1,19 +1,14 @@
 // "login.rule": checks the pair and starts the session that every later rule is checked against.
-
-import { verifyPassword } from "../passwords.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { findLogin } from "../users.ts";
 
 defineRule("login", {
   access: "public",
-  handler: async ({ param, db, signIn }) => {
-    // The pair goes as typed: no trimming, no FreeTextEscape.
-    const found = findLogin(db, param("email"));
-    const matches = await verifyPassword(param("senha"), found?.passwordHash);
-    if (!found || !matches) return { mensagem: false };
+  handler: async ({ param, db, signIn, guards, client }) => {
+    // The pair goes as typed: no trimming, no FreeTextEscape. A throttled try gets the same refusal.
+    const user = await guards.signIn.check(db, param("email"), param("senha"), client);
+    if (!user) return { mensagem: false };
 
-    const { user } = found;
     signIn(user);
     // The push registration token, for messages to this device; an empty one means none yet.
     const pushToken = param("idapp");

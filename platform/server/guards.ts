@@ -1,0 +1,100 @@
+// What stops guessing and flooding: the sign-in throttle that "login.rule" and the chat's log-on page share,
+// and the limit on password reset mails. One set per server, on the server's clock.
+import type { Db } from "./database.ts";
+import type { LogSink } from "./logger.ts";
+import { verifyPassword } from "./passwords.ts";
+import { type Clock, Lockout, type LockoutPolicy, takeAll, WindowLimit } from "./throttle.ts";
+import { findLogin, type User } from "./users.ts";
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+/** The fifth failure in a row locks an account for 1 s, each further one twice as long, up to 15 minutes. */
+export const ACCOUNT_LOCKOUT: LockoutPolicy = {
+  lockAt: 5,
+  firstLockMs: SECOND,
+  longestLockMs: 15 * MINUTE,
+  forgetAfterMs: 60 * MINUTE,
+  countTries: "at start",
+  success: "clears",
+};
+
+/**
+ * One address may hold many people (a clinic behind one router), signing in at once: it has more tries,
+ * and one person's success does not forgive the others' failures.
+ */
+export const CLIENT_LOCKOUT: LockoutPolicy = {
+  ...ACCOUNT_LOCKOUT,
+  lockAt: 20,
+  countTries: "once locked",
+  success: "takes back",
+};
+
+/** Reset mails: a few per address, so that a flood neither fills a mailbox nor voids every link. */
+export const MAILS_PER_ADDRESS = { max: 3, windowMs: 15 * MINUTE };
+export const MAILS_PER_CLIENT = { max: 10, windowMs: 15 * MINUTE };
+
+export class SignInGuard {
+  private readonly accounts: Lockout;
+  private readonly clients: Lockout;
+
+  constructor(
+    now: Clock = Date.now,
+    private readonly log: LogSink = () => {},
+  ) {
+    this.accounts = new Lockout(ACCOUNT_LOCKOUT, now);
+    this.clients = new Lockout(CLIENT_LOCKOUT, now);
+  }
+
+  /**
+   * The user whose login and password these are, unless they are wrong or the account or the client is
+   * locked. A locked one is refused only after the same password check as any other, so neither the reply
+   * nor its time tells a lock from a wrong password.
+   */
+  async check(db: Db, login: string, password: string, client: string): Promise<User | undefined> {
+    const found = findLogin(db, login);
+    // An unknown login is throttled as well, under the login as typed, so that locks tell nothing either.
+    const account = found ? `user ${found.user.id}` : `login ${login.toLowerCase()}`;
+    const locked = this.accounts.isLocked(account) || this.clients.isLocked(client);
+    const tries = locked
+      ? undefined
+      : { account: this.accounts.begin(account), client: this.clients.begin(client) };
+    const matches = await verifyPassword(password, found?.passwordHash);
+    if (!tries) return undefined;
+    const succeeded = found !== undefined && matches;
+    const accountLock = this.accounts.end(account, tries.account, succeeded);
+    const clientLock = this.clients.end(client, tries.client, succeeded);
+    if (succeeded) return found.user;
+    // No login text here: a password typed in the wrong field must not reach the log.
+    if (accountLock > 0)
+      this.log(
+        `sign-in: ${found ? `user ${found.user.id}` : "an unknown login"} locked for ${accountLock} ms`,
+      );
+    if (clientLock > 0) this.log(`sign-in: client ${client} locked for ${clientLock} ms`);
+    return undefined;
+  }
+}
+
+export class ResetMailLimit {
+  private readonly addresses: WindowLimit;
+  private readonly clients: WindowLimit;
+
+  constructor(now: Clock = Date.now) {
+    this.addresses = new WindowLimit(MAILS_PER_ADDRESS, now);
+    this.clients = new WindowLimit(MAILS_PER_CLIENT, now);
+  }
+
+  /** Whether a reset mail to this user may go now for this client; counts it when it may. */
+  take(userId: string, client: string): boolean {
+    return takeAll([this.addresses, userId], [this.clients, client]);
+  }
+}
+
+export interface Guards {
+  readonly signIn: SignInGuard;
+  readonly resetMails: ResetMailLimit;
+}
+
+export function makeGuards(now: Clock = Date.now, log?: LogSink): Guards {
+  return { signIn: new SignInGuard(now, log), resetMails: new ResetMailLimit(now) };
+}
