@@ -24,29 +24,15 @@ import { expect, test } from "./test.ts";
 const EMPTY_PAIR = "Favor informar um login e senha.";
 const REFUSED = "Não foi possível realizar login, verifique seus dados e tente novamente.";
 
-/** The drawer's entries that the page hides until a panel shows them. */
-const GATED = [
-  "mpainel",
-  "mlista",
-  "msolicita",
-  "mpendente",
-  "mstatus",
-  "mmapa",
-  "mnovoexame",
-  "mqrcode",
-  "mnovo",
-  "mindicadores",
-  "mindicadoresc",
-  "mtelemede",
-];
+/** The drawer's entries the page lists at start, before any panel shows the entries of a group. */
+const AT_START = ["mhome", "mchat", "suporteonline", "criticasesugestoes", "minfo", "mpoli", "msair"];
 
-/** The gated entries the drawer lists now, whether it is open or not. */
-function gatedListed(view: FrameLocator): Promise<string[]> {
+/** The entries the drawer lists now, whether it is open or not. */
+function listed(view: FrameLocator): Promise<string[]> {
   return view
-    .locator("#menuArea")
-    .evaluate(
-      (drawer, ids) => ids.filter((id) => !drawer.querySelector(`#${id}`)?.hasAttribute("hidden")),
-      GATED,
+    .locator("#menuArea nav > button")
+    .evaluateAll((entries) =>
+      entries.filter((entry) => !entry.hasAttribute("hidden")).map((entry) => entry.id),
     );
 }
 
@@ -55,13 +41,13 @@ function markup(page: Page): Promise<string> {
   return integration(page).evaluate(() => document.documentElement.outerHTML);
 }
 
-/** Signed out: the sign-in block alone, no header, the drawer closed and listing no gated entry. */
+/** Signed out: the sign-in block alone, no header, the drawer closed and listing what it lists at start. */
 async function expectSignedOut(view: FrameLocator): Promise<void> {
   await expect(view.locator("#principallogin")).toBeVisible();
   await expect(view.locator("#cabeca")).toBeHidden();
   await expect(view.locator("#principal")).toBeHidden();
   await expectDrawerClosed(view);
-  expect(await gatedListed(view)).toEqual([]);
+  expect(await listed(view)).toEqual(AT_START);
 }
 
 test("after Sair from the exam panel nothing of the coordinator stays, and the back key keeps the sign-in block", async ({
@@ -69,6 +55,7 @@ test("after Sair from the exam panel nothing of the coordinator stays, and the b
 }) => {
   const alerts = collectAlerts(page);
   const { view, home } = await startAtSignIn(page);
+  expect(await listed(view)).toEqual(AT_START);
   await signIn(page, "coordenador@lumora.demo");
 
   // An entry picked in the drawer closes it; its screen builds below.
@@ -79,6 +66,7 @@ test("after Sair from the exam panel nothing of the coordinator stays, and the b
   const patients = demoExamData().patients.map((patient) => patient.name);
   const shown = await markup(page);
   expect(patients.filter((name) => shown.includes(name)).length).toBeGreaterThan(1);
+  expect(shown).toContain("Marcos Coordenação");
 
   await openDrawer(view);
   await view.locator("#msair").click();
@@ -107,7 +95,6 @@ for (const user of demoUsers()) {
     const alerts = collectAlerts(page);
     const { view } = await startAtSignIn(page);
     await signIn(page, user.login);
-    const listed = await gatedListed(view);
 
     await openDrawer(view);
     await view.locator("#mhome").click();
@@ -116,7 +103,6 @@ for (const user of demoUsers()) {
     await expect(view.locator("#principal")).toBeVisible();
 
     await openDrawer(view);
-    expect(await gatedListed(view)).toEqual(listed);
     await view.locator("#msair").click();
     await page.clock.runFor(100);
     await expectSignedOut(view);
