@@ -1,6 +1,14 @@
-import type { Dialog, Frame, FrameLocator, Locator, Page, Request } from "@playwright/test";
+import type {
+  APIRequestContext,
+  Dialog,
+  Frame,
+  FrameLocator,
+  Locator,
+  Page,
+  Request,
+} from "@playwright/test";
 import { type DemoUser, demoUsers } from "../platform/server/seed/seed.ts";
-import { expect } from "./test.ts";
+import { expect, test } from "./test.ts";
 
 /** The home form's own GUID, current once start-up has opened it. */
 export const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
@@ -220,4 +228,36 @@ export async function setNetwork(page: Page, on: boolean): Promise<void> {
   await frame.getByRole("button", { name: "Device panel" }).click();
   await frame.getByRole("checkbox", { name: "Network" }).setChecked(on);
   await frame.getByRole("dialog", { name: "Device" }).getByRole("button", { name: "Close" }).click();
+}
+
+/** Presses the phone's back key on the device stand-in's frame. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.locator("lumora-device-frame").getByRole("button", { name: "Back key" }).click();
+}
+
+/** Opens the drawer as a person does, with the layout kit's button in the header. */
+export async function openDrawer(view: FrameLocator): Promise<void> {
+  await view.locator(".mdl-layout__drawer-button").click();
+  await expect(view.locator("#menuArea")).toHaveClass(/\bis-visible\b/);
+}
+
+/** The drawer and the kit's obfuscator over the page are both closed. */
+export async function expectDrawerClosed(view: FrameLocator): Promise<void> {
+  await expect(view.locator("#menuArea")).not.toHaveClass(/\bis-visible\b/);
+  await expect(view.locator(".mdl-layout__obfuscator")).not.toHaveClass(/\bis-visible\b/);
+}
+
+/** A client account of the calling test alone, made on the stand-in, so that no demo user changes. */
+export async function newClientAccount(
+  request: APIRequestContext,
+  baseURL: string,
+  name: string,
+  password: string,
+): Promise<string> {
+  const email = `conta.${test.info().workerIndex}.${Date.now()}@lumora.demo`;
+  const reply = await request.post(`${baseURL}lumora/cadastro.rule`, {
+    form: { sys: "ZEK", email, senha: password, nome: name, telefone: "11 95555-0000" },
+  });
+  expect(await reply.json()).toEqual({ mensagem: "cadastrado" });
+  return email;
 }

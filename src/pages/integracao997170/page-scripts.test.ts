@@ -77,6 +77,42 @@ describe("the integration page's scripts", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("close the drawer as the layout kit does at a tap on any of its entries, and only then", () => {
+    document.body.innerHTML =
+      '<div class="mdl-layout"><header><div class="mdl-layout__drawer-button" aria-expanded="true"></div></header>' +
+      '<div id="menuArea" class="mdl-layout__drawer is-visible" aria-hidden="false"><span id="titulo">Menu</span><nav>' +
+      '<button id="mpainel" class="mdl-navigation__link"><i id="icone">airline_seat_flat</i>Painel</button>' +
+      '<button id="msair" class="mdl-navigation__link">Sair</button></nav></div>' +
+      '<div class="mdl-layout__obfuscator is-visible"></div></div>';
+    const open = () => {
+      for (const selector of ["#menuArea", ".mdl-layout__obfuscator"])
+        document.querySelector(selector)?.classList.add("is-visible");
+    };
+    const state = () => [
+      document.getElementById("menuArea")?.className,
+      document.getElementById("menuArea")?.getAttribute("aria-hidden"),
+      document.querySelector(".mdl-layout__obfuscator")?.className,
+      document.querySelector(".mdl-layout__drawer-button")?.getAttribute("aria-expanded"),
+    ];
+    const closed = ["mdl-layout__drawer", "true", "mdl-layout__obfuscator", "false"];
+    const { home, ran } = fakeHome();
+    startIntegrationPage(window, home);
+
+    click("titulo");
+    expect(state()).toEqual([
+      "mdl-layout__drawer is-visible",
+      "false",
+      "mdl-layout__obfuscator is-visible",
+      "true",
+    ]);
+    for (const id of ["icone", "mpainel", "msair"]) {
+      open();
+      click(id);
+      expect([id, ...state()]).toEqual([id, ...closed]);
+    }
+    expect(ran).toEqual([START_RULE, PUSH_REGISTRATION_RULE, BACK_SAIR]);
+  });
+
   it("go on past a rule that does not resolve: reported at load, logged on a click", () => {
     const missing = (name: string) => new ReferenceError(`${name} is not defined`);
     const home: HomeWindow = {

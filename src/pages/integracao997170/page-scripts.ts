@@ -1,4 +1,6 @@
+import { closeDrawerOnChoice } from "../../rules/home/drawer.ts";
 import { parsed } from "../../rules/shared/addresses.ts";
+import { DRAWER } from "../../rules/shared/regions.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
 import { getRuntimeHost } from "../../runtime/host.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
@@ -57,9 +59,11 @@ export function startScript(home: HomeWindow): void {
 
 /**
  * Events script `Integracao997170-events`: each click runs its rule at once in the home form's window.
- * A failing rule ends as a bound rule's run ends: in the log only.
+ * A failing rule ends as a bound rule's run ends: in the log only. A tap on any drawer entry closes
+ * the drawer.
  */
 export function eventsScript(doc: Document, home: HomeWindow): void {
+  closeDrawerOnChoice(doc.getElementById(DRAWER));
   for (const [id, rule] of STATIC_BINDINGS) {
     doc.getElementById(id)?.addEventListener("click", () => {
       try {

@@ -13,6 +13,7 @@ import { hideLoading, pageElement, setScreenState, showElement, showLoading } fr
 import { runRule } from "../shared/run-rule.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
+import { storeChangedPassword } from "./stored-access.ts";
 
 const FORM_REGION = "alterarsenha";
 const PROFILE_REGION = "cadastrocompleto";
@@ -48,6 +49,9 @@ function showFormAgain(): void {
   showElement(FORM_REGION);
 }
 
+/** The login signed in and the new password of the change in flight. */
+let pendingChange: { login: unknown; password: unknown } | undefined;
+
 export function AppLumoraEditarAlteracaoDeSenha(): void {
   runRule("AppLumoraApagarDiv");
   showLoading();
@@ -67,6 +71,8 @@ export function AppLumoraEditarAlteracaoDeSenha(): void {
     showFormAgain();
     return;
   }
+  // Kept in memory until the reply, for the stored access data of this login; never in the session.
+  pendingChange = { login: ebfGetSessionAttribute("loginentrada"), password: novaSenha };
   const endpoint =
     ebfGetSessionAttribute("grupo") === "Clientes" ? "alterarsenhacliente.rule" : "alterarsenha.rule";
   // The passwords go as typed; the REST client percent-encodes every pair.
@@ -86,7 +92,10 @@ export function AppLumoraRetornoAlterarSenha(reply: unknown): void {
   runRule("AppLumoraApagarDiv");
   const mensagem = ebfGetValueObjectJson(reply, "mensagem");
   let region = PROFILE_REGION;
+  const change = pendingChange;
+  pendingChange = undefined;
   if (mensagem === "sucesso") {
+    if (change) storeChangedPassword(change.login, change.password);
     alertUser("Sua senha foi alterada com sucesso");
   } else if (mensagem === "senha") {
     alertUser("Sua senha não foi alterada. A senha atual não está correta!");

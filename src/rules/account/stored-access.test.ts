@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute, logLines } from "../../runtime/index.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
+// The change form's reply reaches its rule through the UnwrapRules.
+import "../shared/unwrap-rules.ts";
+import { AppLumoraMontarAlterarSenha } from "./password-change.ts";
 import { installSignInWindow, type SignInWindow } from "./sign-in.fake.ts";
 import {
   AppLumoraAlteraDadosSalvos,
@@ -10,6 +14,7 @@ import {
   AppLumoraTemSenhaCadastrada,
   AppLumoraTemSenhaDiferenteCadastrada,
   newestStoredPair,
+  storeChangedPassword,
   storedPairs,
 } from "./stored-access.ts";
 
@@ -124,6 +129,78 @@ describe("replacing the access data", () => {
     expect(device.rows()).toEqual(before);
     expect(device.alerts).toEqual([]);
     expect(logLines().join("\n")).not.toContain("segredo-novo");
+  });
+});
+
+describe("a changed password", () => {
+  it("goes into each stored pair of that login, sealed afresh; the pairs of other logins stay", () => {
+    store("ana", "velha");
+    store("bia", "dois");
+    store("ana", "velha");
+    const before = device.rows();
+    storeChangedPassword("ana", "nova");
+
+    const after = device.rows();
+    expect(after.map((row) => [row.COD, row.USUARIO])).toEqual(before.map((row) => [row.COD, row.USUARIO]));
+    expect(after[1]).toEqual(before[1]);
+    expect(storedPairs()).toEqual([
+      { login: "ana", password: "nova" },
+      { login: "bia", password: "dois" },
+      { login: "ana", password: "nova" },
+    ]);
+    // A random IV per value: the same new password seals differently in each row, never in clear.
+    expect(after[0].SENHA).not.toBe(after[2].SENHA);
+    expect(JSON.stringify(after)).not.toContain("nova");
+    expect(AppLumoraTemSenhaDiferenteCadastrada("ana", "nova")).toBe("igual");
+  });
+
+  it.each([
+    ["another login's", "Ana", "nova", false],
+    ["a login with a trailing blank", "ana ", "nova", false],
+    ["no login", undefined, "nova", false],
+    ["an empty password", "ana", "", false],
+    ["the key store down", "ana", "nova", true],
+  ])("%s leaves the stored rows as they were", (_, login, password, keyStoreDown) => {
+    store("ana", "velha");
+    const before = device.rows();
+    device.keyStoreDown = keyStoreDown;
+    expect(() => storeChangedPassword(login, password)).not.toThrow();
+    expect(device.rows()).toEqual(before);
+  });
+
+  it("with nothing stored, nothing is stored", () => {
+    storeChangedPassword("ana", "nova");
+    expect(device.rows()).toEqual([]);
+  });
+
+  it.each([
+    ['{"mensagem":"sucesso"}', "nova-senha"],
+    ['{"mensagem":"senha"}', "velha"],
+    ['{"mensagem":"Sucesso"}', "velha"],
+    ["{}", "velha"],
+  ])("the server's reply %s to the change form leaves the stored password %j", (body, stored) => {
+    store("bia", "dois");
+    store("ana@lumora.demo", "velha");
+    for (const [key, value] of [
+      ["usuario", 1002],
+      ["grupo", "Clientes"],
+      ["loginentrada", "ana@lumora.demo"],
+    ] as const)
+      ebfSetSessionAttribute(key, value);
+    AppLumoraMontarAlterarSenha();
+    for (const [id, value] of [
+      ["inputPassword5", "velha"],
+      ["novasenha", "nova-senha"],
+      ["repeatnovasenha", "nova-senha"],
+    ])
+      device.input(id).value = value;
+    device.tap("salvarnovasenha");
+    device.reply(200, body);
+    expect(FakeRequest.made).toHaveLength(1);
+    expect(storedPairs()).toEqual([
+      { login: "ana@lumora.demo", password: stored },
+      { login: "bia", password: "dois" },
+    ]);
   });
 });
 

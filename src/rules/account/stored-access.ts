@@ -37,21 +37,32 @@ function opened(sealed: unknown): string | undefined {
   }
 }
 
-/** The readable stored pairs, newest (largest COD) first. */
-export function storedPairs(): StoredPair[] {
+interface StoredRow extends StoredPair {
+  cod: unknown;
+}
+
+/** The readable stored rows, newest (largest COD) first. */
+function storedRows(): StoredRow[] {
   const cursor = ebfSQLExecuteQuery("SELECT COD, USUARIO, SENHA FROM ZRV_SENHA ORDER BY COD DESC", null);
-  const pairs: StoredPair[] = [];
+  const rows: StoredRow[] = [];
   try {
     while (ebfSQLEOF(cursor)) {
       const login = opened(ebfSQLField(cursor, "USUARIO"));
       const password = opened(ebfSQLField(cursor, "SENHA"));
-      if (login !== undefined && password !== undefined) pairs.push({ login, password });
+      if (login !== undefined && password !== undefined) {
+        rows.push({ cod: ebfSQLField(cursor, "COD"), login, password });
+      }
       ebfSQLNext(cursor);
     }
   } finally {
     ebfSQLClose(cursor);
   }
-  return pairs;
+  return rows;
+}
+
+/** The readable stored pairs, newest (largest COD) first. */
+export function storedPairs(): StoredPair[] {
+  return storedRows().map(({ login, password }) => ({ login, password }));
 }
 
 export function newestStoredPair(): StoredPair | undefined {
@@ -106,6 +117,26 @@ export function AppLumoraRegistraAlteracaoDadosDeAcesso(answer: unknown): void {
   if (!sealed) return;
   ebfSQLExecuteUpdate("DELETE FROM ZRV_SENHA", null, null);
   ebfSQLExecuteUpdate(INSERT, sealed, null);
+}
+
+/**
+ * After the server has accepted a new password: each stored pair of that login (exactly, as the
+ * comparison reads it) takes the new password, sealed afresh, so that the next automatic sign-in
+ * does not try the old one. Pairs of other logins stay; with no pair of that login nothing is
+ * stored, and with the key store down the rows stay as they were.
+ */
+export function storeChangedPassword(login: unknown, password: unknown): void {
+  if (isNullOrEmpty(login) || isNullOrEmpty(password)) return;
+  const wanted = plainText(login);
+  const rows = storedRows().filter((row) => row.login === wanted);
+  let sealed: unknown[][];
+  try {
+    sealed = rows.map((row) => [ebfEncodeAES(password), row.cod]);
+  } catch {
+    return;
+  }
+  for (const binds of sealed)
+    ebfSQLExecuteUpdate("UPDATE ZRV_SENHA SET SENHA = ? WHERE COD = ?", binds, null);
 }
 
 const OFFER_TITLE = "Automatizar acesso";

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HomeWindow, installHomeWindow } from "../shared/home-window.fake.ts";
+import {
+  DRAWER_ENTRIES,
+  type HomeWindow,
+  installHomeWindow,
+  PAGE_IDS,
+  shows,
+  UNGATED_ENTRIES,
+} from "../shared/home-window.fake.ts";
 import { SCREEN_STATE_KEY } from "../shared/regions.ts";
 import {
   AppLumoraAssociaFluxoMapa,
@@ -9,6 +16,7 @@ import {
   AppLumoraBackSair,
   AppLumoraBotaoVoltar,
 } from "./back-navigation.ts";
+import { showGatedEntries } from "./drawer.ts";
 
 let home: HomeWindow;
 /** The rules of other chains that ran, with the overlay's display at that moment. */
@@ -183,16 +191,142 @@ describe("the back dispatch", () => {
     expect(state()).toBe("info");
   });
 
-  it("after Sair on another screen, the screen stays below the sign-in block and back leads on from it", () => {
+  it("after Sair on another screen, that screen is emptied below the sign-in block and back stays on the sign-in block", () => {
     home.display("block", "cabeca", "alterarsenha");
+    home.element("alterarsenha").innerHTML = '<input id="novasenha" value="nova">';
     setState("alterarsenha");
     AppLumoraBackSair();
     expect(home.shown()).toEqual(["principallogin", "alterarsenha"]);
-    expect(state()).toBe("alterarsenha");
+    expect(home.element("alterarsenha").innerHTML).toBe("");
+    expect(state()).toBeUndefined();
     AppLumoraBackHome(null);
-    expect(home.shown()).toEqual(["cadastrocompleto"]);
-    expect(state()).toBe("cadastrocompleto");
+    expect(home.shown()).toEqual(["principallogin", "alterarsenha"]);
+    expect(state()).toBeUndefined();
   });
+});
+
+describe("Sair", () => {
+  const WRITTEN = "<p>Paciente Ana Souza</p>";
+  const STEPS = PAGE_IDS.filter((id) => id.startsWith("solicitacaocliente") && id !== "solicitacaocliente");
+  const SIGNED_IN = PAGE_IDS.slice(PAGE_IDS.indexOf("principal"), PAGE_IDS.indexOf("carregamento"));
+
+  /** The page as a signed-in coordinator leaves it: every region written, the drawer open over it. */
+  function signedInPage(): void {
+    for (const id of SIGNED_IN)
+      if (!["solicitacaocliente", ...STEPS].includes(id)) home.element(id).innerHTML = WRITTEN;
+    for (const id of STEPS) home.element(id).innerHTML = WRITTEN;
+    home.element("principallogin").innerHTML = '<input id="sample3"><input id="sample4" type="password">';
+    (home.element("sample3") as HTMLInputElement).value = "coordenador@lumora.demo";
+    (home.element("sample4") as HTMLInputElement).value = "segredo";
+    // The layout kit's frame around the drawer, open: its button in the header and its obfuscator.
+    home.page.body.classList.add("mdl-layout");
+    home
+      .element("cabeca")
+      .insertAdjacentHTML(
+        "afterbegin",
+        '<div id="botaodrawer" class="mdl-layout__drawer-button" aria-expanded="true"></div>',
+      );
+    home.page.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="obfuscator" class="mdl-layout__obfuscator is-visible"></div>',
+    );
+    home.element("menuArea").classList.add("mdl-layout__drawer", "is-visible");
+    home.element("menuArea").setAttribute("aria-hidden", "false");
+    showGatedEntries(["mpainel", "mnovoexame", "mnovo"], (id) => home.page.getElementById(id) ?? undefined);
+    home.display("block", "cabeca", "lista");
+    const session = {
+      Logou: true,
+      usuario: 2007,
+      grupo: "Gerente Tecnicos",
+      nomeuser: "Marcos Coordenação",
+      loginentrada: "coordenador@lumora.demo",
+      senhaentrada: "segredo",
+      loginautomatico: "coordenador@lumora.demo",
+      senhaautomatico: "segredo",
+    };
+    for (const [key, value] of Object.entries(session)) home.shell.setSession(key, value);
+  }
+
+  it("empties every region the signed-in screens write, keeps the sign-in block and the wizard's steps", () => {
+    signedInPage();
+    AppLumoraBackSair();
+    expect(home.page.body.innerHTML).not.toContain("Ana Souza");
+    for (const id of [...SIGNED_IN, ...STEPS].filter((id) => id !== "solicitacaocliente")) {
+      expect([id, home.element(id).innerHTML]).toEqual([id, ""]);
+    }
+    expect(STEPS.map((id) => home.element(id).parentElement?.id)).toEqual(
+      STEPS.map(() => "solicitacaocliente"),
+    );
+    expect(home.shown()).toEqual(["principallogin", "lista"]);
+    expect(shows(home.page, "cabeca")).toBe(false);
+    // The login typed stays for the next person's convenience; the password goes.
+    expect((home.element("sample3") as HTMLInputElement).value).toBe("coordenador@lumora.demo");
+    expect((home.element("sample4") as HTMLInputElement).value).toBe("");
+  });
+
+  it("closes the drawer as the layout kit does and hides its gated entries again", () => {
+    signedInPage();
+    AppLumoraBackSair();
+    const drawer = home.element("menuArea");
+    expect([drawer.classList.contains("is-visible"), drawer.getAttribute("aria-hidden")]).toEqual([
+      false,
+      "true",
+    ]);
+    expect(home.element("obfuscator").classList.contains("is-visible")).toBe(false);
+    expect(home.element("botaodrawer").getAttribute("aria-expanded")).toBe("false");
+    expect(DRAWER_ENTRIES.filter((id) => shows(home.page, id))).toEqual(UNGATED_ENTRIES);
+  });
+
+  it("clears the typed password from the session and keeps the keys the next sign-in writes", () => {
+    signedInPage();
+    AppLumoraBackSair();
+    const keys = [
+      "senhaentrada",
+      "senhaautomatico",
+      "Logou",
+      "usuario",
+      "grupo",
+      "nomeuser",
+      "loginentrada",
+      "loginautomatico",
+    ];
+    expect(keys.map((key) => home.shell.getSession(key))).toEqual([
+      undefined,
+      undefined,
+      true,
+      2007,
+      "Gerente Tecnicos",
+      "Marcos Coordenação",
+      "coordenador@lumora.demo",
+      "coordenador@lumora.demo",
+    ]);
+  });
+
+  it.each([
+    // A state whose back already signs out stays as it is.
+    [undefined, undefined],
+    ["info", "info"],
+    ["lista", undefined],
+    ["detalhesexamesvisualizar", undefined],
+    ["listadeplantoes", undefined],
+    ["mapaexames", undefined],
+    ["Info", undefined],
+  ])(
+    "from the state %j leaves %j: back, once or many times, keeps the sign-in block alone",
+    (before, after) => {
+      signedInPage();
+      setState(before);
+      AppLumoraBackSair();
+      for (let press = 0; press < 3; press++) {
+        AppLumoraBackHome(null);
+        expect(home.shown()).toEqual(["principallogin", "lista"]);
+        expect(shows(home.page, "cabeca")).toBe(false);
+        expect(state()).toBe(after);
+      }
+      expect(requested).toEqual([]);
+      expect(home.page.body.innerHTML).not.toContain("Ana Souza");
+    },
+  );
 });
 
 describe("bindings that no screen reaches", () => {

@@ -1,5 +1,8 @@
 import {
   ebfFormOpenForm,
+  ebfHtmlInnerHtml,
+  ebfHtmlSetDOMAttribute,
+  ebfRemoveSessionAttribute,
   ebfSetOnBackPress,
   HOME_FORM_GUID,
   hideFormComponent,
@@ -14,6 +17,10 @@ import {
   hasNoScreenState,
   hideElement,
   hideLoading,
+  integrationPage,
+  type PageLookup,
+  REGIONS,
+  SCREEN_STATE_KEY,
   SIGN_IN_BLOCK,
   screenState,
   setScreenState,
@@ -23,6 +30,7 @@ import {
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { bindTap } from "../shared/tap.ts";
+import { closeDrawer, showGatedEntries } from "./drawer.ts";
 
 /** The home form's map panel, above the integration page while the exam map is open. */
 const MAP_PANEL = "KaltoBevel2";
@@ -31,11 +39,51 @@ export function AppLumoraBackMostrarHome(): void {
   showScreen(HOME_PANEL, "info");
 }
 
-/** Shows the sign-in block; other regions, the session and the screen state stay. */
+/** The new-exam wizard's region holds its steps as page markup: the steps are emptied, not the region. */
+const WIZARD = "solicitacaocliente";
+const WIZARD_STEPS = [
+  "solicitacaoclienteexame",
+  "solicitacaoclientetempo",
+  "solicitacaoclienteindicacao",
+  "solicitacaoclientelocal",
+  "solicitacaoclientepaciente",
+];
+
+/** What the signed-in screens wrote into the page goes; each screen writes its region afresh. */
+function emptySignedInRegions(find: PageLookup): void {
+  for (const id of REGIONS) {
+    if (id === SIGN_IN_BLOCK) continue;
+    for (const written of id === WIZARD ? WIZARD_STEPS : [id]) {
+      const region = find(written);
+      if (region) ebfHtmlInnerHtml(region, "");
+    }
+  }
+}
+
+/** The typed password is kept for the store offers of one attempt only; the next attempt sets it again. */
+const PASSWORD_KEYS = ["senhaentrada", "senhaautomatico"];
+const PASSWORD_INPUT = "sample4";
+
+/**
+ * Signs out, on a phone that the next person may pick up: the sign-in block alone, with nothing of
+ * the last user in the page and no way back to their screens. The regions lose their markup, the
+ * drawer closes with its gated entries hidden as at start, and the typed password goes from the
+ * session and the sign-in block. The other session keys (the next sign-in writes them all) and the
+ * stored access data stay.
+ */
 export function AppLumoraBackSairDeFato(_unused?: unknown): void {
-  showElement(SIGN_IN_BLOCK);
-  hideElement(HEADER);
-  hideElement(HOME_PANEL);
+  const find = integrationPage();
+  emptySignedInRegions(find);
+  closeDrawer(find(DRAWER));
+  showGatedEntries([], find);
+  for (const key of PASSWORD_KEYS) ebfRemoveSessionAttribute(key);
+  const password = find(PASSWORD_INPUT);
+  if (password) ebfHtmlSetDOMAttribute(password, "value", "");
+  // Back on the sign-in block must run this rule again, never lead to a screen of the last user.
+  if (!backLeadsToSignIn(screenState())) ebfRemoveSessionAttribute(SCREEN_STATE_KEY);
+  showElement(SIGN_IN_BLOCK, find);
+  hideElement(HEADER, find);
+  hideElement(HOME_PANEL, find);
 }
 
 export function AppLumoraBackSair(): void {
@@ -163,12 +211,20 @@ for (const [states, action] of BACK_ROWS) {
   for (const state of states) if (!backByState.has(state)) backByState.set(state, action);
 }
 
+function backRow(state: unknown): BackAction {
+  if (hasNoScreenState(state)) return AppLumoraBackSair;
+  return backByState.get(textForm(state)) ?? AppLumoraBackMostrarHome;
+}
+
+/** Whether back from this state signs out: no state, or the home panel's. */
+function backLeadsToSignIn(state: unknown): boolean {
+  return backRow(state) === AppLumoraBackSair;
+}
+
 /** The back dispatch of the back key and the header's back icon; its argument is not read. */
 export function AppLumoraBackHome(_unused?: unknown): void {
   showLoading();
-  const state = screenState();
-  if (hasNoScreenState(state)) AppLumoraBackSair();
-  else (backByState.get(textForm(state)) ?? AppLumoraBackMostrarHome)();
+  backRow(screenState())();
   hideLoading();
 }
 

@@ -33,6 +33,33 @@ export function showGatedEntries(shown: readonly GatedEntry[], find = integratio
   for (const id of GATED_ENTRIES) setHidden(id, !shown.includes(id), find);
 }
 
+/** The layout kit's mark of an open drawer, on the drawer and on the obfuscator over the page. */
+const OPEN = "is-visible";
+
+/**
+ * Closes the drawer as the layout kit's own toggle closes it: the open mark off the drawer and its
+ * obfuscator, and the kit's accessibility attributes set to closed. A closed drawer stays closed.
+ */
+export function closeDrawer(drawer: Element | null | undefined): void {
+  if (!drawer) return;
+  drawer.classList.remove(OPEN);
+  drawer.setAttribute("aria-hidden", "true");
+  const layout = drawer.closest(".mdl-layout");
+  layout?.querySelector(".mdl-layout__obfuscator")?.classList.remove(OPEN);
+  layout?.querySelector(".mdl-layout__drawer-button")?.setAttribute("aria-expanded", "false");
+}
+
+/**
+ * The kit leaves the drawer open when an entry is tapped, over the screen the entry builds: every
+ * tap on an entry closes it at once, before the entry's rule runs.
+ */
+export function closeDrawerOnChoice(drawer: Element | null | undefined): void {
+  drawer?.addEventListener("click", (event) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.(".mdl-navigation__link")) closeDrawer(drawer);
+  });
+}
+
 /** The rule of each entry, `msair` aside (the page binds it), with the one argument some take. */
 export function drawerBindings(): [entry: string, rule: string, args: unknown[]][] {
   const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
