@@ -358,11 +358,11 @@ describe("the profile save", () => {
     expect(w.shown()).toEqual(["cabeca", "cadastrocompleto"]);
   });
 
-  it("a failed save alerts without a line break; nothing is shown again and the state stays", () => {
+  it("a failed save alerts without a line break; the form comes back with what was typed and the state stays", () => {
     w.tap("salvarinformaceospessoais");
     w.reply(500, "");
     expect(w.alerts).toEqual([SERVER_TEXT]);
-    expect(w.shown()).toEqual(["cabeca"]);
+    expect(w.shown()).toEqual(["cabeca", "cadastrocompleto"]);
     expect(ebfGetSessionAttribute("formularioexames")).toBe("cadastrocompleto");
   });
 

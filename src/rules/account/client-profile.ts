@@ -13,7 +13,13 @@ import { webPicture } from "../shared/addresses.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, fieldValue, plainText, recordKeys } from "../shared/fields.ts";
-import { hideLoading, pageElement, setScreenState, showElement } from "../shared/regions.ts";
+import {
+  clearScreenForRequest,
+  hideLoading,
+  pageElement,
+  setScreenState,
+  showElement,
+} from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
@@ -212,7 +218,7 @@ export function AppLumoraEditarInformacoesPessoais(_unused?: unknown): void {
     alertUser(CPF_ALERT);
     return;
   }
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   postRule(
     "armazenarinfo.rule",
     [

@@ -135,7 +135,7 @@ describe("the join forms no screen reaches", () => {
     expect(w.sent()).toEqual([]);
   });
 
-  it("AppLumoraAdicionarNovaInstituicao sends without the alert and reports a failure as a save", () => {
+  it("AppLumoraAdicionarNovaInstituicao sends without the alert and reports a failure as a save, the profile back", () => {
     AppLumoraMontarCadastroCompleto(WITH_PARTNERS);
     AppLumoraAdicionarNovaInstituicao();
     expect(w.alerts).toEqual([]);
@@ -152,7 +152,7 @@ describe("the join forms no screen reaches", () => {
     ]);
     w.reply(500, "");
     expect(w.alerts).toEqual([SERVER_TEXT]);
-    expect(w.shown()).toEqual([]);
+    expect(w.shown()).toEqual(["cadastrocompleto"]);
   });
 
   it("AppLumoraAdicionarNovaInstituicao with nothing to choose: the alert, and the profile stays", () => {

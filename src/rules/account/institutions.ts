@@ -3,7 +3,7 @@
 import { ebfSetSessionAttribute, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { fieldValue } from "../shared/fields.ts";
-import { showElement, showLoading } from "../shared/regions.ts";
+import { clearScreenForRequest, showElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { postRule } from "../shared/server-request.ts";
 import { REQUIRED_ALERT, sessionValue } from "./client-profile.ts";
@@ -44,7 +44,7 @@ export function AppLumoraNovaInstituicao(_unused?: unknown): void {
 export function AppLumoraAdicionarNovaInstituicao(): void {
   const pairs = joinPairs();
   if (!pairs) return;
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   showLoading();
   postRule("armazenasoliciatacao.rule", pairs, CLIENT_PROFILE, "Dovrin - Reporte Erros");
 }
@@ -65,7 +65,7 @@ export function AppLumoraExcluirNovaInstituicao(answer?: unknown): void {
     alertUser(REQUIRED_ALERT);
     return;
   }
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   showLoading();
   postRule("excluisoliciatacao.rule", [["id", id]], CLIENT_PROFILE, "Medico - Reporte Erros");
 }

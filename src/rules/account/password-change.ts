@@ -9,7 +9,14 @@ import {
 } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { typedText } from "../shared/fields.ts";
-import { hideLoading, pageElement, setScreenState, showElement, showLoading } from "../shared/regions.ts";
+import {
+  clearScreenForRequest,
+  hideLoading,
+  pageElement,
+  setScreenState,
+  showElement,
+  showLoading,
+} from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -44,7 +51,7 @@ export function AppLumoraMontarAlterarSenha(): void {
 /** The form again, with the texts still typed in it. */
 function showFormAgain(): void {
   hideLoading();
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   setScreenState("alterarsenha");
   showElement(FORM_REGION);
 }

@@ -114,10 +114,10 @@ describe("the reply", () => {
     expect(input("email3").value).toBe("ana@exemplo.com");
   });
 
-  it("a failed request: the connection alert, and the block stays hidden", () => {
+  it("a failed request: the connection alert, and the sign-in block is back", () => {
     ask(502, "");
     expect(home.alerts).toEqual([SERVER_TEXT]);
-    expect(home.shown()).toEqual([]);
+    expect(home.shown()).toEqual(["principallogin"]);
   });
 });
 

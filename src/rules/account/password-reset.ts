@@ -8,8 +8,14 @@ import {
 } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { typedText } from "../shared/fields.ts";
-import { hideElement, hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
-import { runRule } from "../shared/run-rule.ts";
+import {
+  clearScreenForRequest,
+  hideElement,
+  hideLoading,
+  SIGN_IN_BLOCK,
+  showElement,
+  showLoading,
+} from "../shared/regions.ts";
 import { postRule } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 
@@ -38,7 +44,7 @@ export function AppLumoraEmailSenha(): void {
     alertUser(EMPTY_ADDRESS_ALERT);
     return;
   }
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   showLoading();
   postReset(email, "App Lumora - Retorno Email Senha Servidor");
 }

@@ -118,9 +118,9 @@ describe("the reply", () => {
     expect(logLines().join("\n")).not.toContain(FILLED[1]);
   });
 
-  it("a failed request: the connection alert, and no region comes back", () => {
+  it("a failed request: the connection alert, and the sign-in block comes back", () => {
     register(500, "");
     expect(home.alerts).toEqual([SERVER_TEXT]);
-    expect(home.shown()).toEqual([]);
+    expect(home.shown()).toEqual(["principallogin"]);
   });
 });

@@ -9,8 +9,13 @@ import {
 } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { typedText } from "../shared/fields.ts";
-import { hideLoading, SIGN_IN_BLOCK, showElement, showLoading } from "../shared/regions.ts";
-import { runRule } from "../shared/run-rule.ts";
+import {
+  clearScreenForRequest,
+  hideLoading,
+  SIGN_IN_BLOCK,
+  showElement,
+  showLoading,
+} from "../shared/regions.ts";
 import { postRule } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 
@@ -29,7 +34,7 @@ export function AppLumoraRealizarCadastro(): void {
     alertUser("Favor, preencher todos os campos!");
     return;
   }
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   showLoading();
   // Sent as typed, blanks included; the REST client percent-encodes every pair.
   postRule(

@@ -215,11 +215,11 @@ describe("the staff save", () => {
     expect(w.alerts).toEqual([REQUIRED_TEXT]);
   });
 
-  it("a failed save alerts without a line break and shows nothing again", () => {
+  it("a failed save alerts without a line break and brings the form back", () => {
     w.tap("salvarinformaceospessoais");
     w.reply(500, "");
     expect(w.alerts).toEqual([SERVER_TEXT]);
-    expect(w.shown()).toEqual(["cabeca"]);
+    expect(w.shown()).toEqual(["cabeca", "cadastrocompleto"]);
     expect(ebfGetSessionAttribute("formularioexames")).toBe("cadastrocompleto");
   });
 });

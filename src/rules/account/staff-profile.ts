@@ -4,8 +4,7 @@ import { ebfHtmlInnerHtml, isNullOrEmpty, registerRule } from "../../runtime/ind
 import { alertUser } from "../shared/alerts.ts";
 import { htmlText } from "../shared/escapes.ts";
 import { field, fieldValue } from "../shared/fields.ts";
-import { hideLoading, pageElement, setScreenState } from "../shared/regions.ts";
-import { runRule } from "../shared/run-rule.ts";
+import { clearScreenForRequest, hideLoading, pageElement, setScreenState } from "../shared/regions.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import {
@@ -68,7 +67,7 @@ export function AppLumoraEditarInformacoesPessoaisInterno(): void {
     alertUser(REQUIRED_ALERT);
     return;
   }
-  runRule("AppLumoraApagarDiv");
+  clearScreenForRequest();
   postRule(
     "armazenarinfopessoais.rule",
     [
