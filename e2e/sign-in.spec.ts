@@ -106,7 +106,7 @@ test("a technician signs in by hand and keeps the access data; Sair shows the si
     expect(JSON.stringify(rows)).not.toContain(clear);
   }
 
-  // "Sair" shows the sign-in block again and clears nothing.
+  // "Sair" shows the sign-in block again; the stored access data stay for the next start.
   await integration.locator("#msair").evaluate((entry: HTMLElement) => entry.click());
   await page.clock.runFor(100);
   await expect(integration.locator("#principallogin")).toBeVisible();
