@@ -1,10 +1,15 @@
 import { build } from "vite";
 import { buildApp, pagesConfig } from "../build/app-build.ts";
+import { FIXTURE_FORM_PAGES } from "./fixtures/form-pages.ts";
 import { appDist, fixturesDist, fixturesSource } from "./paths.ts";
 
 /** Builds the app, the device stand-in and the test forms afresh, so that the tests never run against stale pages. */
 export default async function globalSetup(): Promise<void> {
   await buildApp(appDist);
   // The test forms do not ship the app's pictures, so their unresolved picture addresses are expected.
-  await build({ ...pagesConfig(fixturesSource, fixturesDist), configFile: false, logLevel: "error" });
+  await build({
+    ...pagesConfig(fixturesSource, fixturesDist, FIXTURE_FORM_PAGES),
+    configFile: false,
+    logLevel: "error",
+  });
 }

@@ -1,6 +1,9 @@
 // Tests only: the home form's window as its rules see it. The shell lives in the same window, the
 // integration page is the frame of the component "Integracao", the native part records its calls,
 // and rules of other folders stand in with a record of their runs.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { type BridgeCall, type RecordingBridge, recordingBridge } from "../../runtime/native/bridge.fake.ts";
@@ -10,7 +13,7 @@ import { findFunction, notDefinedError, registerRule } from "../../runtime/rules
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
 import { installShell } from "../../runtime/shell/shell.ts";
 import type { ShellWindow } from "../../runtime/shell/types.ts";
-import { AppLumoraApagarDiv } from "./regions.ts";
+import { AppLumoraApagarDiv, BACK_ICON, DRAWER, HEADER } from "./regions.ts";
 
 /** The clinic server's address (`UrlDoServidor`) in every rules test. */
 export const SERVER = "https://clinica.test/lumora/";
@@ -18,105 +21,41 @@ export const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. 
 export const SERVER_TEXT =
   "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 
+/**
+ * The integration page as it ships, read as inert markup (nothing it names is fetched): the kit's
+ * page is its header, drawer and content area.
+ */
+const shippedPage = (() => {
+  const markup = document.createElement("template");
+  markup.innerHTML = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), "../../../www/Integracao997170/Integracao997170.html"),
+    "utf8",
+  );
+  // Left out so that the rules tests show a region the rules name but the page may lack.
+  markup.content.getElementById("atendetelemede")?.remove();
+  return markup.content;
+})();
+
+const pageIds = (selector: string) =>
+  Array.from(shippedPage.querySelectorAll(selector), (element) => element.id);
+
 /** The integration page's ids in page order; `solicitacaocliente` holds the wizard's steps. */
-export const PAGE_IDS = [
-  "cabeca",
-  "demo-menu-lower-right",
-  "menuArea",
-  "principallogin",
-  "principal",
-  "chatnew",
-  "lista",
-  "laudopendente",
-  "indicadoresgerenciais",
-  "statusop",
-  "detalhedoplantao",
-  "politica",
-  "detalhedoexame",
-  "contatos",
-  "envioimpressao",
-  "editaraimpressao",
-  "indicadoresgerais",
-  "centralplantao",
-  "aberturaplantao",
-  "modalmala",
-  "modalequipamento",
-  "novoexame",
-  "monitorarplantao",
-  "editarinfoexame",
-  "exameslaudos",
-  "solicitacaocliente",
-  "solicitacaoclienteexame",
-  "solicitacaoclientetempo",
-  "solicitacaoclienteindicacao",
-  "solicitacaoclientelocal",
-  "solicitacaoclientepaciente",
-  "listasolicitacaocliente",
-  "cadastrarpaciente",
-  "cadastrocompleto",
-  "solicitatelemede",
-  "telemede",
-  "infotelemede",
-  "canceltelemede",
-  "agendatelemede",
-  "alterarsenha",
-  "salastelemede",
-  "carregamento",
-] as const;
-
-/** The drawer's entries in page order. */
-export const DRAWER_ENTRIES = [
-  "mhome",
-  "mpainel",
-  "mlista",
-  "msolicita",
-  "mpendente",
-  "mstatus",
-  "mmapa",
-  "mnovoexame",
-  "mqrcode",
-  "mnovo",
-  "mchat",
-  "mindicadores",
-  "mindicadoresc",
-  "mtelemede",
-  "suporteonline",
-  "criticasesugestoes",
-  "minfo",
-  "mpoli",
-  "msair",
-] as const;
-
-/** The entries every user sees; the page hides the others at load. */
-export const UNGATED_ENTRIES = [
-  "mhome",
-  "mchat",
-  "suporteonline",
-  "criticasesugestoes",
-  "minfo",
-  "mpoli",
-  "msair",
+export const PAGE_IDS: readonly string[] = [
+  HEADER,
+  BACK_ICON,
+  DRAWER,
+  ...pageIds("#main > [id], #main > .regiao > [id]"),
 ];
 
-const STEPS = PAGE_IDS.filter((id) => id.startsWith("solicitacaocliente") && id !== "solicitacaocliente");
+/** The drawer's entries in page order. */
+export const DRAWER_ENTRIES: readonly string[] = pageIds(`#${DRAWER} nav > button`);
+
+/** The entries every user sees; the page hides the others at load. */
+export const UNGATED_ENTRIES: readonly string[] = pageIds(`#${DRAWER} nav > button:not([hidden])`);
 
 /** As the page is at load: the drawer's gated entries hidden, and so are the header and every region but the sign-in block. */
 function pageMarkup(): string {
-  const entries = DRAWER_ENTRIES.map(
-    (id) => `<button id="${id}"${UNGATED_ENTRIES.includes(id) ? "" : " hidden"}>${id}</button>`,
-  ).join("");
-  const region = (id: string, content = "") =>
-    `<div id="${id}"${id === "principallogin" ? "" : ' style="display: none;"'}>${content}</div>`;
-  const regions = PAGE_IDS.slice(PAGE_IDS.indexOf("principallogin"))
-    .filter((id) => !STEPS.includes(id))
-    .map((id) =>
-      id === "solicitacaocliente" ? region(id, STEPS.map((step) => region(step)).join("")) : region(id),
-    )
-    .join("");
-  return (
-    '<header id="cabeca" style="display: none;"><button id="demo-menu-lower-right"></button></header>' +
-    `<div id="menuArea">${entries}</div><main id="main">${regions}</main>`
-  );
+  return [HEADER, DRAWER, "main"].map((id) => shippedPage.getElementById(id)?.outerHTML ?? "").join("");
 }
 
 /** Whether an element of the integration page shows, by its own display and hidden attribute. */

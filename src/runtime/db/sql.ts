@@ -21,14 +21,6 @@ export function ebfSQLExecuteQuery(sql: unknown, params?: unknown, _additionalCo
   return openQuery(sql, params);
 }
 
-export function ebfSQLExecuteScrollQuery(
-  sql: unknown,
-  params?: unknown,
-  _additionalConnection?: unknown,
-): Cursor {
-  return openQuery(sql, params);
-}
-
 export function ebfSQLDynamicQuery(
   sql: unknown,
   _additionalConnection?: unknown,
@@ -38,14 +30,8 @@ export function ebfSQLDynamicQuery(
   return openQuery(sql, bindParams);
 }
 
-export function ebfSQLDynamicScrollQuery(
-  sql: unknown,
-  _additionalConnection?: unknown,
-  _qtd?: unknown,
-  bindParams?: unknown,
-): Cursor {
-  return openQuery(sql, bindParams);
-}
+// Every cursor here moves both ways, so the scroll forms are the same functions.
+export { ebfSQLDynamicQuery as ebfSQLDynamicScrollQuery, ebfSQLExecuteQuery as ebfSQLExecuteScrollQuery };
 
 /** Null when the statement ran, else the database's error text. */
 export function ebfSQLExecuteUpdate(

@@ -115,80 +115,65 @@ function sendRestRequest(
     }, REQUEST_TIMEOUT_MS);
 }
 
+/** A REST call's arguments, in the order the rules pass them; `paramBody` and `charset` have no effect. */
+type RestCallArgs = [
+  action: unknown,
+  url: unknown,
+  ParamsURL?: unknown,
+  ruleCallback?: unknown,
+  Params?: unknown,
+  headerParams?: unknown,
+  paramBody?: unknown,
+  charset?: unknown,
+  ruleCallbackError?: unknown,
+  paramsRuleError?: unknown,
+];
+
 /**
- * The completion of a REST call: the success rule (HTTP 200, 201, 202) or the error rule, with its
- * own list, gets the reply value first; nothing runs when that rule is missing.
+ * Sends a REST call's request; on completion the success rule (HTTP 200, 201, 202) or the error
+ * rule, with its own list, gets the reply value first. Nothing runs when that rule is missing.
  */
-function completion(
-  ruleCallback: unknown,
-  params: unknown,
-  ruleCallbackError: unknown,
-  paramsRuleError: unknown,
+function restCall(
+  [
+    action,
+    url,
+    ParamsURL,
+    ruleCallback,
+    Params,
+    headerParams,
+    ,
+    ,
+    ruleCallbackError,
+    paramsRuleError,
+  ]: RestCallArgs,
   replyValue: (request: FinishedRequest, ok: boolean) => unknown,
-): (request: FinishedRequest) => void {
-  return (request) => {
+): void {
+  sendRestRequest(action, url, ParamsURL, headerParams, (request) => {
     const ok = SUCCESS.has(request.status);
     const rule = ok ? ruleCallback : ruleCallbackError;
     if (!hasRule(rule)) return;
-    runCallback(rule, ok ? params : paramsRuleError, replyValue(request, ok));
-  };
+    runCallback(rule, ok ? Params : paramsRuleError, replyValue(request, ok));
+  });
 }
 
 /**
  * The app's one road to its server: an asynchronous request whose outcome, as a RestReply put in
  * front of the rule's own list, reaches the success rule (HTTP 200, 201, 202) or the error rule,
  * 100 ms after the reply. No reply within REQUEST_TIMEOUT_MS reaches the error rule as status 0.
- * `paramBody` and `charset` have no effect.
  */
-export function ebfRestCallNew(
-  action: unknown,
-  url: unknown,
-  ParamsURL?: unknown,
-  ruleCallback?: unknown,
-  Params?: unknown,
-  headerParams?: unknown,
-  _paramBody?: unknown,
-  _charset?: unknown,
-  ruleCallbackError?: unknown,
-  paramsRuleError?: unknown,
-): void {
-  sendRestRequest(
-    action,
-    url,
-    ParamsURL,
-    headerParams,
-    completion(ruleCallback, Params, ruleCallbackError, paramsRuleError, (request, ok) => {
-      const reply: RestReply = {
-        headers: getResponseHeaderMap(request),
-        status: ok ? "OK" : "ERROR",
-        statusCode: request.status,
-        result: request.responseText ?? "",
-      };
-      return reply;
+export function ebfRestCallNew(...args: RestCallArgs): void {
+  restCall(
+    args,
+    (request, ok): RestReply => ({
+      headers: getResponseHeaderMap(request),
+      status: ok ? "OK" : "ERROR",
+      statusCode: request.status,
+      result: request.responseText ?? "",
     }),
   );
 }
 
 /** The older REST call: the rule gets the reply text on success, the status as text on failure. */
-export function ebfRestCall(
-  action: unknown,
-  url: unknown,
-  ParamsURL?: unknown,
-  ruleCallback?: unknown,
-  Params?: unknown,
-  headerParams?: unknown,
-  _paramBody?: unknown,
-  _charset?: unknown,
-  ruleCallbackError?: unknown,
-  paramsRuleError?: unknown,
-): void {
-  sendRestRequest(
-    action,
-    url,
-    ParamsURL,
-    headerParams,
-    completion(ruleCallback, Params, ruleCallbackError, paramsRuleError, (request, ok) =>
-      ok ? (request.responseText ?? "") : String(request.status),
-    ),
-  );
+export function ebfRestCall(...args: RestCallArgs): void {
+  restCall(args, (request, ok) => (ok ? (request.responseText ?? "") : String(request.status)));
 }

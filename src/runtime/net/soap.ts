@@ -198,15 +198,8 @@ export function ebfSendSOAPrequest(
   return result;
 }
 
-export function ebfWSCallN(
-  wsdlURL: unknown,
-  port: unknown,
-  method: unknown,
-  paramsNames?: unknown,
-  paramValues?: unknown,
-): unknown {
-  return ebfSendSOAPrequest(wsdlURL, port, method, paramsNames, paramValues);
-}
+// The older name of the same call.
+export { ebfSendSOAPrequest as ebfWSCallN };
 
 /** A ready-made envelope posted by the native part. */
 export function ebfWSSendSoapMessage(urlVar: unknown, soapAction: unknown, content: unknown): unknown {

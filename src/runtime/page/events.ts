@@ -9,21 +9,25 @@ import { textForm } from "../values/text-form.ts";
 import { $ } from "./lookups.ts";
 
 interface FlowListener {
+  target: EventTarget;
   type: string;
   handler: (event: Event) => void;
 }
+
+/** What a flow binding takes, in the order the rules pass it. */
+type FlowBinding = [
+  element: unknown,
+  eventName: unknown,
+  rule: unknown,
+  args?: unknown,
+  eventFirst?: unknown,
+];
 
 /**
  * The listener of one binding. It holds the caller's own list; with the event-first flag the
  * event goes in front the first time and takes the first place on every later firing.
  */
-function flowListener(
-  element: unknown,
-  eventName: unknown,
-  rule: unknown,
-  args: unknown,
-  eventFirst: unknown,
-): FlowListener | undefined {
+function flowListener([element, eventName, rule, args, eventFirst]: FlowBinding): FlowListener | undefined {
   if (isAbsent(element) || isMissing(eventName) || isMissing(rule)) return undefined;
   let type = textForm(eventName);
   if (type.startsWith("on")) type = type.slice(2);
@@ -38,19 +42,13 @@ function flowListener(
     // The rule's result is not the listener's: the event goes on to the parents and its default action.
     executeRuleFromJS(rule, list);
   };
-  return { type, handler };
+  return { target: element as EventTarget, type, handler };
 }
 
 /** Runs the rule 100 ms after each event; one more listener per call, never removed. */
-export function ebfHtmlAttachFlowEvent(
-  element: unknown,
-  eventName: unknown,
-  rule: unknown,
-  args?: unknown,
-  eventFirst?: unknown,
-): void {
-  const listener = flowListener(element, eventName, rule, args, eventFirst);
-  if (listener) (element as EventTarget).addEventListener(listener.type, listener.handler);
+export function ebfHtmlAttachFlowEvent(...binding: FlowBinding): void {
+  const listener = flowListener(binding);
+  listener?.target.addEventListener(listener.type, listener.handler);
 }
 
 // Held on the element itself, so that every window's copy of the library finds the binding.
@@ -63,16 +61,10 @@ type WithBindings = EventTarget & { [REPLACEABLE_BINDINGS]?: Record<string, Flow
  * same element and event: elements that outlive a screen (the drawer entries) are bound again on
  * every run and must still run one rule once per event. Bindings of `ebfHtmlAttachFlowEvent` stay.
  */
-export function ebfHtmlReplaceFlowEvent(
-  element: unknown,
-  eventName: unknown,
-  rule: unknown,
-  args?: unknown,
-  eventFirst?: unknown,
-): void {
-  const listener = flowListener(element, eventName, rule, args, eventFirst);
+export function ebfHtmlReplaceFlowEvent(...binding: FlowBinding): void {
+  const listener = flowListener(binding);
   if (!listener) return;
-  const target = element as WithBindings;
+  const target = listener.target as WithBindings;
   let bindings = target[REPLACEABLE_BINDINGS];
   if (!bindings) {
     bindings = Object.create(null) as Record<string, FlowListener["handler"]>;

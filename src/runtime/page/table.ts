@@ -69,6 +69,24 @@ export function ebfHTMLTableCreate(
   return id;
 }
 
+/**
+ * A new row or cell with an id of its own, for the named table or row, else the one built last;
+ * nothing when there is none or it is not on the page.
+ */
+function newPartOf<Tag extends "tr" | "td">(
+  parentId: unknown,
+  last: string | undefined,
+  tag: Tag,
+): [parent: HTMLElement, part: HTMLElementTagNameMap[Tag]] | undefined {
+  const name = isMissing(parentId) ? last : parentId;
+  if (isAbsent(name)) return undefined;
+  const parent = $(name);
+  if (!parent) return undefined;
+  const part = callingDocument().createElement(tag);
+  part.id = `${tag}${randomIdNumber()}`;
+  return [parent, part];
+}
+
 /** Adds a row to the table (the current table when none is named); answers the row's id. */
 export function ebfHTMLTableCreateRow(
   _form: unknown,
@@ -77,13 +95,10 @@ export function ebfHTMLTableCreateRow(
   borderColour?: unknown,
   style?: unknown,
 ): string | undefined {
-  const name = isMissing(tableId) ? currentTable : tableId;
-  if (isAbsent(name)) return undefined;
-  const table = $(name);
-  if (!table) return undefined;
-  const row = callingDocument().createElement("tr");
-  const id = `tr${randomIdNumber()}`;
-  row.id = id;
+  const made = newPartOf(tableId, currentTable, "tr");
+  if (!made) return undefined;
+  const [table, row] = made;
+  const id = row.id;
   applyColours(row, background, borderColour);
   applyStyle(row, style);
   (table.firstElementChild ?? table).appendChild(row);
@@ -106,13 +121,10 @@ export function ebfHTMLTableCreateCell(
   content?: unknown,
   style?: unknown,
 ): string | undefined {
-  const name = isMissing(rowId) ? currentRow : rowId;
-  if (isAbsent(name)) return undefined;
-  const row = $(name);
-  if (!row) return undefined;
-  const cell = callingDocument().createElement("td");
-  const id = `td${randomIdNumber()}`;
-  cell.id = id;
+  const made = newPartOf(rowId, currentRow, "td");
+  if (!made) return undefined;
+  const [row, cell] = made;
+  const id = cell.id;
   if (present(width)) cell.setAttribute("width", Number(width) < 0 ? "1" : textForm(width));
   if (ALIGNMENTS.has(textForm(alignment))) cell.setAttribute("align", textForm(alignment));
   if (Number(colSpan) > 1) cell.colSpan = Number(colSpan);
