@@ -16,22 +16,6 @@ const SIGN_IN_BLOCK =
   '<input id="user"><input id="pass" type="password"><input id="rpass" type="password">' +
   '<input id="email"><input id="cel"><button id="cadastrar">CADASTRAR</button>';
 
-const DATABASE_METHODS = [
-  "openOrCreateDatabase",
-  "execSQL",
-  "rawQuery",
-  "next",
-  "hasdata",
-  "previous",
-  "first",
-  "last",
-  "close",
-  "getColumnCount",
-  "beginTransaction",
-  "commitTransaction",
-  "rollbackTransaction",
-];
-
 export interface StoredRow {
   COD: number;
   USUARIO: string | null;
@@ -59,10 +43,7 @@ export function installSignInWindow(): SignInWindow {
   home.element("principallogin").innerHTML = SIGN_IN_BLOCK;
 
   const database = fakeDatabaseService();
-  for (const method of DATABASE_METHODS) {
-    home.answers[`Database.${method}`] = (...args: unknown[]) =>
-      database.bridgeExec("Database", method, JSON.stringify(args));
-  }
+  Object.assign(home.answers, database.answers);
   const sealed = new Map<string, string>();
   const fake = {
     ...home,
