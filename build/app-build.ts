@@ -147,6 +147,11 @@ export function deviceConfig(outDir: string): UserConfig {
         },
       },
     },
+    // The engine's worker is bundled apart; it is escaped to ASCII like the rest.
+    worker: {
+      format: "es",
+      rolldownOptions: { output: { charset: "ascii", assetFileNames: "[name][extname]" } },
+    },
     plugins: [requireAscii()],
   };
 }
