@@ -138,8 +138,19 @@ export function deviceConfig(outDir: string): UserConfig {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         input: { device: join(repoRoot, "platform", "device", "main.ts") },
-        output: { format: "es", entryFileNames: "device.js", charset: "ascii" },
+        output: {
+          format: "es",
+          entryFileNames: "device.js",
+          // The engine finds its wasm by its plain name beside the script, so it keeps that name.
+          assetFileNames: "[name][extname]",
+          charset: "ascii",
+        },
       },
+    },
+    // The engine's worker is bundled apart; it is escaped to ASCII like the rest.
+    worker: {
+      format: "es",
+      rolldownOptions: { output: { charset: "ascii", assetFileNames: "[name][extname]" } },
     },
     plugins: [requireAscii()],
   };

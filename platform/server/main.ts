@@ -26,8 +26,12 @@ if (unknown.length > 0) fail(`unknown argument: ${unknown.join(" ")}\n${USAGE}`)
 
 if (needsBuild(repoRoot)) {
   stdoutSink("Building the pages (npm run build)...");
-  const build = spawnSync("npm", ["run", "build"], { cwd: repoRoot, stdio: "inherit" });
+  const started = Date.now();
+  const build = spawnSync("npm", ["run", "build", "--silent"], { cwd: repoRoot, stdio: "inherit" });
   if (build.status !== 0) fail("The build failed; the server was not started.");
+  stdoutSink(`Built the pages into dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+} else {
+  stdoutSink("The pages in dist/ are up to date with their sources.");
 }
 
 const dataDir = dataDirFromEnv();

@@ -38,6 +38,8 @@ const t = useTestServer((root) => {
   writeFileSync(join(pages, "sqlite3.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(pages, "settings.js"), SETTINGS);
   writeFileSync(join(pages, "MobileMdlHome.html"), "<!doctype html><title>home</title>");
+  mkdirSync(join(pages, "res", "image"), { recursive: true });
+  writeFileSync(join(pages, "res", "image", "icone.svg"), "<svg/>");
   const device = join(root, "device");
   mkdirSync(device);
   writeFileSync(join(device, "device.js"), "window.Bridge = {};");
@@ -233,6 +235,15 @@ describe("pages and settings", () => {
     const wasm = await fetch(`${t.server.url}sqlite3.wasm`);
     expect(wasm.headers.get("content-type")).toBe("application/wasm");
     expect((await fetch(`${t.server.url}device/nada.js`)).status).toBe(404);
+  });
+
+  it("answers the browser's favicon request with the app's icon", async () => {
+    const icon = await fetch(`${t.server.url}favicon.ico`);
+    expect([icon.status, icon.headers.get("content-type"), await icon.text()]).toEqual([
+      200,
+      "image/svg+xml",
+      "<svg/>",
+    ]);
   });
 
   it("points UrlDoServidor of settings.js at the origin the browser used", async () => {

@@ -10,6 +10,9 @@ export interface StaticMount {
   readonly folder: string;
 }
 
+/** The app's icon, which the shell page names too. */
+const APP_ICON = join("res", "image", "icone.svg");
+
 export function defaultStaticRoot(): string {
   const dist = join(repoRoot, "dist");
   return existsSync(join(dist, "index.html")) ? dist : join(repoRoot, "www");
@@ -31,5 +34,14 @@ export function staticFiles(staticRoot: string, deviceRoot: string, mounts: read
   router.use("/device", serveFolder(deviceRoot));
   for (const mount of mounts) router.use(mount.prefix.replace(/\/+$/, "") || "/", serveFolder(mount.folder));
   router.use(serveFolder(staticRoot));
+  // Browsers ask every top page's origin for this, the stand-in's own pages included.
+  router.get("/favicon.ico", (_req, res, next) => {
+    const icon = join(staticRoot, APP_ICON);
+    if (!existsSync(icon)) {
+      next();
+      return;
+    }
+    res.type("image/svg+xml").sendFile(icon);
+  });
   return router;
 }

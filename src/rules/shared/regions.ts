@@ -88,8 +88,7 @@ export function hasNoScreenState(state: unknown): boolean {
 }
 
 /**
- * What `AppLumoraApagarDiv` hides, in this order. `atendetelemede` is not on the page but the
- * attendance forms write into it, so it stays named. The header, the drawer, the overlay and the
+ * What `AppLumoraApagarDiv` hides, in this order. The header, the drawer, the overlay and the
  * wizard's step regions are left as they are.
  */
 export const REGIONS: readonly string[] = [
