@@ -1,0 +1,2 @@
+// The new exams: each module registers its rules on import.
+import "./new-exam-form.ts";
