@@ -17,9 +17,9 @@ const examEditing: readonly Placeholder[] = [
 
 // New exams, exam requests and patients
 const newExams: readonly Placeholder[] = [
-  "AppLumoraAgendarNovoExame",
+  // The new-exam form's patient search.
+  ["AppLumoraAgendarNomesPacientes", "App Lumora - Agendar Nomes Pacientes"],
   "AppLumoraAgendarPainelSolicitacoes",
-  "AppLumoraMontarNovoExame",
   "AppLumoraMontarPacientesTeste",
   "AppLumoraMontarEdicaoDePaciente",
   "AppLumoraMontarPainelSolicitacoes",

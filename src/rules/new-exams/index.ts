@@ -1,0 +1,3 @@
+// The new exams: each module registers its rules on import.
+import "./new-exam-form.ts";
+import "./new-exam-save.ts";
