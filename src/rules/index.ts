@@ -5,3 +5,4 @@ import "./shared/index.ts";
 import "./home/index.ts";
 import "./account/index.ts";
 import "./exams/index.ts";
+import "./exam-edit/index.ts";
