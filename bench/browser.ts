@@ -8,6 +8,7 @@ import { buildApp } from "../build/app-build.ts";
 import { findChromium } from "../e2e/chromium.ts";
 import { startServer } from "../platform/server/server.ts";
 import playwrightConfig from "../playwright.config.ts";
+import { alternatedRounds, median } from "./measure.ts";
 
 /** Chromium as the browser tests launch it, with the same flags. */
 export async function launchChromium(): Promise<Browser> {
@@ -124,4 +125,27 @@ export async function startedHome(page: Page, rule: string, region: string): Pro
   if (!home) throw new Error("the home form and its integration page did not start");
   await page.waitForTimeout(1500);
   return home;
+}
+
+/** Runs in the home form's window: `times` runs of one way ("build" or "direct"), in ms. */
+export type TimedWay = (args: [way: string, times: number]) => number;
+
+/**
+ * A screen built by its rule against its final form written directly: the median ratio of
+ * `builds` runs of each, the two ways alternating over `rounds` after two warm-ups.
+ */
+export async function buildAgainstDirect(
+  home: Frame,
+  timeInPage: TimedWay,
+  builds: number,
+  rounds: number,
+): Promise<number> {
+  const round = (way: string) => home.evaluate(timeInPage, [way, builds] as [string, number]);
+  const pairs = await alternatedRounds(
+    () => round("build"),
+    () => round("direct"),
+    2,
+    rounds,
+  );
+  return median(pairs.map(([built, direct]) => built / direct));
 }

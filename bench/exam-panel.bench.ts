@@ -1,9 +1,8 @@
 // The exam panel in Chromium, on the built app: a reply of 2,000 exams unwrapped and built
 // (`AppLumoraMontarExamesServidor`: parse, walk, card HTML, one write, bindings) against parsing the
 // same reply and writing the same final page directly. Then the page's JS heap after a build.
-import type { Frame } from "@playwright/test";
-import { startedHome, withBuiltApp } from "./browser.ts";
-import { alternatedRounds, median } from "./measure.ts";
+import { buildAgainstDirect, startedHome, withBuiltApp } from "./browser.ts";
+import { mib } from "./measure.ts";
 
 const EXAMS = 2000;
 const BUILDS = 3;
@@ -62,21 +61,6 @@ function timeInPage([way, times]: [string, number]): number {
   return performance.now() - start;
 }
 
-async function ratio(home: Frame): Promise<number> {
-  const round = (way: string) => home.evaluate(timeInPage, [way, BUILDS] as [string, number]);
-  const pairs = await alternatedRounds(
-    () => round("build"),
-    () => round("direct"),
-    2,
-    ROUNDS,
-  );
-  return median(pairs.map(([built, direct]) => built / direct));
-}
-
-function mib(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-}
-
 export default async function run(): Promise<void> {
   await withBuiltApp("exams", async (page) => {
     const home = await startedHome(page, "AppLumoraMontarExamesServidor", "lista");
@@ -112,7 +96,7 @@ export default async function run(): Promise<void> {
     });
     if (cards !== EXAMS) throw new Error(`the panel drew ${cards} cards of ${EXAMS}`);
 
-    const buildRatio = await ratio(home);
+    const buildRatio = await buildAgainstDirect(home, timeInPage, BUILDS, ROUNDS);
     process.stdout.write(
       `Exam panel from a reply of ${EXAMS} exams (${mib(text.length)} of JSON, ${mib(html)} of HTML, ` +
         `${EXAMS * 6} bindings), ${BUILDS} builds a round: ${buildRatio.toFixed(2)}x parsing the same reply ` +

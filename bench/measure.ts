@@ -1,4 +1,4 @@
-// What the benchmarks share: the median of their rounds and the rounds themselves.
+// What the benchmarks share: the median of their rounds, the rounds themselves, and sizes as printed.
 
 /** The middle value (the upper one of an even count); NaN for none. */
 export function median(values: readonly number[]): number {
@@ -32,4 +32,9 @@ export async function alternatedRounds<T>(
     }
   }
   return pairs;
+}
+
+/** A size in bytes as the benchmarks print it. */
+export function mib(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 }

@@ -5,4 +5,5 @@ import "./shared/index.ts";
 import "./home/index.ts";
 import "./account/index.ts";
 import "./exams/index.ts";
+import "./exam-edit/index.ts";
 import "./new-exams/index.ts";

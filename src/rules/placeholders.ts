@@ -1,7 +1,8 @@
 import { registerRule } from "../runtime/index.ts";
 
 // Rules of the subsystems still to come that the home side already names: its start scripts, the
-// drawer entries and tiles, the rows of the back dispatch and the BuildRules of the UnwrapRules.
+// drawer entries and tiles, the rows of the back dispatch and the BuildRules of the UnwrapRules;
+// and those that a built screen's buttons name.
 // Until its subsystem arrives each one is here, doing nothing, so that a name always resolves.
 // This module is imported before the subsystems' own, so a real rule registered later replaces
 // its stand-in; delete the name here when it does.
@@ -9,10 +10,11 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Exam editing
-const examEditing: readonly Placeholder[] = [
-  ["AppLumoraAgendarEditarExame", "App Lumora - Agendar Editar Exame"],
-  "AppLumoraMontarEditarExame",
+// Patients, as the exam edit form's buttons name them
+const editFormPatients: readonly Placeholder[] = [
+  ["AppLumoraAgendarNomesPacientesEditarPainel", "App Lumora - Agendar Nomes Pacientes Editar Painel"],
+  ["AppLumoraAgendarNomesPacientesEditarPlantao", "App Lumora - Agendar Nomes Pacientes Editar Plantao"],
+  ["AppLumoraAgendarEdicaoPaciente", "App Lumora - Agendar Edição Paciente"],
 ];
 
 // New exams, exam requests and patients
@@ -88,7 +90,7 @@ const indicators: readonly Placeholder[] = [
 ];
 
 export const PLACEHOLDERS: readonly Placeholder[] = [
-  ...examEditing,
+  ...editFormPatients,
   ...newExams,
   ...shifts,
   ...reports,
