@@ -31,7 +31,7 @@ export function findExam(db: Db, reference: string): ExamRef | undefined {
 }
 
 /** yyyy-mm-dd hh:mm:ss as the app shows it, dd/mm/yyyy hh:mm:ss; no time is the empty text. */
-function shownTime(stored: string | null): string {
+export function shownTime(stored: string | null): string {
   if (stored === null) return "";
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})$/.exec(stored);
   return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}` : stored;
@@ -50,7 +50,7 @@ export function durationText(minutes: number): string {
   return hours === 1 ? "1 hora" : `${hours} horas`;
 }
 
-function place(hospital: string, unit: string): string {
+export function place(hospital: string, unit: string): string {
   return unit ? `${hospital} - ${unit}` : hospital;
 }
 

@@ -7,3 +7,4 @@ import "./profile.ts";
 import "./password-change.ts";
 import "./uploads.ts";
 import "./exams.ts";
+import "./exam-forms.ts";
