@@ -8,3 +8,4 @@ import "./password-change.ts";
 import "./uploads.ts";
 import "./exams.ts";
 import "./exam-forms.ts";
+import "./exam-save.ts";
