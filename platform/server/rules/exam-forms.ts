@@ -7,7 +7,7 @@ import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { STAFF_GROUPS, TECHNICIAN_GROUPS } from "../users.ts";
-import { durationText, findExam, place, shownTime } from "./exams.ts";
+import { type DetailRow, durationText, examRow, place, shownTime } from "./exams.ts";
 
 /** The groups in the order the app reads them; it stops filling at the first group out of order. */
 export const OPTION_GROUPS = ["mala", "convenio", "local", "exame", "dura", "tec", "ind"] as const;
@@ -74,24 +74,27 @@ function allOffers(db: Db, ownMinutes?: number): Map<OptionGroup, Offer[]> {
   return new Map(OPTION_GROUPS.map((group) => [group, offers(db, group, ownMinutes)]));
 }
 
-interface InfoRow {
-  code: string;
-  situation: string;
+interface InfoRow
+  extends Pick<
+    DetailRow,
+    | "code"
+    | "situation"
+    | "patient"
+    | "hospital"
+    | "unit"
+    | "kind"
+    | "duration_minutes"
+    | "bag"
+    | "contract"
+    | "indication"
+    | "team"
+    | "started_at"
+    | "finished_at"
+    | "mrn"
+  > {
   patient_id: string;
-  patient: string;
-  hospital: string;
-  unit: string;
-  kind: string;
-  duration_minutes: number;
-  bag: string;
-  contract: string;
-  indication: string;
   technician_id: string | null;
-  team: string;
-  started_at: string | null;
-  finished_at: string | null;
   notes: string;
-  mrn: string;
   equipment: string;
   covid: string;
   registration: string;
@@ -101,17 +104,13 @@ interface InfoRow {
 
 /** The choices and then the exam's own record; an unknown exam gets an empty reply, a list without records. */
 function editForm(db: Db, reference: string): Record<string, Record<string, string>> {
-  const exam = findExam(db, reference);
-  const row =
-    exam &&
-    statement<[string], InfoRow>(
-      db,
-      `SELECT e.code, e.situation, e.patient_id, p.name AS patient, h.name AS hospital, e.unit, e.kind,
-         e.duration_minutes, e.bag, e.contract, e.indication, e.technician_id, e.team, e.started_at,
-         e.finished_at, e.notes, e.mrn, e.equipment, e.covid, e.registration, e.admission_code, e.folder
-       FROM exams e JOIN patients p ON p.id = e.patient_id JOIN hospitals h ON h.id = e.hospital_id
-       WHERE e.id = ?`,
-    ).get(exam.id);
+  const row = examRow<InfoRow>(
+    db,
+    reference,
+    `e.code, e.situation, e.patient_id, p.name AS patient, h.name AS hospital, e.unit, e.kind,
+       e.duration_minutes, e.bag, e.contract, e.indication, e.technician_id, e.team, e.started_at,
+       e.finished_at, e.notes, e.mrn, e.equipment, e.covid, e.registration, e.admission_code, e.folder`,
+  );
   if (!row) return {};
   const groups = allOffers(db, row.duration_minutes);
   // Each value is the id of the offer the exam holds, or empty when it holds none: the select then shows

@@ -8,7 +8,7 @@ import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { STAFF_GROUPS } from "../users.ts";
 import { type OptionGroup, offers } from "./exam-forms.ts";
-import { findExam } from "./exams.ts";
+import { examRow, findExam } from "./exams.ts";
 
 /** `cod` of a request for a new exam. */
 const NEW_EXAM = " ";
@@ -183,14 +183,11 @@ function newExamId(db: Db): string {
 
 function saveExam(db: Db, pair: (key: string) => string): JsonValue {
   const cod = pair("cod");
-  const found = cod === NEW_EXAM ? undefined : findExam(db, cod);
-  if (cod !== NEW_EXAM && !found) return { mensagem: "cod" };
   const exam =
-    found &&
-    statement<[string], SavedExam>(
-      db,
-      "SELECT id, situation, duration_minutes, started_at FROM exams WHERE id = ?",
-    ).get(found.id);
+    cod === NEW_EXAM
+      ? undefined
+      : examRow<SavedExam>(db, cod, "e.id, e.situation, e.duration_minutes, e.started_at");
+  if (cod !== NEW_EXAM && !exam) return { mensagem: "cod" };
   let fields: ExamFields;
   try {
     fields = requestedFields(db, pair, exam);
