@@ -115,7 +115,40 @@ CREATE TABLE exams (
   nihss            TEXT NOT NULL DEFAULT '',
   barthel          TEXT NOT NULL DEFAULT '',
   rass             TEXT NOT NULL DEFAULT '',
-  pupils           TEXT NOT NULL DEFAULT ''
+  pupils           TEXT NOT NULL DEFAULT '',
+  -- What the exam forms edit beside the panel's fields; equipment and covid hold one of their fixed values.
+  equipment        TEXT NOT NULL DEFAULT '',
+  covid            TEXT NOT NULL DEFAULT '',
+  registration     TEXT NOT NULL DEFAULT '',
+  admission_code   TEXT NOT NULL DEFAULT '',
+  folder           TEXT NOT NULL DEFAULT '',
+  notes            TEXT NOT NULL DEFAULT ''
+);
+
+-- The choices of the exam forms' selects that are plain texts: bags ('mala'), contracts ('convenio'),
+-- exam types ('exame') and indications ('ind'), each group in the order it is offered. An exam keeps the
+-- chosen text, so the panel shows it as it stands.
+CREATE TABLE exam_options (
+  grp      TEXT NOT NULL,
+  id       TEXT NOT NULL,
+  text     TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (grp, id),
+  UNIQUE (grp, text)
+);
+
+-- The places offered for an exam: a hospital and one of its units.
+CREATE TABLE places (
+  id          TEXT PRIMARY KEY,
+  hospital_id TEXT NOT NULL REFERENCES hospitals(id),
+  unit        TEXT NOT NULL DEFAULT '',
+  position    INTEGER NOT NULL UNIQUE,
+  UNIQUE (hospital_id, unit)
+);
+
+-- The durations offered for an exam, shortest first.
+CREATE TABLE exam_durations (
+  minutes INTEGER PRIMARY KEY CHECK (minutes > 0)
 );
 
 -- Each extension ("armazenaprolongamento.rule") by whom and when; the exam's duration already holds it.

@@ -23,6 +23,9 @@ export type UserGroup = (typeof USER_GROUPS)[number];
 /** Every group but the clients'. */
 export const STAFF_GROUPS: readonly UserGroup[] = USER_GROUPS.filter((group) => group !== "Clientes");
 
+/** The groups whose users an exam may have as its technician. */
+export const TECHNICIAN_GROUPS: readonly UserGroup[] = ["Tecnicos", "Gerente Tecnicos"];
+
 export function isUserGroup(value: unknown): value is UserGroup {
   return (USER_GROUPS as readonly unknown[]).includes(value);
 }

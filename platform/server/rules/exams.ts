@@ -31,7 +31,7 @@ export function findExam(db: Db, reference: string): ExamRef | undefined {
 }
 
 /** yyyy-mm-dd hh:mm:ss as the app shows it, dd/mm/yyyy hh:mm:ss; no time is the empty text. */
-function shownTime(stored: string | null): string {
+export function shownTime(stored: string | null): string {
   if (stored === null) return "";
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})$/.exec(stored);
   return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}` : stored;
@@ -50,7 +50,7 @@ export function durationText(minutes: number): string {
   return hours === 1 ? "1 hora" : `${hours} horas`;
 }
 
-function place(hospital: string, unit: string): string {
+export function place(hospital: string, unit: string): string {
   return unit ? `${hospital} - ${unit}` : hospital;
 }
 
@@ -67,7 +67,8 @@ function situationCounts(situations: readonly string[]): {
   return { realizar: count("a realizar"), realizando: count("realizando"), realizado: count("finalizado") };
 }
 
-interface ListRow {
+/** An exam's columns as the exam rules read them: its own, and its patient's, hospital's and technician's names. */
+export interface ListRow {
   id: string;
   code: string;
   situation: string;
@@ -87,6 +88,15 @@ const FROM_EXAMS = `FROM exams e
   JOIN patients p ON p.id = e.patient_id
   JOIN hospitals h ON h.id = e.hospital_id
   LEFT JOIN users t ON t.id = e.technician_id`;
+
+/**
+ * The columns (of the exam, "e", its patient "p", hospital "h" and technician "t") of the exam that a
+ * reference names; undefined for an unknown exam. `columns` is the caller's own SQL, never a request's.
+ */
+export function examRow<R>(db: Db, reference: string, columns: string): R | undefined {
+  const exam = findExam(db, reference);
+  return exam && statement<[string], R>(db, `SELECT ${columns} ${FROM_EXAMS} WHERE e.id = ?`).get(exam.id);
+}
 
 /** Every exam, the latest scheduled first; every member is a text, an empty one where nothing is known. */
 function examList(db: Db): Record<string, Record<string, string>> {
@@ -117,7 +127,7 @@ function examList(db: Db): Record<string, Record<string, string>> {
   );
 }
 
-interface DetailRow extends ListRow {
+export interface DetailRow extends ListRow {
   finished_at: string | null;
   birth_date: string;
   sex: string;
@@ -136,16 +146,14 @@ interface DetailRow extends ListRow {
 
 /** One record for a known exam; an unknown one gets an empty reply, a list without records. */
 function examDetail(db: Db, reference: string): Record<string, Record<string, string>> {
-  const exam = findExam(db, reference);
-  if (!exam) return {};
-  const r = statement<[string], DetailRow>(
+  const r = examRow<DetailRow>(
     db,
-    `SELECT e.id, e.code, e.situation, p.name AS patient, h.name AS hospital, e.unit, e.kind,
+    reference,
+    `e.id, e.code, e.situation, p.name AS patient, h.name AS hospital, e.unit, e.kind,
        e.duration_minutes, e.bag, e.contract, e.team, t.name AS technician, e.started_at, e.finished_at,
        p.birth_date, p.sex, e.mrn, e.indication, e.medication, e.history, e.clinical_state, e.glasgow,
-       e.four, e.nihss, e.barthel, e.rass, e.pupils
-     ${FROM_EXAMS} WHERE e.id = ?`,
-  ).get(exam.id);
+       e.four, e.nihss, e.barthel, e.rass, e.pupils`,
+  );
   if (!r) return {};
   return records([
     {

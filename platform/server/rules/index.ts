@@ -7,3 +7,5 @@ import "./profile.ts";
 import "./password-change.ts";
 import "./uploads.ts";
 import "./exams.ts";
+import "./exam-forms.ts";
+import "./exam-save.ts";

@@ -46,6 +46,8 @@ describe("demoExams", () => {
     ["an end without a start", [{ id: "1", end: "2026-12-30 16:00" }], /"end" needs a "start"/],
     ["an end before the start", [{ id: "1", start: "2026-12-30 16:00", end: "2026-12-30 15:00" }], /"end"/],
     ["a date in another form", [{ id: "1", start: "30/12/2026 16:00" }], /yyyy-mm-dd hh:mm/],
+    ["an equipment of no form", [{ id: "1", equipment: "XPTO" }], /"equipment" must be one of/],
+    ["a covid value in another letter case", [{ id: "1", covid: "Suspeito" }], /"covid" must be one of/],
   ])("refuses %s", (_name, exams, message) => {
     expect(() => demoExams(file(...exams), USERS)).toThrow(message);
   });

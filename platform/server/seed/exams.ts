@@ -1,5 +1,7 @@
 // The demo exams: hospitals, patients and exams in every situation, for the exam panel and its details.
 import type { Db } from "../database.ts";
+import { COVID, EQUIPMENT } from "../exam-values.ts";
+import { TECHNICIAN_GROUPS } from "../users.ts";
 import { distinct, entries, idAndName, type KnownUser, text } from "./read.ts";
 
 export interface DemoHospital {
@@ -36,6 +38,7 @@ export interface DemoExam {
   readonly start: string | null;
   readonly end: string | null;
   readonly clinical: Readonly<Record<(typeof CLINICAL_FIELDS)[number], string>>;
+  readonly form: Readonly<Record<(typeof FORM_FIELDS)[number], string>>;
 }
 
 export interface DemoExams {
@@ -58,7 +61,9 @@ export const CLINICAL_FIELDS = [
   "pupils",
 ] as const;
 
-const TECHNICIAN_GROUPS = ["Tecnicos", "Gerente Tecnicos"];
+/** What only the exam forms show; each may be left out. */
+export const FORM_FIELDS = ["equipment", "covid", "registration", "admission", "folder", "notes"] as const;
+
 const DOCTOR_GROUPS = ["Medicos", "Gerente Medico"];
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d$/;
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
@@ -68,6 +73,20 @@ function dateTime(entry: Record<string, unknown>, key: string, where: string): s
   const value = text(entry, key, where);
   if (!DATE_TIME.test(value)) throw new Error(`${where}: "${key}" must be yyyy-mm-dd hh:mm`);
   return `${value}:00`;
+}
+
+/** The texts under `keys`, each optional. */
+function texts<K extends string>(
+  entry: Record<string, unknown>,
+  keys: readonly K[],
+  where: string,
+): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, text(entry, key, where, true)])) as Record<K, string>;
+}
+
+function oneOf(value: string, allowed: readonly string[], key: string, where: string): void {
+  if (value !== "" && !allowed.includes(value))
+    throw new Error(`${where}: "${key}" must be one of ${allowed.join(", ")}`);
 }
 
 function userIn(
@@ -129,10 +148,11 @@ export function demoExams(json: string, users: readonly KnownUser[]): DemoExams 
       scheduled: dateTime(entry, "scheduled", where) ?? "",
       start: dateTime(entry, "start", where),
       end: dateTime(entry, "end", where),
-      clinical: Object.fromEntries(
-        CLINICAL_FIELDS.map((key) => [key, text(entry, key, where, true)]),
-      ) as Record<(typeof CLINICAL_FIELDS)[number], string>,
+      clinical: texts(entry, CLINICAL_FIELDS, where),
+      form: texts(entry, FORM_FIELDS, where),
     };
+    oneOf(exam.form.equipment, EQUIPMENT, "equipment", where);
+    oneOf(exam.form.covid, COVID, "covid", where);
     if (!exam.scheduled) throw new Error(`${where}: "scheduled" is missing`);
     if (exam.situation.trim() === "") throw new Error(`${where}: "situation" is empty`);
     if (!patients.some((p) => p.id === exam.patient)) throw new Error(`${where}: no patient ${exam.patient}`);
@@ -163,10 +183,12 @@ export function seedExams(db: Db, data: DemoExams): void {
   const exam = db.prepare(
     `INSERT INTO exams (id, code, situation, patient_id, hospital_id, unit, kind, duration_minutes, bag,
        contract, team, technician_id, doctor_id, scheduled_at, started_at, finished_at, mrn, indication,
-       medication, history, clinical_state, glasgow, four, nihss, barthel, rass, pupils)
+       medication, history, clinical_state, glasgow, four, nihss, barthel, rass, pupils, equipment, covid,
+       registration, admission_code, folder, notes)
      VALUES (@id, @code, @situation, @patient, @hospital, @unit, @kind, @minutes, @bag, @contract, @team,
        @technician, @doctor, @scheduled, @start, @end, @mrn, @indication, @medication, @history, @state,
-       @glasgow, @four, @nihss, @barthel, @rass, @pupils)`,
+       @glasgow, @four, @nihss, @barthel, @rass, @pupils, @equipment, @covid, @registration, @admission,
+       @folder, @notes)`,
   );
-  for (const { clinical, ...e } of data.exams) exam.run({ ...e, ...clinical });
+  for (const { clinical, form, ...e } of data.exams) exam.run({ ...e, ...clinical, ...form });
 }

@@ -6,6 +6,7 @@ import type { Db } from "../database.ts";
 import { hashPassword } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { demoAccounts, seedAccounts } from "./accounts.ts";
+import { demoExamOptions, seedExamOptions } from "./exam-options.ts";
 import { type DemoExams, demoExams, seedExams } from "./exams.ts";
 import { distinct, entries, text } from "./read.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
@@ -17,6 +18,7 @@ const SEED_FILES = [
   "staff-contacts.json",
   "accounts.json",
   "exams.json",
+  "exam-options.json",
 ] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
@@ -97,5 +99,7 @@ export function seedDemoData(db: Db): void {
   for (const [name, value] of Object.entries(homeCounters())) insertCounter.run(name, value);
   seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), users));
   seedAccounts(db, demoAccounts(readSeedFile("accounts.json"), users));
-  seedExams(db, demoExams(readSeedFile("exams.json"), users));
+  const exams = demoExams(readSeedFile("exams.json"), users);
+  seedExams(db, exams);
+  seedExamOptions(db, demoExamOptions(readSeedFile("exam-options.json"), exams));
 }
