@@ -11,6 +11,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { groupSelectHtml, type OptionSelect, walkOptionGroups } from "../shared/option-groups.ts";
 import { type PageLookup, screenState } from "../shared/regions.ts";
 import { bindTap } from "../shared/tap.ts";
 
@@ -18,25 +19,12 @@ export const EDIT_REGION = "novoexame";
 /** The session key of the patient linked to the form in `novoexame`, which the saves send. */
 export const PATIENT_KEY = "codpacientenovoexame";
 
-/** The option groups in the order the walk takes them: `mensagem`, select id, label. */
-const OPTION_GROUPS = [
-  ["mala", "malanovoexame", "Mala"],
-  ["convenio", "contratonovoexame", "Contrato"],
-  ["local", "localnovoexame", "Local"],
-  ["exame", "examenovoexame", "Exames"],
-  ["dura", "duracaonovoexame", "Duração"],
-  ["tec", "tecniconovoexame", "Tecnico"],
-  ["ind", "indicacaonovoexame", "Indicação"],
-] as const;
-
-type Group = (typeof OPTION_GROUPS)[number][0];
-
 const EQUIPMENT = ["EMSA", "DOPPLER", "NIHON", "NEUROVIRTUAL", "BIOLOGIC", "NEUROSOFT", "OUTRO"];
 const COVID = ["CONFIRMADO", "SUSPEITO", "NAO COVID"];
 
-/** What a reply gives the form: each group's options as markup, and the exam's own record. */
+/** What a reply gives the form: each group's options as markup, by select id, and the exam's own record. */
 export interface EditFormData {
-  options: Readonly<Record<Group, string>>;
+  options: Readonly<Record<OptionSelect, string>>;
   info: unknown;
 }
 
@@ -45,28 +33,19 @@ function optionHtml(value: unknown, text: unknown): string {
 }
 
 /**
- * Walks the reply's records in key order: each group in turn takes the run of records of its name
- * that stands at the walk's position, so a record of a group already passed (or of no group) ends
- * the filling, and the groups after it stay empty. Then the first "info" record at or after that
- * position is the exam's own. No value when the reply holds no such record.
+ * The option groups of the reply's records in key order, then the first "info" record at or after
+ * the position where the groups' walk ended, which is the exam's own. No value when the reply holds
+ * no such record.
  */
 export function walkEditReply(reply: unknown): EditFormData | undefined {
   const keys = recordKeys(reply);
   if (!keys) return undefined;
-  const recordAt = (at: number) => (at < keys.length ? field(reply, keys[at]) : undefined);
-  const kindAt = (at: number) => field(recordAt(at), "mensagem");
-  let at = 0;
-  const options = {} as Record<Group, string>;
-  for (const [group] of OPTION_GROUPS) {
-    let html = "";
-    for (; kindAt(at) === group; at++) {
-      const record = recordAt(at);
-      html += optionHtml(field(record, "id"), field(record, "texto"));
-    }
-    options[group] = html;
+  const { options, end } = walkOptionGroups(reply, keys, optionHtml);
+  for (let at = end; at < keys.length; at++) {
+    const record = field(reply, keys[at]);
+    if (field(record, "mensagem") === "info") return { options, info: record };
   }
-  while (at < keys.length && kindAt(at) !== "info") at++;
-  return at < keys.length ? { options, info: recordAt(at) } : undefined;
+  return undefined;
 }
 
 interface Variant {
@@ -104,11 +83,6 @@ const COVID_OPTIONS = fixedOptions(COVID);
 const ICON_BUTTON = "mdl-button mdl-js-button mdl-button--icon";
 const ACTION_BUTTON = "mdl-button mdl-js-button mdl-button--raised mdl-button--colored";
 
-function groupSelect(group: Group, options: EditFormData["options"]): string {
-  const [, id, label] = OPTION_GROUPS.find(([name]) => name === group) as (typeof OPTION_GROUPS)[number];
-  return labelled(id, label, selectHtml(id, options[group]));
-}
-
 /** The whole form, in screen order; every text of the reply goes in as text. */
 function editFormHtml({ options, info }: EditFormData): string {
   const variant = variantOf(field(info, "situacao"));
@@ -129,16 +103,16 @@ function editFormHtml({ options, info }: EditFormData): string {
         `<button type="button" id="editarpacientecadastro" class="${ICON_BUTTON}"><i class="material-icons">border_color</i></button>` +
         "</div>",
     ) +
-    groupSelect("local", options) +
-    groupSelect("mala", options) +
-    groupSelect("exame", options) +
+    groupSelectHtml("local", options) +
+    groupSelectHtml("mala", options) +
+    groupSelectHtml("exame", options) +
     labelled("equipamentonovoexame", "Equipamento", selectHtml("equipamentonovoexame", EQUIPMENT_OPTIONS)) +
     labelled("teamviewernovoexame", "Team Viewer", textHtml("teamviewernovoexame")) +
-    groupSelect("dura", options) +
-    groupSelect("convenio", options) +
-    groupSelect("tec", options) +
+    groupSelectHtml("dura", options) +
+    groupSelectHtml("convenio", options) +
+    groupSelectHtml("tec", options) +
     labelled("prontuarionovoexame", "Número Pontuário", textHtml("prontuarionovoexame")) +
-    groupSelect("ind", options) +
+    groupSelectHtml("ind", options) +
     labelled("covidnovoexame", "Covid", selectHtml("covidnovoexame", COVID_OPTIONS)) +
     labelled("pastanovoexame", "Pasta", textHtml("pastanovoexame")) +
     labelled("matriculanovoexame", "Matrícula", textHtml("matriculanovoexame")) +

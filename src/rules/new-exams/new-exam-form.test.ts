@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { OPTION_GROUPS } from "../shared/option-groups.ts";
 import {
   FORM_RULE,
   fullReply,
@@ -16,7 +17,6 @@ import {
   AppLumoraMontarNovoExame,
   AppLumoraMontarNovoExamePacienteNovo,
   NO_FORM_TEXT,
-  OPTION_GROUPS,
 } from "./new-exam-form.ts";
 
 let w: NewExamWindow;

@@ -13,6 +13,13 @@ import {
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
 import {
+  groupSelectHtml,
+  OPTION_GROUPS,
+  type OptionGroup,
+  type OptionSelect,
+  walkOptionGroups,
+} from "../shared/option-groups.ts";
+import {
   hideElement,
   integrationPage,
   LOADING_OVERLAY,
@@ -42,17 +49,6 @@ export const PATIENT_SEARCH_RULE = "App Lumora - Agendar Nomes Pacientes";
 /** Shown in place of the form when the server sends no option at all. */
 export const NO_FORM_TEXT = "Não foi possível carregar o formulário de novo exame. Tente novamente.";
 
-/** The option groups in the order the server sends them, each with its select. */
-export const OPTION_GROUPS: readonly (readonly [mensagem: string, select: string])[] = [
-  ["mala", "malanovoexame"],
-  ["convenio", "contratonovoexame"],
-  ["local", "localnovoexame"],
-  ["exame", "examenovoexame"],
-  ["dura", "duracaonovoexame"],
-  ["tec", "tecniconovoexame"],
-  ["ind", "indicacaonovoexame"],
-];
-
 export const EQUIPMENT_CHOICES = [
   "EMSA",
   "DOPPLER",
@@ -72,21 +68,8 @@ export function AppLumoraObterNovoExame(): void {
   postRule("obternovoexameadd.rule", [], "App Lumora - Montar Novo Exame Servidor", "Medico - Reporte Erros");
 }
 
-/** The options of each group's select, by select id, as a walk over the records in key order. */
-export function groupOptions(reply: unknown, keys: readonly string[]): Record<string, string> {
-  const options: Record<string, string> = {};
-  let p = 0;
-  // Never skipping a record: one of a group already passed (or of none) ends the filling there.
-  for (const [mensagem, select] of OPTION_GROUPS) {
-    let html = "";
-    for (; p < keys.length; p++) {
-      const record = field(reply, keys[p]);
-      if (field(record, "mensagem") !== mensagem) break;
-      html += `<option value="${htmlAttr(field(record, "id"))}">${htmlText(field(record, "texto"))}</option>`;
-    }
-    options[select] = html;
-  }
-  return options;
+function optionHtml(id: unknown, texto: unknown): string {
+  return `<option value="${htmlAttr(id)}">${htmlText(texto)}</option>`;
 }
 
 function label(id: string, text: string): string {
@@ -113,20 +96,20 @@ function pair(left: string, right: string): string {
 const BUTTON_CLASS = "mdl-button mdl-js-button mdl-button--raised mdl-button--colored btn-block";
 
 /** The whole form, its seven server selects holding `options`. */
-export function newExamFormHtml(options: Readonly<Record<string, string>>): string {
-  const group = (id: string, text: string) => select(id, text, options[id] ?? "");
+export function newExamFormHtml(options: Readonly<Record<OptionSelect, string>>): string {
+  const group = (name: OptionGroup) => groupSelectHtml(name, options);
   return (
     '<div style="padding: 8px 16px"><hr>' +
     textBox(PATIENT_BOX, "Paciente") +
     `<div class="text-right"><button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">search</i></button></div>` +
-    group("localnovoexame", "Local") +
-    pair(group("malanovoexame", "Mala"), group("examenovoexame", "Exames")) +
+    group("local") +
+    pair(group("mala"), group("exame")) +
     pair(
       select("equipamentonovoexame", "Equipamento", fixedOptions(EQUIPMENT_CHOICES)),
       textBox("teamviewernovoexame", "Team Viewer"),
     ) +
-    pair(group("duracaonovoexame", "Duração"), group("contratonovoexame", "Contrato")) +
-    pair(group("tecniconovoexame", "Tecnico"), group("indicacaonovoexame", "Indicação")) +
+    pair(group("dura"), group("convenio")) +
+    pair(group("tec"), group("ind")) +
     pair(select("covidnovoexame", "Covid", fixedOptions(COVID_CHOICES)), textBox("pastanovoexame", "Pasta")) +
     textBox("mrnnovoexame", "Prontuário") +
     pair(textBox("matriculanovoexame", "Matrícula"), textBox("senhanovoexame", "Senha de Internação")) +
@@ -171,7 +154,7 @@ export function AppLumoraMontarNovoExame(reply?: unknown): void {
     hideElement(LOADING_OVERLAY, find);
     return;
   }
-  ebfHtmlInnerHtml(find(NEW_EXAM_REGION), newExamFormHtml(groupOptions(reply, keys)));
+  ebfHtmlInnerHtml(find(NEW_EXAM_REGION), newExamFormHtml(walkOptionGroups(reply, keys, optionHtml).options));
   setScreenState(NEW_EXAM_STATE);
   bindTap(find(SAVE_BUTTON), SAVE_RULE, [null]);
   bindTap(find(START_BUTTON), SAVE_AND_START_RULE);

@@ -4,7 +4,8 @@
 import "../index.ts";
 import { ebfSetSessionAttribute, type JsonNode } from "../../runtime/index.ts";
 import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
-import { OPTION_GROUPS, PATIENT_KEY } from "./new-exam-form.ts";
+import { OPTION_GROUPS } from "../shared/option-groups.ts";
+import { PATIENT_KEY } from "./new-exam-form.ts";
 
 export const FORM_RULE = `${SERVER}obternovoexameadd.rule`;
 export const SAVE_RULE = `${SERVER}armazenaexame.rule`;
