@@ -8,6 +8,8 @@ import { type EditWindow, fullReply, LIST_RULE, openEditWindow, SAVE_RULE } from
 
 const REQUIRED_TEXT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
+const REFUSED_TEXT =
+  "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
 
 let w: EditWindow;
 
@@ -159,7 +161,7 @@ describe("the reply", () => {
       openForm();
       w.tap("salvareditarexame");
       expect(w.shown()).toEqual(["cabeca", "carregamento"]);
-      w.reply(200, '{"mensagem":"false"}');
+      w.reply(200, '{"mensagem":"sucesso","id":"5034"}');
       expect(w.shown()).toEqual(["cabeca", "carregamento"]);
       vi.advanceTimersByTime(1000);
       expect(w.sent().at(-1)?.[0]).toBe(LIST_RULE);
@@ -190,4 +192,37 @@ describe("the reply", () => {
     expect(w.sent()).toHaveLength(2);
     expect(Object.fromEntries(w.sent()[1][1])).toMatchObject({ senha: "nova senha", local: "L1" });
   });
+
+  // the reply's body, whether the server refused the save, and the save's button
+  const REPLIES = [
+    ['{"mensagem":"sucesso","id":"5034"}', false],
+    ['{"mensagem":"local"}', true],
+    ['{"mensagem":false}', true],
+    ["", false],
+    ["not json", false],
+    ["{}", false],
+  ] as const;
+  const SAVES = ["salvareditarexame", "iniciarexameeditar", "finalizarexameeditar"];
+  it.each(REPLIES.flatMap(([body, refused]) => SAVES.map((button) => [body, refused, button] as const)))(
+    "a reply %j: refused %s, for %s",
+    (body, refused, button) => {
+      openForm({ situacao: button === "finalizarexameeditar" ? "Realizando" : "A Realizar" });
+      w.type("senhanovoexame", "nova senha");
+      w.type("localnovoexame", "L1");
+      w.tap(button);
+      w.reply(200, body);
+      vi.advanceTimersByTime(1000);
+      if (refused) {
+        expect(w.alerts).toEqual([REFUSED_TEXT]);
+        expect(w.shown()).toEqual(["cabeca", "novoexame"]);
+        expect([w.value("senhanovoexame"), w.value("localnovoexame")]).toEqual(["nova senha", "L1"]);
+        // Mended, it goes again.
+        w.tap(button);
+        expect(w.sent().map(([address]) => address)).toEqual([SAVE_RULE, SAVE_RULE]);
+      } else {
+        expect(w.alerts).toEqual([]);
+        expect(w.sent().map(([address]) => address)).toEqual([SAVE_RULE, LIST_RULE]);
+      }
+    },
+  );
 });

@@ -1,20 +1,25 @@
 // The save, "Iniciar" and "Finalizar" of the exam edit form: the whole exam in one
 // "armazenaexame.rule", which differs between the three only in `iniciar`. A success shows the
-// exam panel afresh, wherever the form was opened from.
+// exam panel afresh, wherever the form was opened from; a refusal brings the form back as typed.
 import { ebfGetSessionAttribute, ebfSubstring, isNullOrEmpty, registerRule } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import {
   type ExamSaveAction,
   type ExamSaveValues,
   freeTextEscape,
+  isRefusedExamSave,
   postExamSave,
+  showRefusedExamSave,
 } from "../shared/exam-save.ts";
 import { fieldValue } from "../shared/fields.ts";
 import { clearScreenForRequest, pageElement, showLoading } from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
 import { EDIT_REGION, PATIENT_KEY } from "./edit-form.ts";
 
 export const REQUIRED_ALERT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
+
+const SAVED_RULE = "App Lumora - Retorno Editar Exame";
 
 /**
  * A picker's "yyyy-mm-ddThh:mm" as the server's "dd/mm/yyyy hh:mm:00", cut by position (seconds in
@@ -65,7 +70,7 @@ function saveEditedExam(examId: unknown, iniciar: ExamSaveAction): void {
   // The form steps aside while the request is in flight; a failed save brings it back as typed.
   clearScreenForRequest();
   showLoading();
-  postExamSave(exam, "App Lumora - Agendar Exames", "Dovrin - Reporte Erros");
+  postExamSave(exam, SAVED_RULE, "Dovrin - Reporte Erros");
 }
 
 export function AppLumoraEditarExameExistente(examId?: unknown): void {
@@ -80,6 +85,13 @@ export function AppLumoraEditarExameExistenteEFinalizar(examId?: unknown): void 
   saveEditedExam(examId, "fim");
 }
 
+/** The save's reply: a refused exam's form comes back as typed, to be mended and sent again. */
+export function AppLumoraRetornoEditarExame(reply?: unknown): void {
+  if (isRefusedExamSave(reply)) showRefusedExamSave();
+  else runRule("AppLumoraAgendarExames", reply);
+}
+
 registerRule(AppLumoraEditarExameExistente, "App Lumora - Editar Exame Existente");
 registerRule(AppLumoraEditarExameExistenteEIniciar, "App Lumora - Editar Exame Existente e Iniciar");
 registerRule(AppLumoraEditarExameExistenteEFinalizar, "App Lumora - Editar Exame Existente e Finalizar");
+registerRule(AppLumoraRetornoEditarExame, SAVED_RULE);

@@ -1,6 +1,6 @@
 // The two saves of the new-exam form: create the exam, or create it and start it at once. They
 // differ only in "iniciar". The form is hidden while the request runs and comes back as typed, with
-// its patient still linked, when the request fails.
+// its patient still linked, when the request fails or the server refuses the exam.
 import {
   ebfGetSessionAttribute,
   ebfRemoveAccents,
@@ -9,7 +9,14 @@ import {
   registerRule,
 } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
-import { type ExamSaveValues, freeTextEscape, NEW_EXAM_ID, postExamSave } from "../shared/exam-save.ts";
+import {
+  type ExamSaveValues,
+  freeTextEscape,
+  isRefusedExamSave,
+  NEW_EXAM_ID,
+  postExamSave,
+  showRefusedExamSave,
+} from "../shared/exam-save.ts";
 import { fieldValue } from "../shared/fields.ts";
 import { clearScreenForRequest, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -104,9 +111,16 @@ export function AppLumoraEditarNovoExameEIniciar(_unused?: unknown): void {
   saveNewExam("sim");
 }
 
-/** The exam is created: the next new exam needs its patient linked again; then the exam panel. */
+/**
+ * The save's reply. A refused exam was not created: its form comes back as typed, its patient
+ * linked. Otherwise the next new exam needs its patient linked again; then the exam panel.
+ */
 export function AppLumoraRetornoNovoExame(reply?: unknown): void {
   saveDone();
+  if (isRefusedExamSave(reply)) {
+    showRefusedExamSave();
+    return;
+  }
   ebfRemoveSessionAttribute(PATIENT_KEY);
   runRule("AppLumoraAgendarExames", reply);
 }
