@@ -8,7 +8,8 @@ import type {
   Request,
 } from "@playwright/test";
 import { type DemoUser, demoUsers } from "../platform/server/seed/seed.ts";
-import { expect, test } from "./test.ts";
+import type { RunningServer } from "../platform/server/server.ts";
+import { expect, test, withSeededServer } from "./test.ts";
 
 /** The home form's own GUID, current once start-up has opened it. */
 export const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
@@ -260,4 +261,39 @@ export async function newClientAccount(
   });
   expect(await reply.json()).toEqual({ mensagem: "cadastrado" });
   return email;
+}
+
+/**
+ * A `test` whose every test has a server stand-in of its own, freshly seeded: for the roads that
+ * change the demo exams, which the other tests of the worker's shared server would otherwise see.
+ */
+export const testOnOwnServer = test.extend<{ ownServer: RunningServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+  ownServer: async ({}, use) => withSeededServer(use),
+  baseURL: async ({ ownServer }, use) => {
+    await use(ownServer.url);
+  },
+});
+
+/** The last request of a server rule, its pairs by name; undefined when none was sent. */
+export function lastPost(posts: readonly RulePost[], rule: string): Record<string, string> | undefined {
+  const post = posts.filter((p) => p.rule === rule).at(-1);
+  return post && Object.fromEntries(post.pairs);
+}
+
+/** The exam panel's card of an exam, found by the id that its buttons end in. */
+export function examCard(view: FrameLocator, examId: string): Locator {
+  return view.locator("#lista .mdl-card", { has: view.locator(`[id="detalhes${examId}"]`) });
+}
+
+/** Waits for the exam panel to show the exam's card with the situation in its title. */
+export async function untilPanelShows(
+  page: Page,
+  view: FrameLocator,
+  examId: string,
+  situation: string,
+): Promise<void> {
+  const title = examCard(view, examId).locator(".mdl-card__title-text");
+  await runUntil(page, async () => (await view.locator("#lista").isVisible()) && (await title.count()) === 1);
+  await expect(title).toHaveText(situation.toUpperCase());
 }
