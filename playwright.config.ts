@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./e2e/chromium.ts";
+import { chosenChromiumPath } from "./e2e/chromium.ts";
 
 export default defineConfig({
   testDir: "e2e",
@@ -14,7 +14,8 @@ export default defineConfig({
     // The phone's web view: a narrow portrait screen.
     viewport: { width: 400, height: 800 },
     launchOptions: {
-      executablePath: findChromium(),
+      // Chosen once by the global set-up, which also says which browser it is.
+      executablePath: chosenChromiumPath(),
       // This machine's network is closed: keep Chromium from calling home.
       args: [
         "--disable-background-networking",

@@ -10,9 +10,9 @@ import { startServer } from "../platform/server/server.ts";
 import playwrightConfig from "../playwright.config.ts";
 
 /** Chromium as the browser tests launch it, with the same flags. */
-export function launchChromium(): Promise<Browser> {
+export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: (await findChromium()).path,
     args: playwrightConfig.use?.launchOptions?.args ?? [],
   });
 }

@@ -138,7 +138,13 @@ export function deviceConfig(outDir: string): UserConfig {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         input: { device: join(repoRoot, "platform", "device", "main.ts") },
-        output: { format: "es", entryFileNames: "device.js", charset: "ascii" },
+        output: {
+          format: "es",
+          entryFileNames: "device.js",
+          // The engine finds its wasm by its plain name beside the script, so it keeps that name.
+          assetFileNames: "[name][extname]",
+          charset: "ascii",
+        },
       },
     },
     plugins: [requireAscii()],
