@@ -6,7 +6,7 @@ import { appDist, fixturesDist, fixturesSource } from "./paths.ts";
 /** Builds the app, the device stand-in and the test forms afresh, so that the tests never run against stale pages. */
 export default async function globalSetup(): Promise<void> {
   const browser = await chooseChromium();
-  console.log(`Browser tests use ${browser.source}: ${browser.path}`);
+  process.stdout.write(`Browser tests use ${browser.source}: ${browser.path}\n`);
   await buildApp(appDist);
   // The test forms do not ship the app's pictures, so their unresolved picture addresses are expected.
   await build({ ...pagesConfig(fixturesSource, fixturesDist), configFile: false, logLevel: "error" });
