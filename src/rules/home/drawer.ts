@@ -1,9 +1,10 @@
 // The drawer `menuArea`: which entries a user's group sees, and the rule each entry runs.
-import { ebfGetSessionAttribute, ebfHtmlSetDOMAttribute, registerRule } from "../../runtime/index.ts";
+import { ebfGetSessionAttribute, registerRule } from "../../runtime/index.ts";
 import { plainText } from "../shared/fields.ts";
 import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "../shared/regions.ts";
 import { appSetting } from "../shared/settings.ts";
 import { bindTap } from "../shared/tap.ts";
+import { lastMade } from "./last-made.ts";
 
 /** The entries the page hides at load; each panel shows some of them again. */
 export const GATED_ENTRIES = [
@@ -25,7 +26,7 @@ export type GatedEntry = (typeof GATED_ENTRIES)[number];
 
 function setHidden(id: string, hidden: boolean, find: PageLookup): void {
   const entry = find(id);
-  if (entry) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
+  if (entry) entry.hidden = hidden;
 }
 
 /** Shows the given gated entries and hides the other gated ones; the ungated entries stay as they are. */
@@ -33,10 +34,19 @@ export function showGatedEntries(shown: readonly GatedEntry[], find = integratio
   for (const id of GATED_ENTRIES) setHidden(id, !shown.includes(id), find);
 }
 
+const lastDrawerBindings =
+  lastMade<readonly (readonly [entry: string, rule: string, args: readonly unknown[]])[]>();
+
 /** The rule of each entry, `msair` aside (the page binds it), with the one argument some take. */
-export function drawerBindings(): [entry: string, rule: string, args: unknown[]][] {
+export function drawerBindings(): readonly (readonly [
+  entry: string,
+  rule: string,
+  args: readonly unknown[],
+])[] {
   const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
-  return [
+  const support = appSetting("UrlSuporteWhatsApp");
+  const rating = appSetting("UrlAvaliacao");
+  return lastDrawerBindings([client, support, rating], () => [
     ["mhome", "AppLumoraBackMostrarHome", []],
     ["mpainel", "AppLumoraAgendarExames", []],
     ["mlista", "AppLumoraAgendarLaudos", []],
@@ -51,15 +61,15 @@ export function drawerBindings(): [entry: string, rule: string, args: unknown[]]
     ["mindicadores", "AppLumoraAgendarIndicadores", []],
     ["mindicadoresc", "AppLumoraAgendarIndicadoresCoord", []],
     ["mtelemede", "AppLumoraAgendarPainelTelemede", []],
-    ["suporteonline", "AppLumoraAbrirUrl", [appSetting("UrlSuporteWhatsApp")]],
-    ["criticasesugestoes", "AppLumoraAbrirUrl", [appSetting("UrlAvaliacao")]],
+    ["suporteonline", "AppLumoraAbrirUrl", [support]],
+    ["criticasesugestoes", "AppLumoraAbrirUrl", [rating]],
     [
       "minfo",
       client ? "AppLumoraAgendarInformacoesPessoais" : "AppLumoraAgendarInformacoesPessoaisInternas",
       [],
     ],
     ["mpoli", "AppLumoraPoliticaDeSeguranca", []],
-  ];
+  ]);
 }
 
 /**
