@@ -11,7 +11,8 @@ import { alternatedRounds, median } from "./measure.ts";
 
 const BUILDS = 200;
 const ROUNDS = 9;
-const BUDGET = 2;
+const BUILD_BUDGET = 1.2;
+const APAGAR_BUDGET = 2;
 
 // A staff panel: six tiles, both alert lines, six gated drawer entries.
 const SESSION = {
@@ -162,9 +163,9 @@ export default async function run(): Promise<void> {
     const apagarRatio = await ratio(home, "apagar", "direct-apagar", final);
     process.stdout.write(
       `Home panel build for ${SESSION.grupo} (${kb(size)} of HTML, drawer and bindings), ${BUILDS} builds: ` +
-        `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
+        `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUILD_BUDGET.toFixed(1)})\n` +
         `AppLumoraApagarDiv, ${BUILDS} runs: ${apagarRatio.toFixed(2)}x hiding the same ${REGIONS.length} ` +
-        `regions directly (budget ${BUDGET.toFixed(1)})\n`,
+        `regions directly (budget ${APAGAR_BUDGET.toFixed(1)})\n`,
     );
     printScriptSizes(app);
   });
