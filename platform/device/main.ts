@@ -129,8 +129,8 @@ function start(win: DeviceWindow): void {
     error: note,
   };
   win.LumoraDeviceReady = afterPageLoad(win)
-    .then(() => import("@sqlite.org/sqlite-wasm"))
-    .then(({ default: sqlite3InitModule }) => sqlite3InitModule())
+    .then(() => import("./sqlite-init.ts"))
+    .then(({ sqlite3InitModule }) => sqlite3InitModule())
     .then(
       (loaded) => {
         const opened = localStorageEngine(loaded);
