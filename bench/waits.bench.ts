@@ -15,7 +15,9 @@
 // What is beyond those delays is the app's own cost: loading pages and scripts, each window's
 // set-up, the local database, the server's answers and the builds. Shown means what a person
 // could see: checked at every animation frame of the shell page, through the frames, with the
-// splash and the loading overlay counted as covering. Each round opens the shell page anew.
+// splash and the loading overlay counted as covering. Each round walks the three roads on a new
+// device (a new browser context: nothing cached, nothing stored, the database made at start-up),
+// then again after opening the shell page anew on the same device.
 import type { Dialog, Page } from "@playwright/test";
 import { demoUsers } from "../platform/server/seed/seed.ts";
 import { benchPage, withBuiltApp } from "./browser.ts";
