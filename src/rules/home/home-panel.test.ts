@@ -423,6 +423,21 @@ describe("a build again", () => {
     expect(form.page.getElementById("firstName")?.textContent).toBe("Bia");
   });
 
+  it("binds the panel's own tile when an element of the same id stands before the panel", () => {
+    const before = form.page.createElement("button");
+    before.id = "botaocoordena";
+    form.page.getElementById("menuArea")?.appendChild(before);
+    build({ grupo: "Gerente Tecnicos" });
+    const tile = principal().querySelector<HTMLElement>('[id="botaocoordena"]');
+    form.runs.length = 0;
+    before.click();
+    vi.advanceTimersByTime(100);
+    expect(form.runs).toEqual([]);
+    tile?.click();
+    vi.advanceTimersByTime(100);
+    expect(form.runs).toEqual([["AppLumoraAbrirPainel"]]);
+  });
+
   it("shows a session list changed inside, and binds the new tiles each time", () => {
     const counts = ["5"];
     build({ grupo: "Gerente Tecnicos" });
