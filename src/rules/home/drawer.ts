@@ -1,5 +1,5 @@
 // The drawer `menuArea`: which entries a user's group sees, and the rule each entry runs.
-import { ebfGetSessionAttribute, registerRule } from "../../runtime/index.ts";
+import { ebfGetSessionAttribute, ebfHtmlSetDOMAttribute, registerRule } from "../../runtime/index.ts";
 import { plainText } from "../shared/fields.ts";
 import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "../shared/regions.ts";
 import { appSetting } from "../shared/settings.ts";
@@ -26,7 +26,7 @@ export type GatedEntry = (typeof GATED_ENTRIES)[number];
 
 function setHidden(id: string, hidden: boolean, find: PageLookup): void {
   const entry = find(id);
-  if (entry) entry.hidden = hidden;
+  if (entry) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
 }
 
 /** Shows the given gated entries and hides the other gated ones; the ungated entries stay as they are. */

@@ -35,20 +35,14 @@ export function integrationPage(): PageLookup {
   return page ? (id) => page.getElementById(id) ?? undefined : pageElement;
 }
 
-// The inline display written by name: a screen hides and shows dozens of regions, and the library's
-// style setter, which takes any property, costs several times this write.
-function setDisplay(element: HTMLElement | undefined, display: "block" | "none"): void {
-  if (element) element.style.display = display;
-}
-
 /** Display "block"; an id the page lacks is left alone. */
 export function showElement(id: string, find: PageLookup = pageElement): void {
-  setDisplay(find(id), "block");
+  ebfHtmlCssDefineStyle(find(id), "display", "block");
 }
 
 /** Display "none"; an id the page lacks is left alone. */
 export function hideElement(id: string, find: PageLookup = pageElement): void {
-  setDisplay(find(id), "none");
+  ebfHtmlCssDefineStyle(find(id), "display", "none");
 }
 
 export function showLoading(): void {

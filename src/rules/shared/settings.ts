@@ -5,11 +5,10 @@ import { getShell, type LumoraWindow, ownWindow } from "../../runtime/shell/inde
  * this window's copy, else the shell window's. An unset setting reads as empty text.
  */
 export function appSetting(name: string, from: LumoraWindow = ownWindow()): string {
-  const value = settingOf(from, name) ?? settingOf(getShell(from), name);
-  return value === undefined ? "" : String(value);
-}
-
-function settingOf(win: LumoraWindow, name: string): unknown {
-  const value = (win.LumoraSettings as Record<string, unknown> | undefined)?.[name];
-  return value === null ? undefined : value;
+  for (const win of [from, getShell(from)]) {
+    const settings = win.LumoraSettings as Record<string, unknown> | undefined;
+    const value = settings?.[name];
+    if (value !== undefined && value !== null) return String(value);
+  }
+  return "";
 }
