@@ -9,8 +9,12 @@ import { REGIONS } from "../src/rules/shared/regions.ts";
 import { startedHome, withBuiltApp } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
-const BUILDS = 200;
-const ROUNDS = 9;
+// Many short rounds: a build lasts a tenth of a millisecond, so a collection or a burst of other
+// work on the machine can swell a whole round; over 31 alternated rounds it meets both ways alike.
+const BUILDS = 100;
+const ROUNDS = 31;
+// Unmeasured rounds first, until the engine runs both ways compiled.
+const WARM_UPS = 10;
 const BUILD_BUDGET = 1.2;
 const APAGAR_BUDGET = 2;
 
@@ -77,7 +81,7 @@ async function ratio(home: Frame, way: string, direct: string, final: FinalPage)
   const pairs = await alternatedRounds(
     () => round(way),
     () => round(direct),
-    2,
+    WARM_UPS,
     ROUNDS,
   );
   return median(pairs.map(([a, b]) => a / b));
