@@ -9,9 +9,14 @@ import { REGIONS } from "../src/rules/shared/regions.ts";
 import { startedHome, withBuiltApp } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
-const BUILDS = 200;
-const ROUNDS = 9;
-const BUDGET = 2;
+// Many short rounds: a build lasts a tenth of a millisecond, so a collection or a burst of other
+// work on the machine can swell a whole round; over 31 alternated rounds it meets both ways alike.
+const BUILDS = 100;
+const ROUNDS = 31;
+// Unmeasured rounds first, until the engine runs both ways compiled.
+const WARM_UPS = 10;
+const BUILD_BUDGET = 1.2;
+const APAGAR_BUDGET = 2;
 
 // A staff panel: six tiles, both alert lines, six gated drawer entries.
 const SESSION = {
@@ -76,7 +81,7 @@ async function ratio(home: Frame, way: string, direct: string, final: FinalPage)
   const pairs = await alternatedRounds(
     () => round(way),
     () => round(direct),
-    2,
+    WARM_UPS,
     ROUNDS,
   );
   return median(pairs.map(([a, b]) => a / b));
@@ -162,9 +167,9 @@ export default async function run(): Promise<void> {
     const apagarRatio = await ratio(home, "apagar", "direct-apagar", final);
     process.stdout.write(
       `Home panel build for ${SESSION.grupo} (${kb(size)} of HTML, drawer and bindings), ${BUILDS} builds: ` +
-        `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
+        `${buildRatio.toFixed(2)}x writing the same final page directly (budget ${BUILD_BUDGET.toFixed(1)})\n` +
         `AppLumoraApagarDiv, ${BUILDS} runs: ${apagarRatio.toFixed(2)}x hiding the same ${REGIONS.length} ` +
-        `regions directly (budget ${BUDGET.toFixed(1)})\n`,
+        `regions directly (budget ${APAGAR_BUDGET.toFixed(1)})\n`,
     );
     printScriptSizes(app);
   });

@@ -1,4 +1,3 @@
-import jsQR from "jsqr";
 import type { DeviceSwitches, FramePickers } from "./context.ts";
 import { FRAME_STYLE } from "./frame-style.ts";
 
@@ -74,6 +73,8 @@ export async function readQrCode(doc: Document, file: Blob): Promise<string | nu
     context.fillRect(0, 0, width, height);
     context.drawImage(image, 0, 0, width, height);
     const { data } = context.getImageData(0, 0, width, height);
+    // The reader loads on the first picture only: most sessions never scan one.
+    const { default: jsQR } = await import("jsqr");
     return jsQR(data, width, height)?.data ?? null;
   } catch {
     return null;

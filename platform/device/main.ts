@@ -1,6 +1,6 @@
 // The native part in a browser: loaded as the shell page's first script on a development machine,
 // it stands in for the phone wherever no native part has put its own Bridge.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { ServiceName } from "../../src/runtime/native/contract.ts";
 import { type BridgeCall, createBridge } from "./bridge.ts";
 import { createContext, type DeviceWindow, prefixedStorage, type Service } from "./context.ts";
@@ -128,24 +128,77 @@ function start(win: DeviceWindow): void {
     warn: note,
     error: note,
   };
-  win.LumoraDeviceReady = sqlite3InitModule().then(
-    (loaded) => {
-      const opened = localStorageEngine(loaded);
-      try {
-        // Opened now, so that a storage that cannot hold it fails start-up rather than a later rule.
-        opened.db();
-      } catch (error) {
+  win.LumoraDeviceReady = afterPageLoad(win)
+    .then(() => import("./sqlite-init.ts"))
+    .then(({ sqlite3InitModule }) => sqlite3InitModule())
+    .then(
+      (loaded) => {
+        const opened = localStorageEngine(loaded);
+        try {
+          // Opened now, so that a storage that cannot hold it fails start-up rather than a later rule.
+          opened.db();
+        } catch (error) {
+          failure = error;
+          throw error;
+        }
+        sqlite3 = loaded;
+        engine = opened;
+        warmUp(loaded, note);
+      },
+      (error: unknown) => {
         failure = error;
         throw error;
-      }
-      sqlite3 = loaded;
-      engine = opened;
-    },
-    (error: unknown) => {
-      failure = error;
-      throw error;
-    },
-  );
+      },
+    );
+}
+
+/**
+ * Resolves in a task of its own once the page has loaded. The engine is a large script and a
+ * large wasm module: loaded in front of the page, they would hold up its load event and so the
+ * app's start, while the splash leaves two seconds for them. A message is no timer, so the fake
+ * clock of a test does not hold it back.
+ */
+function afterPageLoad(win: DeviceWindow): Promise<void> {
+  return new Promise((done) => {
+    const inOwnTask = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        done();
+      };
+      channel.port2.postMessage(null);
+    };
+    if (win.document.readyState === "complete") inOwnTask();
+    else win.addEventListener("load", inOwnTask, { once: true });
+  });
+}
+
+// Statements of each kind the app's start runs: a table with a key, a trigger, writes and a query.
+const WARM_UP_SQL = [
+  "CREATE TABLE IF NOT EXISTS C (K VARCHAR(20) NOT NULL PRIMARY KEY, V VARCHAR(200) NOT NULL)",
+  "CREATE TABLE T (U numeric, O varchar(1) DEFAULT 'N', A INTEGER NOT NULL, B VARCHAR(200), PRIMARY KEY (A))",
+  "CREATE TRIGGER IF NOT EXISTS G AFTER INSERT ON T FOR EACH ROW WHEN NOT EXISTS (SELECT 1 FROM C WHERE K = 'S') " +
+    "BEGIN UPDATE T SET U = strftime('%s', 'now') * 1000, O = 'I' WHERE rowid = NEW.rowid; END",
+  "BEGIN; INSERT INTO C (K, V) VALUES ('K', 1); INSERT INTO T (B) VALUES ('B'); DELETE FROM C; COMMIT",
+  "SELECT A, B FROM T ORDER BY A DESC",
+].join(";\n");
+
+/**
+ * The engine's wasm code is compiled as each function is first called; a phone's engine is
+ * compiled already. A few statements on a throwaway database, while the splash shows, keep that
+ * compiling out of the app's start-up.
+ */
+function warmUp(sqlite3: Sqlite3Static, note: (...parts: unknown[]) => void): void {
+  try {
+    const db = new sqlite3.oo1.DB(":memory:");
+    try {
+      db.exec(WARM_UP_SQL);
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    note("warm-up:", error);
+  }
 }
 
 const host = window as unknown as DeviceWindow;

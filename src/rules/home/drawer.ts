@@ -4,6 +4,7 @@ import { plainText } from "../shared/fields.ts";
 import { hideElement, integrationPage, LOADING_OVERLAY, type PageLookup } from "../shared/regions.ts";
 import { appSetting } from "../shared/settings.ts";
 import { bindTap } from "../shared/tap.ts";
+import { lastMade } from "./last-made.ts";
 
 /** The entries the page hides at load; each panel shows some of them again. */
 export const GATED_ENTRIES = [
@@ -60,10 +61,19 @@ export function closeDrawerOnChoice(drawer: Element | null | undefined): void {
   });
 }
 
+const lastDrawerBindings =
+  lastMade<readonly (readonly [entry: string, rule: string, args: readonly unknown[]])[]>();
+
 /** The rule of each entry, `msair` aside (the page binds it), with the one argument some take. */
-export function drawerBindings(): [entry: string, rule: string, args: unknown[]][] {
+export function drawerBindings(): readonly (readonly [
+  entry: string,
+  rule: string,
+  args: readonly unknown[],
+])[] {
   const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
-  return [
+  const support = appSetting("UrlSuporteWhatsApp");
+  const rating = appSetting("UrlAvaliacao");
+  return lastDrawerBindings([client, support, rating], () => [
     ["mhome", "AppLumoraBackMostrarHome", []],
     ["mpainel", "AppLumoraAgendarExames", []],
     ["mlista", "AppLumoraAgendarLaudos", []],
@@ -78,15 +88,15 @@ export function drawerBindings(): [entry: string, rule: string, args: unknown[]]
     ["mindicadores", "AppLumoraAgendarIndicadores", []],
     ["mindicadoresc", "AppLumoraAgendarIndicadoresCoord", []],
     ["mtelemede", "AppLumoraAgendarPainelTelemede", []],
-    ["suporteonline", "AppLumoraAbrirUrl", [appSetting("UrlSuporteWhatsApp")]],
-    ["criticasesugestoes", "AppLumoraAbrirUrl", [appSetting("UrlAvaliacao")]],
+    ["suporteonline", "AppLumoraAbrirUrl", [support]],
+    ["criticasesugestoes", "AppLumoraAbrirUrl", [rating]],
     [
       "minfo",
       client ? "AppLumoraAgendarInformacoesPessoais" : "AppLumoraAgendarInformacoesPessoaisInternas",
       [],
     ],
     ["mpoli", "AppLumoraPoliticaDeSeguranca", []],
-  ];
+  ]);
 }
 
 /**

@@ -4,6 +4,7 @@ import { webPicture } from "../shared/addresses.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { plainText } from "../shared/fields.ts";
 import type { GatedEntry } from "./drawer.ts";
+import { lastMade } from "./last-made.ts";
 
 export type PanelNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
@@ -243,12 +244,29 @@ function carousel(pictures: readonly string[]): string {
 }
 
 /** The whole panel, as one text: card, tiles, alert lines, carousel. */
-export function panelHtml(panel: PanelNumber, session: PanelSession, settings: PanelSettings): string {
-  const picture = panelPicture(panel, session.imagemusuario, settings);
+function writePanel(
+  panel: PanelNumber,
+  picture: string,
+  session: PanelSession,
+  carouselSetting: string,
+): string {
   const card =
     `<div class="cardpersonal"><img id="profPic" class="profilePic" src="${htmlAttr(picture)}" alt="">` +
     `<div><h4 id="firstName" style="margin: 0;">${htmlText(session.nomeuser)}</h4>` +
     `<p class="data" style="margin: 0;">Seja Bem-Vindo!</p></div></div>`;
   const tiles = PANEL_TILES[panel].map(tile).join("");
-  return `${card}<div class="apps">${tiles}</div>${alertLines(panel, session)}${carousel(carouselPictures(settings.ImagensCarrosselHome))}`;
+  return `${card}<div class="apps">${tiles}</div>${alertLines(panel, session)}${carousel(carouselPictures(carouselSetting))}`;
+}
+
+const lastPanel = lastMade<string>();
+
+/** The whole panel, as one text: card, tiles, alert lines, carousel. */
+export function panelHtml(panel: PanelNumber, session: PanelSession, settings: PanelSettings): string {
+  const picture = panelPicture(panel, session.imagemusuario, settings);
+  const carouselSetting = settings.ImagensCarrosselHome;
+  const { nomeuser, qd3, qd4, qd5, qd6 } = session;
+  // Everything the text shows: the same values give the same text.
+  return lastPanel([panel, picture, carouselSetting, nomeuser, qd3, qd4, qd5, qd6], () =>
+    writePanel(panel, picture, session, carouselSetting),
+  );
 }

@@ -403,6 +403,54 @@ describe("the panel's content", () => {
   });
 });
 
+describe("a build again", () => {
+  const settings = () => (window as unknown as { LumoraSettings: Record<string, unknown> }).LumoraSettings;
+  const monitoring = () => principal().querySelector(".alert-warning")?.textContent;
+
+  it("shows what changed in the session and the settings since the build before", () => {
+    build({ grupo: "Gerente Tecnicos", nomeuser: "Ana" });
+    ebfSetSessionAttribute("qd6", 9);
+    settings().ImagensCarrosselHome = "https://portal.test/a.jpg";
+    settings().UrlPortalParceiro = "https://outro.test/";
+    settings().UrlSuporteWhatsApp = "https://wa.me/send?phone=5511888880000";
+    AppLumoraMontarInformacoes();
+    expect(form.page.getElementById("firstName")?.textContent).toBe("Ana");
+    expect(monitoring()).toContain("há 9 monitorizações");
+    expect(form.page.querySelector("#myCarousel img")?.getAttribute("src")).toBe("https://portal.test/a.jpg");
+    expect(tap("noticiasvessa")).toEqual([["AppLumoraAbrirUrl", "https://outro.test/noticias"]]);
+    expect(tap("suporteonline")).toEqual([["AppLumoraAbrirUrl", "https://wa.me/send?phone=5511888880000"]]);
+    build({ grupo: "Gerente Tecnicos", nomeuser: "Bia" });
+    expect(form.page.getElementById("firstName")?.textContent).toBe("Bia");
+  });
+
+  it("binds the panel's own tile when an element of the same id stands before the panel", () => {
+    const before = form.page.createElement("button");
+    before.id = "botaocoordena";
+    form.page.getElementById("menuArea")?.appendChild(before);
+    build({ grupo: "Gerente Tecnicos" });
+    const tile = principal().querySelector<HTMLElement>('[id="botaocoordena"]');
+    form.runs.length = 0;
+    before.click();
+    vi.advanceTimersByTime(100);
+    expect(form.runs).toEqual([]);
+    tile?.click();
+    vi.advanceTimersByTime(100);
+    expect(form.runs).toEqual([["AppLumoraAbrirPainel"]]);
+  });
+
+  it("shows a session list changed inside, and binds the new tiles each time", () => {
+    const counts = ["5"];
+    build({ grupo: "Gerente Tecnicos" });
+    ebfSetSessionAttribute("qd6", counts);
+    AppLumoraMontarInformacoes();
+    counts[0] = "7";
+    AppLumoraMontarInformacoes();
+    expect(monitoring()).toContain("há 7 monitorizações");
+    expect(tap("botaocoordena")).toEqual([["AppLumoraAbrirPainel"]]);
+    expect(tap("mpainel")).toEqual([["AppLumoraAgendarExames"]]);
+  });
+});
+
 describe("the panel's schedule", () => {
   it("after sign-in: regions hidden and the overlay shown at once, the panel built 3000 ms later", () => {
     build({ grupo: "Tecnicos" });

@@ -5,6 +5,7 @@ import {
   hideElement,
   integrationPage,
   LOADING_OVERLAY,
+  type PageLookup,
   setScreenState,
   showElement,
 } from "../shared/regions.ts";
@@ -22,6 +23,7 @@ import {
   panelHtml,
   privilegedIds,
 } from "./home-panel-html.ts";
+import { lastMade } from "./last-made.ts";
 
 function scheduleBuild(): void {
   // No request: the panel needs nothing beyond the session that sign-in filled.
@@ -81,10 +83,14 @@ export function AppLumoraMontarInformacoes(): void {
   setScreenState("info");
 }
 
+type Bindings = readonly (readonly [element: string, rule: string, args: readonly unknown[]])[];
+
+const lastTileBindings = lastMade<Bindings>();
+
 /** The tiles and carousel buttons a panel may hold, with the rule and arguments of each. */
-export function tileBindings(): [element: string, rule: string, args: unknown[]][] {
+export function tileBindings(): Bindings {
   const portal = appSetting("UrlPortalParceiro");
-  return [
+  return lastTileBindings([portal], () => [
     ["botaopendentes", "AppLumoraAbrirPainelPendentes", []],
     ["botaosolicita", "AppLumoraAgendarPainelSolicitacoes", []],
     ["botaostatus", "AppLumoraAgendarStatus", []],
@@ -100,17 +106,23 @@ export function tileBindings(): [element: string, rule: string, args: unknown[]]
     ["botaonovoeeg", "AppLumoraAgendarNovoExame", []],
     ["botaoplantao", "AppLumoraAgendarPlantoesTecnico", []],
     ["botaoindicadorcoord", "AppLumoraAgendarIndicadoresCoord", []],
-  ];
+  ]);
+}
+
+/** The first element of that id inside the region: the page's first when it stands there. */
+function firstInside(region: HTMLElement, id: string, find: PageLookup): Element | null {
+  const first = find(id);
+  if (!first) return null;
+  return region.contains(first) ? first : region.querySelector(`[id="${id}"]`);
 }
 
 /** Binds what the panel in `principal` holds; every build writes new tiles, so one binding each. */
 export function AppLumoraVincularFluxosMenuButton(): void {
-  const held = new Map<string, Element>();
-  for (const element of Array.from(integrationPage()("principal")?.querySelectorAll("[id]") ?? [])) {
-    if (!held.has(element.id)) held.set(element.id, element);
-  }
+  const find = integrationPage();
+  const panel = find("principal");
+  if (!panel) return;
   for (const [id, rule, args] of tileBindings()) {
-    const element = held.get(id);
+    const element = firstInside(panel, id, find);
     if (element) bindTap(element, rule, args);
   }
 }

@@ -169,6 +169,22 @@ describe("the schema", () => {
     ]);
   });
 
+  it("makes the first start's tables, marks and address in one transaction; a later start opens none", () => {
+    start();
+    const methods = fake.calls.map((call) => call.method);
+    const begun = methods.indexOf("beginTransaction");
+    // The two system tables and the DBINIT query come first, each on its own.
+    expect(statementsSince(0).length - statementsSince(begun).length).toBe(3);
+    expect(methods.filter((method) => method.endsWith("Transaction"))).toEqual([
+      "beginTransaction",
+      "commitTransaction",
+    ]);
+    expect(methods.at(-1)).toBe("commitTransaction");
+    const mark = fake.calls.length;
+    start();
+    expect(fake.calls.slice(mark).some((call) => call.method.endsWith("Transaction"))).toBe(false);
+  });
+
   it("leaves DBINIT unwritten when a creation fails, so the next start creates again", () => {
     fake.refuse = (sql) => sql.includes("TRG_AU_ZRV_PUSH");
     start();

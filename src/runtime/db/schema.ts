@@ -1,6 +1,13 @@
 import { ownWindow } from "../shell/access.ts";
 import { metadataEntry } from "../shell/metadata.ts";
-import { ebfSQLClose, ebfSQLEOF, ebfSQLExecuteQuery, ebfSQLExecuteUpdate } from "./sql.ts";
+import {
+  ebfSQLClose,
+  ebfSQLCommitTransaction,
+  ebfSQLEOF,
+  ebfSQLExecuteQuery,
+  ebfSQLExecuteUpdate,
+  ebfSQLOpenTransaction,
+} from "./sql.ts";
 import { SystemProperties } from "./system-properties.ts";
 import { APP_TABLES, type AppTable, keyColumnOf, type OwnColumn } from "./tables.ts";
 
@@ -72,6 +79,21 @@ export function CreateSystemDatabase(): void {
   ebfSQLClose(init);
   if (done) return;
 
+  // One transaction for the first start's dozens of statements: each one alone would write its
+  // change through to the device's storage. A failed statement fails alone, as it would outside.
+  ebfSQLOpenTransaction();
+  try {
+    createApplicationTables();
+  } finally {
+    try {
+      ebfSQLCommitTransaction();
+    } catch {
+      // The engine ended the transaction itself: each statement stands as it ran.
+    }
+  }
+}
+
+function createApplicationTables(): void {
   const creations = [
     ...APP_TABLES.map(createTableSql),
     ...APP_TABLES.flatMap((table) => [insertTriggerSql(table.name), updateTriggerSql(table.name)]),

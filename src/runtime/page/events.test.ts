@@ -145,6 +145,16 @@ describe("ebfHtmlReplaceFlowEvent", () => {
     vi.advanceTimersByTime(100);
     expect(runs).toEqual([["added"], ["outro", "two"], ["outro", "up"]]);
   });
+
+  it("runs after an adding binding made since the one it replaces, as a new listener would", () => {
+    ebfHtmlReplaceFlowEvent(button, "onclick", "PaginaTesteOutro", ["one"]);
+    ebfHtmlAttachFlowEvent(button, "onclick", "PaginaTesteClique", ["added"]);
+    ebfHtmlReplaceFlowEvent(button, "onclick", "PaginaTesteOutro", ["two"]);
+    ebfHtmlReplaceFlowEvent(button, "onclick", "PaginaTesteOutro", ["three"]);
+    button.click();
+    vi.advanceTimersByTime(100);
+    expect(runs).toEqual([["added"], ["outro", "three"]]);
+  });
 });
 
 describe("handler-member binding and unbinding", () => {

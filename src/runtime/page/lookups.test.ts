@@ -64,6 +64,69 @@ describe("ebfIntegracaoGetElementById", () => {
   });
 });
 
+describe("ebfIntegracaoGetElementById after the page changes", () => {
+  const frameOf = (holder: HTMLElement, at = 0) => holder.children[at] as HTMLIFrameElement;
+  const find = () => ebfIntegracaoGetElementById("Integracao", "lista");
+
+  it("answers a region written anew, never the element it replaced", () => {
+    const holder = component("Integracao", '<main id="main"><div id="lista">old</div></main>');
+    const before = find();
+    const main = frameOf(holder).contentDocument?.getElementById("main") as HTMLElement;
+    main.innerHTML = '<div id="lista">new</div>';
+    const after = find();
+    expect(after?.textContent).toBe("new");
+    expect(after).not.toBe(before);
+    main.innerHTML = "";
+    expect(find()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "the frame shows another document",
+      (holder: HTMLElement) => {
+        frameOf(holder).setAttribute("srcdoc", '<div id="lista">reloaded</div>');
+      },
+    ],
+    [
+      "the frame is replaced",
+      (holder: HTMLElement) => {
+        const frame = document.createElement("iframe");
+        frame.setAttribute("srcdoc", '<div id="lista">reloaded</div>');
+        holder.replaceChild(frame, frameOf(holder));
+      },
+    ],
+    [
+      "a frame is put in front",
+      (holder: HTMLElement) => {
+        const frame = document.createElement("iframe");
+        frame.setAttribute("srcdoc", '<div id="lista">reloaded</div>');
+        holder.insertBefore(frame, frameOf(holder));
+      },
+    ],
+    [
+      "the component is replaced",
+      (holder: HTMLElement) => {
+        holder.remove();
+        component("Integracao", '<div id="lista">reloaded</div>');
+      },
+    ],
+  ])("searches the pages anew when %s", (_change, change) => {
+    const holder = component("Integracao", '<div id="lista">first</div>');
+    expect(find()?.textContent).toBe("first");
+    change(holder);
+    expect(find()?.textContent).toBe("reloaded");
+  });
+
+  it("still fails for a child that is no embedded page, added after a lookup", () => {
+    const holder = component("Integracao", "<p></p>");
+    expect(find()).toBeUndefined();
+    holder.appendChild(document.createElement("span"));
+    expect(() => find()).toThrow("holds no embedded page");
+    holder.remove();
+    expect(() => find()).toThrow("O componente Integracao não existe.");
+  });
+});
+
 describe("id lookups", () => {
   it("$ and $c answer the first element of that id, or null", () => {
     document.body.innerHTML = '<i id="a-b_c">1</i><i id="a-b_c">2</i>';

@@ -35,6 +35,56 @@ export function ebfHtmlGetElementById(id: unknown): HTMLElement | null {
   }
 }
 
+/** The frames a component held when it was last walked, and the document each one showed. */
+interface EmbeddedPages {
+  frames: readonly Element[];
+  documents: readonly (Document | null)[];
+}
+
+// A screen looks dozens of ids up in the same embedded page; walking into the frames each time
+// costs far more than the lookup. Only documents are kept, never elements, so a region written
+// anew is always found as it is now.
+const embeddedPages = new WeakMap<Element, EmbeddedPages>();
+
+/** The documents last walked, while the component holds the same frames showing the same documents. */
+function keptDocuments(component: Element): readonly (Document | null)[] | undefined {
+  const pages = embeddedPages.get(component);
+  if (!pages) return undefined;
+  const children = component.children;
+  const { frames, documents } = pages;
+  if (children.length !== frames.length) return undefined;
+  for (let i = 0; i < frames.length; i++) {
+    const frame = frames[i] as Element;
+    // A reloaded or navigated frame shows another document object.
+    if (children[i] !== frame || frameDocument(frame) !== documents[i]) return undefined;
+  }
+  return documents;
+}
+
+/**
+ * The walk into the component's frames in order; their documents are kept when every child is a
+ * frame. A child that is no frame fails once the pages before it lack the id.
+ */
+function walkedLookup(component: Element, componentId: unknown, id: string): HTMLElement | undefined {
+  const children = component.children;
+  const frames: Element[] = [];
+  const documents: (Document | null)[] = [];
+  let found: HTMLElement | undefined;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i] as Element;
+    if (!isFrameElement(child)) {
+      if (found) return found;
+      throw new TypeError(`The component ${textForm(componentId)} holds no embedded page.`);
+    }
+    const page = frameDocument(child);
+    frames.push(child);
+    documents.push(page);
+    found ??= page?.getElementById(id) ?? undefined;
+  }
+  embeddedPages.set(component, { frames, documents });
+  return found;
+}
+
 /**
  * The element of that id inside the embedded pages of a component of the calling page (the
  * integration page inside "Integracao"); no value when none of them holds it.
@@ -47,10 +97,10 @@ export function ebfIntegracaoGetElementById(
   if (!component) throw new Error(`O componente ${textForm(componentId)} não existe.`);
   if (isAbsent(elementId)) throw new TypeError("No element id given.");
   const id = textForm(elementId);
-  for (const child of Array.from(component.children)) {
-    if (!isFrameElement(child))
-      throw new TypeError(`The component ${textForm(componentId)} holds no embedded page.`);
-    const found = frameDocument(child)?.getElementById(id);
+  const documents = keptDocuments(component);
+  if (!documents) return walkedLookup(component, componentId, id);
+  for (const page of documents) {
+    const found = page?.getElementById(id);
     if (found) return found;
   }
   return undefined;

@@ -26,11 +26,21 @@ export function isShellWindow(win: unknown): boolean {
   }
 }
 
+// The shell each window reached: the rules reach it for every session value and native call. This
+// window's own ancestors outlive it, so the shell it reached stays its shell; for another window
+// the mark is looked at again, since a shell page loaded anew carries none until it installs.
+const reachedShells = new WeakMap<object, LumoraWindow>();
+
 /** The nearest window up the parent chain that carries the shell, else the top window. */
 export function shellWindowOf(win: LumoraWindow): LumoraWindow {
+  const reached = reachedShells.get(win);
+  if (reached !== undefined && (win === ownWindow() || isShellWindow(reached))) return reached;
   let current: LumoraWindow = win;
   for (;;) {
-    if (isShellWindow(current)) return current;
+    if (isShellWindow(current)) {
+      reachedShells.set(win, current);
+      return current;
+    }
     let up: LumoraWindow | null | undefined;
     try {
       up = current.parent as LumoraWindow | null | undefined;
