@@ -2,7 +2,10 @@ import { isAbsent } from "../../shared/absent.ts";
 import { executeRuleFromJS } from "../rules/index.ts";
 import { argumentsOf, lookupFunction } from "../rules/registry.ts";
 import { ownWindow } from "../shell/access.ts";
-import { isList, isMissing, parseBoolean, textForm } from "../values/core.ts";
+import { parseBoolean } from "../values/conversions.ts";
+import { isMissing } from "../values/emptiness.ts";
+import { isList } from "../values/kinds.ts";
+import { textForm } from "../values/text-form.ts";
 import { $ } from "./lookups.ts";
 
 interface FlowListener {
