@@ -176,7 +176,7 @@ function afterPageLoad(win: DeviceWindow): Promise<void> {
 // Statements of each kind the app's start runs: a table with a key, a trigger, writes and a query.
 const WARM_UP_SQL = [
   "CREATE TABLE IF NOT EXISTS C (K VARCHAR(20) NOT NULL PRIMARY KEY, V VARCHAR(200) NOT NULL)",
-  "CREATE TABLE T (U numeric, O varchar(1) DEFAULT 'N', A INTEGER NOT NULL, B VARCHAR(200), PRIMARY KEY (A))",
+  "CREATE TABLE IF NOT EXISTS T (U numeric, O varchar(1) DEFAULT 'N', A INTEGER NOT NULL, B VARCHAR(200), PRIMARY KEY (A))",
   "CREATE TRIGGER IF NOT EXISTS G AFTER INSERT ON T FOR EACH ROW WHEN NOT EXISTS (SELECT 1 FROM C WHERE K = 'S') " +
     "BEGIN UPDATE T SET U = strftime('%s', 'now') * 1000, O = 'I' WHERE rowid = NEW.rowid; END",
   "BEGIN; INSERT INTO C (K, V) VALUES ('K', 1); INSERT INTO T (B) VALUES ('B'); DELETE FROM C; COMMIT",
@@ -185,15 +185,17 @@ const WARM_UP_SQL = [
 
 /**
  * The engine's wasm code is compiled as each function is first called; a phone's engine is
- * compiled already. A few statements on a throwaway database, while the splash shows, keep that
- * compiling out of the app's start-up.
+ * compiled already. A few statements on a throwaway database while the splash shows keep that
+ * compiling out of the app's start-up: one in the session's storage, which writes through the same
+ * code as the device's own database, emptied again at once.
  */
 function warmUp(sqlite3: Sqlite3Static, note: (...parts: unknown[]) => void): void {
   try {
-    const db = new sqlite3.oo1.DB(":memory:");
+    const db = new sqlite3.oo1.JsStorageDb("session");
     try {
       db.exec(WARM_UP_SQL);
     } finally {
+      db.clearStorage();
       db.close();
     }
   } catch (error) {

@@ -169,20 +169,29 @@ describe("the schema", () => {
     ]);
   });
 
-  it("makes the first start's tables, marks and address in one transaction; a later start opens none", () => {
+  it("runs each start's statements in one transaction, or in the one already open", () => {
     start();
     const methods = fake.calls.map((call) => call.method);
     const begun = methods.indexOf("beginTransaction");
-    // The two system tables and the DBINIT query come first, each on its own.
-    expect(statementsSince(0).length - statementsSince(begun).length).toBe(3);
+    expect(statementsSince(0)).toHaveLength(3 + 15 + 2 + 1);
+    expect(statementsSince(begun)).toHaveLength(3 + 15 + 2 + 1);
     expect(methods.filter((method) => method.endsWith("Transaction"))).toEqual([
       "beginTransaction",
       "commitTransaction",
     ]);
     expect(methods.at(-1)).toBe("commitTransaction");
+
+    ebfSQLOpenTransaction();
     const mark = fake.calls.length;
-    start();
-    expect(fake.calls.slice(mark).some((call) => call.method.endsWith("Transaction"))).toBe(false);
+    CreateSystemDatabase();
+    ebfSQLExecuteUpdate("INSERT INTO ZRV_SENHA (USUARIO) VALUES ('rolled back')", null);
+    ebfSQLRollbackTransaction();
+    expect(statementsSince(mark)).toHaveLength(3 + 1);
+    expect(rows("SELECT USUARIO FROM ZRV_SENHA")).toEqual([]);
+    expect(config()).toEqual([
+      { CON_KEY: "DBINIT", CON_VALUE: "1" },
+      { CON_KEY: "SERVER_URL", CON_VALUE: "" },
+    ]);
   });
 
   it("leaves DBINIT unwritten when a creation fails, so the next start creates again", () => {

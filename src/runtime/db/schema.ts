@@ -67,23 +67,19 @@ function syncServer(): unknown {
 }
 
 /**
- * Makes the system tables at every start and, until "DBINIT" says they all exist, the application
- * tables and their change-tracking triggers.
+ * Runs the statements in one transaction of their own: on the device each statement alone writes
+ * its change through to storage, and the first start runs dozens. A failed statement fails alone,
+ * as it would outside one; inside a transaction already open they join that one.
  */
-export function CreateSystemDatabase(): void {
-  ebfSQLExecuteUpdate(CONFIG_TABLE_SQL, null);
-  ebfSQLExecuteUpdate(LOG_TABLE_SQL, null);
-
-  const init = ebfSQLExecuteQuery(DBINIT_QUERY_SQL, null);
-  const done = ebfSQLEOF(init);
-  ebfSQLClose(init);
-  if (done) return;
-
-  // One transaction for the first start's dozens of statements: each one alone would write its
-  // change through to the device's storage. A failed statement fails alone, as it would outside.
-  ebfSQLOpenTransaction();
+function inOneTransaction(statements: () => void): void {
   try {
-    createApplicationTables();
+    ebfSQLOpenTransaction();
+  } catch {
+    statements();
+    return;
+  }
+  try {
+    statements();
   } finally {
     try {
       ebfSQLCommitTransaction();
@@ -91,6 +87,24 @@ export function CreateSystemDatabase(): void {
       // The engine ended the transaction itself: each statement stands as it ran.
     }
   }
+}
+
+/**
+ * Makes the system tables at every start and, until "DBINIT" says they all exist, the application
+ * tables and their change-tracking triggers.
+ */
+export function CreateSystemDatabase(): void {
+  inOneTransaction(createTables);
+}
+
+function createTables(): void {
+  ebfSQLExecuteUpdate(CONFIG_TABLE_SQL, null);
+  ebfSQLExecuteUpdate(LOG_TABLE_SQL, null);
+
+  const init = ebfSQLExecuteQuery(DBINIT_QUERY_SQL, null);
+  const done = ebfSQLEOF(init);
+  ebfSQLClose(init);
+  if (!done) createApplicationTables();
 }
 
 function createApplicationTables(): void {
