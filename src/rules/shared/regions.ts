@@ -137,6 +137,10 @@ function shownRegions(find: PageLookup): string[] {
   return REGIONS.filter((id) => isShown(find(id)));
 }
 
+function anyRegionShown(find: PageLookup): boolean {
+  return REGIONS.some((id) => isShown(find(id)));
+}
+
 /**
  * By page, the regions that a request's screen clearing hid, to bring back when the request fails.
  * Any later clearing of a shown screen forgets them: by then another screen has been built.
@@ -147,7 +151,7 @@ const screenBeforeRequest = new WeakMap<Document, readonly string[]>();
 export function AppLumoraApagarDiv(): void {
   const page = integrationDocument();
   const find = lookupIn(page);
-  if (page && shownRegions(find).length > 0) screenBeforeRequest.delete(page);
+  if (page && anyRegionShown(find)) screenBeforeRequest.delete(page);
   for (const id of REGIONS) hideElement(id, find);
 }
 
@@ -168,7 +172,7 @@ export function takeScreenBeforeRequest(): readonly string[] {
   if (!page) return [];
   const before = screenBeforeRequest.get(page) ?? [];
   screenBeforeRequest.delete(page);
-  return shownRegions(lookupIn(page)).length === 0 ? before : [];
+  return anyRegionShown(lookupIn(page)) ? [] : before;
 }
 
 /** A screen shown again as its region still holds it. */
