@@ -79,11 +79,13 @@ CREATE TABLE hospitals (
   name TEXT NOT NULL
 );
 
+-- The cpf is kept as it was sent, dots and hyphen included when typed; it may be empty.
 CREATE TABLE patients (
   id         TEXT PRIMARY KEY,
   name       TEXT NOT NULL,
   birth_date TEXT NOT NULL DEFAULT '', -- yyyy-mm-dd
-  sex        TEXT NOT NULL DEFAULT ''
+  sex        TEXT NOT NULL DEFAULT '',
+  cpf        TEXT NOT NULL DEFAULT ''
 );
 
 -- An exam is asked for by its id or by its code; no code is another exam's id. The situation stays as
@@ -158,5 +160,22 @@ CREATE TABLE exam_extensions (
   user_id    TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   minutes    INTEGER NOT NULL,
   created_at TEXT NOT NULL
+);
+
+-- Exam requests filed through the request wizard, each by the user who sent it. The patient is the name
+-- as typed, not a patient record; kind, duration and indication are the wizard's own texts; filed_at is
+-- yyyy-mm-dd hh:mm:ss. AUTOINCREMENT: a removed request's id never names a later one, so a removal that
+-- the app sends again later cannot reach another request.
+CREATE TABLE exam_requests (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id     TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  patient     TEXT NOT NULL,
+  hospital_id TEXT NOT NULL REFERENCES hospitals(id),
+  kind        TEXT NOT NULL,
+  duration    TEXT NOT NULL,
+  indication  TEXT NOT NULL,
+  notes       TEXT NOT NULL DEFAULT '',
+  status      TEXT NOT NULL,
+  filed_at    TEXT NOT NULL
 );
 `;

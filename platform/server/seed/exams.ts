@@ -1,6 +1,8 @@
 // The demo exams: hospitals, patients and exams in every situation, for the exam panel and its details.
 import type { Db } from "../database.ts";
 import { COVID, EQUIPMENT } from "../exam-values.ts";
+import { isPatientCpf, isRealDate, nameKey, SEXES } from "../patient-values.ts";
+import { placeAsSent } from "../request-values.ts";
 import { TECHNICIAN_GROUPS } from "../users.ts";
 import { distinct, entries, idAndName, type KnownUser, text } from "./read.ts";
 
@@ -15,6 +17,8 @@ export interface DemoPatient {
   /** yyyy-mm-dd */
   readonly birth: string;
   readonly sex: string;
+  /** As typed: empty, or 11 digits with or without dots and hyphen. */
+  readonly cpf: string;
 }
 
 export interface DemoExam {
@@ -66,9 +70,9 @@ export const FORM_FIELDS = ["equipment", "covid", "registration", "admission", "
 
 const DOCTOR_GROUPS = ["Medicos", "Gerente Medico"];
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d$/;
-const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
-function dateTime(entry: Record<string, unknown>, key: string, where: string): string | null {
+/** yyyy-mm-dd hh:mm as stored, yyyy-mm-dd hh:mm:ss; null when the entry has none. */
+export function dateTime(entry: Record<string, unknown>, key: string, where: string): string | null {
   if (entry[key] === undefined) return null;
   const value = text(entry, key, where);
   if (!DATE_TIME.test(value)) throw new Error(`${where}: "${key}" must be yyyy-mm-dd hh:mm`);
@@ -103,6 +107,14 @@ function userIn(
   return id;
 }
 
+function unique<T>(items: readonly T[], key: (item: T) => string, fault: (item: T) => string): void {
+  const seen = new Set<string>();
+  for (const item of items) {
+    if (seen.has(key(item))) throw new Error(`exams.json: ${fault(item)}`);
+    seen.add(key(item));
+  }
+}
+
 function distinctIn<T extends { id: string }>(items: readonly T[], what: string): void {
   const once = distinct(what);
   for (const item of items) once(item.id, "exams.json");
@@ -119,12 +131,27 @@ export function demoExams(json: string, users: readonly KnownUser[]): DemoExams 
       name: text(entry, "name", where),
       birth: text(entry, "birth", where),
       sex: text(entry, "sex", where),
+      cpf: text(entry, "cpf", where, true),
     };
-    if (!DATE.test(patient.birth)) throw new Error(`${where}: "birth" must be yyyy-mm-dd`);
+    if (!isRealDate(patient.birth)) throw new Error(`${where}: "birth" must be a real yyyy-mm-dd`);
+    if (!SEXES.includes(patient.sex)) throw new Error(`${where}: "sex" must be one of ${SEXES.join(", ")}`);
+    if (!isPatientCpf(patient.cpf)) throw new Error(`${where}: "cpf" must be empty or 11 digits`);
     return patient;
   });
   distinctIn(hospitals, "hospital");
   distinctIn(patients, "patient");
+  // The patient rules refuse a second patient of the same name and birth date, and the request rules find
+  // a hospital by its name as the wizard sends it: the demo data must not hold what they would refuse.
+  unique(
+    patients,
+    (p) => `${nameKey(p.name)} ${p.birth}`,
+    (p) => `the patient ${p.id} repeats a name and birth date`,
+  );
+  unique(
+    hospitals,
+    (h) => placeAsSent(h.name),
+    (h) => `the hospital ${h.id} is another's name as the wizard sends it`,
+  );
 
   const exams = entries(parsed, "exams.json", "exams", "exam", (entry, where): DemoExam => {
     const id = text(entry, "id", where);
@@ -178,8 +205,8 @@ export function demoExams(json: string, users: readonly KnownUser[]): DemoExams 
 export function seedExams(db: Db, data: DemoExams): void {
   const hospital = db.prepare("INSERT INTO hospitals (id, name) VALUES (?, ?)");
   for (const h of data.hospitals) hospital.run(h.id, h.name);
-  const patient = db.prepare("INSERT INTO patients (id, name, birth_date, sex) VALUES (?, ?, ?, ?)");
-  for (const p of data.patients) patient.run(p.id, p.name, p.birth, p.sex);
+  const patient = db.prepare("INSERT INTO patients (id, name, birth_date, sex, cpf) VALUES (?, ?, ?, ?, ?)");
+  for (const p of data.patients) patient.run(p.id, p.name, p.birth, p.sex, p.cpf);
   const exam = db.prepare(
     `INSERT INTO exams (id, code, situation, patient_id, hospital_id, unit, kind, duration_minutes, bag,
        contract, team, technician_id, doctor_id, scheduled_at, started_at, finished_at, mrn, indication,

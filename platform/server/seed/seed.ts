@@ -7,6 +7,7 @@ import { hashPassword } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { demoAccounts, seedAccounts } from "./accounts.ts";
 import { demoExamOptions, seedExamOptions } from "./exam-options.ts";
+import { demoExamRequests, seedExamRequests } from "./exam-requests.ts";
 import { type DemoExams, demoExams, seedExams } from "./exams.ts";
 import { distinct, entries, text } from "./read.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
@@ -19,6 +20,7 @@ const SEED_FILES = [
   "accounts.json",
   "exams.json",
   "exam-options.json",
+  "exam-requests.json",
 ] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
@@ -102,4 +104,5 @@ export function seedDemoData(db: Db): void {
   const exams = demoExams(readSeedFile("exams.json"), users);
   seedExams(db, exams);
   seedExamOptions(db, demoExamOptions(readSeedFile("exam-options.json"), exams));
+  seedExamRequests(db, demoExamRequests(readSeedFile("exam-requests.json"), users, exams.hospitals));
 }
