@@ -26,7 +26,7 @@ const ACTION_FROM: Readonly<Record<string, string>> = { sim: "a realizar", fim: 
 const TWO = (n: number) => String(n).padStart(2, "0");
 
 /** A moment as the exams table keeps it, yyyy-mm-dd hh:mm:ss, in the server's own time. */
-function storedNow(now = new Date()): string {
+export function storedNow(now = new Date()): string {
   const date = `${now.getFullYear()}-${TWO(now.getMonth() + 1)}-${TWO(now.getDate())}`;
   return `${date} ${TWO(now.getHours())}:${TWO(now.getMinutes())}:${TWO(now.getSeconds())}`;
 }

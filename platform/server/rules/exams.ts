@@ -37,7 +37,8 @@ export function shownTime(stored: string | null): string {
   return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}` : stored;
 }
 
-function shownDate(stored: string): string {
+/** yyyy-mm-dd as the app shows it, dd/mm/yyyy. */
+export function shownDate(stored: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored);
   return m ? `${m[3]}/${m[2]}/${m[1]}` : stored;
 }

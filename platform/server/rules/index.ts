@@ -9,3 +9,4 @@ import "./uploads.ts";
 import "./exams.ts";
 import "./exam-forms.ts";
 import "./exam-save.ts";
+import "./patients.ts";
