@@ -10,3 +10,4 @@ import "./exams.ts";
 import "./exam-forms.ts";
 import "./exam-save.ts";
 import "./patients.ts";
+import "./exam-requests.ts";
