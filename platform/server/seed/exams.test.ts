@@ -52,3 +52,34 @@ describe("demoExams", () => {
     expect(() => demoExams(file(...exams), USERS)).toThrow(message);
   });
 });
+
+describe("demoExams' patients and hospitals", () => {
+  const PATIENT = { id: "401", name: "Maria da Conceição Silva", birth: "1958-03-14", sex: "Feminino" };
+  const withPeople = (
+    patients: object[],
+    hospitals: object[] = [{ id: "301", name: "Hospital São Lucas" }],
+  ) => JSON.stringify({ hospitals, patients, exams: [] });
+
+  it.each([
+    ["a CPF of ten digits", [{ ...PATIENT, cpf: "123.456.789-0" }], undefined, /"cpf"/],
+    ["a sex the forms do not offer", [{ ...PATIENT, sex: "F" }], undefined, /"sex"/],
+    ["a birth date that does not exist", [{ ...PATIENT, birth: "1958-02-29" }], undefined, /"birth"/],
+    [
+      "a second patient of the same name, as names compare, and birth date",
+      [PATIENT, { ...PATIENT, id: "402", name: " MARIA DA CONCEICAO SILVA" }],
+      undefined,
+      /patient 402 repeats/,
+    ],
+    [
+      "two hospitals that the wizard sends alike",
+      [PATIENT],
+      [
+        { id: "301", name: "Clínica Vida" },
+        { id: "302", name: "Clinica Vida" },
+      ],
+      /hospital 302/,
+    ],
+  ])("refuses %s", (_name, patients, hospitals, message) => {
+    expect(() => demoExams(withPeople(patients, hospitals), USERS)).toThrow(message);
+  });
+});
