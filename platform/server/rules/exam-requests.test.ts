@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { holdServerClock } from "../test-clock.ts";
 import { useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
@@ -9,17 +10,12 @@ let medico: string;
 let tecnico: string;
 let clienteNovo: string;
 // The server's clock, for the time of filing.
-const NOW = new Date(2027, 0, 5, 9, 30, 15);
+holdServerClock(new Date(2027, 0, 5, 9, 30, 15));
 beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
   cliente = await t.signIn("cliente@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
   tecnico = await t.signIn("tecnico@lumora.demo");
   clienteNovo = await t.signIn("cliente.novo@lumora.demo");
-});
-afterAll(() => {
-  vi.useRealTimers();
 });
 
 type Pairs = Record<string, string>;

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { holdServerClock } from "../test-clock.ts";
 import { useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
@@ -6,16 +7,11 @@ let tecnico: string;
 let medico: string;
 let cliente: string;
 // The server's today, for birth dates that lie ahead.
-const NOW = new Date(2027, 0, 5, 9, 30, 15);
+holdServerClock(new Date(2027, 0, 5, 9, 30, 15));
 beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
   tecnico = await t.signIn("tecnico@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
-});
-afterAll(() => {
-  vi.useRealTimers();
 });
 
 type Pairs = Record<string, string>;
