@@ -1,3 +1,4 @@
 // The new exams: each module registers its rules on import.
 import "./new-exam-form.ts";
 import "./new-exam-save.ts";
+import "./request-panel.ts";
