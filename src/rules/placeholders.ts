@@ -23,7 +23,6 @@ const newExams: readonly Placeholder[] = [
   ["AppLumoraAgendarNomesPacientes", "App Lumora - Agendar Nomes Pacientes"],
   "AppLumoraMontarPacientesTeste",
   "AppLumoraMontarEdicaoDePaciente",
-  "AppLumoraMontarSolicitacaoLocalHospitais",
 ];
 
 // Shifts, bags and equipment

@@ -2,3 +2,6 @@
 import "./new-exam-form.ts";
 import "./new-exam-save.ts";
 import "./request-panel.ts";
+import "./request-wizard.ts";
+import "./request-place.ts";
+import "./request-patient.ts";
