@@ -173,6 +173,16 @@ describe("leaving the step", () => {
     expect(w.element("solicitacaoclientepaciente").textContent).toContain("Hospital Central");
   });
 
+  it("a tap on a tile's label runs the choice once, with that tile's place", () => {
+    buildPlaces("Santa Casa", "Hospital Central");
+    w.stub("AppLumoraAgendarSolicitacaoExamePaciente");
+    (w.element("local-2").nextElementSibling as HTMLElement).click();
+    vi.advanceTimersByTime(99);
+    expect(w.runs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(w.runs).toEqual([["AppLumoraAgendarSolicitacaoExamePaciente", "Hospital Central"]]);
+  });
+
   it("two places of one name: two tiles, and either keeps that one name", () => {
     buildPlaces("Santa Casa", "Santa Casa");
     expect(texts()).toEqual(["Santa Casa", "Santa Casa"]);

@@ -15,7 +15,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys, typedText } from "../shared/fields.ts";
-import { integrationPage, type PageLookup } from "../shared/regions.ts";
+import { integrationPage, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -72,9 +72,19 @@ function placeTiles(places: readonly string[], indexes: readonly number[]): stri
   return html;
 }
 
-/** Each tile runs the place choice with its own place's name. */
-function bindPlaceTiles(places: readonly string[], indexes: readonly number[], find: PageLookup): void {
-  for (const i of indexes) bindTap(find(placeTileId(i)), PLACE_CHOSEN_RULE, [places[i]]);
+const TILE_ID = /^local-(\d+)$/;
+
+/**
+ * A tap on a tile runs the place choice 100 ms later with that tile's place, as a binding of its
+ * own would. One listener on the area stands for one on each input: it outlives the searches,
+ * which redraw only the tiles, and a search over thousands of places need not bind each again.
+ * The label's own click is not the input's, and runs nothing.
+ */
+function bindPlaceChoices(area: HTMLElement | undefined, places: readonly string[]): void {
+  area?.addEventListener("click", (event) => {
+    const tile = TILE_ID.exec((event.target as Element | null)?.id ?? "");
+    if (tile) ebfSetRuleExecutionTime(PLACE_CHOSEN_RULE, [places[Number(tile[1]) - 1]], 100);
+  });
 }
 
 /** A duration chosen, by its tile or by the duration step itself: kept even when offline. */
@@ -128,7 +138,7 @@ export function AppLumoraMontarSolicitacaoLocalHospitais(reply?: unknown): void 
   );
   bindTap(find("backl"), SHOW_DURATION_RULE);
   bindTap(find("nextl"), NEXT_RULE);
-  bindPlaceTiles(places, all, find);
+  bindPlaceChoices(find(TILE_AREA), places);
   bindTap(find(SEARCH_BUTTON), SEARCH_RULE);
   ebfSetSessionAttribute(PLACES_KEY, places);
 }
@@ -147,14 +157,17 @@ export function matchingPlaces(places: readonly string[], search: unknown): numb
   return found;
 }
 
-/** The search button: only the tiles are drawn again, from the list the last build kept. */
+/**
+ * The search button: only the tiles are drawn again, from the list the last build kept, which is
+ * the list its tiles' listener reads.
+ */
 export function AppLumoraMontarSolicitacaoLocalHospitaisSearch(): void {
   const kept = ebfGetSessionAttribute(PLACES_KEY);
   const places = Array.isArray(kept) ? (kept as string[]) : [];
-  const find = integrationPage();
-  const shown = matchingPlaces(places, typedText(SEARCH_FIELD));
-  ebfHtmlInnerHtml(find(TILE_AREA), placeTiles(places, shown));
-  bindPlaceTiles(places, shown, find);
+  ebfHtmlInnerHtml(
+    pageElement(TILE_AREA),
+    placeTiles(places, matchingPlaces(places, typedText(SEARCH_FIELD))),
+  );
 }
 
 /** A tile tapped: the place is kept and the patient step built anew a second later. */
