@@ -80,7 +80,7 @@ export function requestCardHtml(record: unknown): string {
     '<div class="mdl-card mdl-shadow--2dp" style="width: auto; min-height: 0; margin: 8px 16px">' +
     '<div class="mdl-card__supporting-text" style="display: flex; align-items: center; width: auto">' +
     `<strong style="flex: 1">${htmlAttr(plainText(field(record, "paciente")).toUpperCase())}</strong>` +
-    `<button type="button" id="${REMOVE_WORD}${shown(record, "id")}" class="mdl-button mdl-js-button mdl-button--icon mdl-button--mini-icon"><i class="material-icons">close</i></button>` +
+    `<button type="button" id="${REMOVE_WORD}${shown(record, "id")}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">close</i></button>` +
     "</div>" +
     `<div class="mdl-card__title"><h2 class="mdl-card__title-text">${shown(record, "status")}</h2></div>` +
     `<div class="mdl-card__supporting-text" style="width: auto">${line}</div>` +
