@@ -21,11 +21,8 @@ const editFormPatients: readonly Placeholder[] = [
 const newExams: readonly Placeholder[] = [
   // The new-exam form's patient search.
   ["AppLumoraAgendarNomesPacientes", "App Lumora - Agendar Nomes Pacientes"],
-  "AppLumoraAgendarPainelSolicitacoes",
   "AppLumoraMontarPacientesTeste",
   "AppLumoraMontarEdicaoDePaciente",
-  "AppLumoraMontarPainelSolicitacoes",
-  "AppLumoraMontarSolicitacaoLocalHospitais",
 ];
 
 // Shifts, bags and equipment
