@@ -10,20 +10,9 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Patients, as the exam edit form's buttons name them
-const editFormPatients: readonly Placeholder[] = [
-  ["AppLumoraAgendarNomesPacientesEditarPainel", "App Lumora - Agendar Nomes Pacientes Editar Painel"],
-  ["AppLumoraAgendarNomesPacientesEditarPlantao", "App Lumora - Agendar Nomes Pacientes Editar Plantao"],
-  ["AppLumoraAgendarEdicaoPaciente", "App Lumora - Agendar Edição Paciente"],
-];
-
 // New exams, exam requests and patients
 const newExams: readonly Placeholder[] = [
-  // The new-exam form's patient search.
-  ["AppLumoraAgendarNomesPacientes", "App Lumora - Agendar Nomes Pacientes"],
   "AppLumoraAgendarPainelSolicitacoes",
-  "AppLumoraMontarPacientesTeste",
-  "AppLumoraMontarEdicaoDePaciente",
   "AppLumoraMontarPainelSolicitacoes",
   "AppLumoraMontarSolicitacaoLocalHospitais",
 ];
@@ -90,7 +79,6 @@ const indicators: readonly Placeholder[] = [
 ];
 
 export const PLACEHOLDERS: readonly Placeholder[] = [
-  ...editFormPatients,
   ...newExams,
   ...shifts,
   ...reports,
