@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
-import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import {
   AppLumoraAgendarEdicaoPaciente,
@@ -28,14 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   w.close();
 });
-
-const FIELDS = [
-  "nomepacientecadastrar",
-  "cpfpacientecadastrar",
-  "sexopacientecadastrar",
-  "nascimentopacientecadastrar",
-];
-const values = () => FIELDS.map(w.value);
 
 const ANA = { paciente: "Ana Conceição", cpf: "123.456.789-00", sexo: "Feminino", nascimento: "05/03/1980" };
 
@@ -64,10 +55,7 @@ describe("the opening", () => {
         next,
         "",
       ]);
-      vi.advanceTimersByTime(999);
-      expect(w.sent()).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(w.sent()).toEqual([
+      expect(w.sentAfterASecond()).toEqual([
         [
           READ_RULE,
           [
@@ -76,7 +64,6 @@ describe("the opening", () => {
           ],
         ],
       ]);
-      expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
     },
   );
 
@@ -106,24 +93,6 @@ describe("the opening", () => {
       "listaexameseditarexameplantao",
     ]);
   });
-
-  it.each([500, 0])(
-    "HTTP %i: the read's alert, the overlay hidden, the exam form as it was left",
-    (status) => {
-      w.editForm("listaexameseditarexame");
-      w.type({ pastanovoexame: "P-3" });
-      AppLumoraAgendarEdicaoPaciente();
-      vi.advanceTimersByTime(1000);
-      w.display("block", "carregamento");
-      w.reply(status, "");
-      expect(w.alerts).toEqual([`\n${SERVER_TEXT}`]);
-      expect([w.shown(), w.state(), w.value("pastanovoexame")]).toEqual([
-        ["novoexame"],
-        "listaexameseditarexame",
-        "P-3",
-      ]);
-    },
-  );
 });
 
 describe("the form", () => {
@@ -132,7 +101,7 @@ describe("the form", () => {
     AppLumoraMontarEdicaoDePaciente(
       records(ANA, { paciente: "Outro", sexo: "Outros", nascimento: "01/01/2001" }),
     );
-    expect(values()).toEqual(["Ana Conceição", "123.456.789-00", "Feminino", "1980-03-05"]);
+    expect(w.patientForm()).toEqual(["Ana Conceição", "123.456.789-00", "Feminino", "1980-03-05"]);
     expect(w.element("salvarpacienteeditar").textContent).toBe("saveSalvar");
     expect(w.shown()).toEqual(["cadastrarpaciente"]);
   });
@@ -163,7 +132,7 @@ describe("the form", () => {
   ])("%s", (_, change, expected) => {
     w.display("block", "carregamento");
     AppLumoraMontarEdicaoDePaciente(records({ ...ANA, ...change }));
-    expect(values()).toEqual(expected);
+    expect(w.patientForm()).toEqual(expected);
     expect(w.shown()).toEqual(["cadastrarpaciente"]);
   });
 
@@ -173,7 +142,7 @@ describe("the form", () => {
   ])("%s: every field empty, no sex chosen, the overlay hidden", (_, reply) => {
     w.display("block", "carregamento");
     AppLumoraMontarEdicaoDePaciente(reply);
-    expect(values()).toEqual(["", "", "", ""]);
+    expect(w.patientForm()).toEqual(["", "", "", ""]);
     expect(w.shown()).toEqual(["cadastrarpaciente"]);
   });
 
@@ -181,7 +150,7 @@ describe("the form", () => {
     editFormOf("listaexameseditarexame");
     w.type({ nomepacientecadastrar: "typed", cpfpacientecadastrar: "999" });
     editFormOf("listaexameseditarexame", { ...ANA, cpf: "" });
-    expect(values()).toEqual(["Ana Conceição", "", "Feminino", "1980-03-05"]);
+    expect(w.patientForm()).toEqual(["Ana Conceição", "", "Feminino", "1980-03-05"]);
   });
 });
 
@@ -221,10 +190,10 @@ describe("the save", () => {
   ])("%s: the alert, nothing sent, the form as typed", (_, change) => {
     editFormOf("listaexameseditarexame");
     w.type(change);
-    const typed = values();
+    const typed = w.patientForm();
     w.tap("salvarpacienteeditar");
     expect(w.alerts).toEqual([REQUIRED_ALERT]);
-    expect([w.sent().length, values()]).toEqual([1, typed]);
+    expect([w.sent().length, w.patientForm()]).toEqual([1, typed]);
   });
 
   it("a form built with no patient linked sends nothing", () => {

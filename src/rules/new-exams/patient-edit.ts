@@ -9,7 +9,6 @@ import {
   isNullOrEmpty,
   registerRule,
 } from "../../runtime/index.ts";
-import { alertUser } from "../shared/alerts.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
 import { hideElement, LOADING_OVERLAY, screenState, setScreenState } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -20,9 +19,8 @@ import {
   CPF_FIELD,
   EDIT_BUTTON,
   NAME_FIELD,
-  patientSaved,
+  patientStored,
   SEX_FIELD,
-  saveDone,
   savePatientForm,
   writePatientForm,
 } from "./patient-form.ts";
@@ -106,12 +104,7 @@ export function AppLumoraEditarPacienteRetaguarda(patientId?: unknown): void {
 
 /** Stored: the exam edit form of the form's origin, opened again for the exam. Else the form stays. */
 export function AppLumoraCallBackEditarPaciente(reply?: unknown): void {
-  if (!patientSaved(reply)) {
-    saveDone(EDIT_BUTTON);
-    alertUser(NOT_EDITED_ALERT);
-    return;
-  }
-  alertUser(EDITED_ALERT);
+  if (!patientStored(reply, EDIT_BUTTON, EDITED_ALERT, NOT_EDITED_ALERT)) return;
   const reopen =
     screenState() === "editarlistaexameseditarexameplantao"
       ? "AppLumoraAgendarEditarExamePlantao"

@@ -125,9 +125,23 @@ export function savePatientForm(
   );
 }
 
-/** Whether the save's reply says the server stored the patient; a reply that is no JSON does not. */
-export function patientSaved(reply: unknown): boolean {
-  return parseBoolean(field(replyValue(reply), "mensagem"));
+/**
+ * The save's reply, with `storedText` alerted when it says the server stored the patient. Else
+ * (a reply that is no JSON included) `refusedText`, and the form, as typed, may send again.
+ */
+export function patientStored(
+  reply: unknown,
+  buttonId: string,
+  storedText: string,
+  refusedText: string,
+): boolean {
+  if (!parseBoolean(field(replyValue(reply), "mensagem"))) {
+    saveDone(buttonId);
+    alertUser(refusedText);
+    return false;
+  }
+  alertUser(storedText);
+  return true;
 }
 
 /** A failed save request: either form's save may send again, and the report of saves. */

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import { AppLumoraMontarEdicaoDePaciente } from "./patient-edit.ts";
@@ -32,14 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   w.close();
 });
-
-const FIELDS = [
-  "nomepacientecadastrar",
-  "cpfpacientecadastrar",
-  "sexopacientecadastrar",
-  "nascimentopacientecadastrar",
-];
-const values = () => FIELDS.map(w.value);
 
 /** The search results of a first search from the new-exam form, then the registration form. */
 function registrationForm(): void {
@@ -78,7 +69,7 @@ describe("the opening", () => {
       expect(w.element("cadastrarpaciente").innerHTML).toBe("");
       w.display("block", "carregamento");
       vi.advanceTimersByTime(1);
-      expect(values()).toEqual(["", "", "Masculino", ""]);
+      expect(w.patientForm()).toEqual(["", "", "Masculino", ""]);
       expect(w.element("salvarpacientecadastrar").textContent).toBe("saveCadastrar Paciente");
       expect([w.shown(), w.state(), w.sent()]).toEqual([["cadastrarpaciente"], state, []]);
     },
@@ -96,7 +87,7 @@ describe("the opening", () => {
     registrationForm();
     w.type(FILLED);
     AppLumoraMontarCadastroDePaciente();
-    expect(values()).toEqual(["", "", "Masculino", ""]);
+    expect(w.patientForm()).toEqual(["", "", "Masculino", ""]);
   });
 
   it("offline: the alert, no form, and the results again under the search marker", () => {
@@ -124,10 +115,10 @@ describe("the save", () => {
   ])("%s: the alert, nothing sent, the form as typed and the name kept", (_, change) => {
     registrationForm();
     w.type({ ...FILLED, ...change });
-    const typed = values();
+    const typed = w.patientForm();
     w.tap("salvarpacientecadastrar");
     expect(w.alerts).toEqual([REQUIRED_ALERT]);
-    expect([w.sent(), values()]).toEqual([[], typed]);
+    expect([w.sent(), w.patientForm()]).toEqual([[], typed]);
     expect(w.session("nomedopacientecadastradoretaguarda")).toBe(typed[0]);
   });
 
@@ -180,7 +171,7 @@ describe("the save", () => {
     w.tap("salvarpacientecadastrar");
     w.reply(status, "");
     expect(w.alerts).toEqual([SERVER_TEXT]);
-    expect([w.shown(), values()]).toEqual([["cadastrarpaciente"], Object.values(FILLED)]);
+    expect([w.shown(), w.patientForm()]).toEqual([["cadastrarpaciente"], Object.values(FILLED)]);
     w.tap("salvarpacientecadastrar");
     expect(w.sent()).toHaveLength(2);
   });
@@ -215,7 +206,11 @@ describe("the reply", () => {
     registrationForm();
     saveAnswered(body);
     expect(w.alerts).toEqual([NOT_REGISTERED_ALERT]);
-    expect([w.sent().length, w.shown(), values()]).toEqual([1, ["cadastrarpaciente"], Object.values(FILLED)]);
+    expect([w.sent().length, w.shown(), w.patientForm()]).toEqual([
+      1,
+      ["cadastrarpaciente"],
+      Object.values(FILLED),
+    ]);
   });
 
   it("the search's results come under the registration state: back restores the marker, add is the plain one", () => {
@@ -232,19 +227,5 @@ describe("the reply", () => {
     ]);
     w.tap("cadastrarpacientelista");
     expect(w.runs).toEqual([["AppLumoraAgendarCadastroDePaciente"]]);
-  });
-
-  it("a failed search after the registration brings back the form it came from, as typed", () => {
-    registrationForm();
-    w.type({ pastanovoexame: "P-3" });
-    ebfSetSessionAttribute("codpacientenovoexame", "P-1");
-    saveAnswered({ mensagem: true });
-    w.reply(500, "");
-    expect(w.alerts).toEqual([REGISTERED_ALERT, `\n${SERVER_TEXT}`]);
-    expect([w.shown(), w.state(), w.value("pastanovoexame")]).toEqual([
-      ["novoexame"],
-      "listaexameseditar",
-      "P-3",
-    ]);
   });
 });

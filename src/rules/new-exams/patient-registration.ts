@@ -7,13 +7,11 @@ import {
   ebfSetRuleExecutionTime,
   registerRule,
 } from "../../runtime/index.ts";
-import { alertUser } from "../shared/alerts.ts";
 import { hideElement, LOADING_OVERLAY, setScreenState } from "../shared/regions.ts";
 import {
-  patientSaved,
+  patientStored,
   REGISTER_BUTTON,
   SAVED_NAME_KEY,
-  saveDone,
   savePatientForm,
   writePatientForm,
 } from "./patient-form.ts";
@@ -64,12 +62,7 @@ export function AppLumoraCadastrarPacienteRetaguarda(): void {
  * Refused (or a reply that is no JSON): the alert, and the form stays as typed, ready to send again.
  */
 export function AppLumoraCallBackCadastrarPaciente(reply?: unknown): void {
-  if (!patientSaved(reply)) {
-    saveDone(REGISTER_BUTTON);
-    alertUser(NOT_REGISTERED_ALERT);
-    return;
-  }
-  alertUser(REGISTERED_ALERT);
+  if (!patientStored(reply, REGISTER_BUTTON, REGISTERED_ALERT, NOT_REGISTERED_ALERT)) return;
   postPatientSearch(ebfRemoveAccents(ebfGetSessionAttribute(SAVED_NAME_KEY)));
 }
 

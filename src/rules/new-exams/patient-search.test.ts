@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
-import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
-import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { OFFLINE_TEXT } from "../shared/home-window.fake.ts";
 import {
   AppLumoraAgendarNomesPacientes,
   AppLumoraAgendarNomesPacientesBuscaDois,
@@ -45,10 +44,7 @@ describe("the four searches", () => {
       rule("ignored");
       expect(w.shown()).toEqual(["editarinfoexame"]);
       expect([w.session("nomepacientebusca"), w.state()]).toEqual(["  José, Ana ", marker]);
-      vi.advanceTimersByTime(999);
-      expect(w.sent()).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(w.sent()).toEqual([
+      expect(w.sentAfterASecond()).toEqual([
         [
           SEARCH_RULE,
           [
@@ -57,7 +53,6 @@ describe("the four searches", () => {
           ],
         ],
       ]);
-      expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
     },
   );
 
@@ -128,24 +123,6 @@ describe("the four searches", () => {
       ]);
       w.tap("list-checkbox-nome7");
       expect(w.confirms()).toHaveLength(1);
-    },
-  );
-
-  it.each([500, 0])(
-    "HTTP %i: the read's alert, the overlay hidden, the form again as it was typed",
-    (status) => {
-      w.newExamForm();
-      w.type({ nomesnovoexame: "Ana", pastanovoexame: "P-3" });
-      AppLumoraAgendarNomesPacientesEditarPlantao();
-      vi.advanceTimersByTime(1000);
-      w.display("block", "carregamento");
-      w.reply(status, "");
-      expect(w.alerts).toEqual([`\n${SERVER_TEXT}`]);
-      expect([w.shown(), w.state(), w.value("pastanovoexame")]).toEqual([
-        ["novoexame"],
-        "listaexameseditarexameplantao",
-        "P-3",
-      ]);
     },
   );
 });

@@ -2,9 +2,10 @@
 // registers them, recording stand-ins for the exam edit form's openers, a recording stand-in for the
 // requests, an exam form in `novoexame` to search from, and the native confirm's answers.
 import "../index.ts";
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfHtmlInnerHtml, type JsonNode } from "../../runtime/index.ts";
 import type { NativeShell } from "../../runtime/native/index.ts";
+import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
 import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
 import { fullReply } from "./new-exam.fake.ts";
@@ -28,6 +29,13 @@ export function patients(...list: [id: string, name: string][]): JsonNode {
   return records(...list.map(([id, paciente]) => ({ id, paciente })));
 }
 
+export const PATIENT_FIELDS = [
+  "nomepacientecadastrar",
+  "cpfpacientecadastrar",
+  "sexopacientecadastrar",
+  "nascimentopacientecadastrar",
+];
+
 const win = window as unknown as Record<string, unknown>;
 
 export interface PatientsWindow extends HomeWindow {
@@ -42,6 +50,10 @@ export interface PatientsWindow extends HomeWindow {
   session(key: string): unknown;
   value(id: string): string;
   type(values: Record<string, string>): void;
+  /** The four fields of the patient form in `cadastrarpaciente`, in screen order. */
+  patientForm(): string[];
+  /** Nothing is sent for 999 ms, then form-encoded requests: those, as `sent()` gives them. */
+  sentAfterASecond(): [string, [string, string][]][];
   /** The result rows as [name shown, button id]. */
   rows(): [string, string][];
   /** The native confirm dialogs asked for, as their argument lists. */
@@ -81,6 +93,15 @@ export function openPatientsWindow(session: Record<string, unknown> = {}): Patie
     value: (id) => input(id).value,
     type(values) {
       for (const [id, value] of Object.entries(values)) input(id).value = value;
+    },
+    patientForm: () => PATIENT_FIELDS.map((id) => input(id).value),
+    sentAfterASecond() {
+      const before = home.sent().length;
+      vi.advanceTimersByTime(999);
+      expect(home.sent()).toHaveLength(before);
+      vi.advanceTimersByTime(1);
+      expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
+      return home.sent().slice(before);
     },
     rows: () =>
       Array.from(home.element("editarinfoexame").querySelectorAll("li"), (row) => [
