@@ -10,21 +10,6 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Patients, as the exam edit form's buttons name them
-const editFormPatients: readonly Placeholder[] = [
-  ["AppLumoraAgendarNomesPacientesEditarPainel", "App Lumora - Agendar Nomes Pacientes Editar Painel"],
-  ["AppLumoraAgendarNomesPacientesEditarPlantao", "App Lumora - Agendar Nomes Pacientes Editar Plantao"],
-  ["AppLumoraAgendarEdicaoPaciente", "App Lumora - Agendar Edição Paciente"],
-];
-
-// New exams, exam requests and patients
-const newExams: readonly Placeholder[] = [
-  // The new-exam form's patient search.
-  ["AppLumoraAgendarNomesPacientes", "App Lumora - Agendar Nomes Pacientes"],
-  "AppLumoraMontarPacientesTeste",
-  "AppLumoraMontarEdicaoDePaciente",
-];
-
 // Shifts, bags and equipment
 const shifts: readonly Placeholder[] = [
   ["AppLumoraAgendarMonitoramento", "App Lumora - Agendar Monitoramento"],
@@ -87,8 +72,6 @@ const indicators: readonly Placeholder[] = [
 ];
 
 export const PLACEHOLDERS: readonly Placeholder[] = [
-  ...editFormPatients,
-  ...newExams,
   ...shifts,
   ...reports,
   ...teleconsultation,
