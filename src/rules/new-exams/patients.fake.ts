@@ -116,9 +116,6 @@ export function openPatientsWindow(session: Record<string, unknown> = {}): Patie
       );
     },
     close() {
-      // The window's scheduler outlives the test: a run it still counts on a cleared timer would
-      // hold back every later run of the file. Whatever is pending runs now instead.
-      vi.runAllTimers();
       delete win.formGUID;
       home.restore();
     },

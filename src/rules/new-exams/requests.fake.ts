@@ -2,7 +2,6 @@
 // of the app as the page registers them, a recording stand-in for the requests, and readers of the
 // panel's cards and the wizard's tiles as the person sees them.
 import "../index.ts";
-import { vi } from "vitest";
 import type { JsonNode } from "../../runtime/index.ts";
 import { type HomeWindow, installHomeWindow, SERVER } from "../shared/home-window.fake.ts";
 
@@ -98,10 +97,6 @@ export function openRequestWindow(session: Record<string, unknown> = {}): Reques
       for (const id of ids) (home.element(id) as HTMLInputElement).checked = true;
     },
     close() {
-      // The window's delayed runs share one timer, which the kit's clearing of the fake timers would
-      // leave marked as armed: every later run of the next test would wait for it for good. The runs
-      // still pending are let through first.
-      vi.advanceTimersByTime(10_000);
       home.restore();
     },
   };

@@ -10,6 +10,7 @@ import { type BridgeCall, type RecordingBridge, recordingBridge } from "../../ru
 import { installNativeAnswers } from "../../runtime/native/install.ts";
 import { FakeRequest, installFakeRequest } from "../../runtime/net/fake-request.ts";
 import { findFunction, notDefinedError, registerRule } from "../../runtime/rules/registry.ts";
+import { forgetScheduledRuns } from "../../runtime/rules/scheduler.ts";
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
 import { installShell } from "../../runtime/shell/shell.ts";
 import type { ShellWindow } from "../../runtime/shell/types.ts";
@@ -234,6 +235,8 @@ export function installHomeWindow(options: HomeOptions = {}): HomeWindow {
         vi.clearAllTimers();
         vi.useRealTimers();
       }
+      // Runs still pending had their timer cleared with the others: the next test starts afresh.
+      forgetScheduledRuns(win);
       for (const undo of putBack.reverse()) undo();
       delete win.LumoraSettings;
       bridge.restore();

@@ -162,3 +162,11 @@ export function executeJSRuleNoField(
 export function ebfClearTimeOut(id?: unknown): void {
   if (typeof id === "number") schedulerOf(ownWindow()).clear(id);
 }
+
+/**
+ * Forgets the window's pending runs, for a window whose timers were cleared behind its back (a test
+ * that ends with runs still pending): its next run arms a timer of its own again.
+ */
+export function forgetScheduledRuns(win: LumoraWindow): void {
+  schedulers.delete(win);
+}
