@@ -60,8 +60,8 @@ interface OnForm extends App {
 }
 
 /**
- * Links the patient as the patient search does once a patient is chosen: its id in the home form's
- * session, its name in the box. The search itself is not built yet.
+ * Links the patient as a confirmed patient search does: its id in the home form's session, its name
+ * in the box. The search has a road of its own (patients.spec.ts).
  */
 async function linkPatient(home: Frame, view: FrameLocator): Promise<void> {
   await home.evaluate(
