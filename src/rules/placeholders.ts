@@ -14,13 +14,11 @@ type Placeholder = string | readonly [name: string, displayName: string];
 const shifts: readonly Placeholder[] = [
   ["AppLumoraAgendarMonitoramento", "App Lumora - Agendar Monitoramento"],
   "AppLumoraAgendarPlantoesTecnico",
-  "AppLumoraAgendarStatus",
   "AppLumoraAbrirQrcode",
   "AppLumoraMontarPlantoesTecnico",
   "AppLumoraMontarAberturaDePlantao",
   "AppLumoraMontarDetalhePlantao",
   "AppLumoraMontarPlantoesMonitorar",
-  "AppLumoraMontarStatus",
   "AppLumoraMarcarQrcodeMala",
   "AppLumoraMarcarQrcodeEquipamento",
 ];
