@@ -1,0 +1,94 @@
+// The logistics status board in Chromium, on the built app: a reply of 2,000 exams over 200 shifts
+// unwrapped and built (`AppLumoraMontarStatusServidor`: parse, walk, grouping, card HTML, one write,
+// bindings) against parsing the same reply and writing the same final board directly.
+import { buildAgainstDirect, startedHome, withBuiltApp } from "./browser.ts";
+import { mib } from "./measure.ts";
+
+const SHIFTS = 200;
+const EXAMS_PER_SHIFT = 10;
+const BUILDS = 5;
+const ROUNDS = 9;
+const BUDGET = 1.5;
+
+const NAMES = ["Maria da Conceição", "João Batista", "Ângela Brandão", "Luíza Gonçalves", "Sebastião Araújo"];
+
+/** The reply text of "obterstatus.rule": one record per shift and exam, a shift's records together. */
+function replyText(): string {
+  const records: Record<string, Record<string, string>> = {};
+  let key = 1;
+  for (let shift = 1; shift <= SHIFTS; shift++) {
+    for (let i = 0; i < EXAMS_PER_SHIFT; i++) {
+      const exam = String(shift * 100 + i);
+      records[String(key++)] = {
+        id: String(shift),
+        tecnico: `${NAMES[shift % NAMES.length]} Técnico ${shift}`,
+        imagem: shift % 3 === 0 ? "" : `https://clinica.test/fotos/${shift}.jpg`,
+        cel: "(11) 99999-0000",
+        whats: `https://wa.me/5511999${shift}`,
+        local: `Hospital São Lucas "UTI" ${shift % 7}`,
+        data: "04/03/2030 19:00",
+        obs: "Levar mala 3</br>Plantão noturno",
+        exame: exam,
+        paciente: `${NAMES[i % NAMES.length]} ${exam}`,
+      };
+    }
+  }
+  return JSON.stringify(records);
+}
+
+/** Runs in the home form's window: `times` runs of one way, in ms. */
+function timeInPage([way, times]: [string, number]): number {
+  const win = window as unknown as Record<string, any>;
+  const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
+  const text = win.__benchReply as string;
+  const final = win.__benchFinal as string;
+  const start = performance.now();
+  for (let i = 0; i < times; i++) {
+    if (way === "build") win.AppLumoraMontarStatusServidor({ result: text });
+    else {
+      JSON.parse(text);
+      for (const region of doc.querySelectorAll<HTMLElement>(".regiao, #principallogin")) {
+        region.style.display = "none";
+      }
+      const board = doc.getElementById("statusop") as HTMLElement;
+      board.style.display = "block";
+      board.innerHTML = final;
+      (doc.getElementById("carregamento") as HTMLElement).style.display = "none";
+    }
+  }
+  return performance.now() - start;
+}
+
+export default async function run(): Promise<void> {
+  await withBuiltApp("status-board", async (page) => {
+    const home = await startedHome(page, "AppLumoraMontarStatusServidor", "statusop");
+    const text = replyText();
+    const built = await home.evaluate((reply) => {
+      const win = window as unknown as Record<string, any>;
+      win.__benchReply = reply;
+      win.AppLumoraMontarStatusServidor({ result: reply });
+      const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
+        .contentDocument as Document;
+      const board = doc.getElementById("statusop") as HTMLElement;
+      // The final board the rule writes, taken from that run.
+      win.__benchFinal = board.innerHTML;
+      return {
+        html: board.innerHTML.length,
+        cards: board.querySelectorAll(".mdl-card").length,
+        rows: board.querySelectorAll(".statusexame").length,
+      };
+    }, text);
+    const exams = SHIFTS * EXAMS_PER_SHIFT;
+    if (built.cards !== SHIFTS || built.rows !== exams) {
+      throw new Error(`the board holds ${built.cards} cards of ${SHIFTS}, ${built.rows} rows of ${exams}`);
+    }
+
+    const buildRatio = await buildAgainstDirect(home, timeInPage, BUILDS, ROUNDS);
+    process.stdout.write(
+      `Logistics board from a reply of ${exams} exams over ${SHIFTS} shifts (${mib(text.length)} of JSON, ` +
+        `${mib(built.html)} of HTML, ${exams + 2 * SHIFTS} bindings), ${BUILDS} builds a round: ` +
+        `${buildRatio.toFixed(2)}x parsing the same reply and writing the same final board directly ` +
+        `(budget ${BUDGET.toFixed(1)})\n`,
+    );
+  });
+}
