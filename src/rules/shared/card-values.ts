@@ -5,7 +5,7 @@ import { webPicture } from "./addresses.ts";
 import { htmlAttr } from "./escapes.ts";
 import { plainText } from "./fields.ts";
 
-// An inline picture: the server sends some technicians' photos this way.
+// An inline picture, which a server may send in place of an address.
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+[;,]/i;
 
 /**
