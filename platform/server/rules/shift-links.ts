@@ -10,7 +10,7 @@ import { OPEN } from "../shift-values.ts";
 import { statement } from "../sql.ts";
 import { STAFF_GROUPS, TECHNICIAN_GROUPS, type User, type UserGroup } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
-import { durationText, findExam, place, shownTime } from "./exams.ts";
+import { durationText, findExam, type ListRow, place, shownTime } from "./exams.ts";
 import {
   currentShift,
   FROM_SHIFTS,
@@ -34,21 +34,6 @@ const UNLINKERS: readonly UserGroup[] = [
   "Comercial",
 ];
 
-interface LinkedExamRow {
-  code: string;
-  situation: string;
-  patient: string;
-  hospital: string;
-  unit: string;
-  kind: string;
-  duration_minutes: number;
-  bag: string;
-  contract: string;
-  team: string;
-  technician: string | null;
-  started_at: string | null;
-}
-
 /** The shift's record, then one record per linked exam, the latest scheduled first; {} for no such shift. */
 function shiftDetail(db: Db, shift: ShiftRow | undefined): JsonValue {
   // An offered shift is no shift yet.
@@ -58,9 +43,9 @@ function shiftDetail(db: Db, shift: ShiftRow | undefined): JsonValue {
     `SELECT i.label FROM shift_ticks t JOIN shift_items i ON i.id = t.item_id
      WHERE t.shift_id = ? AND i.kind = 'mala' ORDER BY i.position`,
   ).all(shift.id);
-  const exams = statement<[number], LinkedExamRow>(
+  const exams = statement<[number], ListRow>(
     db,
-    `SELECT e.code, e.situation, p.name AS patient, h.name AS hospital, e.unit, e.kind, e.duration_minutes,
+    `SELECT e.id, e.code, e.situation, p.name AS patient, h.name AS hospital, e.unit, e.kind, e.duration_minutes,
        e.bag, e.contract, e.team, t.name AS technician, e.started_at
      FROM shift_exams l JOIN exams e ON e.id = l.exam_id
        JOIN patients p ON p.id = e.patient_id
