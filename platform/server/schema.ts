@@ -178,4 +178,54 @@ CREATE TABLE exam_requests (
   status      TEXT NOT NULL,
   filed_at    TEXT NOT NULL
 );
+
+-- The bags and items of equipment that technicians take on their shifts. code is the text of the QR code
+-- stuck on each; ids are one series for both kinds, so that a tick names one item whatever its kind.
+CREATE TABLE shift_items (
+  id       INTEGER PRIMARY KEY,
+  kind     TEXT NOT NULL CHECK (kind IN ('mala', 'equipamento')),
+  code     TEXT NOT NULL UNIQUE,
+  label    TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+-- A technician's shifts. 'Novo' is a shift offered on the opening form and not yet saved: it is no shift
+-- of the lists until its first save opens it ('Aberto'); the close makes it 'Fechado', for good. cod is the
+-- key the form saves by, hard to guess; id the number the lists show. A user has at most one shift that is
+-- offered or open. Times are yyyy-mm-dd hh:mm:ss; the position is the last one a save carried.
+CREATE TABLE shifts (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  cod         TEXT NOT NULL UNIQUE,
+  user_id     TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  status      TEXT NOT NULL CHECK (status IN ('Novo', 'Aberto', 'Fechado')),
+  created_at  TEXT NOT NULL,
+  started_at  TEXT,
+  ended_at    TEXT,
+  place       TEXT NOT NULL DEFAULT '',
+  notes       TEXT NOT NULL DEFAULT '',
+  conformity  TEXT NOT NULL DEFAULT '' CHECK (conformity IN ('', 'Conforme', 'Não Conforme')),
+  longitude   REAL,
+  latitude    REAL,
+  accuracy    REAL,
+  heading     REAL,
+  speed       REAL,
+  position_at REAL
+);
+CREATE UNIQUE INDEX shifts_one_current ON shifts (user_id) WHERE status IN ('Novo', 'Aberto');
+
+-- The bags and equipment ticked on a shift's check lists.
+CREATE TABLE shift_ticks (
+  shift_id INTEGER NOT NULL REFERENCES shifts(id) ON DELETE CASCADE,
+  item_id  INTEGER NOT NULL REFERENCES shift_items(id),
+  PRIMARY KEY (shift_id, item_id)
+);
+
+-- The exams linked to a shift, by whom and when.
+CREATE TABLE shift_exams (
+  shift_id  INTEGER NOT NULL REFERENCES shifts(id) ON DELETE CASCADE,
+  exam_id   TEXT NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  linked_by TEXT NOT NULL DEFAULT '',
+  linked_at TEXT NOT NULL,
+  PRIMARY KEY (shift_id, exam_id)
+);
 `;

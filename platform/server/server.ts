@@ -9,6 +9,7 @@ import { errorReply, notFound } from "./errors.ts";
 import { makeGuards } from "./guards.ts";
 import { type LogSink, stdoutSink } from "./logger.ts";
 import { originCheck } from "./origins.ts";
+import { qrCodesPage } from "./qr-codes.ts";
 import { type RuleRegistry, rules } from "./registry.ts";
 import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
@@ -91,6 +92,7 @@ export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));
   app.use(logonPage(db, { signInGuard: guards.signIn, fromAllowedOrigin }));
   app.use(storedPictures(db, currentUser));
+  app.use(qrCodesPage(db));
   app.get("/settings.js", settingsRoute(staticRoot, options.serverUrl));
   app.use(shellPage(staticRoot));
   app.use(staticFiles(staticRoot, options.deviceRoot ?? join(staticRoot, "device"), options.mounts ?? []));

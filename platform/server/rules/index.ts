@@ -11,3 +11,6 @@ import "./exam-forms.ts";
 import "./exam-save.ts";
 import "./patients.ts";
 import "./exam-requests.ts";
+import "./shifts.ts";
+import "./shift-links.ts";
+import "./status-board.ts";

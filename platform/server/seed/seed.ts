@@ -10,6 +10,7 @@ import { demoExamOptions, seedExamOptions } from "./exam-options.ts";
 import { demoExamRequests, seedExamRequests } from "./exam-requests.ts";
 import { type DemoExams, demoExams, seedExams } from "./exams.ts";
 import { distinct, entries, text } from "./read.ts";
+import { demoShifts, seedShifts } from "./shifts.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -21,6 +22,7 @@ const SEED_FILES = [
   "exams.json",
   "exam-options.json",
   "exam-requests.json",
+  "shifts.json",
 ] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
@@ -105,4 +107,12 @@ export function seedDemoData(db: Db): void {
   seedExams(db, exams);
   seedExamOptions(db, demoExamOptions(readSeedFile("exam-options.json"), exams));
   seedExamRequests(db, demoExamRequests(readSeedFile("exam-requests.json"), users, exams.hospitals));
+  seedShifts(
+    db,
+    demoShifts(
+      readSeedFile("shifts.json"),
+      users,
+      exams.exams.map((exam) => exam.id),
+    ),
+  );
 }
