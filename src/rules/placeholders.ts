@@ -12,17 +12,11 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Shifts, bags and equipment
 const shifts: readonly Placeholder[] = [
-  ["AppLumoraAgendarMonitoramento", "App Lumora - Agendar Monitoramento"],
   "AppLumoraAgendarPlantoesTecnico",
   "AppLumoraAgendarStatus",
-  "AppLumoraAbrirQrcode",
   "AppLumoraMontarPlantoesTecnico",
   "AppLumoraMontarAberturaDePlantao",
-  "AppLumoraMontarDetalhePlantao",
-  "AppLumoraMontarPlantoesMonitorar",
   "AppLumoraMontarStatus",
-  "AppLumoraMarcarQrcodeMala",
-  "AppLumoraMarcarQrcodeEquipamento",
 ];
 
 // Reports and impressions
