@@ -12,15 +12,9 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Shifts, bags and equipment
 const shifts: readonly Placeholder[] = [
-  ["AppLumoraAgendarMonitoramento", "App Lumora - Agendar Monitoramento"],
   "AppLumoraAgendarPlantoesTecnico",
-  "AppLumoraAbrirQrcode",
   "AppLumoraMontarPlantoesTecnico",
   "AppLumoraMontarAberturaDePlantao",
-  "AppLumoraMontarDetalhePlantao",
-  "AppLumoraMontarPlantoesMonitorar",
-  "AppLumoraMarcarQrcodeMala",
-  "AppLumoraMarcarQrcodeEquipamento",
 ];
 
 // Reports and impressions
@@ -28,6 +22,8 @@ const reports: readonly Placeholder[] = [
   ["AppLumoraAbrirImpressao", "App Lumora - Abrir Impressão"],
   ["AppLumoraAgendarVerImpressao", "App Lumora - Agendar VER Impressão"],
   "AppLumoraAgendarPendentes",
+  // The impression view of a shift detail's exam card.
+  ["AppLumoraAgendarVerImpressaoPlantao", "App Lumora - Agendar VER Impressão Plantao"],
   "AppLumoraAbrirPainelPendentes",
   "AppLumoraAgendarLaudos",
   "AppLumoraMontarPendentes",
