@@ -7,3 +7,4 @@ import "./account/index.ts";
 import "./exams/index.ts";
 import "./exam-edit/index.ts";
 import "./new-exams/index.ts";
+import "./shifts/index.ts";

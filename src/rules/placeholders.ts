@@ -13,11 +13,8 @@ type Placeholder = string | readonly [name: string, displayName: string];
 // Shifts, bags and equipment
 const shifts: readonly Placeholder[] = [
   ["AppLumoraAgendarMonitoramento", "App Lumora - Agendar Monitoramento"],
-  "AppLumoraAgendarPlantoesTecnico",
   "AppLumoraAgendarStatus",
   "AppLumoraAbrirQrcode",
-  "AppLumoraMontarPlantoesTecnico",
-  "AppLumoraMontarAberturaDePlantao",
   "AppLumoraMontarDetalhePlantao",
   "AppLumoraMontarPlantoesMonitorar",
   "AppLumoraMontarStatus",
