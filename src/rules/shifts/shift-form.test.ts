@@ -12,6 +12,7 @@ import {
   item,
   OPENING_REQUEST,
   opening,
+  openingRecords,
   openShiftWindow,
   reply,
   type ShiftWindow,
@@ -68,7 +69,7 @@ describe("the chain", () => {
 describe("the build", () => {
   it("a current shift: header, its notes and conformity, both lists ticked as the reply says", () => {
     AppLumoraMontarAberturaDePlantao(
-      reply(item("tipo", "x", { cod: "ignored" }), item("tipo", "y"), ...Object.values(opening())),
+      reply(item("tipo", "x", { cod: "ignored" }), item("tipo", "y"), ...openingRecords()),
     );
     const header = w.element("aberturaplantao").querySelector(".mdl-card__title");
     expect(Array.from(header?.querySelectorAll("span, b") ?? [], (e) => e.textContent)).toEqual([

@@ -34,11 +34,7 @@ export function shift(fields: Record<string, unknown> = {}): Record<string, unkn
 }
 
 /** A bag or equipment record of the opening reply; the first after any "tipo" carries the shift too. */
-export function item(
-  tipo: "mala" | "equipamento" | "tipo",
-  id: string,
-  fields: Record<string, unknown> = {},
-) {
+export function item(tipo: string, id: string, fields: Record<string, unknown> = {}) {
   return { tipo, id, mala: `${tipo} ${id}`, ...fields };
 }
 
@@ -52,13 +48,17 @@ export const CURRENT = {
   conformidade: "Não Conforme",
 };
 
-/** An opening reply of the current shift: two bags and one item of equipment. */
-export function opening(shiftFields: Record<string, unknown> = CURRENT): JsonNode {
-  return reply(
+/** The records of an opening reply of the current shift: two bags and one item of equipment. */
+export function openingRecords(shiftFields: Record<string, unknown> = CURRENT): Record<string, unknown>[] {
+  return [
     item("mala", "4", { ...shiftFields, statusmala: "checked" }),
     item("mala", "7", { statusmala: "" }),
     item("equipamento", "9", { statusequipamento: "checked" }),
-  );
+  ];
+}
+
+export function opening(shiftFields: Record<string, unknown> = CURRENT): JsonNode {
+  return reply(...openingRecords(shiftFields));
 }
 
 export interface Line {
