@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { OFFLINE_TEXT, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import { AppLumoraMontarAberturaDePlantao } from "./shift-form.ts";
-import { AppLumoraEditarPlantaoMala, FAILED_EDIT_ALERT, REQUIRED_ALERT } from "./shift-save.ts";
+import {
+  AppLumoraCallBackEditarPlantao,
+  AppLumoraEditarPlantaoMala,
+  FAILED_EDIT_ALERT,
+  REQUIRED_ALERT,
+} from "./shift-save.ts";
 import { CLOSE_REQUEST, opening, openShiftWindow, SAVE_REQUEST, type ShiftWindow } from "./shifts.fake.ts";
 
 let w: ShiftWindow;
@@ -233,4 +238,13 @@ it("the save that nothing calls sends the key with empty notes and conformity", 
     ],
   ]);
   expectFormAsTyped();
+});
+
+it("a refused bag save, which hid nothing, leaves its list on screen as ticked", () => {
+  w.tap("abrirmodalmala");
+  (w.element("checkbox-mala7") as HTMLInputElement).checked = true;
+  AppLumoraCallBackEditarPlantao({ result: '{"mensagem":"false"}' });
+  expect(w.alerts).toEqual([FAILED_EDIT_ALERT]);
+  expect(w.shown()).toEqual(["modalmala"]);
+  expect(w.switches("modalmala")).toContainEqual(["checkbox-mala7", true]);
 });
