@@ -10,13 +10,6 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Shifts, bags and equipment
-const shifts: readonly Placeholder[] = [
-  "AppLumoraAgendarPlantoesTecnico",
-  "AppLumoraMontarPlantoesTecnico",
-  "AppLumoraMontarAberturaDePlantao",
-];
-
 // Reports and impressions
 const reports: readonly Placeholder[] = [
   ["AppLumoraAbrirImpressao", "App Lumora - Abrir Impressão"],
@@ -66,7 +59,6 @@ const indicators: readonly Placeholder[] = [
 ];
 
 export const PLACEHOLDERS: readonly Placeholder[] = [
-  ...shifts,
   ...reports,
   ...teleconsultation,
   ...indicators,
