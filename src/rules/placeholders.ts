@@ -58,11 +58,7 @@ const indicators: readonly Placeholder[] = [
   "AppLumoraIndicadorSetarGraficosGerais",
 ];
 
-export const PLACEHOLDERS: readonly Placeholder[] = [
-  ...reports,
-  ...teleconsultation,
-  ...indicators,
-];
+export const PLACEHOLDERS: readonly Placeholder[] = [...reports, ...teleconsultation, ...indicators];
 
 for (const entry of PLACEHOLDERS) {
   const [name, displayName] = typeof entry === "string" ? [entry, undefined] : entry;

@@ -2,12 +2,15 @@
 // address that may only be a web address or an inline image.
 
 import { parsed, webPicture } from "./addresses.ts";
-import { htmlText } from "./escapes.ts";
+import { htmlAttr } from "./escapes.ts";
 import { plainText } from "./fields.ts";
 
-/** A server text as markup content: escaped, with the server's "</br>" mark shown as a line break. */
+/**
+ * A server text as markup content: escaped, with the server's "</br>" mark shown as a line break.
+ * The attribute escape serves as content too, and keeps a plain line break as it came.
+ */
 export function serverText(value: unknown): string {
-  return plainText(value).split("</br>").map(htmlText).join("<br>");
+  return plainText(value).split("</br>").map(htmlAttr).join("<br>");
 }
 
 /**

@@ -21,6 +21,7 @@ import { field, plainText, recordKeys } from "../shared/fields.ts";
 import { hideLoading, integrationPage, setScreenState, showElement, showScreen } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -111,11 +112,6 @@ export function AppLumoraObterDetalhePlantaoViaMonitorar(): void {
   postRule("obterplantaoviatec.rule", [["id", user]], DETAIL_UNWRAP, "MedicoReporteErros");
 }
 
-/** A server text as markup text, its "</br>" marks as line breaks. */
-function shownText(value: unknown): string {
-  return plainText(value).split("</br>").map(htmlText).join("<br>");
-}
-
 /** The title colour of an exam card; `status` compared exactly. */
 export function situationColour(status: string): string {
   if (status === "Finalizado") return "#259e62";
@@ -145,7 +141,7 @@ function icon(name: string): string {
 }
 
 function iconText(name: string, value: unknown): string {
-  return `${icon(name)} ${shownText(value)} `;
+  return `${icon(name)} ${serverText(value)} `;
 }
 
 function examCard(record: unknown, status: string): string {
@@ -179,10 +175,10 @@ function technicianCard(shift: unknown, bagRows: string, examCards: string): str
     '<div class="mdl-card mdl-shadow--2dp" style="width: 100%">' +
     `<div class="card-custom-img" style="background-image: url(${htmlAttr(escapeCssString(picture))}); background-size: cover; height: 120px"></div>` +
     `<div class="card-custom-avatar"><img class="img-fluid" src="${htmlAttr(picture)}" alt="avatar"></div>` +
-    `<h4 style="padding: 0 16px">${shownText(field(shift, "tecnico"))}</h4>` +
+    `<h4 style="padding: 0 16px">${serverText(field(shift, "tecnico"))}</h4>` +
     '<div class="mdl-card__supporting-text">' +
     `<div>${iconText("calendar_today", field(shift, "data"))}${iconText("calendar_today", field(shift, "fim"))}</div>` +
-    `<hr><p>${shownText(field(shift, "obs"))}</p><hr><br>` +
+    `<hr><p>${serverText(field(shift, "obs"))}</p><hr><br>` +
     `${bagRows}${examCards}<br></div></div>`
   );
 }

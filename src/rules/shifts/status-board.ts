@@ -8,7 +8,6 @@ import {
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
-import { brokenLinesHtml, pictureAddress } from "../shared/card-values.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { plainText, recordKeys } from "../shared/fields.ts";
 import {
@@ -20,6 +19,7 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { pictureAddress, serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -83,7 +83,7 @@ function icon(name: string): string {
 function examRowHtml({ exame, paciente }: BoardCard["exams"][number]): string {
   return (
     `<a id="exames${htmlAttr(exame)}" class="${EXAM_ROW} d-flex align-items-center" style="cursor: pointer; color: inherit">` +
-    `${icon("assignment_ind")} <span style="flex: 1; margin-left: 6px">${brokenLinesHtml(paciente)}</span>` +
+    `${icon("assignment_ind")} <span style="flex: 1; margin-left: 6px">${serverText(paciente)}</span>` +
     `<button type="button" class="mdl-button mdl-js-button mdl-button--icon">${icon("chevron_right")}</button></a>`
   );
 }
@@ -101,10 +101,10 @@ export function boardCardHtml({ shift, exams }: BoardCard, cover: string, generi
     `<img src="${htmlAttr(pictureAddress(shift.imagem, genericAvatar))}" alt="Avatar" ` +
     'style="position: absolute; left: 16px; bottom: -32px; width: 64px; height: 64px; border-radius: 50%; border: 3px solid #fff; object-fit: cover; background: #fff"></div>' +
     '<div class="mdl-card__supporting-text" style="flex: 1; overflow-y: auto; width: auto; padding-top: 40px">' +
-    `<h2 class="mdl-card__title-text" style="color: #333">${brokenLinesHtml(shift.tecnico)}</h2>` +
-    `<div>${brokenLinesHtml(shift.cel)} <button type="button" id="whats${id}" class="${CHAT_BUTTON} mdl-button mdl-js-button mdl-button--icon">${icon("chat")}</button></div>` +
-    `<div>${icon("location_city")} ${brokenLinesHtml(shift.local)}&nbsp;&nbsp;&nbsp;&nbsp;${icon("enhanced_encryption")} ${exams.length} Exames</div>` +
-    `<small>${brokenLinesHtml(shift.data)}<br>${brokenLinesHtml(shift.obs)}</small>` +
+    `<h2 class="mdl-card__title-text" style="color: #333">${serverText(shift.tecnico)}</h2>` +
+    `<div>${serverText(shift.cel)} <button type="button" id="whats${id}" class="${CHAT_BUTTON} mdl-button mdl-js-button mdl-button--icon">${icon("chat")}</button></div>` +
+    `<div>${icon("location_city")} ${serverText(shift.local)}&nbsp;&nbsp;&nbsp;&nbsp;${icon("enhanced_encryption")} ${exams.length} Exames</div>` +
+    `<small>${serverText(shift.data)}<br>${serverText(shift.obs)}</small>` +
     exams.map(examRowHtml).join("") +
     "</div>" +
     '<div class="mdl-card__actions mdl-card--border">' +
