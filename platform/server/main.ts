@@ -10,6 +10,7 @@ import {
   trustProxyFromEnv,
 } from "./config.ts";
 import { stdoutSink } from "./logger.ts";
+import { QR_CODES_PATH } from "./qr-codes.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
 
@@ -59,6 +60,7 @@ stdoutSink(
     `  Open:        ${server.url}`,
     `  Rules:       ${server.url}lumora/<name>.rule`,
     `  App points:  ${serverUrl ?? `${server.url}lumora/`}`,
+    `  QR codes:    ${server.url}${QR_CODES_PATH.slice(1)} (the bags' and equipment's, to pick in the scanner sheet)`,
     `  Data:        ${dataDir}${server.seeded ? ` (demo data seeded: ${server.seeded})` : ""}`,
     "",
     "Demo logins (login, password, group: what it shows):",
