@@ -18,20 +18,18 @@ const reports: readonly Placeholder[] = [
   // The impression view of a shift detail's exam card.
   ["AppLumoraAgendarVerImpressaoPlantao", "App Lumora - Agendar VER Impressão Plantao"],
   "AppLumoraAbrirPainelPendentes",
-  "AppLumoraAgendarLaudos",
   "AppLumoraMontarPendentes",
   "AppLumoraMontarPendentesFiltrado",
   "AppLumoraMontarImpressao",
   "AppLumoraMontarImpressaoCoord",
   "AppLumoraMontarVerImpressao",
   "AppLumoraEnviarImpressaoWhatsUtf8",
-  "AppLumoraMontarLaudos",
-  "AppLumoraMontarLaudosFiltro",
-  "AppLumoraMontarLaudoPdf",
 ];
 
 // Teleconsultation
 const teleconsultation: readonly Placeholder[] = [
+  // The teleconsultation button of a result card.
+  ["AppLumoraConfirmarSolicitacaoTelemede", "App Lumora - Confirmar Solicitacao Telemede"],
   "AppLumoraAgendarPainelTelemede",
   "AppLumoraMontarSolicitacaoTelemede",
   "AppLumoraMontarPainelTelemede",
