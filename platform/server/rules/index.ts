@@ -15,3 +15,4 @@ import "./shifts.ts";
 import "./shift-links.ts";
 import "./status-board.ts";
 import "./reports.ts";
+import "./impressions.ts";
