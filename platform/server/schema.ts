@@ -228,4 +228,38 @@ CREATE TABLE shift_exams (
   linked_at TEXT NOT NULL,
   PRIMARY KEY (shift_id, exam_id)
 );
+
+-- The report side of an exam: whether it was done in-house ('Interno') or for an outside service
+-- ('Externo'), and its signed PDF once the report is issued, a file of the data folder's reports/ under
+-- pdf_file (a random name, so that no address is guessed). An exam without a row is in-house, not issued.
+-- Every exam not issued (and not cancelled) waits on the doctors' pending panel; the doctor it is
+-- assigned to is the exam's doctor_id.
+CREATE TABLE exam_reports (
+  exam_id   TEXT PRIMARY KEY REFERENCES exams(id) ON DELETE CASCADE,
+  origin    TEXT NOT NULL DEFAULT 'Interno' CHECK (origin IN ('Interno', 'Externo')),
+  pdf_file  TEXT UNIQUE,
+  issued_at TEXT,
+  CHECK ((pdf_file IS NULL) = (issued_at IS NULL))
+);
+
+-- The exams whose results a client institution sees, and whose report PDFs it may fetch.
+CREATE TABLE client_exams (
+  client_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  exam_id   TEXT NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  PRIMARY KEY (client_id, exam_id)
+);
+
+-- Impressions (partial reports) of an exam, in the name of doctor_id, written by writer_id: the same user,
+-- unless someone wrote it on a doctor's behalf. Times are yyyy-mm-dd hh:mm:ss. AUTOINCREMENT: a deleted
+-- impression's id never names a later one, so an edit or delete sent again cannot reach another.
+CREATE TABLE impressions (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  exam_id    TEXT NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  doctor_id  TEXT NOT NULL REFERENCES users(id),
+  writer_id  TEXT NOT NULL REFERENCES users(id),
+  text       TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  edited_at  TEXT
+);
+CREATE INDEX impressions_of_exam ON impressions (exam_id);
 `;

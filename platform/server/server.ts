@@ -17,6 +17,7 @@ import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
 import { logonPage } from "./rules/chat.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
+import { reportFiles } from "./rules/reports.ts";
 import { storedPictures } from "./rules/uploads.ts";
 import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { settingsRoute } from "./settings-script.ts";
@@ -93,6 +94,7 @@ export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port
   app.use(logonPage(db, { signInGuard: guards.signIn, fromAllowedOrigin }));
   app.use(storedPictures(db, currentUser));
   app.use(qrCodesPage(db));
+  app.use(reportFiles(db, currentUser));
   app.get("/settings.js", settingsRoute(staticRoot, options.serverUrl));
   app.use(shellPage(staticRoot));
   app.use(staticFiles(staticRoot, options.deviceRoot ?? join(staticRoot, "device"), options.mounts ?? []));

@@ -14,3 +14,5 @@ import "./exam-requests.ts";
 import "./shifts.ts";
 import "./shift-links.ts";
 import "./status-board.ts";
+import "./reports.ts";
+import "./impressions.ts";

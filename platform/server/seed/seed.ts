@@ -10,6 +10,7 @@ import { demoExamOptions, seedExamOptions } from "./exam-options.ts";
 import { demoExamRequests, seedExamRequests } from "./exam-requests.ts";
 import { type DemoExams, demoExams, seedExams } from "./exams.ts";
 import { distinct, entries, text } from "./read.ts";
+import { demoReports, seedReports } from "./reports.ts";
 import { demoShifts, seedShifts } from "./shifts.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
 
@@ -23,6 +24,7 @@ const SEED_FILES = [
   "exam-options.json",
   "exam-requests.json",
   "shifts.json",
+  "reports.json",
 ] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
@@ -115,4 +117,5 @@ export function seedDemoData(db: Db): void {
       exams.exams.map((exam) => exam.id),
     ),
   );
+  seedReports(db, demoReports(readSeedFile("reports.json"), users, exams.exams));
 }
