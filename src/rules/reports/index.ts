@@ -1,0 +1,2 @@
+// Reports and impressions: each module registers its rules on import.
+import "./pending-panel.ts";
