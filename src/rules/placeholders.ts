@@ -17,7 +17,6 @@ const reports: readonly Placeholder[] = [
   // The impression view of a shift detail's exam card.
   ["AppLumoraAgendarVerImpressaoPlantao", "App Lumora - Agendar VER Impressão Plantao"],
   "AppLumoraAgendarLaudos",
-  "AppLumoraMontarPendentesFiltrado",
   "AppLumoraMontarImpressao",
   "AppLumoraMontarImpressaoCoord",
   "AppLumoraMontarVerImpressao",

@@ -1,2 +1,3 @@
 // Reports and impressions: each module registers its rules on import.
 import "./pending-panel.ts";
+import "./pending-filters.ts";
