@@ -133,13 +133,7 @@ describe("the filtered panel", () => {
     expect(w.cards()).toHaveLength(5);
     const box = w.element("exampleFormControlInputpendente") as HTMLInputElement;
     expect([box.type, box.value]).toEqual(["email", ""]);
-    const switches = ["switch-1", "switch-8", "switch-2", "switch-3"];
-    expect(switches.map((id) => (w.element(id) as HTMLInputElement).checked)).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(w.switches()).toEqual([false, false, false, false]);
     expect(w.element("laudopendente").querySelector("small")?.textContent).toBe(
       'Busca por:  "Minha Lista"; Sem Impressão; ;',
     );

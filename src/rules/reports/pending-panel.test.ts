@@ -83,13 +83,7 @@ describe("the build", () => {
     expect([w.cards(), badge(), cache(), state()]).toEqual([[], "", [], "pendente"]);
     const box = w.element("exampleFormControlInputpendente") as HTMLInputElement;
     expect([box.type, box.value, box.placeholder]).toEqual(["text", "", "Nome do Paciente"]);
-    const switches = ["switch-1", "switch-8", "switch-2", "switch-3"];
-    expect(switches.map((id) => (w.element(id) as HTMLInputElement).checked)).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(w.switches()).toEqual([false, false, false, false]);
     expect(w.element("laudopendente").textContent).toContain("Total de Laudos Pendentes");
   });
 

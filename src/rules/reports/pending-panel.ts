@@ -137,26 +137,27 @@ const REPORTED: CardKind = { colour: "#99a597", notStarted: false, remote: false
 const OTHER: CardKind = { colour: "#59c5bb", notStarted: false, remote: false };
 
 /**
- * The panels' choice on `status` as received: "a realizar" and "finalizado" in any letter case,
- * "Realizando" and "Laudado" only as written; the first test that holds chooses.
+ * The card for a situation, the first test that holds choosing: "a realizar" and "finalizado" in
+ * any letter case; "Realizando" and "Laudado" only as written when `exactCase`, else in any case.
  */
-export function panelKind(status: string): CardKind {
+function kindOf(status: string, exactCase: boolean): CardKind {
   const lower = status.toLowerCase();
+  const is = (situation: string) => (exactCase ? status === situation : lower === situation.toLowerCase());
   if (lower === "a realizar") return TO_DO;
   if (lower === "finalizado") return FINISHED;
-  if (status === "Realizando") return RUNNING;
-  if (status === "Laudado") return REPORTED;
+  if (is("Realizando")) return RUNNING;
+  if (is("Laudado")) return REPORTED;
   return OTHER;
 }
 
-/** The patient filter's choice on the stored situation: all four tests in any letter case. */
+/** The panels' choice, on `status` as received. */
+export function panelKind(status: string): CardKind {
+  return kindOf(status, true);
+}
+
+/** The patient filter's choice, on the stored (upper-cased) situation. */
 export function keyupKind(status: string): CardKind {
-  const lower = status.toLowerCase();
-  if (lower === "a realizar") return TO_DO;
-  if (lower === "finalizado") return FINISHED;
-  if (lower === "realizando") return RUNNING;
-  if (lower === "laudado") return REPORTED;
-  return OTHER;
+  return kindOf(status, false);
 }
 
 // The controls' classes. Each build binds the controls it finds in its own card list by these,

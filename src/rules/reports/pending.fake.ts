@@ -61,6 +61,8 @@ export interface PendingWindow extends HomeWindow {
   type(text: string): void;
   /** Ticks the switches. */
   check(...ids: string[]): void;
+  /** Whether each of the four switches is ticked, in drawing order. */
+  switches(): boolean[];
   /** The addresses opened outside the app. */
   opened(): string[];
 }
@@ -112,6 +114,11 @@ export function openPendingWindow(settings: Record<string, unknown> = {}): Pendi
     },
     check(...ids) {
       for (const id of ids) (home.element(id) as HTMLInputElement).checked = true;
+    },
+    switches() {
+      return ["switch-1", "switch-8", "switch-2", "switch-3"].map(
+        (id) => (home.element(id) as HTMLInputElement).checked,
+      );
     },
     opened() {
       return home.calls
