@@ -14,12 +14,8 @@ type Placeholder = string | readonly [name: string, displayName: string];
 const reports: readonly Placeholder[] = [
   ["AppLumoraAbrirImpressao", "App Lumora - Abrir Impressão"],
   ["AppLumoraAgendarVerImpressao", "App Lumora - Agendar VER Impressão"],
-  "AppLumoraAgendarPendentes",
   // The impression view of a shift detail's exam card.
   ["AppLumoraAgendarVerImpressaoPlantao", "App Lumora - Agendar VER Impressão Plantao"],
-  "AppLumoraAbrirPainelPendentes",
-  "AppLumoraMontarPendentes",
-  "AppLumoraMontarPendentesFiltrado",
   "AppLumoraMontarImpressao",
   "AppLumoraMontarImpressaoCoord",
   "AppLumoraMontarVerImpressao",

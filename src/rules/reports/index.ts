@@ -1,4 +1,7 @@
 // Reports and impressions: each module registers its rules on import.
+import "./pending-panel.ts";
+import "./pending-filters.ts";
+import "./pending-keyup.ts";
 import "./results-list.ts";
 import "./results-search.ts";
 import "./results-filters.ts";
