@@ -8,3 +8,4 @@ import "./exams/index.ts";
 import "./exam-edit/index.ts";
 import "./new-exams/index.ts";
 import "./shifts/index.ts";
+import "./reports/index.ts";

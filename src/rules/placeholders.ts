@@ -12,7 +12,6 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Reports and impressions
 const reports: readonly Placeholder[] = [
-  ["AppLumoraAbrirImpressao", "App Lumora - Abrir Impressão"],
   ["AppLumoraAgendarVerImpressao", "App Lumora - Agendar VER Impressão"],
   "AppLumoraAgendarPendentes",
   // The impression view of a shift detail's exam card.
@@ -21,10 +20,8 @@ const reports: readonly Placeholder[] = [
   "AppLumoraAgendarLaudos",
   "AppLumoraMontarPendentes",
   "AppLumoraMontarPendentesFiltrado",
-  "AppLumoraMontarImpressao",
   "AppLumoraMontarImpressaoCoord",
   "AppLumoraMontarVerImpressao",
-  "AppLumoraEnviarImpressaoWhatsUtf8",
   "AppLumoraMontarLaudos",
   "AppLumoraMontarLaudosFiltro",
   "AppLumoraMontarLaudoPdf",
