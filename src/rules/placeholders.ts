@@ -20,7 +20,6 @@ const reports: readonly Placeholder[] = [
   "AppLumoraAgendarLaudos",
   "AppLumoraMontarPendentes",
   "AppLumoraMontarPendentesFiltrado",
-  "AppLumoraMontarImpressaoCoord",
   "AppLumoraMontarVerImpressao",
   "AppLumoraMontarLaudos",
   "AppLumoraMontarLaudosFiltro",
