@@ -12,15 +12,11 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Reports and impressions
 const reports: readonly Placeholder[] = [
-  ["AppLumoraAgendarVerImpressao", "App Lumora - Agendar VER Impressão"],
   "AppLumoraAgendarPendentes",
-  // The impression view of a shift detail's exam card.
-  ["AppLumoraAgendarVerImpressaoPlantao", "App Lumora - Agendar VER Impressão Plantao"],
   "AppLumoraAbrirPainelPendentes",
   "AppLumoraAgendarLaudos",
   "AppLumoraMontarPendentes",
   "AppLumoraMontarPendentesFiltrado",
-  "AppLumoraMontarVerImpressao",
   "AppLumoraMontarLaudos",
   "AppLumoraMontarLaudosFiltro",
   "AppLumoraMontarLaudoPdf",

@@ -2,5 +2,6 @@
 import "./impression-save.ts";
 import "./impression-editor.ts";
 import "./impression-coord.ts";
+import "./impression-viewer.ts";
 import "./impression-edit.ts";
 import "./impression-share.ts";
