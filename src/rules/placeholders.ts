@@ -10,18 +10,6 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Reports and impressions
-const reports: readonly Placeholder[] = [
-  ["AppLumoraAbrirImpressao", "App Lumora - Abrir Impressão"],
-  ["AppLumoraAgendarVerImpressao", "App Lumora - Agendar VER Impressão"],
-  // The impression view of a shift detail's exam card.
-  ["AppLumoraAgendarVerImpressaoPlantao", "App Lumora - Agendar VER Impressão Plantao"],
-  "AppLumoraMontarImpressao",
-  "AppLumoraMontarImpressaoCoord",
-  "AppLumoraMontarVerImpressao",
-  "AppLumoraEnviarImpressaoWhatsUtf8",
-];
-
 // Teleconsultation
 const teleconsultation: readonly Placeholder[] = [
   // The teleconsultation button of a result card.
@@ -52,7 +40,7 @@ const indicators: readonly Placeholder[] = [
   "AppLumoraIndicadorSetarGraficosGerais",
 ];
 
-export const PLACEHOLDERS: readonly Placeholder[] = [...reports, ...teleconsultation, ...indicators];
+export const PLACEHOLDERS: readonly Placeholder[] = [...teleconsultation, ...indicators];
 
 for (const entry of PLACEHOLDERS) {
   const [name, displayName] = typeof entry === "string" ? [entry, undefined] : entry;

@@ -1,0 +1,150 @@
+// Editing and deleting an impression from the doctor's editor: a confirmation each, the edit box in
+// `editaraimpressao`, the two requests, and the editor loaded again afterwards. The server allows
+// either only to the impression's author and to coordinators; a refusal brings back the screen the
+// request hid, the edited text still typed.
+import {
+  ebfGetSessionAttribute,
+  ebfHtmlInnerHtml,
+  ebfSetSessionAttribute,
+  ebfShowConfirm,
+  isNullOrEmpty,
+  parseBoolean,
+  registerRule,
+} from "../../runtime/index.ts";
+import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
+import { freeTextEscape } from "../shared/exam-save.ts";
+import { plainText } from "../shared/fields.ts";
+import {
+  clearScreenForRequest,
+  hideLoading,
+  integrationPage,
+  setScreenState,
+  showElement,
+  showLoading,
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
+import { postRule } from "../shared/server-request.ts";
+import { bindTap } from "../shared/tap.ts";
+import { MISSING_EXAM_ALERT, REQUIRED_TEXT_ALERT } from "./impression-cards.ts";
+import { isRefused, isSaving, postSave, saveDone, showScreenAgain } from "./impression-save.ts";
+
+export const EDIT_REGION = "editaraimpressao";
+export const EDIT_TEXT_ID = "impressaotexto";
+export const EDIT_ID_KEY = "codeditarimpressao";
+export const EDIT_TEXT_KEY = "textoeditarimpressao";
+export const DELETE_KEY = "excluirimpressao";
+export const EDIT_REFUSED_ALERT = "Não foi possível editar esta impressão.";
+export const DELETE_REFUSED_ALERT = "Não foi possível excluir esta impressão.";
+
+function editBox(): HTMLTextAreaElement | null | undefined {
+  return integrationPage()(EDIT_REGION)?.querySelector<HTMLTextAreaElement>(`#${EDIT_TEXT_ID}`);
+}
+
+/** The tapped card's id and text, as a two-element list. */
+export function AppLumoraAgendarMontarEditarImpressao(impression?: unknown): void {
+  const [id, text] = Array.isArray(impression) ? impression : [];
+  ebfSetSessionAttribute(EDIT_ID_KEY, id);
+  ebfSetSessionAttribute(EDIT_TEXT_KEY, text);
+  ebfShowConfirm(
+    "E",
+    "Confirmar Ação",
+    "Deseja editar esta impressão ?",
+    "AppLumoraMontarEditarImpressao",
+    null,
+  );
+}
+
+export function AppLumoraMontarEditarImpressao(answer?: unknown): void {
+  if (plainText(answer) !== "1") return;
+  runRule("AppLumoraApagarDiv");
+  const find = integrationPage();
+  showElement(EDIT_REGION, find);
+  const region = find(EDIT_REGION);
+  ebfHtmlInnerHtml(
+    region,
+    `<br><label for="${EDIT_TEXT_ID}">Parcial</label>` +
+      `<textarea id="${EDIT_TEXT_ID}" class="mdl-textfield__input" rows="15" style="width: 100%"></textarea>` +
+      '<button type="button" id="enviaredicao" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored">Salvar Edição</button><br><br>',
+  );
+  setScreenState("impressaolistaeditar");
+  bindTap(region?.querySelector("#enviaredicao"), "AppLumoraEditarImpressao", [
+    ebfGetSessionAttribute(EDIT_ID_KEY),
+  ]);
+  const box = editBox();
+  // The text as the editor received it, server marks and line breaks included.
+  if (box) box.value = plainText(ebfGetSessionAttribute(EDIT_TEXT_KEY));
+  hideLoading();
+}
+
+export function AppLumoraEditarImpressao(id?: unknown): void {
+  if (isSaving()) return;
+  const text = editBox()?.value ?? "";
+  const user = ebfGetSessionAttribute("usuario");
+  if (isNullOrEmpty(text) || isNullOrEmpty(user)) {
+    alertUser(REQUIRED_TEXT_ALERT);
+    return;
+  }
+  postSave(
+    "editarimpressao.rule",
+    [
+      ["cod", id],
+      ["impre", freeTextEscape(text)],
+      ["usuario", user],
+    ],
+    "AppLumoraRetornoEditarImpressao",
+  );
+}
+
+/** Changed, the editor is loaded again; refused, the edit box comes back as typed. */
+export function AppLumoraRetornoEditarImpressao(reply?: unknown): void {
+  saveDone();
+  if (isRefused(reply)) {
+    showScreenAgain(EDIT_REFUSED_ALERT);
+    return;
+  }
+  runRule("AppLumoraAgendarImpressao", reply);
+}
+
+export function AppLumoraAgendarExcluirImpressao(id?: unknown): void {
+  ebfSetSessionAttribute(DELETE_KEY, id);
+  ebfShowConfirm(
+    "E",
+    "Confirmar Ação",
+    "Deseja excluir esta impressão do servidor ?",
+    "AppLumoraExcluirImpressao",
+    null,
+  );
+}
+
+export function AppLumoraExcluirImpressao(answer?: unknown): void {
+  if (plainText(answer) !== "1") return;
+  const id = ebfGetSessionAttribute(DELETE_KEY);
+  if (isNullOrEmpty(id)) {
+    alertUser(MISSING_EXAM_ALERT);
+    return;
+  }
+  clearScreenForRequest();
+  showLoading();
+  if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    showScreenAgain(OFFLINE_ALERT);
+    return;
+  }
+  postRule("excluirimpre.rule", [["cod", id]], "AppLumoraRetornoExcluirImpressao", "MedicoReporteErros");
+}
+
+/** Deleted, the editor is loaded again without it; refused, the editor comes back as it was. */
+export function AppLumoraRetornoExcluirImpressao(reply?: unknown): void {
+  if (isRefused(reply)) {
+    showScreenAgain(DELETE_REFUSED_ALERT);
+    return;
+  }
+  runRule("AppLumoraAgendarImpressao", reply);
+}
+
+registerRule(AppLumoraAgendarMontarEditarImpressao, "App Lumora - Agendar Montar Editar Impressao");
+registerRule(AppLumoraMontarEditarImpressao, "App Lumora - Montar Editar Impressao");
+registerRule(AppLumoraEditarImpressao, "App Lumora - Editar Impressao");
+registerRule(AppLumoraRetornoEditarImpressao);
+registerRule(AppLumoraAgendarExcluirImpressao, "App Lumora - Agendar Excluir Impressão");
+registerRule(AppLumoraExcluirImpressao, "App Lumora - Excluir Impressao");
+registerRule(AppLumoraRetornoExcluirImpressao);
