@@ -27,6 +27,13 @@ window.LumoraSettings = {
     "../res/image/carrossel-3.svg",
   ],
 
+  // The folder of the shift list's icons (plantao.png, plantaoclose.png), ending with "/".
+  PastaDoSiteDaClinica: "../res/image/",
+  // The cover of the logistics board's cards.
+  ImagemCapaCartaoStatus: "../res/image/carrossel-2.svg",
+  // The remote-support service's start page, ending with "/": an exam's remote-access id follows it.
+  UrlSuporteRemoto: "https://start.teamviewer.com/",
+
   // The clinic's site, named at the end of the registration failure alert.
   SiteDaClinica: "https://www.lumora.example",
   // The support address, named by the password reset alert and the security policy.

@@ -213,14 +213,12 @@ describe("changing and deleting an impression", () => {
 });
 
 describe("sharing an impression", () => {
-  it("answers the message percent-encoded for the share link, lines and symbols included", async () => {
+  it("answers the message as plain text, lines and symbols as they are", async () => {
     t.server.db
       .prepare("UPDATE impressions SET text = ? WHERE id = 804")
       .run("Traçado normal.\r\n100% & ok = alta?");
     const reply = await post("enviarimpressaowhats", { id: "804" }, coordenador);
-    // Nothing in it that the link would read otherwise: no blank, no line break, no bare "&", "%" or "=".
-    expect(reply.mensagem).toMatch(/^([A-Za-z0-9*()'!~._-]|%[0-9A-F]{2})+$/);
-    expect(decodeURIComponent(reply.mensagem)).toBe(
+    expect(reply.mensagem).toBe(
       [
         "*Impressão parcial - Lumora Quenvia*",
         "Paciente: RAIMUNDO CONCEICAO LIMA",
@@ -245,6 +243,6 @@ describe("sharing an impression", () => {
 
   it("shares a client's own exam's impression", async () => {
     const reply = await post("enviarimpressaowhats", { id: "803" }, cliente);
-    expect(decodeURIComponent(reply.mensagem)).toContain("Paciente: João Batista da Silva");
+    expect(reply.mensagem).toContain("Paciente: João Batista da Silva");
   });
 });

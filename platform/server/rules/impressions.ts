@@ -124,8 +124,8 @@ function changeable(db: Db, cod: string, user: User): ImpressionRow | undefined 
 }
 
 /**
- * The share link's message, ready to stand after "text=": the app appends it as it comes, so it is
- * percent-encoded here, line breaks included. "false" for an impression the caller may not read.
+ * The share link's message, as plain text: the app encodes it into the link. "false" for an
+ * impression the caller may not read.
  */
 function shareMessage(db: Db, user: User, id: string): JsonValue {
   const impression = impressionById(db, id);
@@ -143,7 +143,7 @@ function shareMessage(db: Db, user: User, id: string): JsonValue {
     "",
     impression.text,
   ];
-  return { mensagem: encodeURIComponent(lines.join("\n")) };
+  return { mensagem: lines.join("\n") };
 }
 
 defineRule("obterimpre", {

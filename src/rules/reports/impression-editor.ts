@@ -11,6 +11,7 @@ import {
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
 import { hideLoading, screenState, setScreenState } from "../shared/regions.ts";
+import { REMOTE_SUPPORT_SETTING, remoteSupport } from "../shared/remote-support.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { scheduleRequest } from "../shared/server-request.ts";
@@ -30,14 +31,7 @@ import {
 } from "./impression-cards.ts";
 import { NEW_TEXT_ID, newImpressionReply, sendNewImpression } from "./impression-save.ts";
 
-/** The setting holding the remote-support service's start page, ending with "/". */
-export const REMOTE_SUPPORT_SETTING = "UrlSuporteRemoto";
 const SEND_HOLDER = "botaoimpre";
-
-/** The start page with the exam's remote-access id appended as one path piece. */
-export function remoteSupportLink(idteam: unknown): string {
-  return appSetting(REMOTE_SUPPORT_SETTING) + encodeURIComponent(plainText(idteam));
-}
 
 export function AppLumoraAbrirImpressao(examId?: unknown): void {
   ebfSetSessionAttribute(EXAM_KEY, examId);
@@ -104,7 +98,11 @@ export function AppLumoraMontarImpressao(reply?: unknown): void {
       (record) => [[field(record, "impre"), field(record, "texto")]],
     ],
   ]);
-  bindTap(teamViewer, "AppLumoraAbrirUrl", [remoteSupportLink(field(first, "idteam"))]);
+  // With no remote-access id the button opens the service's start page itself.
+  const support = remoteSupport(field(first, "idteam"));
+  const link =
+    "link" in support ? support.link : "none" in support ? appSetting(REMOTE_SUPPORT_SETTING) : undefined;
+  if (link !== undefined) bindTap(teamViewer, "AppLumoraAbrirUrl", [link]);
 }
 
 export function AppLumoraCadastrarImpressao(): void {

@@ -51,7 +51,11 @@ it("posts the impression id at once, the screen and its state left as they are",
 });
 
 it.each([
-  ["lines joined without a separator", "Laudo\r\nde Ana\nok\rfim", "whatsapp://send?text=Laudode%20Anaokfim"],
+  [
+    "one line, a blank where each line break was",
+    "Laudo\r\nde Ana\nok\rfim",
+    "whatsapp://send?text=Laudo%20de%20Ana%20ok%20fim",
+  ],
   [
     "blanks, % and & kept, encoded so they add no key",
     "50% & text=x?",

@@ -28,7 +28,8 @@ export function AppLumoraChamaEnviarImpressaoWhatsapp(id?: unknown): void {
 
 /**
  * The server's message as one line, percent-encoded into the link's `text`, so that no character of
- * it can add a key to the link. A reply without a text message cannot be shared either.
+ * it can add a key to the link. A blank stands where a line break was, so that the last word of a
+ * line does not run into the next one's first. A reply without a text message cannot be shared.
  */
 export function AppLumoraEnviarImpressaoWhatsUtf8(reply?: unknown): void {
   const message = field(reply, "mensagem");
@@ -36,7 +37,7 @@ export function AppLumoraEnviarImpressaoWhatsUtf8(reply?: unknown): void {
     alertUser(NOT_SHARED_ALERT);
     return;
   }
-  runRule("AppLumoraAbrirWhats", SHARE_LINK + encodeURIComponent(message.replace(/\r\n|\n|\r/g, "")));
+  runRule("AppLumoraAbrirWhats", SHARE_LINK + encodeURIComponent(message.replace(/\r\n|\n|\r/g, " ")));
 }
 
 /** The device's character corrections, in the order the query gives them. */
