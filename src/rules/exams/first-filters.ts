@@ -2,6 +2,7 @@
 // itself, draws staff cards for every group and has a header of its own.
 import { ebfCreateObjectJSON, registerRule } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
+import { foldName } from "../shared/name-fold.ts";
 import type { Counts } from "./exam-cards.ts";
 import {
   buildExamList,
@@ -11,7 +12,7 @@ import {
   SEARCH_BUTTON,
   SEARCH_LINE_HTML,
 } from "./exam-panel.ts";
-import { foldName, nameMatches, searchText } from "./name-filter.ts";
+import { nameMatches, searchText } from "./name-filter.ts";
 import { situationMatches, storedSituation } from "./situation-filter.ts";
 
 const FIRST_SITUATION_LINES = ["A Realizar", "Em Realização", "Realizados"];

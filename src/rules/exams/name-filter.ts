@@ -2,13 +2,13 @@
 // exams whose name holds the searched text, accents and letter case aside.
 import {
   ebfHtmlGetDOMAttribute,
-  ebfRemoveAccents,
   ebfSearchSubstring,
   type JsonNode,
   registerRule,
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { plainText } from "../shared/fields.ts";
+import { foldName } from "../shared/name-fold.ts";
 import { pageElement } from "../shared/regions.ts";
 import { type Counts, examField } from "./exam-cards.ts";
 import {
@@ -19,11 +19,6 @@ import {
   SEARCH_LINE_HTML,
   SITUATION_CONTROLS,
 } from "./exam-panel.ts";
-
-/** Both sides of the name test: the accented letters of the library's table made plain, then lower case. */
-export function foldName(text: string): string {
-  return plainText(ebfRemoveAccents(text)).toLowerCase();
-}
 
 /** True when the record's `paciente` holds the folded search text; a missing name counts as empty. */
 export function nameMatches(record: unknown, folded: string): boolean {

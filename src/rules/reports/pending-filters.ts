@@ -12,17 +12,10 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { foldName } from "../shared/name-fold.ts";
 import { clearScreenForRequest, pageElement, showLoading } from "../shared/regions.ts";
 import { type FormPairs, postRule } from "../shared/server-request.ts";
-import {
-  cacheRow,
-  drawCards,
-  foldName,
-  NAME_BOX,
-  panelKind,
-  pendingRecords,
-  showPanel,
-} from "./pending-panel.ts";
+import { cacheRow, drawCards, NAME_BOX, panelKind, pendingRecords, showPanel } from "./pending-panel.ts";
 
 /** The session key of the caption of the last search. */
 export const CAPTION_KEY = "filtropendentes";

@@ -9,6 +9,7 @@ import {
   registerRule,
 } from "../../runtime/index.ts";
 import { plainText } from "../shared/fields.ts";
+import { foldName } from "../shared/name-fold.ts";
 import { integrationPage, setScreenState } from "../shared/regions.ts";
 import {
   at,
@@ -16,7 +17,6 @@ import {
   CACHE_KEY,
   CARD_LIST,
   drawCards,
-  foldName,
   keyupKind,
   NAME_BOX,
   PANEL_STATE,

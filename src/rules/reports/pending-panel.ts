@@ -6,7 +6,6 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlAttachFlowEvent,
   ebfHtmlInnerHtml,
-  ebfRemoveAccents,
   ebfSetSessionAttribute,
   isRecord,
   type JsonNode,
@@ -114,11 +113,6 @@ export function pendingRecords(reply: unknown): JsonNode[] {
     if (isRecord(record)) records.push(record as JsonNode);
   }
   return records;
-}
-
-/** The patient-name comparison: accents of the library's table made plain, then lower case. */
-export function foldName(value: unknown): string {
-  return plainText(ebfRemoveAccents(plainText(value))).toLowerCase();
 }
 
 /** What a card looks like by its exam's situation. */

@@ -1,14 +1,9 @@
 // The key-up patient filter of the results list: at each key released in its box, the cards of the
 // rows cached by the last full list whose patient holds the typed text, accents and letter case
 // aside. Nothing is asked of the server, and the box keeps its text and focus.
-import {
-  ebfGetSessionAttribute,
-  ebfHtmlInnerHtml,
-  ebfRemoveAccents,
-  isList,
-  registerRule,
-} from "../../runtime/index.ts";
+import { ebfGetSessionAttribute, ebfHtmlInnerHtml, isList, registerRule } from "../../runtime/index.ts";
 import { plainText } from "../shared/fields.ts";
+import { foldName } from "../shared/name-fold.ts";
 import {
   hideElement,
   integrationPage,
@@ -29,11 +24,6 @@ import {
   SEARCH_BOX,
   searchCaptionHtml,
 } from "./results-list.ts";
-
-/** Both sides of the name test: the library's accented letters made plain, then lower case. */
-export function foldName(text: unknown): string {
-  return plainText(ebfRemoveAccents(plainText(text))).toLowerCase();
-}
 
 /** True when the name, folded, holds the folded text anywhere; the empty text is in every name. */
 export function nameHolds(name: unknown, foldedText: string): boolean {

@@ -2,7 +2,8 @@
 // holds the text typed by the time the reply comes drawn, under a heading naming the search. The
 // cache of the full list stays as it was.
 import { isNullOrEmpty, type JsonNode, registerRule } from "../../runtime/index.ts";
-import { foldName, nameHolds, typedSearch } from "./results-filters.ts";
+import { foldName } from "../shared/name-fold.ts";
+import { nameHolds, typedSearch } from "./results-filters.ts";
 import {
   drawResultsScreen,
   listKind,
