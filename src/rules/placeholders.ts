@@ -14,9 +14,7 @@ type Placeholder = string | readonly [name: string, displayName: string];
 const teleconsultation: readonly Placeholder[] = [
   // The teleconsultation button of a result card.
   ["AppLumoraConfirmarSolicitacaoTelemede", "App Lumora - Confirmar Solicitacao Telemede"],
-  "AppLumoraAgendarPainelTelemede",
   "AppLumoraMontarSolicitacaoTelemede",
-  "AppLumoraMontarPainelTelemede",
   "AppLumoraMontarPainelTelemedeInterno",
   "AppLumoraMontarInfoTelemede",
   "AppLumoraMontarSalasDeTeleconsultoria",
