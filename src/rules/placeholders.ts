@@ -12,9 +12,6 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Teleconsultation
 const teleconsultation: readonly Placeholder[] = [
-  // The teleconsultation button of a result card.
-  ["AppLumoraConfirmarSolicitacaoTelemede", "App Lumora - Confirmar Solicitacao Telemede"],
-  "AppLumoraMontarSolicitacaoTelemede",
   "AppLumoraMontarPainelTelemedeInterno",
   "AppLumoraMontarInfoTelemede",
   "AppLumoraMontarSalasDeTeleconsultoria",

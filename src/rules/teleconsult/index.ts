@@ -1,2 +1,3 @@
 // Teleconsultation: each module registers its rules on import.
 import "./client-panel.ts";
+import "./request.ts";
