@@ -1,0 +1,2 @@
+// Teleconsultation: each module registers its rules on import.
+import "./staff-panel.ts";
