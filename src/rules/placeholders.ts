@@ -17,7 +17,6 @@ const teleconsultation: readonly Placeholder[] = [
   "AppLumoraAgendarPainelTelemede",
   "AppLumoraMontarSolicitacaoTelemede",
   "AppLumoraMontarPainelTelemede",
-  "AppLumoraMontarInfoTelemede",
   "AppLumoraMontarSalasDeTeleconsultoria",
   "AppLumoraAgendarInfoTelemedeSetagem",
   "AppLumoraMontarTelemedeAgendamento",

@@ -1,2 +1,3 @@
 // Teleconsultation: each module registers its rules on import.
 import "./staff-panel.ts";
+import "./info-screen.ts";
