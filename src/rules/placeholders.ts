@@ -17,8 +17,6 @@ const teleconsultation: readonly Placeholder[] = [
   "AppLumoraAgendarPainelTelemede",
   "AppLumoraMontarSolicitacaoTelemede",
   "AppLumoraMontarPainelTelemede",
-  "AppLumoraMontarSalasDeTeleconsultoria",
-  "AppLumoraAgendarInfoTelemedeSetagem",
   "AppLumoraMontarTelemedeAgendamento",
   "AppLumoraMontarTelemedeAtendimento",
   "AppLumoraMontarTelemedeReagendamento",
