@@ -3,7 +3,6 @@
 // its situation allows. The room chain draws it too, once a room has been set.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlInnerHtml,
   ebfSetSessionAttribute,
   isRecord,
   type JsonNode,
@@ -11,17 +10,10 @@ import {
   registerRule,
 } from "../../runtime/index.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
-import {
-  hideElement,
-  integrationPage,
-  LOADING_OVERLAY,
-  setScreenState,
-  showElement,
-} from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
-import { actionButton, chatButton, DASH, NBSP, roomButton, Taps } from "./staff-controls.ts";
+import { actionButton, chatButton, DASH, drawScreen, NBSP, roomButton, type Taps } from "./staff-controls.ts";
 
 export const INFO_REGION = "infotelemede";
 export const INFO_STATE = "telemedeinternoinfo";
@@ -127,22 +119,13 @@ const NO_INFORMATION =
   '<div class="container"><br><h5>Não há mais informações sobre este registro</h5><br></div>';
 
 export function AppLumoraMontarInfoTelemede(reply: JsonNode): void {
-  const keys = recordKeys(reply) ?? [];
-  runRule("AppLumoraApagarDiv");
-  const find = integrationPage();
-  showElement(INFO_REGION, find);
-  const region = find(INFO_REGION);
-  const [head, ...later] = keys.map((key) => field(reply, key));
-  const taps = new Taps();
-  if (plainText(field(head, "marcador")) !== "top") ebfHtmlInnerHtml(region, NO_INFORMATION);
-  else {
-    // Every later record is an event, whatever its mark; a member that is no object is none.
-    const card = infoCard(head, later.filter(isRecord), taps);
-    ebfHtmlInnerHtml(region, `<div class="container"><p></p>${card}</div>`);
-  }
-  hideElement(LOADING_OVERLAY, find);
-  setScreenState(INFO_STATE);
-  taps.bindIn(region);
+  const [head, ...later] = (recordKeys(reply) ?? []).map((key) => field(reply, key));
+  drawScreen(INFO_REGION, INFO_STATE, (taps) =>
+    plainText(field(head, "marcador")) === "top"
+      ? // Every later record is an event, whatever its mark; a member that is no object is none.
+        `<div class="container"><p></p>${infoCard(head, later.filter(isRecord), taps)}</div>`
+      : NO_INFORMATION,
+  );
 }
 
 registerRule(AppLumoraAgendarInfoTelemede, "App Lumora - Agendar Info Telemede");

@@ -3,7 +3,6 @@
 // teleconsultation's information screen follows, or the panel again when the server refuses.
 import {
   ebfGetSessionAttribute,
-  ebfHtmlInnerHtml,
   ebfSetSessionAttribute,
   isRecord,
   type JsonNode,
@@ -13,18 +12,11 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
-import {
-  hideElement,
-  integrationPage,
-  LOADING_OVERLAY,
-  screenState,
-  setScreenState,
-  showElement,
-} from "../shared/regions.ts";
+import { screenState } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
-import { icon, Taps } from "./staff-controls.ts";
+import { drawScreen, icon, type Taps } from "./staff-controls.ts";
 
 export const ROOMS_REGION = "salastelemede";
 /** The teleconsultation a room is being chosen for, and the room chosen. */
@@ -85,15 +77,9 @@ export function roomListHtml(reply: unknown, taps: Taps): string {
 }
 
 export function AppLumoraMontarSalasDeTeleconsultoria(reply: JsonNode): void {
-  runRule("AppLumoraApagarDiv");
-  const find = integrationPage();
-  showElement(ROOMS_REGION, find);
-  const region = find(ROOMS_REGION);
-  const taps = new Taps();
-  ebfHtmlInnerHtml(region, roomListHtml(reply, taps));
-  taps.bindIn(region);
-  hideElement(LOADING_OVERLAY, find);
-  setScreenState(screenState() === "paineltelemede" ? "abrirsalatelemede" : "abrirsalatelemedeinfo");
+  // Opened from the panel, or else from the information screen.
+  const state = screenState() === "paineltelemede" ? "abrirsalatelemede" : "abrirsalatelemedeinfo";
+  drawScreen(ROOMS_REGION, state, (taps) => roomListHtml(reply, taps));
 }
 
 export function AppLumoraConfirmaAberturaDeSala(room?: unknown): void {

@@ -3,10 +3,18 @@
 // it finds in the region it has just written. Their ids come from server values (a teleconsultation's
 // or a room's id), which may repeat within a reply or match an element of another screen, so no
 // binding looks an id up.
-import { writeLog } from "../../runtime/index.ts";
+import { ebfHtmlInnerHtml, writeLog } from "../../runtime/index.ts";
 import { isHttpsOrClinicAddress } from "../shared/clinic-links.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { plainText } from "../shared/fields.ts";
+import {
+  hideElement,
+  integrationPage,
+  LOADING_OVERLAY,
+  setScreenState,
+  showElement,
+} from "../shared/regions.ts";
+import { runRule } from "../shared/run-rule.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { bindTap } from "../shared/tap.ts";
 
@@ -34,6 +42,22 @@ export class Taps {
       if (tap) bindTap(control, tap[0], tap[1]);
     }
   }
+}
+
+/**
+ * Shows `region` alone, written at once with what `draw` makes, binds the controls marked in it,
+ * hides the overlay and sets the screen's state.
+ */
+export function drawScreen(region: string, state: string, draw: (taps: Taps) => string): void {
+  runRule("AppLumoraApagarDiv");
+  const find = integrationPage();
+  showElement(region, find);
+  const element = find(region);
+  const taps = new Taps();
+  ebfHtmlInnerHtml(element, draw(taps));
+  taps.bindIn(element);
+  hideElement(LOADING_OVERLAY, find);
+  setScreenState(state);
 }
 
 /** WhatsApp's click-to-chat address for a Brazilian number, which the number's digits follow. */

@@ -1,26 +1,21 @@
 // The staff's teleconsultation panel in `telemede`: the row of situation filters and one card per
 // teleconsultation of the reply, with the actions its situation allows, a chat button and the
 // information button. The shared entries of the panel choose it for every group but the clients'.
-import {
-  ebfGetSessionAttribute,
-  ebfHtmlInnerHtml,
-  isRecord,
-  type JsonNode,
-  registerRule,
-} from "../../runtime/index.ts";
+import { ebfGetSessionAttribute, isRecord, type JsonNode, registerRule } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
-import {
-  hideElement,
-  integrationPage,
-  LOADING_OVERLAY,
-  setScreenState,
-  showElement,
-} from "../shared/regions.ts";
-import { runRule } from "../shared/run-rule.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule } from "../shared/server-request.ts";
-import { actionButton, chatButton, DASH, icon, NBSP, roomButton, Taps } from "./staff-controls.ts";
+import {
+  actionButton,
+  chatButton,
+  DASH,
+  drawScreen,
+  icon,
+  NBSP,
+  roomButton,
+  type Taps,
+} from "./staff-controls.ts";
 
 export const PANEL_REGION = "telemede";
 export const PANEL_STATE = "paineltelemede";
@@ -143,15 +138,7 @@ export function staffPanelHtml(reply: unknown, taps: Taps): string {
 }
 
 export function AppLumoraMontarPainelTelemedeInterno(reply: JsonNode): void {
-  runRule("AppLumoraApagarDiv");
-  const find = integrationPage();
-  showElement(PANEL_REGION, find);
-  const taps = new Taps();
-  const region = find(PANEL_REGION);
-  ebfHtmlInnerHtml(region, staffPanelHtml(reply, taps));
-  hideElement(LOADING_OVERLAY, find);
-  setScreenState(PANEL_STATE);
-  taps.bindIn(region);
+  drawScreen(PANEL_REGION, PANEL_STATE, (taps) => staffPanelHtml(reply, taps));
 }
 
 registerRule(AppLumoraObterPainelTelemedeInterno);
