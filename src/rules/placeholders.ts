@@ -12,10 +12,6 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Teleconsultation
 const teleconsultation: readonly Placeholder[] = [
-  "AppLumoraMontarPainelTelemedeInterno",
-  "AppLumoraMontarInfoTelemede",
-  "AppLumoraMontarSalasDeTeleconsultoria",
-  "AppLumoraAgendarInfoTelemedeSetagem",
   "AppLumoraMontarTelemedeAgendamento",
   "AppLumoraMontarTelemedeAtendimento",
   "AppLumoraMontarTelemedeReagendamento",
