@@ -9,3 +9,4 @@ import "./exam-edit/index.ts";
 import "./new-exams/index.ts";
 import "./shifts/index.ts";
 import "./reports/index.ts";
+import "./teleconsult/index.ts";

@@ -21,12 +21,6 @@ const teleconsultation: readonly Placeholder[] = [
   "AppLumoraMontarInfoTelemede",
   "AppLumoraMontarSalasDeTeleconsultoria",
   "AppLumoraAgendarInfoTelemedeSetagem",
-  "AppLumoraMontarTelemedeAgendamento",
-  "AppLumoraMontarTelemedeAtendimento",
-  "AppLumoraMontarTelemedeReagendamento",
-  "AppLumoraMontarTelemedeCancelamentoInterno",
-  "AppLumoraMontarTelemedeDadosAtendimento",
-  "AppLumoraMontarTelemedeDadosCancelamento",
 ];
 
 // Indicators and exam map

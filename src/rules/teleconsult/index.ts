@@ -1,0 +1,3 @@
+import "./step-schedule.ts";
+import "./step-attendance.ts";
+import "./step-cancel.ts";
