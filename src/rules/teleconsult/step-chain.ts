@@ -18,14 +18,13 @@ import {
   clearScreenForRequest,
   hideLoading,
   integrationPage,
-  LOADING_OVERLAY,
   pageElement,
   screenState,
   setScreenState,
   showElement,
-  takeScreenBeforeRequest,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { saveGuard, showScreenBeforeRequest } from "../shared/save-guard.ts";
 import { type FormPairs, postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
@@ -257,22 +256,12 @@ export function drawStepForm(form: StepForm, reply: unknown): void {
 
 // ---- Saves and undos ----
 
-/** The pages whose step save or undo is in flight, from the post until its reply or its error. */
-const saving = new WeakSet<Document>();
-
-function page(): Document | undefined {
-  return pageElement(LOADING_OVERLAY)?.ownerDocument;
-}
-
-function isSaving(): boolean {
-  const current = page();
-  return current !== undefined && saving.has(current);
-}
+/** One step save or undo at a time. */
+const saving = saveGuard();
 
 function postStep(server: string, pairs: FormPairs): void {
   clearScreenForRequest();
-  const current = page();
-  if (current) saving.add(current);
+  saving.start();
   postRule(server, pairs, STEP_REPLY_RULE, STEP_ERROR_RULE);
 }
 
@@ -304,7 +293,7 @@ function savePairs(form: StepForm): { pairs: FormPairs; required: unknown[] } {
 
 function saveRule(form: StepForm) {
   return (): void => {
-    if (isSaving()) return;
+    if (saving.busy()) return;
     const { pairs, required } = savePairs(form);
     if (required.some((value) => isNullOrEmpty(value))) {
       alertUser(REQUIRED_ALERT);
@@ -316,7 +305,7 @@ function saveRule(form: StepForm) {
 
 function undoRule(form: StepForm, undo: NonNullable<StepForm["undo"]>) {
   return (answer?: unknown): void => {
-    if (!isYes(answer) || isSaving()) return;
+    if (!isYes(answer) || saving.busy()) return;
     const cod = ebfGetSessionAttribute(form.key);
     if (isNullOrEmpty(cod)) {
       alertUser(REQUIRED_ALERT);
@@ -324,11 +313,6 @@ function undoRule(form: StepForm, undo: NonNullable<StepForm["undo"]>) {
     }
     postStep(undo.server, [["cod", cod]]);
   };
-}
-
-function saveDone(): void {
-  const current = page();
-  if (current) saving.delete(current);
 }
 
 /** A refusal names its cause (or "false") in `mensagem`; a reply without one is taken as done. */
@@ -340,20 +324,19 @@ export function isRefusedStep(reply: unknown): boolean {
 
 /** Done, the panel shows the situation the server gives now; refused, the form comes back as typed. */
 export function AppLumoraRetornoEtapaTelemede(reply?: unknown): void {
-  saveDone();
+  saving.done();
   if (!isRefusedStep(reply)) {
     runRule("AppLumoraAgendarPainelTelemede");
     return;
   }
   hideLoading();
   alertUser(REFUSED_ALERT);
-  const find = integrationPage();
-  for (const id of takeScreenBeforeRequest()) showElement(id, find);
+  showScreenBeforeRequest();
 }
 
 /** A failed save or undo ends the one in flight; the report of saves brings the form back. */
 export function AppLumoraReporteErrosEtapaTelemede(reply?: unknown, server?: unknown): void {
-  saveDone();
+  saving.done();
   runRule("DovrinReporteErros", reply, server);
 }
 
@@ -366,9 +349,11 @@ export function registerStepForm(form: StepForm): void {
     registerRule((reply?: unknown) => drawStepForm(form, reply), undefined, form.build);
   }
   registerRule(saveRule(form), undefined, form.save.rule);
-  if (form.undo) {
-    registerRule(() => runRule(form.undo?.rule ?? "", 1), undefined, form.undo.start);
-    registerRule(undoRule(form, form.undo), undefined, form.undo.rule);
+  const { undo } = form;
+  if (undo) {
+    // The undo asks nothing: its button goes straight on, as a yes would.
+    registerRule(() => runRule(undo.rule, 1), undefined, undo.start);
+    registerRule(undoRule(form, undo), undefined, undo.rule);
   }
 }
 
