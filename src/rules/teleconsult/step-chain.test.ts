@@ -22,7 +22,7 @@ interface Row {
   key: string;
   question?: [string, string];
   read?: [string, [string, string][]];
-  reply?: Record<string, unknown>;
+  reply?: unknown;
   region: string;
   state?: string;
   typeIn: Record<string, string>;
@@ -173,6 +173,40 @@ describe("screen states", () => {
       w.display("none", region);
     }
   });
+});
+
+describe("undos", () => {
+  // The edit form of each, its undo button, and the server rule the undo posts.
+  it.each([
+    [FORMS[1][1], "desfazagendartelemede", "telemededesfazeragenda.rule"],
+    [FORMS[3][1], "desfazatendertelemede", "telemededesfazeratendimento.rule"],
+    [FORMS[6][1], "desfazcancelartelemede", "telemededesfazercancel.rule"],
+  ])(
+    "$1 posts at once, with no question and whatever the inputs show; with no id kept, it alerts",
+    (row, undo, server) => {
+      openForm({ ...row, reply: {} });
+      const before = w.sent().length;
+      w.tap(undo);
+      expect(w.confirms()).toEqual([]);
+      expect(w.sent().slice(before)).toEqual([
+        [
+          `${SERVER}${server}`,
+          [
+            ["sys", "ZEK"],
+            ["cod", "T-9"],
+          ],
+        ],
+      ]);
+      w.reply(200, { mensagem: "true" });
+      expect(w.reloads()).toBe(1);
+
+      openForm({ ...row, reply: {} });
+      w.shell.setSession(row.key, "");
+      w.tap(undo);
+      expect(w.alerts).toEqual([REQUIRED_ALERT]);
+      expect(w.sent()).toHaveLength(before + 2);
+    },
+  );
 });
 
 describe("reads", () => {
