@@ -10,16 +10,6 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Teleconsultation
-const teleconsultation: readonly Placeholder[] = [
-  "AppLumoraMontarTelemedeAgendamento",
-  "AppLumoraMontarTelemedeAtendimento",
-  "AppLumoraMontarTelemedeReagendamento",
-  "AppLumoraMontarTelemedeCancelamentoInterno",
-  "AppLumoraMontarTelemedeDadosAtendimento",
-  "AppLumoraMontarTelemedeDadosCancelamento",
-];
-
 // Indicators and exam map
 const indicators: readonly Placeholder[] = [
   "AppLumoraAgendarIndicadores",
@@ -31,7 +21,7 @@ const indicators: readonly Placeholder[] = [
   "AppLumoraIndicadorSetarGraficosGerais",
 ];
 
-export const PLACEHOLDERS: readonly Placeholder[] = [...teleconsultation, ...indicators];
+export const PLACEHOLDERS: readonly Placeholder[] = [...indicators];
 
 for (const entry of PLACEHOLDERS) {
   const [name, displayName] = typeof entry === "string" ? [entry, undefined] : entry;
