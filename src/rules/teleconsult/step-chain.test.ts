@@ -39,7 +39,7 @@ const FORMS: [string, Row][] = [
     read: ["obtermedicos.rule", [["sys", "ZEK"]]], reply: CONSULTANTS, region: "agendatelemede", state: "agendamentotelemede",
     typeIn: { dataagendamento: "2024-12-31T23:59", consultoragendamento: "7", observacaoagendamento: "Ála\nlinha" },
     save: "agendartelemede",
-    saved: ["armazenaagendatelemede.rule", [["sys", "ZEK"], ["cod", "T-9"], ["consultor", "7"], ["obs", "Alalinha"], ["cliente", "u-7"], ["data", "31/12/2024 23:59:00"]]],
+    saved: ["armazenaagendatelemede.rule", [["sys", "ZEK"], ["cod", "T-9"], ["consultor", "7"], ["obs", "Ala linha"], ["cliente", "u-7"], ["data", "31/12/2024 23:59:00"]]],
   }],
   ["rescheduling", {
     entry: "AppLumoraReagendamentoDeTeleconsultoria", key: "codreagendamento",
@@ -47,7 +47,7 @@ const FORMS: [string, Row][] = [
     region: "agendatelemede", state: "reagendamentotelemede",
     typeIn: { dataagendamento: "2024-03-05T14:30", consultoragendamento: "5", observacaoagendamento: "í\r\nà" },
     save: "reagendartelemede",
-    saved: ["armazenareagendatelemede.rule", [["sys", "ZEK"], ["cod", "T-9"], ["consultor", "5"], ["obs", "ia"], ["cliente", "u-7"], ["data", "05/03/2024 14:30:00"]]],
+    saved: ["armazenareagendatelemede.rule", [["sys", "ZEK"], ["cod", "T-9"], ["consultor", "5"], ["obs", "i a"], ["cliente", "u-7"], ["data", "05/03/2024 14:30:00"]]],
   }],
   ["attendance", {
     entry: "AppTelemedicinaAtendimentoDeTeleconsultoria", key: "codatendimento",
@@ -63,7 +63,7 @@ const FORMS: [string, Row][] = [
     region: "atendetelemede", state: "dadosatendimentotelemede",
     typeIn: { dataatendimento: "2024-03-05T14:30", duracaoatendimento: "", consultoratendimento: "7", observacaoatendimento: "Ála\nlinha" },
     save: "editaratendertelemede",
-    saved: ["armazenadadosatendimento.rule", [["sys", "ZEK"], ["cod", "T-9"], ["consultor", "7"], ["obs", "Alalinha"], ["cliente", "u-7"], ["data", "05/03/2024 14:30:00"], ["duracao", ""]]],
+    saved: ["armazenadadosatendimento.rule", [["sys", "ZEK"], ["cod", "T-9"], ["consultor", "7"], ["obs", "Ala linha"], ["cliente", "u-7"], ["data", "05/03/2024 14:30:00"], ["duracao", ""]]],
   }],
   ["staff cancellation", {
     entry: "AppTelemedicinaCancelamentoDeTeleconsultoriaInterno", key: "codcancelar",
@@ -71,7 +71,7 @@ const FORMS: [string, Row][] = [
     read: ["obtertelemedemotivos.rule", [["sys", "ZEK"]]], reply: REASONS, region: "canceltelemede", state: "cancelamentotelemede",
     typeIn: { motivocancel: "3", observacaocancel: "a\nb" },
     save: "cancelartelemede",
-    saved: ["armazenarcanceltele.rule", [["sys", "ZEK"], ["cod", "T-9"], ["motivo", "3"], ["obs", "ab"], ["cliente", "u-7"]]],
+    saved: ["armazenarcanceltele.rule", [["sys", "ZEK"], ["cod", "T-9"], ["motivo", "3"], ["obs", "a b"], ["cliente", "u-7"]]],
   }],
   ["client cancellation", {
     entry: "AppTelemedicinaCancelamentoDeTeleconsultoriaPorCliente", key: "codcancelar",
@@ -337,8 +337,8 @@ describe("values", () => {
   });
 
   it.each([
-    ["Água\nfría", false, "Aguafria"],
-    ["Ála\r\nlinha\rtrês", false, "Alalinhatrês"],
+    ["Água\nfría", false, "Agua fria"],
+    ["Ála\r\nlinha\rtrês", false, "Ala linha três"],
     ["é ê ç à í Á", false, "é ê ç a i A"],
     ["Ála\r\nlinha", true, "Ala\r\nlinha"],
   ])("the notes %j (line breaks kept: %s) are sent as %j", (notes, keep, sent) => {

@@ -98,10 +98,13 @@ export function fromServerDate(text: string): string {
   return `${text.slice(6, 10)}-${text.slice(3, 5)}-${text.slice(0, 2)}T${text.slice(11, 16)}`;
 }
 
-/** Three letters the server's reader mishandles, made plain; then, unless kept, one line. */
+/**
+ * Three letters the server's reader mishandles, made plain; then, unless kept, one line, a blank
+ * where each line break was so that the last word of a line does not run into the next one's first.
+ */
 export function cleanNotes(text: string, keepLineBreaks = false): string {
   const plain = text.replaceAll("í", "i").replaceAll("Á", "A").replaceAll("à", "a");
-  return keepLineBreaks ? plain : plain.replace(/\r\n|\n|\r/g, "");
+  return keepLineBreaks ? plain : plain.replace(/\r\n|\n|\r/g, " ");
 }
 
 /** The screen state of a form built now: its step word, "info" added when not opened from a panel. */
