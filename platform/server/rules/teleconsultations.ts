@@ -23,7 +23,7 @@ import {
   withHistory,
 } from "./teleconsultation-data.ts";
 
-/** What the server calls a client's request; the app always sends the nature empty. */
+/** What the server calls a client's request: the nature is the server's to give, the app sends it empty. */
 const NATURE = "Discussão de exame";
 
 /** The reply to a second request for the same exam. */
@@ -83,13 +83,12 @@ function storeRequest(db: Db, user: User, param: (key: string) => string): JsonV
   const request = param("obs");
   if (!found || request.trim() === "") return saved(false);
   if (found.requested) return { mensagem: ALREADY_REQUESTED };
-  const nature = param("natureza").trim() || NATURE;
   db.transaction(() => {
     const { lastInsertRowid } = statement(
       db,
       `INSERT INTO teleconsultations (exam_id, client_id, situation, nature, request, requested_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(found.exam.id, user.id, REQUESTED, nature, request, storedNow());
+    ).run(found.exam.id, user.id, REQUESTED, NATURE, request, storedNow());
     addActivity(db, Number(lastInsertRowid), `Solicitação registrada por ${user.name}`);
   })();
   return saved(true);

@@ -146,6 +146,8 @@ export function demoTeleconsultations(
     ];
     for (const [needed, key] of needs)
       if (needed && entry[key] === undefined) throw new Error(`${where}: a ${situation} one needs "${key}"`);
+    if (tele.duration !== "" && !/^\d{2}:\d{2}$/.test(tele.duration))
+      throw new Error(`${where}: "duration" must be hh:mm`);
     if ((tele.scheduled === null) !== (tele.consultant === null))
       throw new Error(`${where}: "scheduled" and "consultant" go together`);
     if (tele.room !== null) {
