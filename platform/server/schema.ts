@@ -262,4 +262,67 @@ CREATE TABLE impressions (
   edited_at  TEXT
 );
 CREATE INDEX impressions_of_exam ON impressions (exam_id);
+
+-- The conference rooms of teleconsultations, in the order they are listed. A room is in use while a
+-- teleconsultation holds it open ('SALA ABERTA'); its link is this server's page of the room.
+CREATE TABLE conference_rooms (
+  id       TEXT PRIMARY KEY,
+  name     TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL UNIQUE
+);
+
+-- Why a teleconsultation was cancelled. for_clients marks the app's fixed four, the only ones a client
+-- may give; staff choose from every reason.
+CREATE TABLE cancellation_reasons (
+  id          INTEGER PRIMARY KEY,
+  text        TEXT NOT NULL UNIQUE,
+  for_clients INTEGER NOT NULL DEFAULT 0 CHECK (for_clients IN (0, 1)),
+  position    INTEGER NOT NULL UNIQUE
+);
+
+-- A client's teleconsultation about one of its exams: one per exam, whatever became of it. Its situation
+-- moves SOLICITADA -> AGENDADA -> SALA ABERTA -> REALIZADA, or to CANCELADA, by the rules only. Each step
+-- keeps its own data, so that its undo takes back that step alone: the schedule (consultant_id,
+-- scheduled_at), the open room, the attendance (attended_by, attended_at, attended_for HH:MM or '') and the
+-- cancellation (reason_id). Times are yyyy-mm-dd hh:mm:ss. AUTOINCREMENT: a step sent again for a removed
+-- teleconsultation never reaches a later one.
+CREATE TABLE teleconsultations (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  exam_id          TEXT NOT NULL UNIQUE REFERENCES exams(id) ON DELETE CASCADE,
+  client_id        TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  situation        TEXT NOT NULL
+                   CHECK (situation IN ('SOLICITADA', 'AGENDADA', 'SALA ABERTA', 'REALIZADA', 'CANCELADA')),
+  nature           TEXT NOT NULL,
+  request          TEXT NOT NULL,
+  requested_at     TEXT NOT NULL,
+  consultant_id    TEXT REFERENCES users(id),
+  scheduled_at     TEXT,
+  schedule_notes   TEXT NOT NULL DEFAULT '',
+  room_id          TEXT REFERENCES conference_rooms(id),
+  room_opened_by   TEXT REFERENCES users(id),
+  room_opened_at   TEXT,
+  attended_by      TEXT REFERENCES users(id),
+  attended_at      TEXT,
+  attended_for     TEXT NOT NULL DEFAULT '',
+  attendance_notes TEXT NOT NULL DEFAULT '',
+  reason_id        INTEGER REFERENCES cancellation_reasons(id),
+  cancel_notes     TEXT NOT NULL DEFAULT '',
+  CHECK ((scheduled_at IS NULL) = (consultant_id IS NULL)),
+  CHECK (situation <> 'AGENDADA' OR scheduled_at IS NOT NULL),
+  CHECK ((situation = 'SALA ABERTA') = (room_id IS NOT NULL)),
+  CHECK ((room_id IS NULL) = (room_opened_by IS NULL) AND (room_id IS NULL) = (room_opened_at IS NULL)),
+  CHECK ((situation = 'REALIZADA') = (attended_at IS NOT NULL) AND (attended_at IS NULL) = (attended_by IS NULL)),
+  CHECK ((situation = 'CANCELADA') = (reason_id IS NOT NULL))
+);
+-- A room holds one teleconsultation at a time.
+CREATE UNIQUE INDEX teleconsultations_one_per_room ON teleconsultations (room_id) WHERE room_id IS NOT NULL;
+
+-- What happened to a teleconsultation, one line per step, as its panels list it.
+CREATE TABLE teleconsultation_activities (
+  id                  INTEGER PRIMARY KEY AUTOINCREMENT,
+  teleconsultation_id INTEGER NOT NULL REFERENCES teleconsultations(id) ON DELETE CASCADE,
+  at                  TEXT NOT NULL,
+  text                TEXT NOT NULL
+);
+CREATE INDEX teleconsultation_activities_of ON teleconsultation_activities (teleconsultation_id);
 `;

@@ -16,6 +16,7 @@ import { ruleDispatch } from "./rule-dispatch.ts";
 import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
 import { logonPage } from "./rules/chat.ts";
+import { conferenceRoomPage } from "./rules/conference-rooms.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
 import { reportFiles } from "./rules/reports.ts";
 import { storedPictures } from "./rules/uploads.ts";
@@ -94,6 +95,7 @@ export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port
   app.use(logonPage(db, { signInGuard: guards.signIn, fromAllowedOrigin }));
   app.use(storedPictures(db, currentUser));
   app.use(qrCodesPage(db));
+  app.use(conferenceRoomPage(db, currentUser));
   app.use(reportFiles(db, currentUser));
   app.get("/settings.js", settingsRoute(staticRoot, options.serverUrl));
   app.use(shellPage(staticRoot));

@@ -34,7 +34,7 @@ export function storedNow(now = new Date()): string {
 const SENT_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** dd/mm/yyyy hh:mm[:ss] as the app sends it, checked to be a real moment; undefined when it is not. */
-function storedTime(sent: string): string | undefined {
+export function storedTime(sent: string): string | undefined {
   const m = SENT_TIME.exec(sent);
   if (!m) return undefined;
   const [, day, month, year, hours, minutes, seconds = "00"] = m;

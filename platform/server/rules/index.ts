@@ -16,3 +16,6 @@ import "./shift-links.ts";
 import "./status-board.ts";
 import "./reports.ts";
 import "./impressions.ts";
+import "./teleconsultations.ts";
+import "./teleconsultation-steps.ts";
+import "./conference-rooms.ts";

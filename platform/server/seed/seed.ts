@@ -13,6 +13,7 @@ import { distinct, entries, text } from "./read.ts";
 import { demoReports, seedReports } from "./reports.ts";
 import { demoShifts, seedShifts } from "./shifts.ts";
 import { seedStaffContacts, staffContacts } from "./staff-contacts.ts";
+import { demoTeleconsultations, seedTeleconsultations } from "./teleconsultations.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SEED_FILES = [
@@ -25,6 +26,7 @@ const SEED_FILES = [
   "exam-requests.json",
   "shifts.json",
   "reports.json",
+  "teleconsultations.json",
 ] as const;
 
 function readSeedFile(name: (typeof SEED_FILES)[number]): string {
@@ -117,5 +119,10 @@ export function seedDemoData(db: Db): void {
       exams.exams.map((exam) => exam.id),
     ),
   );
-  seedReports(db, demoReports(readSeedFile("reports.json"), users, exams.exams));
+  const reports = demoReports(readSeedFile("reports.json"), users, exams.exams);
+  seedReports(db, reports);
+  seedTeleconsultations(
+    db,
+    demoTeleconsultations(readSeedFile("teleconsultations.json"), users, reports.clientExams),
+  );
 }
