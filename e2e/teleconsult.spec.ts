@@ -1,0 +1,211 @@
+import type { Dialog, FrameLocator, Locator, Page } from "@playwright/test";
+import {
+  collectDialogs,
+  demoUser,
+  lastPost,
+  openDrawer,
+  type RulePost,
+  runUntil,
+  signIn,
+  startAtSignIn,
+  testOnOwnServer as test,
+} from "./app.ts";
+import { expect } from "./test.ts";
+
+const client = demoUser("cliente@lumora.demo");
+const coordinator = demoUser("coordenador@lumora.demo");
+const SITUATIONS = ["SOLICITADA", "AGENDADA", "SALA ABERTA", "REALIZADA", "CANCELADA"];
+
+/** The questions of the teleconsultation steps are answered yes; the offer to keep the access data, no. */
+const acceptSteps = (dialog: Dialog): boolean =>
+  dialog.type() !== "confirm" || /Deseja (agendar|gerar|cancelar)/.test(dialog.message());
+
+async function signedIn(page: Page, login: string) {
+  const dialogs = collectDialogs(page, acceptSteps);
+  const app = await startAtSignIn(page);
+  await signIn(page, login);
+  return { ...app, dialogs };
+}
+
+function count(posts: readonly RulePost[], rule: string): number {
+  return posts.filter((p) => p.rule === rule).length;
+}
+
+/** Taps and moves the clock on until the rule has been posted once more and the check holds. */
+async function tapAndWait(
+  page: Page,
+  target: Locator,
+  posts: readonly RulePost[],
+  rule: string,
+  check: () => Promise<boolean> = async () => true,
+): Promise<void> {
+  const before = count(posts, rule);
+  await target.click();
+  await runUntil(page, async () => count(posts, rule) > before && (await check()));
+}
+
+/** The staff panel's card of a teleconsultation, by the id its info button ends in. */
+function staffCard(view: FrameLocator, id: string): Locator {
+  return view.locator("#telemede .card", { has: view.locator(`[id="infotelemede${id}"]`) });
+}
+
+/** Waits until the panel shows the teleconsultation in the situation. */
+async function untilCardShows(page: Page, view: FrameLocator, id: string, situation: string): Promise<void> {
+  const header = staffCard(view, id).locator(".card-header");
+  await runUntil(
+    page,
+    async () =>
+      (await view.locator("#telemede").isVisible()) &&
+      (await header.count()) === 1 &&
+      (await header.innerText()).startsWith(situation),
+  );
+}
+
+async function openStaffPanel(page: Page, view: FrameLocator): Promise<void> {
+  await openDrawer(view);
+  await view.locator("#mtelemede").click();
+  await runUntil(page, async () => (await view.locator("#telemede .card").count()) > 0);
+}
+
+test("a client asks for a teleconsultation from a result card; its panel shows every situation", async ({
+  page,
+}) => {
+  const { view, posts, dialogs } = await signedIn(page, client.login);
+  await view.locator("#botaolaudo").click();
+  await runUntil(page, () => view.locator('#resultadolaudos [id="solicitarvideoconf5002"]').isVisible());
+  await tapAndWait(
+    page,
+    view.locator('#resultadolaudos [id="solicitarvideoconf5002"]'),
+    posts,
+    "obtertelemede",
+    () => view.locator("#obstelemed").isVisible(),
+  );
+  await expect(view.locator("#solicitatelemede")).toContainText("Solicitação de Teleconsultoria");
+  await view.locator("#obstelemed").fill("Discutir o traçado & a conduta.\nUrgente.");
+  await tapAndWait(page, view.locator("#salvarasolicitatelemede"), posts, "obtertelemedepainel", async () =>
+    view.locator("#telemede").isVisible(),
+  );
+  expect(lastPost(posts, "armazenatelemede")).toEqual({
+    sys: "ZEK",
+    natureza: "",
+    exame: "5002",
+    obs: "Discutir o traçado & a conduta.\nUrgente.",
+    usuario: client.id,
+  });
+  expect(dialogs).toContain("Sua solicitação será processada");
+  const panel = await view.locator("#telemede").innerText();
+  for (const situation of SITUATIONS) expect(panel).toContain(situation);
+  expect(panel).toContain("Discutir o traçado & a conduta.");
+});
+
+test("staff schedule a request, reschedule it, undo the scheduling, schedule it again, open a room and attend it", async ({
+  page,
+}) => {
+  const { view, posts, dialogs } = await signedIn(page, coordinator.login);
+  await openStaffPanel(page, view);
+  const panel = await view.locator("#telemede").innerText();
+  for (const situation of SITUATIONS) expect(panel).toContain(situation);
+  const id = "905";
+  await untilCardShows(page, view, id, "SOLICITADA");
+
+  const schedule = async (date: string) => {
+    await tapAndWait(page, staffCard(view, id).locator(`[id="agendar${id}"]`), posts, "obtermedicos", () =>
+      view.locator("#dataagendamento").isVisible(),
+    );
+    expect(dialogs).toContain("Teleconsultoria\n\nDeseja agendar esta solicitação de teleconsultoria?");
+    await view.locator("#dataagendamento").fill(date);
+    await view.locator("#consultoragendamento").selectOption({ index: 0 });
+    await view.locator("#observacaoagendamento").fill("Discussão com a neurologia\nsala 1");
+    await tapAndWait(page, view.locator("#agendartelemede"), posts, "armazenaagendatelemede");
+    await untilCardShows(page, view, id, "AGENDADA");
+  };
+  const reschedule = () =>
+    tapAndWait(page, staffCard(view, id).locator(`[id="reagendar${id}"]`), posts, "obterreagendamento", () =>
+      view.locator("#reagendartelemede").isVisible(),
+    );
+
+  await schedule("2030-03-10T09:30");
+  expect(lastPost(posts, "armazenaagendatelemede")).toMatchObject({
+    cod: id,
+    data: "10/03/2030 09:30:00",
+    // One line for the server, a blank where the line break was.
+    obs: "Discussão com a neurologia sala 1",
+    cliente: coordinator.id,
+  });
+
+  await reschedule();
+  await expect(view.locator("#dataagendamento")).toHaveValue("2030-03-10T09:30");
+  await view.locator("#dataagendamento").fill("2030-03-11T14:00");
+  await tapAndWait(page, view.locator("#reagendartelemede"), posts, "armazenareagendatelemede");
+  await untilCardShows(page, view, id, "AGENDADA");
+  expect(lastPost(posts, "armazenareagendatelemede")).toMatchObject({ cod: id, data: "11/03/2030 14:00:00" });
+
+  await reschedule();
+  await tapAndWait(page, view.locator("#desfazagendartelemede"), posts, "telemededesfazeragenda");
+  await untilCardShows(page, view, id, "SOLICITADA");
+
+  await schedule("2030-03-12T08:00");
+
+  // A free room, opened for it; the panel then shows the room open.
+  await tapAndWait(page, staffCard(view, id).locator(`[id="atender${id}"]`), posts, "obtersalasstatus", () =>
+    view.locator("#salastelemede").isVisible(),
+  );
+  await tapAndWait(page, view.locator('#salastelemede [id="sala-1"]'), posts, "obtersetarsala");
+  expect(lastPost(posts, "obtersetarsala")).toMatchObject({ sala: "sala-1", telemede: id });
+  await openStaffPanel(page, view);
+  await untilCardShows(page, view, id, "SALA ABERTA");
+
+  // Attended after the question.
+  await tapAndWait(page, staffCard(view, id).locator(`[id="finalizar${id}"]`), posts, "obtermedicos", () =>
+    view.locator("#dataatendimento").isVisible(),
+  );
+  await view.locator("#dataatendimento").fill("2030-03-12T08:05");
+  await view.locator("#duracaoatendimento").fill("00:45");
+  await view.locator("#consultoratendimento").selectOption({ index: 0 });
+  await view.locator("#observacaoatendimento").fill("Conduta mantida.");
+  await tapAndWait(page, view.locator("#atendertelemede"), posts, "armazenaatendimentotelemede");
+  await untilCardShows(page, view, id, "REALIZADA");
+  expect(lastPost(posts, "armazenaatendimentotelemede")).toMatchObject({
+    cod: id,
+    data: "12/03/2030 08:05:00",
+    duracao: "00:45",
+  });
+});
+
+test("staff cancel a scheduled teleconsultation, then undo the cancellation from its information screen", async ({
+  page,
+}) => {
+  const { view, posts } = await signedIn(page, coordinator.login);
+  await openStaffPanel(page, view);
+  const id = "903";
+  await untilCardShows(page, view, id, "AGENDADA");
+  await tapAndWait(
+    page,
+    staffCard(view, id).locator(`[id="cancelartele${id}"]`),
+    posts,
+    "obtertelemedemotivos",
+    () => view.locator("#motivocancel").isVisible(),
+  );
+  await view.locator("#motivocancel").selectOption({ index: 1 });
+  await view.locator("#observacaocancel").fill("Consultor em cirurgia.");
+  await tapAndWait(page, view.locator("#cancelartelemede"), posts, "armazenarcanceltele");
+  await untilCardShows(page, view, id, "CANCELADA");
+
+  await tapAndWait(
+    page,
+    staffCard(view, id).locator(`[id="infotelemede${id}"]`),
+    posts,
+    "obtertelemedeinfo",
+    () => view.locator("#infotelemede").isVisible(),
+  );
+  await expect(view.locator("#infotelemede")).toContainText("CANCELADA");
+  await tapAndWait(
+    page,
+    view.locator('#infotelemede [id="dadoscanceltelemedeinterno"]'),
+    posts,
+    "obtercancelamento",
+    () => view.locator("#desfazcancelartelemede").isVisible(),
+  );
+  await tapAndWait(page, view.locator("#desfazcancelartelemede"), posts, "telemededesfazercancel");
+  await untilCardShows(page, view, id, "AGENDADA");
+});
