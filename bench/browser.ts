@@ -149,3 +149,67 @@ export async function buildAgainstDirect(
   );
   return median(pairs.map(([built, direct]) => built / direct));
 }
+
+/** A region bench's build: an UnwrapRule run on a reply text, and the region that it writes. */
+export interface RegionBuild {
+  rule: string;
+  region: string;
+  reply: string;
+}
+
+/**
+ * Runs in the home form's window: `times` builds through the bench's UnwrapRule, or the same reply
+ * parsed and the same final region written directly (every region hidden, this one shown and
+ * written, the overlay hidden), in ms.
+ */
+export function timeRegionBuild([way, times]: [string, number]): number {
+  const win = window as unknown as Record<string, any>;
+  const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
+  const { rule, region, reply } = win.__benchBuild as RegionBuild;
+  const final = win.__benchFinal as string;
+  const start = performance.now();
+  for (let i = 0; i < times; i++) {
+    if (way === "build") win[rule]({ result: reply });
+    else {
+      JSON.parse(reply);
+      for (const shown of doc.querySelectorAll<HTMLElement>(".regiao, #principallogin")) {
+        shown.style.display = "none";
+      }
+      const target = doc.getElementById(region) as HTMLElement;
+      target.style.display = "block";
+      target.innerHTML = final;
+      (doc.getElementById("carregamento") as HTMLElement).style.display = "none";
+    }
+  }
+  return performance.now() - start;
+}
+
+/**
+ * Puts the build into the page, runs it once and keeps the region it writes as the final one the
+ * direct way writes; answers that region's HTML length and how many elements each selector finds.
+ */
+export async function firstRegionBuild<K extends string>(
+  home: Frame,
+  build: RegionBuild,
+  count: Record<K, string>,
+): Promise<{ html: number; counts: Record<K, number> }> {
+  return home.evaluate(
+    ([build, count]) => {
+      const win = window as unknown as Record<string, any>;
+      win.__benchBuild = build;
+      win[build.rule]({ result: build.reply });
+      const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
+        .contentDocument as Document;
+      const target = doc.getElementById(build.region) as HTMLElement;
+      win.__benchFinal = target.innerHTML;
+      const counts = Object.fromEntries(
+        Object.entries(count as Record<string, string>).map(([name, selector]) => [
+          name,
+          target.querySelectorAll(selector as string).length,
+        ]),
+      );
+      return { html: target.innerHTML.length, counts: counts as Record<K, number> };
+    },
+    [build, count] as const,
+  );
+}

@@ -1,7 +1,13 @@
 // The logistics status board in Chromium, on the built app: a reply of 2,000 exams over 200 shifts
 // unwrapped and built (`AppLumoraMontarStatusServidor`: parse, walk, grouping, card HTML, one write,
 // bindings) against parsing the same reply and writing the same final board directly.
-import { buildAgainstDirect, startedHome, withBuiltApp } from "./browser.ts";
+import {
+  buildAgainstDirect,
+  firstRegionBuild,
+  startedHome,
+  timeRegionBuild,
+  withBuiltApp,
+} from "./browser.ts";
 import { mib } from "./measure.ts";
 
 const SHIFTS = 200;
@@ -36,54 +42,23 @@ function replyText(): string {
   return JSON.stringify(records);
 }
 
-/** Runs in the home form's window: `times` runs of one way, in ms. */
-function timeInPage([way, times]: [string, number]): number {
-  const win = window as unknown as Record<string, any>;
-  const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
-  const text = win.__benchReply as string;
-  const final = win.__benchFinal as string;
-  const start = performance.now();
-  for (let i = 0; i < times; i++) {
-    if (way === "build") win.AppLumoraMontarStatusServidor({ result: text });
-    else {
-      JSON.parse(text);
-      for (const region of doc.querySelectorAll<HTMLElement>(".regiao, #principallogin")) {
-        region.style.display = "none";
-      }
-      const board = doc.getElementById("statusop") as HTMLElement;
-      board.style.display = "block";
-      board.innerHTML = final;
-      (doc.getElementById("carregamento") as HTMLElement).style.display = "none";
-    }
-  }
-  return performance.now() - start;
-}
-
 export default async function run(): Promise<void> {
   await withBuiltApp("status-board", async (page) => {
     const home = await startedHome(page, "AppLumoraMontarStatusServidor", "statusop");
     const text = replyText();
-    const built = await home.evaluate((reply) => {
-      const win = window as unknown as Record<string, any>;
-      win.__benchReply = reply;
-      win.AppLumoraMontarStatusServidor({ result: reply });
-      const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement)
-        .contentDocument as Document;
-      const board = doc.getElementById("statusop") as HTMLElement;
-      // The final board the rule writes, taken from that run.
-      win.__benchFinal = board.innerHTML;
-      return {
-        html: board.innerHTML.length,
-        cards: board.querySelectorAll(".mdl-card").length,
-        rows: board.querySelectorAll(".statusexame").length,
-      };
-    }, text);
+    const built = await firstRegionBuild(
+      home,
+      { rule: "AppLumoraMontarStatusServidor", region: "statusop", reply: text },
+      { cards: ".mdl-card", rows: ".statusexame" },
+    );
     const exams = SHIFTS * EXAMS_PER_SHIFT;
-    if (built.cards !== SHIFTS || built.rows !== exams) {
-      throw new Error(`the board holds ${built.cards} cards of ${SHIFTS}, ${built.rows} rows of ${exams}`);
+    if (built.counts.cards !== SHIFTS || built.counts.rows !== exams) {
+      throw new Error(
+        `the board holds ${built.counts.cards} cards of ${SHIFTS}, ${built.counts.rows} rows of ${exams}`,
+      );
     }
 
-    const buildRatio = await buildAgainstDirect(home, timeInPage, BUILDS, ROUNDS);
+    const buildRatio = await buildAgainstDirect(home, timeRegionBuild, BUILDS, ROUNDS);
     process.stdout.write(
       `Logistics board from a reply of ${exams} exams over ${SHIFTS} shifts (${mib(text.length)} of JSON, ` +
         `${mib(built.html)} of HTML, ${exams + 2 * SHIFTS} bindings), ${BUILDS} builds a round: ` +
