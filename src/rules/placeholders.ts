@@ -14,7 +14,6 @@ type Placeholder = string | readonly [name: string, displayName: string];
 const indicators: readonly Placeholder[] = [
   "AppLumoraAgendarIndicadores",
   "AppLumoraAgendarIndicadoresCoord",
-  "MapaexamesCarregaBibliotecas",
   "AppLumoraMontarIndicadores",
   "AppLumoraMontarIndicadoresCoord",
   "AppLumoraIndicadorSetarGraficos",

@@ -1,0 +1,2 @@
+// Indicators and exam map: each module registers its rules on import.
+import "./exam-map.ts";
