@@ -20,3 +20,4 @@ import "./teleconsultations.ts";
 import "./teleconsultation-steps.ts";
 import "./conference-rooms.ts";
 import "./indicators.ts";
+import "./exam-map.ts";
