@@ -19,3 +19,5 @@ import "./impressions.ts";
 import "./teleconsultations.ts";
 import "./teleconsultation-steps.ts";
 import "./conference-rooms.ts";
+import "./indicators.ts";
+import "./exam-map.ts";
