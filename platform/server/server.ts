@@ -3,6 +3,7 @@ import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import express, { type Request } from "express";
+import { mapsStandIn } from "../maps/routes.ts";
 import type { TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
@@ -95,6 +96,7 @@ export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port
   app.use(logonPage(db, { signInGuard: guards.signIn, fromAllowedOrigin }));
   app.use(storedPictures(db, currentUser));
   app.use(qrCodesPage(db));
+  app.use(mapsStandIn());
   app.use(conferenceRoomPage(db, currentUser));
   app.use(reportFiles(db, currentUser));
   app.get("/settings.js", settingsRoute(staticRoot, options.serverUrl));
