@@ -20,7 +20,10 @@ export function fakeMapsLibrary() {
 
   const listenersOf = (target: object) => {
     let table = listeners.get(target);
-    if (!table) listeners.set(target, (table = new Map()));
+    if (!table) {
+      table = new Map();
+      listeners.set(target, table);
+    }
     return table;
   };
   const listen = (target: object, name: string, handler: (...args: unknown[]) => void) => {
