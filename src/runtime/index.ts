@@ -3,6 +3,7 @@
 export * from "./dates/index.ts";
 export * from "./db/index.ts";
 export * from "./host.ts";
+export * from "./maps/index.ts";
 export * from "./native/index.ts";
 export * from "./net/index.ts";
 export * from "./numbers/index.ts";
