@@ -10,3 +10,4 @@ import "./new-exams/index.ts";
 import "./shifts/index.ts";
 import "./reports/index.ts";
 import "./teleconsult/index.ts";
+import "./indicators/index.ts";

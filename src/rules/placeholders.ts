@@ -12,11 +12,7 @@ type Placeholder = string | readonly [name: string, displayName: string];
 
 // Indicators and exam map
 const indicators: readonly Placeholder[] = [
-  "AppLumoraAgendarIndicadores",
-  "AppLumoraAgendarIndicadoresCoord",
   "MapaexamesCarregaBibliotecas",
-  "AppLumoraMontarIndicadores",
-  "AppLumoraMontarIndicadoresCoord",
   "AppLumoraIndicadorSetarGraficos",
   "AppLumoraIndicadorSetarGraficosGerais",
 ];

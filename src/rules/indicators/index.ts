@@ -1,0 +1,3 @@
+// Indicators and the indicator charts: each module registers its rules on import.
+import "./management.ts";
+import "./coordinator.ts";
