@@ -11,11 +11,7 @@ import { registerRule } from "../runtime/index.ts";
 type Placeholder = string | readonly [name: string, displayName: string];
 
 // Indicators and exam map
-const indicators: readonly Placeholder[] = [
-  "MapaexamesCarregaBibliotecas",
-  "AppLumoraIndicadorSetarGraficos",
-  "AppLumoraIndicadorSetarGraficosGerais",
-];
+const indicators: readonly Placeholder[] = ["MapaexamesCarregaBibliotecas"];
 
 export const PLACEHOLDERS: readonly Placeholder[] = [...indicators];
 
