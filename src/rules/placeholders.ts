@@ -10,17 +10,8 @@ import { registerRule } from "../runtime/index.ts";
 /** A function name, or a function name with the display name its callers use. */
 type Placeholder = string | readonly [name: string, displayName: string];
 
-// Indicators and exam map
-const indicators: readonly Placeholder[] = [
-  "AppLumoraAgendarIndicadores",
-  "AppLumoraAgendarIndicadoresCoord",
-  "AppLumoraMontarIndicadores",
-  "AppLumoraMontarIndicadoresCoord",
-  "AppLumoraIndicadorSetarGraficos",
-  "AppLumoraIndicadorSetarGraficosGerais",
-];
-
-export const PLACEHOLDERS: readonly Placeholder[] = [...indicators];
+// Every subsystem that the built screens name is built now: nothing stands in.
+export const PLACEHOLDERS: readonly Placeholder[] = [];
 
 for (const entry of PLACEHOLDERS) {
   const [name, displayName] = typeof entry === "string" ? [entry, undefined] : entry;
