@@ -34,6 +34,14 @@ window.LumoraSettings = {
   // The remote-support service's start page, ending with "/": an exam's remote-access id follows it.
   UrlSuporteRemoto: "https://start.teamviewer.com/",
 
+  // The maps service: its API key (a secret of the installation; it never ships filled in), the
+  // address of its script library, the address of the chart image service that draws letter pins,
+  // and the exam map's first centre (latitude, longitude).
+  ChaveDaApiDeMapas: "",
+  MapsScriptUrl: "/maps/maps.js",
+  ChartImageUrl: "/chart",
+  CentroDoMapa: "-23.5505200, -46.6333090",
+
   // The clinic's site, named at the end of the registration failure alert.
   SiteDaClinica: "https://www.lumora.example",
   // The support address, named by the password reset alert and the security policy.

@@ -103,12 +103,10 @@ describe("pins", () => {
     ]);
   });
 
-  it("the place goes to the info window as text; an empty place gets none", () => {
+  // The marker wrapper puts the info text into the window as a text node, never as markup.
+  it("the place goes to the info window as the text it is; an empty place gets none", () => {
     map.open(reply(exam({ local: '<img src=x onerror="alert(1)">, sala 2' }), exam({ local: "" })));
-    expect(pins().map((pin) => pin[4])).toEqual([
-      "&lt;img src=x onerror=&quot;alert(1)&quot;&gt;, sala 2",
-      "",
-    ]);
+    expect(pins().map((pin) => pin[4])).toEqual(['<img src=x onerror="alert(1)">, sala 2', ""]);
   });
 
   it.each([

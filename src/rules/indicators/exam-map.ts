@@ -14,7 +14,6 @@ import {
   textForm,
 } from "../../runtime/index.ts";
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
-import { htmlText } from "../shared/escapes.ts";
 import { field, recordKeys } from "../shared/fields.ts";
 import { formComponentShown, showFormComponent } from "../shared/form-component.ts";
 import {
@@ -206,8 +205,8 @@ export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
       pinColour(first.cor),
       "#000000",
       false,
-      // The info window takes markup: the place shows as the text it is.
-      htmlText(first.local),
+      // The info window shows it as text.
+      first.local,
     );
     maps("ebfMarkerAddEventListener", marker, "click", "Mapa - Mensagem", [items], false);
   }
