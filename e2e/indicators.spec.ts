@@ -115,10 +115,9 @@ test("the chart rules update the four charts of the stand-in's chart frames", as
   const seriesData = () =>
     home.evaluate(() =>
       [1, 2, 3, 4].map((n) => {
-        const chart = (
-          (document.getElementById(`global${n}`)?.firstElementChild as HTMLIFrameElement)
-            .contentWindow as Named
-        ).myChart;
+        const frame = document.getElementById(`global${n}`)?.firstElementChild as HTMLIFrameElement | null;
+        const chart = (frame?.contentWindow as Named | null)?.myChart;
+        if (!chart) return 0;
         const option = chart.getOption();
         return (option.series as { data: unknown[] }[]).reduce((sum, s) => sum + (s.data?.length ?? 0), 0);
       }),
