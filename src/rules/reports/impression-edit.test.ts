@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
-import { AppLumoraBackHome } from "../home/back-navigation.ts";
 import { OFFLINE_TEXT, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { runRule } from "../shared/run-rule.ts";
 import { MISSING_EXAM_ALERT, REQUIRED_TEXT_ALERT } from "./impression-cards.ts";
 import { DELETE_REFUSED_ALERT, EDIT_REFUSED_ALERT } from "./impression-edit.ts";
 import { AppLumoraMontarImpressao } from "./impression-editor.ts";
@@ -130,7 +130,7 @@ describe("editing", () => {
 
   it("back from the edit box shows the editor as it was left", () => {
     openEditBox();
-    AppLumoraBackHome();
+    runRule("AppLumoraBackHome");
     expect([w.shown(), w.state()]).toEqual([["envioimpressao"], "impressaolista"]);
     expect(w.cards()).toHaveLength(2);
   });

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
-import { AppLumoraBackHome } from "../home/back-navigation.ts";
 import { OFFLINE_TEXT, SERVER } from "../shared/home-window.fake.ts";
+import { runRule } from "../shared/run-rule.ts";
 import {
   AppLumoraAgendarVerImpressao,
   AppLumoraAgendarVerImpressaoCliente,
@@ -45,7 +45,7 @@ describe("the entries", () => {
     expect(w.sent()).toEqual([READ]);
     w.reply(200, records(impression("I-1")));
     expect(w.shown()).toEqual(["envioimpressao"]);
-    AppLumoraBackHome();
+    runRule("AppLumoraBackHome");
     expect(w.shown()).toEqual([region]);
   });
 
