@@ -297,3 +297,33 @@ export async function untilPanelShows(
   await runUntil(page, async () => (await view.locator("#lista").isVisible()) && (await title.count()) === 1);
   await expect(title).toHaveText(situation.toUpperCase());
 }
+
+/** The app started, with every dialog's text noted (those `accept` picks accepted), and signed in. */
+export async function signedInNoting(
+  page: Page,
+  login: string,
+  accept: (dialog: Dialog) => boolean,
+): Promise<App & { dialogs: string[] }> {
+  const dialogs = collectDialogs(page, accept);
+  const app = await startAtSignIn(page);
+  await signIn(page, login);
+  return { ...app, dialogs };
+}
+
+/** How many times the rule has been posted so far. */
+export function postCount(posts: readonly RulePost[], rule: string): number {
+  return posts.filter((p) => p.rule === rule).length;
+}
+
+/** Taps and moves the clock on until the rule has been posted once more and the check holds. */
+export async function tapAndWait(
+  page: Page,
+  target: Locator,
+  posts: readonly RulePost[],
+  rule: string,
+  check: () => Promise<boolean> = async () => true,
+): Promise<void> {
+  const before = postCount(posts, rule);
+  await target.click();
+  await runUntil(page, async () => postCount(posts, rule) > before && (await check()));
+}

@@ -1,15 +1,12 @@
 import type { Dialog, FrameLocator, Page } from "@playwright/test";
 import { demoExamData } from "../platform/server/seed/seed.ts";
 import {
-  type App,
-  collectDialogs,
   demoUser,
   examCard,
   lastPost,
   runUntil,
   screenState,
-  signIn,
-  startAtSignIn,
+  signedInNoting,
   testOnOwnServer as test,
   untilPanelShows,
 } from "./app.ts";
@@ -27,18 +24,6 @@ function demoPatient(name: string): { id: string; name: string; birth: string } 
 /** The link question is answered yes; the offer to keep the access data, and any other confirm, no. */
 const acceptLink = (dialog: Dialog): boolean =>
   dialog.type() !== "confirm" || dialog.message().includes("Deseja vincular este exame ao paciente");
-
-interface Signed extends App {
-  /** Every dialog's text, in order. */
-  dialogs: string[];
-}
-
-async function signedIn(page: Page, login: string): Promise<Signed> {
-  const dialogs = collectDialogs(page, acceptLink);
-  const app = await startAtSignIn(page);
-  await signIn(page, login);
-  return { ...app, dialogs };
-}
 
 async function openNewExamForm(page: Page, view: FrameLocator): Promise<void> {
   await view.locator("#botaonovoeeg").click();
@@ -68,7 +53,7 @@ test("staff search “jose”, link José da Conceição to a new exam and save 
   page,
 }) => {
   const jose = demoPatient("José da Conceição");
-  const { view, posts, home, dialogs } = await signedIn(page, coordinator.login);
+  const { view, posts, home, dialogs } = await signedInNoting(page, coordinator.login, acceptLink);
   await openNewExamForm(page, view);
   await view.locator("#localnovoexame").selectOption({ label: "Hospital São Lucas - UTI Adulto" });
   await searchFromForm(page, view, "jose");
@@ -109,7 +94,7 @@ test("staff search “jose”, link José da Conceição to a new exam and save 
 test("staff register a patient from the search results and find it there, ready to link", async ({
   page,
 }) => {
-  const { view, posts, dialogs } = await signedIn(page, coordinator.login);
+  const { view, posts, dialogs } = await signedInNoting(page, coordinator.login, acceptLink);
   await openNewExamForm(page, view);
   await searchFromForm(page, view, "Lúcia");
   await expect(view.locator("#editarinfoexame li")).toHaveCount(0);
@@ -148,7 +133,7 @@ test("staff correct a patient's birth date from an exam's edit form; the form co
   const exam = demo.exams.find((e) => e.situation === "A Realizar");
   const patient = demo.patients.find((p) => p.id === exam?.patient);
   if (!exam || !patient) throw new Error("no demo exam to be done");
-  const { view, posts, dialogs, home } = await signedIn(page, technician.login);
+  const { view, posts, dialogs, home } = await signedInNoting(page, technician.login, acceptLink);
   await view.locator("#botaocoordena").click();
   await runUntil(page, () => view.locator("#lista").isVisible());
   await view.locator(`[id="dadosclinicos${exam.id}"]`).click();

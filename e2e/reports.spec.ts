@@ -1,14 +1,12 @@
 import type { Dialog, FrameLocator, Locator, Page } from "@playwright/test";
 import { demoExamData } from "../platform/server/seed/seed.ts";
 import {
-  collectDialogs,
   demoUser,
   lastPost,
   type Named,
-  type RulePost,
   runUntil,
-  signIn,
-  startAtSignIn,
+  signedInNoting,
+  tapAndWait,
   testOnOwnServer as test,
 } from "./app.ts";
 import { expect } from "./test.ts";
@@ -33,30 +31,6 @@ function patientOf(examId: string): string {
 const acceptImpressionQuestions = (dialog: Dialog): boolean =>
   dialog.type() !== "confirm" || /Deseja (editar|excluir) esta impressão/.test(dialog.message());
 
-async function signedIn(page: Page, login: string) {
-  const dialogs = collectDialogs(page, acceptImpressionQuestions);
-  const app = await startAtSignIn(page);
-  await signIn(page, login);
-  return { ...app, dialogs };
-}
-
-function count(posts: readonly RulePost[], rule: string): number {
-  return posts.filter((p) => p.rule === rule).length;
-}
-
-/** Taps and waits until the rule has been posted once more and the check holds. */
-async function tapAndWait(
-  page: Page,
-  target: Locator,
-  posts: readonly RulePost[],
-  rule: string,
-  check: () => Promise<boolean>,
-): Promise<void> {
-  const before = count(posts, rule);
-  await target.click();
-  await runUntil(page, async () => count(posts, rule) > before && (await check()));
-}
-
 function openedOutside(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as Named).LumoraDevice.openedUrls] as string[]);
 }
@@ -69,7 +43,7 @@ function impressionCard(view: FrameLocator, text: string): Locator {
 test("a doctor filters the pending panel, writes an impression on an exam, shares, edits and deletes it", async ({
   page,
 }) => {
-  const { view, posts, dialogs } = await signedIn(page, doctor.login);
+  const { view, posts, dialogs } = await signedInNoting(page, doctor.login, acceptImpressionQuestions);
   await view.locator("#botaopendentes").click();
   const partials = view.locator('#listadeexamespendentes [id^="lancarimpressao"]');
   await runUntil(page, async () => (await partials.count()) > 0);
@@ -143,7 +117,7 @@ test("a doctor filters the pending panel, writes an impression on an exam, share
 });
 
 test("a client filters the results by a patient's name and opens a report's PDF", async ({ page }) => {
-  const { view, posts } = await signedIn(page, client.login);
+  const { view, posts } = await signedInNoting(page, client.login, acceptImpressionQuestions);
 
   await view.locator("#botaolaudo").click();
   const cards = view.locator("#resultadolaudos .mdl-card");

@@ -1,15 +1,14 @@
 import type { Dialog, FrameLocator, Page } from "@playwright/test";
 import { demoExamData } from "../platform/server/seed/seed.ts";
 import {
-  collectDialogs,
   demoUser,
   lastPost,
   pressBackKey,
   type RulePost,
   runUntil,
   screenState,
-  signIn,
-  startAtSignIn,
+  signedInNoting,
+  type startAtSignIn,
   testOnOwnServer as test,
 } from "./app.ts";
 import { expect } from "./test.ts";
@@ -42,10 +41,7 @@ interface OnShifts {
 /** Signed in, with the device reporting a fixed position. */
 async function signedIn(page: Page, login: string): Promise<OnShifts> {
   await page.addInitScript(() => localStorage.setItem("lumora-device:position", "-23.5505,-46.6333"));
-  const dialogs = collectDialogs(page, acceptShiftQuestions);
-  const app = await startAtSignIn(page);
-  await signIn(page, login);
-  return { ...app, dialogs };
+  return signedInNoting(page, login, acceptShiftQuestions);
 }
 
 async function openShiftList(page: Page, view: FrameLocator): Promise<void> {

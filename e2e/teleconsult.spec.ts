@@ -1,13 +1,11 @@
 import type { Dialog, FrameLocator, Locator, Page } from "@playwright/test";
 import {
-  collectDialogs,
   demoUser,
   lastPost,
   openDrawer,
-  type RulePost,
   runUntil,
-  signIn,
-  startAtSignIn,
+  signedInNoting,
+  tapAndWait,
   testOnOwnServer as test,
 } from "./app.ts";
 import { expect } from "./test.ts";
@@ -19,30 +17,6 @@ const SITUATIONS = ["SOLICITADA", "AGENDADA", "SALA ABERTA", "REALIZADA", "CANCE
 /** The questions of the teleconsultation steps are answered yes; the offer to keep the access data, no. */
 const acceptSteps = (dialog: Dialog): boolean =>
   dialog.type() !== "confirm" || /Deseja (agendar|gerar|cancelar)/.test(dialog.message());
-
-async function signedIn(page: Page, login: string) {
-  const dialogs = collectDialogs(page, acceptSteps);
-  const app = await startAtSignIn(page);
-  await signIn(page, login);
-  return { ...app, dialogs };
-}
-
-function count(posts: readonly RulePost[], rule: string): number {
-  return posts.filter((p) => p.rule === rule).length;
-}
-
-/** Taps and moves the clock on until the rule has been posted once more and the check holds. */
-async function tapAndWait(
-  page: Page,
-  target: Locator,
-  posts: readonly RulePost[],
-  rule: string,
-  check: () => Promise<boolean> = async () => true,
-): Promise<void> {
-  const before = count(posts, rule);
-  await target.click();
-  await runUntil(page, async () => count(posts, rule) > before && (await check()));
-}
 
 /** The staff panel's card of a teleconsultation, by the id its info button ends in. */
 function staffCard(view: FrameLocator, id: string): Locator {
@@ -70,7 +44,7 @@ async function openStaffPanel(page: Page, view: FrameLocator): Promise<void> {
 test("a client asks for a teleconsultation from a result card; its panel shows every situation", async ({
   page,
 }) => {
-  const { view, posts, dialogs } = await signedIn(page, client.login);
+  const { view, posts, dialogs } = await signedInNoting(page, client.login, acceptSteps);
   await view.locator("#botaolaudo").click();
   await runUntil(page, () => view.locator('#resultadolaudos [id="solicitarvideoconf5002"]').isVisible());
   await tapAndWait(
@@ -101,7 +75,7 @@ test("a client asks for a teleconsultation from a result card; its panel shows e
 test("staff schedule a request, reschedule it, undo the scheduling, schedule it again, open a room and attend it", async ({
   page,
 }) => {
-  const { view, posts, dialogs } = await signedIn(page, coordinator.login);
+  const { view, posts, dialogs } = await signedInNoting(page, coordinator.login, acceptSteps);
   await openStaffPanel(page, view);
   const panel = await view.locator("#telemede").innerText();
   for (const situation of SITUATIONS) expect(panel).toContain(situation);
@@ -175,7 +149,7 @@ test("staff schedule a request, reschedule it, undo the scheduling, schedule it 
 test("staff cancel a scheduled teleconsultation, then undo the cancellation from its information screen", async ({
   page,
 }) => {
-  const { view, posts } = await signedIn(page, coordinator.login);
+  const { view, posts } = await signedInNoting(page, coordinator.login, acceptSteps);
   await openStaffPanel(page, view);
   const id = "903";
   await untilCardShows(page, view, id, "AGENDADA");
