@@ -2,6 +2,7 @@
 // A window carries only the names listed in public.ts.
 export * from "./dates/index.ts";
 export * from "./db/index.ts";
+export * from "./forms/components.ts";
 export * from "./host.ts";
 export * from "./maps/index.ts";
 export * from "./native/index.ts";
