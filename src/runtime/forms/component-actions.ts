@@ -2,6 +2,7 @@ import { isAbsent } from "../../shared/absent.ts";
 import { addResizeListener, removeResizeListener } from "../page/layout.ts";
 import { callingDocument, component } from "../page/page.ts";
 import { ebfRequestGetParameter } from "../rules/query-string.ts";
+import { argumentsOf } from "../rules/registry.ts";
 import { getShell, ownWindow } from "../shell/access.ts";
 import { textForm } from "../values/text-form.ts";
 import { EMPTY_PICTURE } from "./empty-picture.ts";
@@ -125,7 +126,7 @@ export function ebfComponentEventAssociate(
   const element = existing(id) as unknown as Record<string, unknown>;
   const win = ownWindow();
   element[textForm(event)] = () => {
-    win[textForm(ruleName)].apply(win, Array.isArray(args) ? args : []);
+    win[textForm(ruleName)].apply(win, argumentsOf(args));
   };
 }
 

@@ -171,7 +171,7 @@ export function ebfFormChangeComponentValue(id: unknown, value?: unknown): void 
     element.dateValue = null;
     return;
   }
-  const text = textForm(written).trim() === "" ? "" : textForm(written);
+  const text = textForm(written);
   element.value = text;
   element.setAttribute("value", text);
 }
