@@ -2,6 +2,26 @@
 // A window carries only the names listed in public.ts.
 export * from "./dates/index.ts";
 export * from "./db/index.ts";
+// Grids and lookups over the local database.
+export {
+  addGridItem,
+  cleanGrid,
+  fillGrid,
+  formatGridItemAsMetadata,
+  type GridItem,
+  isImage,
+  loadGrid,
+  rememberComponentsBelow,
+  updateComponentsBelow,
+} from "./forms/grid.ts";
+export {
+  type GridColumnMetadata,
+  getColumnKeyName,
+  getLookupDescription,
+  loadLookup,
+  RetrieveGridDataset,
+  replaceInternalFunctionsByValues,
+} from "./forms/lookup.ts";
 export * from "./host.ts";
 export * from "./maps/index.ts";
 export * from "./native/index.ts";
