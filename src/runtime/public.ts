@@ -387,6 +387,20 @@ export const PUBLIC_NAMES = [
   "getAllComponentNames",
   "notifyError",
   "tabToNextComponent",
+  // Grids and lookups.
+  "addGridItem",
+  "cleanGrid",
+  "fillGrid",
+  "formatGridItemAsMetadata",
+  "getColumnKeyName",
+  "getLookupDescription",
+  "isImage",
+  "loadGrid",
+  "loadLookup",
+  "rememberComponentsBelow",
+  "replaceInternalFunctionsByValues",
+  "RetrieveGridDataset",
+  "updateComponentsBelow",
 ] as const satisfies readonly (keyof typeof runtime)[];
 
 export type PublicName = (typeof PUBLIC_NAMES)[number];
