@@ -22,6 +22,11 @@ export interface PluginRecord {
 
 type Callback<R> = (reading: R) => void;
 
+function dialogText(title: unknown, message: unknown): string {
+  const heading = textOf(title).trim();
+  return heading ? `${heading}\n\n${textOf(message)}` : textOf(message);
+}
+
 function frequencyOf(options: { frequency?: unknown } | undefined): number {
   const ms = Number(options?.frequency);
   return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_FREQUENCY_MS;
@@ -76,14 +81,13 @@ export function installDevicePlugins(ctx: DeviceContext): PluginRecord {
   define("notification", {
     alert(message: unknown, callback: () => void, title: unknown) {
       ctx.later(() => {
-        ctx.win.alert(textOf(title).trim() ? `${textOf(title)}\n\n${textOf(message)}` : textOf(message));
+        ctx.win.alert(dialogText(title, message));
         callback?.();
       });
     },
     confirm(message: unknown, callback: (button: number) => void, title: unknown) {
       ctx.later(() => {
-        const heading = textOf(title).trim();
-        const yes = ctx.win.confirm(heading ? `${heading}\n\n${textOf(message)}` : textOf(message));
+        const yes = ctx.win.confirm(dialogText(title, message));
         // The plug-in numbers the buttons from 1.
         callback?.(yes ? 1 : 2);
       });
