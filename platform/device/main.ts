@@ -9,8 +9,11 @@ import { appService } from "./services/app.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
 import { cameraUtilsService } from "./services/camera-utils.ts";
 import { databaseService } from "./services/database.ts";
+import { installDevicePlugins, type PluginRecord } from "./services/device-plugins.ts";
 import { fileUtilsService } from "./services/file-utils.ts";
+import { functionsUtilsService } from "./services/functions-utils.ts";
 import { keyStoreService } from "./services/key-store.ts";
+import { type LocalNotification, localNotifications } from "./services/local-notifications.ts";
 import { locationUtilsService } from "./services/location-utils.ts";
 import { networkUtils } from "./services/network-utils.ts";
 import { pushPlugin } from "./services/push-plugin.ts";
@@ -28,6 +31,13 @@ export interface DeviceHandle {
   sqlite(): { sqlite3: Sqlite3Static; db: Database } | undefined;
   /** Messages of the database engine itself (it would otherwise write to the console). */
   engineLog: string[];
+  /** The beeps and vibrations the app asked for. */
+  plugins: PluginRecord;
+  /** The local notifications showing, and a tap on one of them by id. */
+  notifications: LocalNotification[];
+  openNotification(id: string): void;
+  /** Whether the app last asked the soft keyboard open. */
+  keyboard: { open: boolean };
 }
 
 function start(win: DeviceWindow): void {
@@ -84,6 +94,10 @@ function start(win: DeviceWindow): void {
   win.addEventListener("online", () => networkChanged(ctx.switches().network));
   win.addEventListener("offline", () => networkChanged(false));
 
+  const plugins = installDevicePlugins(ctx);
+  const notifications = localNotifications(ctx);
+  const keyboard = { open: false };
+
   const calls: BridgeCall[] = [];
   // Every service of the contract, and no other.
   const services = {
@@ -95,7 +109,7 @@ function start(win: DeviceWindow): void {
           : `The device's database engine did not load: ${String(failure)}`,
       );
     }),
-    Utils: utilsService(ctx),
+    Utils: utilsService(ctx, notifications.handlers),
     BarcodeUtils: barcodeUtilsService(ctx),
     CameraUtils: cameraUtilsService(ctx),
     PushPlugin: push.service,
@@ -104,6 +118,7 @@ function start(win: DeviceWindow): void {
     FileUtils: fileUtilsService(ctx),
     App: appService(ctx),
     KeyStore: keyStoreService(ctx),
+    FunctionsUtils: functionsUtilsService(keyboard),
   } satisfies Record<ServiceName, Service>;
   const bridge = createBridge(services, calls);
   win.Bridge = bridge;
@@ -115,6 +130,10 @@ function start(win: DeviceWindow): void {
     deliverPush: (message) => deliver(message),
     sqlite: () => (engine && sqlite3 ? { sqlite3, db: engine.db() } : undefined),
     engineLog,
+    plugins,
+    notifications: notifications.shown,
+    openNotification: notifications.open,
+    keyboard,
   };
   win.LumoraDevice = handle;
 

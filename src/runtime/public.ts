@@ -401,6 +401,24 @@ export const PUBLIC_NAMES = [
   "replaceInternalFunctionsByValues",
   "RetrieveGridDataset",
   "updateComponentsBelow",
+  // Device information, local notifications, the soft keyboard and the plug-in's sensors.
+  "ebfAppIsInBackground",
+  "ebfClearWatchCompass",
+  "ebfClearWatchGPS",
+  "ebfClearWatchHeading",
+  "ebfCloseKeyBoard",
+  "ebfCreateNotification",
+  "ebfEnableDebugMode",
+  "ebfGetAppVersion",
+  "ebfGetDeviceInfo",
+  "ebfgetPackageName",
+  "ebfNotificationBeep",
+  "ebfNotificationVibrate",
+  "ebfSetHardwareAccelerated",
+  "ebfStartKeyBoard",
+  "ebfWatchAcceleration",
+  "ebfWatchHeading",
+  "ebfWatchPosition",
 ] as const satisfies readonly (keyof typeof runtime)[];
 
 export type PublicName = (typeof PUBLIC_NAMES)[number];

@@ -160,6 +160,7 @@ export interface NativeContract {
   App: AppContract;
   KeyStore: KeyStoreContract;
   Database: DatabaseContract;
+  FunctionsUtils: FunctionsUtilsContract;
 }
 
 export type ServiceName = keyof NativeContract;
@@ -177,3 +178,30 @@ export type MethodArgs<S extends ServiceName, M extends MethodName<S>> = NativeC
 export type ServiceHandlers<S extends ServiceName> = {
   [M in MethodName<S>]: (args: MethodArgs<S, M>) => unknown;
 };
+
+// Device information and local notifications, served by the Utils service as well.
+export interface UtilsContract {
+  isInBackground(): unknown;
+  getAppVersion(): unknown;
+  getPackageName(): unknown;
+  /** Answers a JSON object text. */
+  getDeviceInfo(): unknown;
+  SetHardwareAccelerated(status: unknown): unknown;
+  enableDebugMode(status: unknown): unknown;
+  /** Tapping the notification runs the rule with its params in the app. */
+  createNotification(
+    rule: unknown,
+    params: unknown,
+    title: unknown,
+    text: unknown,
+    autocancel: unknown,
+    ongoing: unknown,
+    id: unknown,
+  ): unknown;
+}
+
+/** The soft keyboard. */
+export interface FunctionsUtilsContract {
+  startKeyBoard(): unknown;
+  closeKeyBoard(x: unknown, y: unknown): unknown;
+}

@@ -9,12 +9,32 @@ export {
 } from "./barcode-utils.ts";
 export { ebfGetImageCam, ebfStartCam, ebfStopCam, getImageFromCamera } from "./camera-utils.ts";
 export {
+  ebfAppIsInBackground,
+  ebfEnableDebugMode,
+  ebfGetAppVersion,
+  ebfGetDeviceInfo,
+  ebfgetPackageName,
+  ebfSetHardwareAccelerated,
+} from "./device-info.ts";
+export {
   ebfConfirm,
   ebfDeviceAlert,
   ebfDeviceConfirm,
   ebfSetSystemEvents,
 } from "./device-plugins.ts";
+export {
+  ebfClearWatchCompass,
+  ebfClearWatchGPS,
+  ebfClearWatchHeading,
+  ebfNotificationBeep,
+  ebfNotificationVibrate,
+  ebfWatchAcceleration,
+  ebfWatchHeading,
+  ebfWatchPosition,
+} from "./device-sensors.ts";
 export { ebfDirExplorer, ebfFilechosser } from "./file-utils.ts";
+export { ebfCloseKeyBoard, ebfStartKeyBoard } from "./keyboard.ts";
+export { ebfCreateNotification } from "./local-notifications.ts";
 export { ebfEnableGPS, ebfGetGPSCoords, ebfstatusGps } from "./location-utils.ts";
 export {
   ebfCheckInternetConnection,
