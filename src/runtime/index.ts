@@ -2,6 +2,9 @@
 // A window carries only the names listed in public.ts.
 export * from "./dates/index.ts";
 export * from "./db/index.ts";
+// Input masks and number masks of form components.
+export * from "./forms/masks.ts";
+export * from "./forms/number-masks.ts";
 export * from "./host.ts";
 export * from "./maps/index.ts";
 export * from "./native/index.ts";
