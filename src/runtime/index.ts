@@ -23,6 +23,9 @@ export {
   RetrieveGridDataset,
   replaceInternalFunctionsByValues,
 } from "./forms/lookup.ts";
+// Input masks and number masks of form components.
+export * from "./forms/masks.ts";
+export * from "./forms/number-masks.ts";
 export * from "./host.ts";
 export * from "./maps/index.ts";
 export * from "./native/index.ts";
