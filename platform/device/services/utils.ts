@@ -1,6 +1,7 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type Args, type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { openOutside } from "./app.ts";
+import { bluetoothPrinting } from "./wireless-utils.ts";
 
 /**
  * The text `showconfirmreturn` receives: the rule, then the answer list with the "button" item
@@ -57,5 +58,6 @@ export function utilsService(ctx: DeviceContext): Service {
     appBringToFront() {
       // The page is in front already.
     },
+    ...bluetoothPrinting(ctx),
   } satisfies ServiceHandlers<"Utils">;
 }
