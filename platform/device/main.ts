@@ -1,23 +1,39 @@
 // The native part in a browser: loaded as the shell page's first script on a development machine,
 // it stands in for the phone wherever no native part has put its own Bridge.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { ServiceName } from "../../src/runtime/native/contract.ts";
+import type { HardwareContract, ServiceName } from "../../src/runtime/native/contract.ts";
 import { type BridgeCall, createBridge } from "./bridge.ts";
-import { createContext, type DeviceWindow, prefixedStorage, type Service } from "./context.ts";
+import {
+  createContext,
+  type DeviceContext,
+  type DeviceWindow,
+  prefixedStorage,
+  type Service,
+} from "./context.ts";
 import { type Frame, mountFrame } from "./frame.ts";
+import { a920UtilsService } from "./services/a920-utils.ts";
 import { appService } from "./services/app.ts";
+import { audioUtilsService } from "./services/audio-utils.ts";
+import { authUtilsService } from "./services/auth-utils.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
 import { cameraUtilsService } from "./services/camera-utils.ts";
 import { databaseService } from "./services/database.ts";
 import { installDevicePlugins, type PluginRecord } from "./services/device-plugins.ts";
 import { fileUtilsService } from "./services/file-utils.ts";
+import { fingerprintUtilsService } from "./services/fingerprint-utils.ts";
+import { firebaseDatabaseUtilsService } from "./services/firebase-database-utils.ts";
 import { functionsUtilsService } from "./services/functions-utils.ts";
+import { geoFireUtilsService } from "./services/geofire-utils.ts";
 import { keyStoreService } from "./services/key-store.ts";
 import { type LocalNotification, localNotifications } from "./services/local-notifications.ts";
 import { locationUtilsService } from "./services/location-utils.ts";
+import { mlUtilsService } from "./services/ml-utils.ts";
 import { networkUtils } from "./services/network-utils.ts";
+import { pinpadUtilsService } from "./services/pinpad-utils.ts";
 import { pushPlugin } from "./services/push-plugin.ts";
 import { utilsService } from "./services/utils.ts";
+import { wazeUtilsService } from "./services/waze-utils.ts";
+import { wirelessUtilsService } from "./services/wireless-utils.ts";
 import { localStorageEngine, type SqlEngine } from "./sql-engine.ts";
 
 /** What the stand-in shows of itself on the window, for tests, benchmarks and a curious person. */
@@ -119,6 +135,7 @@ function start(win: DeviceWindow): void {
     App: appService(ctx),
     KeyStore: keyStoreService(ctx),
     FunctionsUtils: functionsUtilsService(keyboard),
+    ...missingHardwareServices(ctx),
   } satisfies Record<ServiceName, Service>;
   const bridge = createBridge(services, calls);
   win.Bridge = bridge;
@@ -169,6 +186,22 @@ function start(win: DeviceWindow): void {
         throw error;
       },
     );
+}
+
+/** The services of the hardware a browser lacks: each answers as a phone without it would. */
+function missingHardwareServices(ctx: DeviceContext): Record<keyof HardwareContract, Service> {
+  return {
+    AudioUtils: audioUtilsService(ctx),
+    A920Utils: a920UtilsService(ctx),
+    PinpadUtils: pinpadUtilsService(ctx),
+    WirelessUtils: wirelessUtilsService(ctx),
+    FingerprintUtils: fingerprintUtilsService(ctx),
+    WazeUtils: wazeUtilsService(ctx),
+    MLUtils: mlUtilsService(ctx),
+    FirebaseDatabaseUtils: firebaseDatabaseUtilsService(ctx),
+    GeoFireUtils: geoFireUtilsService(ctx),
+    AuthUtils: authUtilsService(ctx),
+  };
 }
 
 /**

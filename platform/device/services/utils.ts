@@ -3,6 +3,7 @@ import { type Args, type DeviceContext, isGiven, type Service, textOf } from "..
 import { openOutside } from "./app.ts";
 import { deviceInfoHandlers } from "./device-info.ts";
 import type { localNotifications } from "./local-notifications.ts";
+import { bluetoothPrinting } from "./wireless-utils.ts";
 
 /**
  * The text `showconfirmreturn` receives: the rule, then the answer list with the "button" item
@@ -66,5 +67,6 @@ export function utilsService(
     createNotification(args) {
       notifications?.createNotification(args);
     },
+    ...bluetoothPrinting(ctx),
   } satisfies ServiceHandlers<"Utils">;
 }

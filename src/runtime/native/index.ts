@@ -1,5 +1,27 @@
 // The library's device functions, offered in every window. The shell window's side of the bridge
 // (accessors, answers of the native part) is installed by `installNativeAnswers` of install.ts.
+
+export {
+  ebfPrintQrCode,
+  ebfPrintText,
+  ebfReadCardIcc,
+  ebfReadCardMag,
+  ebfToggleA920Light,
+} from "./a920-utils.ts";
+// The file operations, Bluetooth printing and the hardware a phone may lack.
+export { ebfRecordVoice, ebfStopAudioRecord, ebfstartVoiceCapture } from "./audio-utils.ts";
+export {
+  ebfAuthIsUserLoggedIn,
+  ebfAuthSMS,
+  ebfEmailLogin,
+  ebfEmailVerification,
+  ebfFacebookLoginMobile,
+  ebfFirebaseTokenLogin,
+  ebfGoogleLogin,
+  ebfLogoutFirebase,
+  ebfResetPassword,
+  ebfTwitterLogin,
+} from "./auth-utils.ts";
 export {
   ebfGenerateQrCode,
   ebfGetBarCode,
@@ -32,16 +54,52 @@ export {
   ebfWatchHeading,
   ebfWatchPosition,
 } from "./device-sensors.ts";
-export { ebfDirExplorer, ebfFilechosser } from "./file-utils.ts";
+export {
+  ebfBase64ToBinary,
+  ebfDirExplorer,
+  ebfFileAppend,
+  ebfFileBase,
+  ebfFileClose,
+  ebfFileCopy,
+  ebfFilechosser,
+  ebfFileEoF,
+  ebfFileMove,
+  ebfFileOpenToRead,
+  ebfFileOpenToWrite,
+  ebfFileReadAll,
+  ebfFileReadAllToBytes,
+  ebfFileReadLine,
+  ebfFileRename,
+  ebfGetDefaultDir,
+  ebfGetExternalStorage,
+} from "./file-utils.ts";
+export { ebfFingerprintValidation } from "./fingerprint-utils.ts";
+export {
+  ebfFirebaseConnect,
+  ebfFirebaseMonitoringData,
+  ebfFirebaseOnDisconnect,
+  ebfFirebaseReadData,
+  ebfFirebaseStopMonitoringData,
+  ebfFirebaseWriteData,
+} from "./firebase-database-utils.ts";
+export { ebfGeoFireSetPosition, ebfGeoFireStopWatching, ebfGeoFireWatchArea } from "./geofire-utils.ts";
 export { ebfCloseKeyBoard, ebfStartKeyBoard } from "./keyboard.ts";
 export { ebfCreateNotification } from "./local-notifications.ts";
 export { ebfEnableGPS, ebfGetGPSCoords, ebfstatusGps } from "./location-utils.ts";
+export { ebfFaceDetection } from "./ml-utils.ts";
 export {
   ebfCheckInternetConnection,
   ebfConnectionType,
   ebfSetRuleOnConnect,
   ebfSetRuleOnDisconnect,
 } from "./network-utils.ts";
+export {
+  ebfPinPadAwaitingResponse,
+  ebfPinPadConnect,
+  ebfPinPadDisConnect,
+  ebfPinPadSendMessage,
+  ebfPinPadVerifyConnection,
+} from "./pinpad-utils.ts";
 export {
   ebfPushID,
   ebfPushRegister,
@@ -63,3 +121,22 @@ export {
   OpenURLOnNewWindow,
   OpenUrlOnNewTab,
 } from "./utils.ts";
+export {
+  ebfCloseWaze,
+  ebfGetWazeBuilderNumber,
+  ebfOpenWaze,
+  ebfStartWaze,
+  ebfStopNavigationRequest,
+  ebfWazeSearchRequestWithNavigation,
+} from "./waze-utils.ts";
+export {
+  ebfBluetoothActivate,
+  ebfBluetoothDeactivate,
+  ebfBluetoothExists,
+  ebfBluetoothGetPairedList,
+  ebfBluetoothIsActive,
+  ebfSendCommandBt,
+  ebfWirelessPrintBT,
+  ebfWirelessSendFile,
+  ebfWirelessSendText,
+} from "./wireless-utils.ts";
