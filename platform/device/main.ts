@@ -18,7 +18,12 @@ import { authUtilsService } from "./services/auth-utils.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
 import { cameraUtilsService } from "./services/camera-utils.ts";
 import { databaseService } from "./services/database.ts";
-import { installDevicePlugins, type PluginRecord } from "./services/device-plugins.ts";
+import {
+  installDevicePlugins,
+  type PluginRecord,
+  storedReadings,
+  storeReadings,
+} from "./services/device-plugins.ts";
 import { fileUtilsService } from "./services/file-utils.ts";
 import { fingerprintUtilsService } from "./services/fingerprint-utils.ts";
 import { firebaseDatabaseUtilsService } from "./services/firebase-database-utils.ts";
@@ -74,6 +79,8 @@ function start(win: DeviceWindow): void {
     sendPush: (message) => deliver(message),
     switches: () => ctx.switches(),
     setSwitch: (name, on) => ctx.setSwitch(name, on),
+    readings: () => storedReadings(storage),
+    setReadings: (readings) => storeReadings(storage, readings),
     restart: () => win.location.reload(),
   });
 

@@ -1,4 +1,4 @@
-import { type DeviceContext, textOf } from "../context.ts";
+import { type DeviceContext, type DeviceStorage, textOf } from "../context.ts";
 import { POSITION_PARAMETER, POSITION_SETTING, parsePosition } from "./location-utils.ts";
 
 // The device's plug-in layer on the shell window's navigator: notification dialogs, beep and
@@ -42,6 +42,27 @@ export function parseAcceleration(text: string | null): { x: number; y: number; 
 export function parseHeading(text: string | null): number {
   const value = Number(text ?? "");
   return text !== null && text.trim() !== "" && Number.isFinite(value) ? value : 0;
+}
+
+/** The compass and accelerometer readings the stand-in gives, as the frame's panel shows them. */
+export interface DeviceReadings {
+  heading: number;
+  acceleration: { x: number; y: number; z: number };
+}
+
+export function storedReadings(storage: DeviceStorage): DeviceReadings {
+  return {
+    heading: parseHeading(storage.get(HEADING_SETTING)),
+    acceleration: parseAcceleration(storage.get(ACCELERATION_SETTING)),
+  };
+}
+
+/** Keeps new readings; a heading past a full turn (or below 0) is the same direction within 0–360. */
+export function storeReadings(storage: DeviceStorage, readings: DeviceReadings): void {
+  const heading = ((readings.heading % 360) + 360) % 360;
+  const { x, y, z } = readings.acceleration;
+  storage.set(HEADING_SETTING, String(heading));
+  storage.set(ACCELERATION_SETTING, `${x},${y},${z}`);
 }
 
 export function installDevicePlugins(ctx: DeviceContext): PluginRecord {
@@ -107,7 +128,7 @@ export function installDevicePlugins(ctx: DeviceContext): PluginRecord {
       options?: object,
     ) {
       return watch(
-        () => ({ magneticHeading: parseHeading(ctx.storage.get(HEADING_SETTING)), timestamp: Date.now() }),
+        () => ({ magneticHeading: storedReadings(ctx.storage).heading, timestamp: Date.now() }),
         ok,
         options,
       );
@@ -122,7 +143,7 @@ export function installDevicePlugins(ctx: DeviceContext): PluginRecord {
       options?: object,
     ) {
       return watch(
-        () => ({ ...parseAcceleration(ctx.storage.get(ACCELERATION_SETTING)), timestamp: Date.now() }),
+        () => ({ ...storedReadings(ctx.storage).acceleration, timestamp: Date.now() }),
         ok,
         options,
       );
