@@ -23,6 +23,7 @@ import { fileUtilsService } from "./services/file-utils.ts";
 import { fingerprintUtilsService } from "./services/fingerprint-utils.ts";
 import { firebaseDatabaseUtilsService } from "./services/firebase-database-utils.ts";
 import { functionsUtilsService } from "./services/functions-utils.ts";
+import { trackingService } from "./services/further-services.ts";
 import { geoFireUtilsService } from "./services/geofire-utils.ts";
 import { keyStoreService } from "./services/key-store.ts";
 import { type LocalNotification, localNotifications } from "./services/local-notifications.ts";
@@ -54,6 +55,8 @@ export interface DeviceHandle {
   openNotification(id: string): void;
   /** Whether the app last asked the soft keyboard open. */
   keyboard: { open: boolean };
+  /** What the app reported to analytics: each call's method, then its arguments. */
+  analytics: unknown[][];
 }
 
 function start(win: DeviceWindow): void {
@@ -113,6 +116,7 @@ function start(win: DeviceWindow): void {
   const plugins = installDevicePlugins(ctx);
   const notifications = localNotifications(ctx);
   const keyboard = { open: false };
+  const analytics: unknown[][] = [];
 
   const calls: BridgeCall[] = [];
   // Every service of the contract, and no other.
@@ -135,6 +139,7 @@ function start(win: DeviceWindow): void {
     App: appService(ctx),
     KeyStore: keyStoreService(ctx),
     FunctionsUtils: functionsUtilsService(keyboard),
+    Tracking: trackingService(analytics),
     ...missingHardwareServices(ctx),
   } satisfies Record<ServiceName, Service>;
   const bridge = createBridge(services, calls);
@@ -151,6 +156,7 @@ function start(win: DeviceWindow): void {
     notifications: notifications.shown,
     openNotification: notifications.open,
     keyboard,
+    analytics,
   };
   win.LumoraDevice = handle;
 
