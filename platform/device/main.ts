@@ -28,6 +28,7 @@ import { fileUtilsService } from "./services/file-utils.ts";
 import { fingerprintUtilsService } from "./services/fingerprint-utils.ts";
 import { firebaseDatabaseUtilsService } from "./services/firebase-database-utils.ts";
 import { functionsUtilsService } from "./services/functions-utils.ts";
+import { trackingService } from "./services/further-services.ts";
 import { geoFireUtilsService } from "./services/geofire-utils.ts";
 import { keyStoreService } from "./services/key-store.ts";
 import { type LocalNotification, localNotifications } from "./services/local-notifications.ts";
@@ -59,6 +60,8 @@ export interface DeviceHandle {
   openNotification(id: string): void;
   /** Whether the app last asked the soft keyboard open. */
   keyboard: { open: boolean };
+  /** What the app reported to analytics: each call's method, then its arguments. */
+  analytics: unknown[][];
 }
 
 function start(win: DeviceWindow): void {
@@ -120,6 +123,7 @@ function start(win: DeviceWindow): void {
   const plugins = installDevicePlugins(ctx);
   const notifications = localNotifications(ctx);
   const keyboard = { open: false };
+  const analytics: unknown[][] = [];
 
   const calls: BridgeCall[] = [];
   // Every service of the contract, and no other.
@@ -142,6 +146,7 @@ function start(win: DeviceWindow): void {
     App: appService(ctx),
     KeyStore: keyStoreService(ctx),
     FunctionsUtils: functionsUtilsService(keyboard),
+    Tracking: trackingService(analytics),
     ...missingHardwareServices(ctx),
   } satisfies Record<ServiceName, Service>;
   const bridge = createBridge(services, calls);
@@ -158,6 +163,7 @@ function start(win: DeviceWindow): void {
     notifications: notifications.shown,
     openNotification: notifications.open,
     keyboard,
+    analytics,
   };
   win.LumoraDevice = handle;
 

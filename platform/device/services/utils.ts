@@ -2,6 +2,7 @@ import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type Args, type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { openOutside } from "./app.ts";
 import { deviceInfoHandlers } from "./device-info.ts";
+import { mediaHandlers } from "./further-services.ts";
 import type { localNotifications } from "./local-notifications.ts";
 import { bluetoothPrinting } from "./wireless-utils.ts";
 
@@ -68,5 +69,6 @@ export function utilsService(
       notifications?.createNotification(args);
     },
     ...bluetoothPrinting(ctx),
+    ...mediaHandlers(ctx),
   } satisfies ServiceHandlers<"Utils">;
 }

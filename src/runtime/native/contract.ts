@@ -383,3 +383,41 @@ export interface FunctionsUtilsContract {
   startKeyBoard(): unknown;
   closeKeyBoard(x: unknown, y: unknown): unknown;
 }
+
+// Analytics, location monitoring, the card scanner, media playing and the realtime database's setup.
+
+export interface TrackingContract {
+  /** The event's items, then its type. */
+  sendEvent(...itemsThenType: unknown[]): unknown;
+  setVisitedScreen(name: unknown): unknown;
+  sendComponent(name: unknown): unknown;
+  sendUserProperty(label: unknown, property: unknown): unknown;
+}
+
+export interface NativeContract {
+  Tracking: TrackingContract;
+}
+
+export interface LocationUtilsContract {
+  startLocationService(...rules: AnswerRules): unknown;
+  getCurrentLocation(): unknown;
+  getGPSLastCoords(): unknown;
+  startMonitoringGPS(
+    priority: unknown,
+    interval: unknown,
+    fastestInterval: unknown,
+    formGuid: unknown,
+    rule: unknown,
+    params: unknown,
+  ): unknown;
+  disconnect(): unknown;
+}
+
+export interface CameraUtilsContract {
+  scanCard(...rules: AnswerRules): unknown;
+}
+
+export interface UtilsContract {
+  startPlaying(source: unknown): unknown;
+  configureFirebase(path: unknown): unknown;
+}

@@ -8,6 +8,22 @@ export {
   ebfReadCardMag,
   ebfToggleA920Light,
 } from "./a920-utils.ts";
+export {
+  configureFirebase,
+  ebfDonwloadStart,
+  ebfIOSDownloadURLContent,
+  ebfLineaInit,
+  ebfLineaReadBarCodeSync,
+  ebfLineaReadMagneticCardSync,
+  ebfMediaPlay,
+  ebfOpenApp,
+  ebfOpenMap,
+  ebfOpenYouTube,
+  ebfScanCard,
+  ebfSendAuthenticatedEmail2,
+  ebfSetLogDebug,
+  getAppUtils,
+} from "./app-utils.ts";
 // The file operations, Bluetooth printing and the hardware a phone may lack.
 export { ebfRecordVoice, ebfStopAudioRecord, ebfstartVoiceCapture } from "./audio-utils.ts";
 export {
@@ -85,6 +101,13 @@ export {
 export { ebfGeoFireSetPosition, ebfGeoFireStopWatching, ebfGeoFireWatchArea } from "./geofire-utils.ts";
 export { ebfCloseKeyBoard, ebfStartKeyBoard } from "./keyboard.ts";
 export { ebfCreateNotification } from "./local-notifications.ts";
+export {
+  ebfDisconnectLocationService,
+  ebfGetCurrentLocation,
+  ebfGetGPSLastCoords,
+  ebfStartLocationService,
+  ebfStartMonitoringGPS,
+} from "./location-monitoring.ts";
 export { ebfEnableGPS, ebfGetGPSCoords, ebfstatusGps } from "./location-utils.ts";
 export { ebfFaceDetection } from "./ml-utils.ts";
 export {
@@ -107,6 +130,14 @@ export {
   ebfSetFlowOnPushMessage,
   getTokenPush,
 } from "./push-notification.ts";
+export {
+  ebfAnalyticsSendComponent,
+  ebfAnalyticsSendEvent,
+  ebfAnalyticsSendUserProperty,
+  ebfAnalyticsSetVisitedScreen,
+  ebfRegisterAnalytics,
+  getTracking,
+} from "./tracking.ts";
 export type { NativeShell, PendingRequest } from "./types.ts";
 export {
   ebfAppBringToFront,
