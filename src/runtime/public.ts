@@ -537,6 +537,8 @@ export const PUBLIC_NAMES = [
   "ebfAnalyticsSetVisitedScreen",
   "ebfRegisterAnalytics",
   "getTracking",
+  // A QR code read from a picture in the page.
+  "ebfQRCodeReader",
 ] as const satisfies readonly (keyof typeof runtime)[];
 
 export type PublicName = (typeof PUBLIC_NAMES)[number];

@@ -130,6 +130,7 @@ export {
   ebfSetFlowOnPushMessage,
   getTokenPush,
 } from "./push-notification.ts";
+export { ebfQRCodeReader } from "./qr-reader.ts";
 export {
   ebfAnalyticsSendComponent,
   ebfAnalyticsSendEvent,
