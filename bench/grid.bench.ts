@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { build as bundle } from "esbuild";
 import { build } from "vite";
 import { deviceConfig } from "../build/app-build.ts";
-import { benchPage, launchChromium, serveFolder } from "./browser.ts";
+import { benchPage, launchChromium, serveWithPage } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
 const ROWS = 10_000;
@@ -104,11 +104,7 @@ export default async function run(): Promise<void> {
       outfile: join(dir, "runtime.js"),
       logLevel: "error",
     });
-    const server = await serveFolder(dir, (_request, response, path) => {
-      if (path !== "/" && path !== "/index.html") return false;
-      response.writeHead(200, { "Content-Type": "text/html" }).end(PAGE);
-      return true;
-    });
+    const server = await serveWithPage(dir, PAGE);
     const browser = await launchChromium();
     try {
       const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
