@@ -26,6 +26,8 @@ export interface GridItem {
   subform?: boolean;
   sourceForm?: unknown;
   isFrmSearch?: boolean;
+  /** Runs at the tap, before the "Aguarde..." cover, while the tap's layout reading still holds. */
+  beforeCover?: () => void;
 }
 
 /** The grid element as the page generator's script leaves it. */
@@ -153,11 +155,13 @@ export function loadGrid(
       keys: [],
       name,
       css: "gridNext",
+      // The cover has this item's size, so what is below the grid stands where it stood: measuring
+      // it here rather than under the cover spares a layout of the whole list on every page.
+      beforeCover: () => rememberComponentsBelow(grid),
       onclick: () => {
         // This item's place is taken by the rows that follow.
         state.running -= 1;
         state.pages += 1;
-        rememberComponentsBelow(grid);
         const more = read(state.pageSize);
         if (cursor.hasdata()) more.push(nextItem());
         fillGrid(grid.id, more, true);
@@ -287,6 +291,7 @@ function tapItem(
   const first = li.firstElementChild as HTMLElement | null;
   const width = first?.offsetWidth ?? 0;
   const height = first?.offsetHeight ?? 0;
+  item.beforeCover?.();
   const content = [...li.childNodes];
   li.innerHTML = `<table class="gridLoading" style="width: ${width}px; height: ${height}px"><tr><td>Aguarde...</td></tr></table>`;
   setTimeout(() => {
