@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { deviceConfig } from "../build/app-build.ts";
-import { benchPage, launchChromium, serveFolder } from "./browser.ts";
+import { benchPage, launchChromium, serveWithPage } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
 const ROWS = 1_000;
@@ -71,11 +71,7 @@ export default async function run(): Promise<void> {
   const device = join(dir, "device");
   await build({ ...deviceConfig(device), configFile: false, logLevel: "error" });
 
-  const server = await serveFolder(dir, (_request, response, path) => {
-    if (path !== "/" && path !== "/index.html") return false;
-    response.writeHead(200, { "Content-Type": "text/html" }).end(PAGE);
-    return true;
-  });
+  const server = await serveWithPage(dir, PAGE);
 
   const browser = await launchChromium();
   try {

@@ -213,3 +213,12 @@ export async function firstRegionBuild<K extends string>(
     [build, count] as const,
   );
 }
+
+/** Serves a built folder with `page` as its index. */
+export function serveWithPage(folder: string, page: string): Promise<Served> {
+  return serveFolder(folder, (_request, response, path) => {
+    if (path !== "/" && path !== "/index.html") return false;
+    response.writeHead(200, { "Content-Type": "text/html" }).end(page);
+    return true;
+  });
+}

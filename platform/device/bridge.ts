@@ -16,7 +16,13 @@ export interface Bridge {
 // The log is for reading in tests and by a person; it keeps the latest calls only.
 const LOG_LIMIT = 5000;
 // Calls that carry clear access data: the log keeps that they were made, never what they carried.
-const SECRET_ARGUMENTS = new Set(["KeyStore.encrypt", "KeyStore.decrypt", "NetworkUtils.sendSoapMessage2"]);
+const SECRET_ARGUMENTS = new Set([
+  "KeyStore.encrypt",
+  "KeyStore.decrypt",
+  "NetworkUtils.sendSoapMessage2",
+  "AuthUtils.emailLogin",
+  "AuthUtils.tokenLogin",
+]);
 
 /** The one synchronous call of the native part, dispatched to the service of that name. */
 export function createBridge(services: Record<string, Service>, log?: BridgeCall[]): Bridge {

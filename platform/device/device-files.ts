@@ -1,3 +1,6 @@
+import { base64ToBytes, bytesToBase64 } from "../../src/shared/base64.ts";
+import type { DeviceStorage } from "./context.ts";
+
 /** Where the stand-in's pictures and chosen files live, as paths on a phone would read. */
 export const FILES_ROOT = "file:///data/lumora/files/";
 
@@ -48,4 +51,164 @@ export async function deviceFileOf(file: File): Promise<DeviceFile> {
     type: file.type || "application/octet-stream",
     bytes: new Uint8Array(await file.arrayBuffer()),
   };
+}
+
+/** Bytes of a text: each character one byte when all fit, else the text's UTF-8. */
+export function textBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 255) return new TextEncoder().encode(text);
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+/** The text of stored bytes: UTF-8 when they are, else one character per byte. */
+function bytesText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return String.fromCharCode(...bytes);
+  }
+}
+
+/** The app's data folder as the file operations name it. */
+export const DATA_DIR = FILES_ROOT.slice("file://".length, -1);
+
+function outside(name: unknown): Error {
+  return new Error(`The file name is outside the app's files: ${String(name)}`);
+}
+
+interface OpenFile {
+  path: string;
+  /** The next byte a line read starts at. */
+  at: number;
+}
+
+/**
+ * The files the app writes and reads, kept in the stand-in's storage so that they survive a
+ * reload. A name is relative to the data folder, or a path inside it; anything that would leave it
+ * (an absolute path elsewhere, "..", another scheme) is refused. Reads fall back to the pictures
+ * and chosen files of `DeviceFiles`, which live under the same folder.
+ */
+export class StoredFiles {
+  private readonly open = new Map<string, OpenFile>();
+  private count = 0;
+
+  constructor(
+    private readonly storage: DeviceStorage,
+    private readonly picked?: DeviceFiles,
+  ) {}
+
+  /** The path of a name inside the data folder, or an error when it would leave it. */
+  resolve(name: unknown): string {
+    let text = typeof name === "string" ? name : "";
+    if (text.startsWith("file://")) text = text.slice("file://".length);
+    if (text === DATA_DIR || text.startsWith(`${DATA_DIR}/`)) text = text.slice(DATA_DIR.length);
+    else if (text.startsWith("/")) throw outside(name);
+    const parts = text.split("/").filter((part) => part !== "");
+    const refused =
+      parts.length === 0 ||
+      parts.some(
+        (part) =>
+          part === "." ||
+          part === ".." ||
+          part.includes("\\") ||
+          part.includes("\u0000") ||
+          /^[A-Za-z][\w+.-]*:/.test(part),
+      );
+    if (refused) throw outside(name);
+    return parts.join("/");
+  }
+
+  read(name: unknown): Uint8Array | undefined {
+    const path = this.resolve(name);
+    const stored = this.storage.get(`file:${path}`);
+    if (stored !== null) return base64ToBytes(stored) ?? new Uint8Array();
+    return this.picked?.get(`${FILES_ROOT}${path}`)?.bytes;
+  }
+
+  write(name: unknown, bytes: Uint8Array): void {
+    this.storage.set(`file:${this.resolve(name)}`, bytesToBase64(bytes));
+  }
+
+  remove(name: unknown): void {
+    this.storage.remove(`file:${this.resolve(name)}`);
+  }
+
+  /** Opens a file for reading; answers its reference. */
+  openToRead(name: unknown): string {
+    if (!this.read(name)) throw new Error(`No such file: ${String(name)}`);
+    return this.reference(this.resolve(name));
+  }
+
+  /** Opens a file for writing: emptied unless appending, made when missing. */
+  openToWrite(name: unknown, append: boolean): string {
+    const path = this.resolve(name);
+    if (!append || !this.read(path)) this.write(path, new Uint8Array());
+    return this.reference(path);
+  }
+
+  bytes(ref: unknown): Uint8Array {
+    return this.read(this.opened(ref).path) ?? new Uint8Array();
+  }
+
+  text(ref: unknown): string {
+    return bytesText(this.bytes(ref));
+  }
+
+  /** The next line of the file, without its line break; null at its end. */
+  readLine(ref: unknown): string | null {
+    const file = this.opened(ref);
+    const bytes = this.bytes(ref);
+    if (file.at >= bytes.length) return null;
+    let end = bytes.indexOf(10, file.at);
+    if (end < 0) end = bytes.length;
+    const line = bytes.subarray(file.at, end > file.at && bytes[end - 1] === 13 ? end - 1 : end);
+    file.at = end + 1;
+    return bytesText(line);
+  }
+
+  atEnd(ref: unknown): boolean {
+    return this.opened(ref).at >= this.bytes(ref).length;
+  }
+
+  append(ref: unknown, content: Uint8Array): void {
+    const path = this.opened(ref).path;
+    const before = this.read(path) ?? new Uint8Array();
+    const after = new Uint8Array(before.length + content.length);
+    after.set(before);
+    after.set(content, before.length);
+    this.write(path, after);
+  }
+
+  close(ref: unknown): boolean {
+    return this.open.delete(String(ref));
+  }
+
+  copy(origin: unknown, destination: unknown): void {
+    const bytes = this.read(origin);
+    if (!bytes) throw new Error(`No such file: ${String(origin)}`);
+    this.write(destination, bytes);
+  }
+
+  move(origin: unknown, destination: unknown): boolean {
+    this.copy(origin, destination);
+    if (this.resolve(origin) !== this.resolve(destination)) this.remove(origin);
+    return true;
+  }
+
+  private reference(path: string): string {
+    this.count += 1;
+    const ref = `file-${this.count}`;
+    this.open.set(ref, { path, at: 0 });
+    return ref;
+  }
+
+  private opened(ref: unknown): OpenFile {
+    const file = this.open.get(String(ref));
+    if (!file) throw new Error(`The file is not open: ${String(ref)}`);
+    return file;
+  }
 }

@@ -36,6 +36,7 @@ button { cursor: pointer; }
 .switch::after { content: ""; position: absolute; top: 3px; left: 3px; width: 16px; height: 16px; border-radius: 50%; background: #fff; transition: left 0.15s; }
 .switch:checked { background: #2f9e6b; }
 .switch:checked::after { left: 19px; }
+.reading { width: 4.5em; border: 1px solid #cfd4de; border-radius: 8px; padding: 4px 6px; background: #fff; }
 .push { padding-top: 8px; }
 .push label { display: block; margin-bottom: 4px; }
 textarea, .code {

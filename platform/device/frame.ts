@@ -1,5 +1,6 @@
 import type { DeviceSwitches, FramePickers } from "./context.ts";
 import { FRAME_STYLE } from "./frame-style.ts";
+import type { DeviceReadings } from "./services/device-plugins.ts";
 
 /** What the frame's controls do: the phone's hardware, as the stand-in offers it. */
 export interface FrameActions {
@@ -9,11 +10,14 @@ export interface FrameActions {
   switches(): DeviceSwitches;
   /** Keeps the switch and shows its new state. */
   setSwitch(name: keyof DeviceSwitches, on: boolean): void;
+  /** The compass and accelerometer readings the watches give at their next reading. */
+  readings(): DeviceReadings;
+  setReadings(readings: DeviceReadings): void;
   restart(): void;
 }
 
 export interface Frame extends FramePickers {
-  /** Shows the switches as they now stand; the frame first shows them once its device is ready. */
+  /** Shows the switches and readings as they now stand; the frame first shows them once its device is ready. */
   refresh(): void;
 }
 
@@ -33,6 +37,12 @@ const TEMPLATE = `
   <header><h2>Device</h2><button type="button" class="close" data-do="close-panel" aria-label="Close">&times;</button></header>
   <label class="row"><span>Network</span><em data-state="network"></em><input type="checkbox" class="switch" data-switch="network" aria-label="Network"></label>
   <label class="row"><span>Position (GPS)</span><em data-state="position"></em><input type="checkbox" class="switch" data-switch="position" aria-label="Position"></label>
+  <label class="row"><span>Heading (0–359°)</span><input type="number" class="reading" data-reading="heading" min="0" max="359" step="any" aria-label="Heading"></label>
+  <div class="row" role="group" aria-label="Acceleration"><span>Acceleration (m/s²)</span>
+    <input type="number" class="reading" data-reading="x" step="any" aria-label="Acceleration x">
+    <input type="number" class="reading" data-reading="y" step="any" aria-label="Acceleration y">
+    <input type="number" class="reading" data-reading="z" step="any" aria-label="Acceleration z">
+  </div>
   <div class="push">
     <label for="push-text">Push message</label>
     <textarea id="push-text" placeholder='A text, or the whole message: {"mensagem": "..."}'></textarea>
@@ -126,6 +136,31 @@ export function mountFrame(doc: Document, actions: FrameActions): Frame {
       one<HTMLInputElement>(`[data-switch="${name}"]`).checked = state[name];
       one<HTMLElement>(`[data-state="${name}"]`).textContent = state[name] ? "on" : "off";
     }
+    const { heading, acceleration } = actions.readings();
+    reading("heading").value = String(heading);
+    for (const axis of ["x", "y", "z"] as const) reading(axis).value = String(acceleration[axis]);
+  }
+
+  const reading = (name: string) => one<HTMLInputElement>(`[data-reading="${name}"]`);
+
+  // A field left empty or not a number keeps the reading it had. What is typed counts at once; the
+  // fields show the kept readings again once left, so a field is not rewritten while typed in.
+  function changeReadings(event: Event): void {
+    const kept = actions.readings();
+    const typed = (name: string, before: number) => {
+      const text = reading(name).value.trim();
+      const value = Number(text);
+      return text !== "" && Number.isFinite(value) ? value : before;
+    };
+    actions.setReadings({
+      heading: typed("heading", kept.heading),
+      acceleration: {
+        x: typed("x", kept.acceleration.x),
+        y: typed("y", kept.acceleration.y),
+        z: typed("z", kept.acceleration.z),
+      },
+    });
+    if (event.type === "change") refresh();
   }
 
   // The sheet open now, and how to end it: with a code or file, or with null when cancelled.
@@ -186,6 +221,11 @@ export function mountFrame(doc: Document, actions: FrameActions): Frame {
       // The action shows the new state itself.
       actions.setSwitch(input.dataset.switch as keyof DeviceSwitches, input.checked);
     });
+  }
+
+  for (const input of root.querySelectorAll<HTMLInputElement>("[data-reading]")) {
+    input.addEventListener("input", changeReadings);
+    input.addEventListener("change", changeReadings);
   }
 
   const handlers: Record<string, () => void> = {

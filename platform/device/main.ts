@@ -1,20 +1,45 @@
 // The native part in a browser: loaded as the shell page's first script on a development machine,
 // it stands in for the phone wherever no native part has put its own Bridge.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { ServiceName } from "../../src/runtime/native/contract.ts";
+import type { HardwareContract, ServiceName } from "../../src/runtime/native/contract.ts";
 import { type BridgeCall, createBridge } from "./bridge.ts";
-import { createContext, type DeviceWindow, prefixedStorage, type Service } from "./context.ts";
+import {
+  createContext,
+  type DeviceContext,
+  type DeviceWindow,
+  prefixedStorage,
+  type Service,
+} from "./context.ts";
 import { type Frame, mountFrame } from "./frame.ts";
+import { a920UtilsService } from "./services/a920-utils.ts";
 import { appService } from "./services/app.ts";
+import { audioUtilsService } from "./services/audio-utils.ts";
+import { authUtilsService } from "./services/auth-utils.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
 import { cameraUtilsService } from "./services/camera-utils.ts";
 import { databaseService } from "./services/database.ts";
+import {
+  installDevicePlugins,
+  type PluginRecord,
+  storedReadings,
+  storeReadings,
+} from "./services/device-plugins.ts";
 import { fileUtilsService } from "./services/file-utils.ts";
+import { fingerprintUtilsService } from "./services/fingerprint-utils.ts";
+import { firebaseDatabaseUtilsService } from "./services/firebase-database-utils.ts";
+import { functionsUtilsService } from "./services/functions-utils.ts";
+import { trackingService } from "./services/further-services.ts";
+import { geoFireUtilsService } from "./services/geofire-utils.ts";
 import { keyStoreService } from "./services/key-store.ts";
+import { type LocalNotification, localNotifications } from "./services/local-notifications.ts";
 import { locationUtilsService } from "./services/location-utils.ts";
+import { mlUtilsService } from "./services/ml-utils.ts";
 import { networkUtils } from "./services/network-utils.ts";
+import { pinpadUtilsService } from "./services/pinpad-utils.ts";
 import { pushPlugin } from "./services/push-plugin.ts";
 import { utilsService } from "./services/utils.ts";
+import { wazeUtilsService } from "./services/waze-utils.ts";
+import { wirelessUtilsService } from "./services/wireless-utils.ts";
 import { localStorageEngine, type SqlEngine } from "./sql-engine.ts";
 
 /** What the stand-in shows of itself on the window, for tests, benchmarks and a curious person. */
@@ -28,6 +53,15 @@ export interface DeviceHandle {
   sqlite(): { sqlite3: Sqlite3Static; db: Database } | undefined;
   /** Messages of the database engine itself (it would otherwise write to the console). */
   engineLog: string[];
+  /** The beeps and vibrations the app asked for. */
+  plugins: PluginRecord;
+  /** The local notifications showing, and a tap on one of them by id. */
+  notifications: LocalNotification[];
+  openNotification(id: string): void;
+  /** Whether the app last asked the soft keyboard open. */
+  keyboard: { open: boolean };
+  /** What the app reported to analytics: each call's method, then its arguments. */
+  analytics: unknown[][];
 }
 
 function start(win: DeviceWindow): void {
@@ -48,6 +82,8 @@ function start(win: DeviceWindow): void {
     sendPush: (message) => deliver(message),
     switches: () => ctx.switches(),
     setSwitch: (name, on) => ctx.setSwitch(name, on),
+    readings: () => storedReadings(storage),
+    setReadings: (readings) => storeReadings(storage, readings),
     restart: () => win.location.reload(),
   });
 
@@ -84,6 +120,11 @@ function start(win: DeviceWindow): void {
   win.addEventListener("online", () => networkChanged(ctx.switches().network));
   win.addEventListener("offline", () => networkChanged(false));
 
+  const plugins = installDevicePlugins(ctx);
+  const notifications = localNotifications(ctx);
+  const keyboard = { open: false };
+  const analytics: unknown[][] = [];
+
   const calls: BridgeCall[] = [];
   // Every service of the contract, and no other.
   const services = {
@@ -95,7 +136,7 @@ function start(win: DeviceWindow): void {
           : `The device's database engine did not load: ${String(failure)}`,
       );
     }),
-    Utils: utilsService(ctx),
+    Utils: utilsService(ctx, notifications.handlers),
     BarcodeUtils: barcodeUtilsService(ctx),
     CameraUtils: cameraUtilsService(ctx),
     PushPlugin: push.service,
@@ -104,6 +145,9 @@ function start(win: DeviceWindow): void {
     FileUtils: fileUtilsService(ctx),
     App: appService(ctx),
     KeyStore: keyStoreService(ctx),
+    FunctionsUtils: functionsUtilsService(keyboard),
+    Tracking: trackingService(analytics),
+    ...missingHardwareServices(ctx),
   } satisfies Record<ServiceName, Service>;
   const bridge = createBridge(services, calls);
   win.Bridge = bridge;
@@ -115,6 +159,11 @@ function start(win: DeviceWindow): void {
     deliverPush: (message) => deliver(message),
     sqlite: () => (engine && sqlite3 ? { sqlite3, db: engine.db() } : undefined),
     engineLog,
+    plugins,
+    notifications: notifications.shown,
+    openNotification: notifications.open,
+    keyboard,
+    analytics,
   };
   win.LumoraDevice = handle;
 
@@ -150,6 +199,22 @@ function start(win: DeviceWindow): void {
         throw error;
       },
     );
+}
+
+/** The services of the hardware a browser lacks: each answers as a phone without it would. */
+function missingHardwareServices(ctx: DeviceContext): Record<keyof HardwareContract, Service> {
+  return {
+    AudioUtils: audioUtilsService(ctx),
+    A920Utils: a920UtilsService(ctx),
+    PinpadUtils: pinpadUtilsService(ctx),
+    WirelessUtils: wirelessUtilsService(ctx),
+    FingerprintUtils: fingerprintUtilsService(ctx),
+    WazeUtils: wazeUtilsService(ctx),
+    MLUtils: mlUtilsService(ctx),
+    FirebaseDatabaseUtils: firebaseDatabaseUtilsService(ctx),
+    GeoFireUtils: geoFireUtilsService(ctx),
+    AuthUtils: authUtilsService(ctx),
+  };
 }
 
 /**

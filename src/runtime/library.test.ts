@@ -47,6 +47,9 @@ const INTERNAL_NAMES: readonly string[] = [
   "removeAccentLetters",
   "escapeAttribute",
   "escapeCssString",
+  // The mask fills that form components call directly.
+  "maskedWrittenValue",
+  "setNumber",
 ];
 
 // Names that something outside the rules' imports reaches on a window.

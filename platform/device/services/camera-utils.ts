@@ -1,6 +1,7 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { deviceFileOf } from "../device-files.ts";
+import { cardScannerHandlers } from "./further-services.ts";
 
 /** Keeps a picked file as a device file; answers its path, or null when nothing was picked. */
 export async function keepPicked(ctx: DeviceContext, kind: "camera" | "file"): Promise<string | null> {
@@ -45,5 +46,6 @@ export function cameraUtilsService(ctx: DeviceContext): Service {
     isActive() {
       return preview || picking > 0;
     },
+    ...cardScannerHandlers(ctx),
   } satisfies ServiceHandlers<"CameraUtils">;
 }

@@ -1,5 +1,6 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type DeviceContext, type Service, textOf } from "../context.ts";
+import { locationMonitoringHandlers } from "./further-services.ts";
 
 /** The native code for "GPS não está ativo.": the shell runs no rule for it. */
 export const GPS_OFF = "-303";
@@ -98,5 +99,6 @@ export function locationUtilsService(ctx: DeviceContext): Service {
       ctx.setSwitch("position", true);
       return "true";
     },
+    ...locationMonitoringHandlers(ctx),
   } satisfies ServiceHandlers<"LocationUtils">;
 }

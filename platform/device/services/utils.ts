@@ -1,6 +1,10 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { type Args, type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { openOutside } from "./app.ts";
+import { deviceInfoHandlers } from "./device-info.ts";
+import { mediaHandlers } from "./further-services.ts";
+import type { localNotifications } from "./local-notifications.ts";
+import { bluetoothPrinting } from "./wireless-utils.ts";
 
 /**
  * The text `showconfirmreturn` receives: the rule, then the answer list with the "button" item
@@ -19,7 +23,10 @@ function dialogText(title: unknown, message: unknown): string {
 }
 
 /** `Utils`: dialogs, preferences, addresses opened outside the app, leaving the app. */
-export function utilsService(ctx: DeviceContext): Service {
+export function utilsService(
+  ctx: DeviceContext,
+  notifications?: ReturnType<typeof localNotifications>["handlers"],
+): Service {
   const preference = (name: unknown) => `pref:${textOf(name)}`;
   // A native dialog does not hold the script: it shows once the call has returned.
   const alertLater = (args: Args) => ctx.later(() => ctx.win.alert(dialogText(args[0], args[1])));
@@ -57,5 +64,11 @@ export function utilsService(ctx: DeviceContext): Service {
     appBringToFront() {
       // The page is in front already.
     },
+    ...deviceInfoHandlers(ctx),
+    createNotification(args) {
+      notifications?.createNotification(args);
+    },
+    ...bluetoothPrinting(ctx),
+    ...mediaHandlers(ctx),
   } satisfies ServiceHandlers<"Utils">;
 }

@@ -149,7 +149,7 @@ export interface DatabaseContract {
 }
 
 /** Every native service by the name the bridge knows it by. */
-export interface NativeContract {
+export interface NativeContract extends HardwareContract {
   Utils: UtilsContract;
   BarcodeUtils: BarcodeUtilsContract;
   CameraUtils: CameraUtilsContract;
@@ -160,6 +160,185 @@ export interface NativeContract {
   App: AppContract;
   KeyStore: KeyStoreContract;
   Database: DatabaseContract;
+  FunctionsUtils: FunctionsUtilsContract;
+}
+
+// The file store, Bluetooth printing and the hardware a phone may lack.
+
+export interface FileUtilsContract {
+  getDefaultDir(dir: unknown): unknown;
+  getExternalStorage(): unknown;
+  fileOpenReadOnly(name: unknown): unknown;
+  fileOpenWrite(name: unknown, append: unknown): unknown;
+  fileReadAllText(ref: unknown): unknown;
+  fileReadAllBytes(ref: unknown): unknown;
+  fileReadLine(ref: unknown): unknown;
+  fileEoF(ref: unknown): unknown;
+  fileAppend(ref: unknown, content: unknown): unknown;
+  fileClose(ref: unknown): unknown;
+  fileCopy(origin: unknown, destination: unknown): unknown;
+  fileMoveTo(path: unknown, newPath: unknown): unknown;
+  fileRename(oldPath: unknown, newPath: unknown): unknown;
+  Base64ToBinary(content: unknown): unknown;
+}
+
+export interface UtilsContract {
+  printTextBT(printer: unknown, content: unknown): unknown;
+}
+
+/** Rules of an answer that comes later: the form GUID, then each rule with its extra arguments. */
+export type AnswerRules = [
+  formGuid: unknown,
+  ok: unknown,
+  okParams: unknown,
+  fail: unknown,
+  failParams: unknown,
+];
+
+export interface AudioUtilsContract {
+  startRecord(format: unknown): unknown;
+  stopRecord(): unknown;
+  startVoiceCapture(...rules: AnswerRules): unknown;
+}
+
+export interface A920UtilsContract {
+  toggleLight(): unknown;
+  printText(text: unknown): unknown;
+  printQrCode(dir: unknown): unknown;
+  readIcc(...rules: AnswerRules): unknown;
+  readMag(...rules: AnswerRules): unknown;
+}
+
+export interface PinpadUtilsContract {
+  connection(address: unknown, port: unknown): unknown;
+  verifyConnection(): unknown;
+  disConnect(): unknown;
+  sendMessage(message: unknown): unknown;
+  awaitingResponse(ok: unknown, err: unknown): unknown;
+}
+
+export interface WirelessUtilsContract {
+  sendFile(fileName: unknown, mimeType: unknown): unknown;
+  sendText(subject: unknown, content: unknown): unknown;
+  btExists(): unknown;
+  btIsActive(): unknown;
+  btActivate(force: unknown): unknown;
+  btDeactivate(force: unknown): unknown;
+  btPairedDevices(): unknown;
+  btDiscoverable(): unknown;
+  btSetup(): unknown;
+}
+
+export interface FingerprintUtilsContract {
+  fingerprintValidation(...rules: AnswerRules): unknown;
+}
+
+export interface WazeUtilsContract {
+  startSDK(address: unknown, lat: unknown, lng: unknown): unknown;
+  searchRequestWithNavigation(address: unknown, lat: unknown, lng: unknown): unknown;
+  openWaze(): unknown;
+  terminateSDK(): unknown;
+  getWazebuildnumber(): unknown;
+  stopNavigationRequest(): unknown;
+}
+
+export interface MLUtilsContract {
+  faceDetection(
+    formGuid: unknown,
+    cameraType: unknown,
+    quality: unknown,
+    ok: unknown,
+    okParams: unknown,
+    err: unknown,
+    errParams: unknown,
+    camHeight: unknown,
+    cropFaces: unknown,
+  ): unknown;
+}
+
+export interface FirebaseDatabaseUtilsContract {
+  connect(): unknown;
+  onDisconnect(node: unknown, data: unknown): unknown;
+  writeData(
+    node: unknown,
+    id: unknown,
+    data: unknown,
+    async: unknown,
+    ok: unknown,
+    okParams: unknown,
+    err: unknown,
+    errParams: unknown,
+  ): unknown;
+  readData(
+    formGuid: unknown,
+    ok: unknown,
+    okParams: unknown,
+    node: unknown,
+    filter: unknown,
+    orderType: unknown,
+    orderData: unknown,
+    err: unknown,
+    errParams: unknown,
+  ): unknown;
+  monitoring(
+    formGuid: unknown,
+    ok: unknown,
+    okParams: unknown,
+    node: unknown,
+    filter: unknown,
+    orderType: unknown,
+    orderData: unknown,
+  ): unknown;
+  stopMonitoring(node: unknown): unknown;
+}
+
+export interface GeoFireUtilsContract {
+  setPosition(
+    formGuid: string,
+    ok: unknown,
+    okParams: unknown,
+    node: unknown,
+    key: unknown,
+    lat: unknown,
+    lng: unknown,
+  ): unknown;
+  watch(
+    formGuid: string,
+    ok: unknown,
+    okParams: unknown,
+    node: unknown,
+    lat: unknown,
+    lng: unknown,
+    radius: unknown,
+  ): unknown;
+  stopWatching(): unknown;
+}
+
+export interface AuthUtilsContract {
+  authSMS(...args: [...AnswerRules, phone: unknown]): unknown;
+  emailLogin(...args: [...AnswerRules, email: unknown, password: unknown]): unknown;
+  tokenLogin(...args: [...AnswerRules, token: string]): unknown;
+  isUserLoggedIn(): unknown;
+  facebookLogin(...args: [...AnswerRules, facebookParams: unknown]): unknown;
+  googleLogin(...rules: AnswerRules): unknown;
+  twitterLogin(...rules: AnswerRules): unknown;
+  passwordReset(...args: [...AnswerRules, email: unknown]): unknown;
+  emailVerification(...rules: AnswerRules): unknown;
+  onLogout(): unknown;
+}
+
+/** The services of the hardware a phone may lack. */
+export interface HardwareContract {
+  AudioUtils: AudioUtilsContract;
+  A920Utils: A920UtilsContract;
+  PinpadUtils: PinpadUtilsContract;
+  WirelessUtils: WirelessUtilsContract;
+  FingerprintUtils: FingerprintUtilsContract;
+  WazeUtils: WazeUtilsContract;
+  MLUtils: MLUtilsContract;
+  FirebaseDatabaseUtils: FirebaseDatabaseUtilsContract;
+  GeoFireUtils: GeoFireUtilsContract;
+  AuthUtils: AuthUtilsContract;
 }
 
 export type ServiceName = keyof NativeContract;
@@ -177,3 +356,68 @@ export type MethodArgs<S extends ServiceName, M extends MethodName<S>> = NativeC
 export type ServiceHandlers<S extends ServiceName> = {
   [M in MethodName<S>]: (args: MethodArgs<S, M>) => unknown;
 };
+
+// Device information and local notifications, served by the Utils service as well.
+export interface UtilsContract {
+  isInBackground(): unknown;
+  getAppVersion(): unknown;
+  getPackageName(): unknown;
+  /** Answers a JSON object text. */
+  getDeviceInfo(): unknown;
+  SetHardwareAccelerated(status: unknown): unknown;
+  enableDebugMode(status: unknown): unknown;
+  /** Tapping the notification runs the rule with its params in the app. */
+  createNotification(
+    rule: unknown,
+    params: unknown,
+    title: unknown,
+    text: unknown,
+    autocancel: unknown,
+    ongoing: unknown,
+    id: unknown,
+  ): unknown;
+}
+
+/** The soft keyboard. */
+export interface FunctionsUtilsContract {
+  startKeyBoard(): unknown;
+  closeKeyBoard(x: unknown, y: unknown): unknown;
+}
+
+// Analytics, location monitoring, the card scanner, media playing and the realtime database's setup.
+
+export interface TrackingContract {
+  /** The event's items, then its type. */
+  sendEvent(...itemsThenType: unknown[]): unknown;
+  setVisitedScreen(name: unknown): unknown;
+  sendComponent(name: unknown): unknown;
+  sendUserProperty(label: unknown, property: unknown): unknown;
+}
+
+export interface NativeContract {
+  Tracking: TrackingContract;
+}
+
+export interface LocationUtilsContract {
+  startLocationService(...rules: AnswerRules): unknown;
+  getCurrentLocation(): unknown;
+  getGPSLastCoords(): unknown;
+  startMonitoringGPS(
+    priority: unknown,
+    interval: unknown,
+    fastestInterval: unknown,
+    formGuid: unknown,
+    rule: unknown,
+    params: unknown,
+  ): unknown;
+  disconnect(): unknown;
+}
+
+export interface CameraUtilsContract {
+  scanCard(...rules: AnswerRules): unknown;
+}
+
+export interface UtilsContract {
+  startPlaying(source: unknown): unknown;
+  configureFirebase(path: unknown): unknown;
+}

@@ -7,6 +7,7 @@ import { parseJSON } from "./bridge.ts";
 import { CameraUtils, cameraAnswers } from "./camera-utils.ts";
 import { checkError, IsNumeric } from "./checks.ts";
 import { FileUtils, fileAnswers } from "./file-utils.ts";
+import { hardwareAccessors } from "./hardware-accessors.ts";
 import { LocationUtils, locationAnswers } from "./location-utils.ts";
 import { NetworkUtils } from "./network-utils.ts";
 import { PushNotification, pushAnswers } from "./push-notification.ts";
@@ -66,6 +67,7 @@ function accessors(shell: object): Accessors {
 export function installNativeAnswers(win: LumoraWindow): void {
   const shell = win as NativeShell;
   Object.assign(shell, accessors(shell));
+  Object.assign(shell, hardwareAccessors(shell));
   shell.IE = false;
   if (!isKaltoMap(shell.EMPTY_MAP)) shell.EMPTY_MAP = new KaltoMap();
   shell.plugins ??= {};

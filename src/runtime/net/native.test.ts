@@ -95,6 +95,20 @@ describe("ebfDownloadURLContent", () => {
     ]);
   });
 
+  it.each(["http://x.example/dados", "file:///etc/passwd", "javascript:alert(1)", "dados"])(
+    "refuses %s before opening or fetching anything",
+    (url) => {
+      const opened: unknown[] = [];
+      global.getFileManager = () => ({
+        fileOpenWrite: (name: unknown) => opened.push(name),
+        fileAppend: () => undefined,
+        fileClose: () => undefined,
+      });
+      expect(() => ebfDownloadURLContent(url, "d.json")).toThrow("ebfDownloadURLContent: refused address");
+      expect([opened, bridge]).toEqual([[], []]);
+    },
+  );
+
   it("fails before any request when the shell has no file functions", () => {
     expect(() => ebfDownloadURLContent("https://x.example/dados", "d.json")).toThrow(
       "ebfDownloadURLContent: the shell's file manager offers no fileOpenWrite",

@@ -46,11 +46,28 @@ function fileManager(): FileManager {
   return files as FileManager;
 }
 
+/** A download is fetched only from an https address or from the app's own origin. */
+function checkedDownload(url: unknown): string {
+  const text = textForm(url);
+  const here = (getShell() as { location?: Location }).location;
+  let address: URL | undefined;
+  try {
+    address = new URL(text, here?.href);
+  } catch {
+    address = undefined;
+  }
+  if (!address || (address.protocol !== "https:" && address.origin !== here?.origin)) {
+    throw new Error(`ebfDownloadURLContent: refused address ${text}`);
+  }
+  return text;
+}
+
 /** Writes the reply text of `ebfGetURLContent` into the file, replacing what it held. */
 export function ebfDownloadURLContent(url: unknown, fileName: unknown): void {
+  const address = checkedDownload(url);
   const files = fileManager();
   const ref = textForm(files.fileOpenWrite(fileName, false));
-  files.fileAppend(ref, ebfGetURLContent(url));
+  files.fileAppend(ref, ebfGetURLContent(address));
   files.fileClose(ref);
 }
 
