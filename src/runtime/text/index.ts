@@ -2,3 +2,4 @@
 export * from "./accents.ts";
 export * from "./escape.ts";
 export * from "./text.ts";
+export * from "./md5.ts";
