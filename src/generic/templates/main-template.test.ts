@@ -8,6 +8,7 @@ import { recordingBridge } from "../../runtime/native/bridge.fake.ts";
 import { registerRule } from "../../runtime/rules/registry.ts";
 import type { LumoraWindow, ShellWindow } from "../../runtime/shell/index.ts";
 import { installShell } from "../../runtime/shell/shell.ts";
+import type { KaltoMap } from "../../runtime/values/kalto-map.ts";
 import { rememberSignedInUser } from "../local-users.ts";
 import {
   dropdownItems,
@@ -184,8 +185,8 @@ describe("a menu entry", () => {
   });
 
   it("opens a form whose Popup is false in any case as a view of its own", () => {
-    const metadata = shell.getSession("metadata") as ReturnType<typeof SystemProperties>;
-    (metadata.get("forms") as ReturnType<typeof SystemProperties>).get(GUID).add("Popup", "False");
+    const metadata = shell.getSession("metadata") as KaltoMap;
+    ((metadata.get("forms") as KaltoMap).get(GUID) as KaltoMap).add("Popup", "False");
     const openView = vi.spyOn(shell, "openView").mockImplementation(() => {});
     TemplateFormularioPrincipalAoClicarNoMenu(GUID, "Início", 1);
     expect(openView).toHaveBeenCalledWith("MobileMdlHome.html", GUID, undefined);
