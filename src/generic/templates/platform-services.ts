@@ -5,7 +5,8 @@ import { isAbsent } from "../../shared/absent.ts";
 
 // The main template's services of the platform, in the least form this app can carry: the phone has
 // no reloadable project, no access modes, no tabs, reports or predefined actions of its own. What it
-// cannot do fails with one of its fixed Portuguese texts, which the caller's error path shows.
+// cannot do is refused with one of its fixed Portuguese texts, thrown as the text itself, which the
+// caller's error path shows as it stands.
 
 /** Session key of the access mode ("P", "D", "N" or empty) of the signed-in user. */
 export const USER_ACCESS_MODE = "LocalUserAccessMode";
@@ -53,13 +54,13 @@ export function ebfGetComponentProperty(formGuid: unknown, componentId: unknown,
 }
 
 export function AbaAdicionarNovaAba(_tabs: unknown, _formGuid: unknown, title: unknown): never {
-  throw new Error(`Não é possível abrir "${textForm(title)}" em uma aba neste aplicativo.`);
+  throw `Não é possível abrir "${textForm(title)}" em uma aba neste aplicativo.`;
 }
 
 export function ebfOpenReport(_report: unknown, _preview: unknown, _params: unknown, title: unknown): never {
-  throw new Error(`O relatório "${textForm(title)}" não está disponível neste aplicativo.`);
+  throw `O relatório "${textForm(title)}" não está disponível neste aplicativo.`;
 }
 
 export function ebfActionExecute(action: unknown): never {
-  throw new Error(`A ação "${textForm(action)}" não está disponível neste aplicativo.`);
+  throw `A ação "${textForm(action)}" não está disponível neste aplicativo.`;
 }
