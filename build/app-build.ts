@@ -8,6 +8,7 @@ import { build, type LogLevel, type Plugin, type UserConfig } from "vite";
 import datePickerPage from "../www/Date.page.ts";
 import dateTimePickerPage from "../www/Datetime.page.ts";
 import homePage from "../www/MobileMdlHome.page.ts";
+import mainTemplatePage from "../www/TemplateFormularioPrincipal.page.ts";
 import { shipKits } from "./kits.ts";
 import { type MadePages, madePageInputs, madePages } from "./made-pages.ts";
 
@@ -95,6 +96,8 @@ const APP_MADE_PAGES: MadePages = {
   // The date and date-time pickers.
   "Date.html": datePickerPage,
   "Datetime.html": dateTimePickerPage,
+  // The main template form.
+  "TemplateFormularioPrincipal.html": mainTemplatePage,
 };
 
 /** The build of a folder of pages whose entry scripts live under src/, with the pages made at build time. */
