@@ -6,8 +6,15 @@ import {
   TemplateLoginAoPressionarTecla,
   TemplateLoginAutenticarUsuario,
 } from "../generic/templates/login-template.ts";
+import { SystemProperties } from "../runtime/db/system-properties.ts";
 import { clickAction, tabToNextComponent } from "../runtime/forms/component-actions.ts";
 import { ebfFormGetComponentValue } from "../runtime/forms/component-values.ts";
+import type { KaltoMap } from "../runtime/values/kalto-map.ts";
+
+function componentNamesOf(guid: string): string[] {
+  const form = (SystemProperties().get("forms") as KaltoMap).get(guid) as KaltoMap;
+  return (form.get("components") as KaltoMap).getKeys().map(String);
+}
 
 openFormPage(window, {
   formGUID: LOGIN_TEMPLATE_GUID,
@@ -16,16 +23,8 @@ openFormPage(window, {
   minWidth: 320,
   resizeType: "height",
   platform: "androidhtml5",
-  components: [
-    "logincontainer",
-    "loginbutton",
-    "logo",
-    "username",
-    "password",
-    "KaltoLabel1",
-    "KaltoLabel4",
-    "loginhighlight",
-  ],
+  // The components as the form's definition lists them, so that page and metadata agree.
+  components: componentNamesOf(LOGIN_TEMPLATE_GUID),
   onEnter: [OnEnterForm],
 });
 
