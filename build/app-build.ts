@@ -8,6 +8,7 @@ import { build, type LogLevel, type Plugin, type UserConfig } from "vite";
 import datePickerPage from "../www/Date.page.ts";
 import dateTimePickerPage from "../www/Datetime.page.ts";
 import homePage from "../www/MobileMdlHome.page.ts";
+import loginTemplatePage from "../www/TemplateFormularioDeLogin.page.ts";
 import mainTemplatePage from "../www/TemplateFormularioPrincipal.page.ts";
 import { shipKits } from "./kits.ts";
 import { type MadePages, madePageInputs, madePages } from "./made-pages.ts";
@@ -98,6 +99,8 @@ const APP_MADE_PAGES: MadePages = {
   "Datetime.html": dateTimePickerPage,
   // The main template form.
   "TemplateFormularioPrincipal.html": mainTemplatePage,
+  // The login template form.
+  "TemplateFormularioDeLogin.html": loginTemplatePage,
 };
 
 /** The build of a folder of pages whose entry scripts live under src/, with the pages made at build time. */
