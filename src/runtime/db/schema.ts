@@ -1,3 +1,4 @@
+import { USER_TABLES_SQL } from "../../shared/user-tables.ts";
 import { ownWindow } from "../shell/access.ts";
 import { metadataEntry } from "../shell/metadata.ts";
 import {
@@ -20,15 +21,10 @@ export const CONFIG_TABLE_SQL =
 export const LOG_TABLE_SQL =
   "CREATE TABLE IF NOT EXISTS __RUNNER__LOGS_APLICATIVO (ID_LOG INTEGER PRIMARY KEY NOT NULL, DATA_HORA_DO_EVENTO DATE NOT NULL, AUTOR VARCHAR(200) NOT NULL, INFORMACOES_ADICIONAIS TEXT NOT NULL, ORIGEM_IP_ESTACAO VARCHAR(200) NOT NULL)";
 
-/**
- * The generic forms' user tables. Their rows come with the synchronizer (or the device's demo
- * seeding); the table info does not describe them and they carry no change tracking, since the
- * sync brings them rather than sends them.
- */
-export const USER_TABLES_SQL = [
-  "CREATE TABLE IF NOT EXISTS fr_usuario (usr_codigo INTEGER PRIMARY KEY, usr_login VARCHAR(100), usr_senha VARCHAR(100), usr_nome VARCHAR(200), usr_administrador VARCHAR(1), usr_foto BLOB)",
-  "CREATE TABLE IF NOT EXISTS fr_usuario_sistema (usr_codigo INTEGER NOT NULL, sis_codigo VARCHAR(10) NOT NULL, uss_administrador VARCHAR(1), PRIMARY KEY (usr_codigo, sis_codigo))",
-] as const;
+// The generic forms' user tables: their rows come with the synchronizer (or the device's demo
+// seeding); the table info does not describe them and they carry no change tracking, since the
+// sync brings them rather than sends them.
+export { USER_TABLES_SQL } from "../../shared/user-tables.ts";
 
 export const DBINIT_QUERY_SQL =
   "SELECT CON_VALUE FROM __RUNNER__CONFIG WHERE CON_KEY = 'DBINIT' AND CON_VALUE = '1'";
