@@ -4,7 +4,12 @@ import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type LogLevel, type Plugin, type UserConfig } from "vite";
+// The date and date-time pickers' pages.
+import datePickerPage from "../www/Date.page.ts";
+import dateTimePickerPage from "../www/Datetime.page.ts";
 import homePage from "../www/MobileMdlHome.page.ts";
+import loginTemplatePage from "../www/TemplateFormularioDeLogin.page.ts";
+import mainTemplatePage from "../www/TemplateFormularioPrincipal.page.ts";
 import { shipKits } from "./kits.ts";
 import { type MadePages, madePageInputs, madePages } from "./made-pages.ts";
 
@@ -87,7 +92,16 @@ function requireAscii(): Plugin {
 }
 
 /** The pages of www/ that the build makes from code rather than finds as files. */
-const APP_MADE_PAGES: MadePages = { "MobileMdlHome.html": homePage };
+const APP_MADE_PAGES: MadePages = {
+  "MobileMdlHome.html": homePage,
+  // The date and date-time pickers.
+  "Date.html": datePickerPage,
+  "Datetime.html": dateTimePickerPage,
+  // The main template form.
+  "TemplateFormularioPrincipal.html": mainTemplatePage,
+  // The login template form.
+  "TemplateFormularioDeLogin.html": loginTemplatePage,
+};
 
 /** The build of a folder of pages whose entry scripts live under src/, with the pages made at build time. */
 export function pagesConfig(root: string, outDir: string, made: MadePages = {}): UserConfig {

@@ -356,6 +356,7 @@ export const PUBLIC_NAMES = [
   "ebfStringToHTMLString",
   "ebfSubstring",
   "ebfToJSString",
+  "ebfTextMD5",
   "ebfTranslate",
   "ebfTrim",
   "ebfURLDecoder",

@@ -48,6 +48,7 @@ function openPage({
   };
   const runtime = {
     resizeInternal: () => void log.push("resizeInternal"),
+    addtouchMove: () => void log.push("addtouchMove"),
     runRule: (name: string) => {
       log.push(`rule ${name}`);
       if (name === "Falha") throw "Query mal formatada!";
@@ -316,5 +317,37 @@ describe("page globals and functions", () => {
     expect(container.style.left).toBe("-370px");
     vi.runAllTimers();
     expect(container.style.left).toBe("0px");
+  });
+});
+
+describe("the pickers' variant", () => {
+  it("sizes to its own window after 100 ms, swipes between tabs and leaves the current form alone", () => {
+    const { log, state, container, win } = openPage({
+      height: 300,
+      page: { variant: "picker", minHeight: 377 },
+    });
+    vi.advanceTimersByTime(99);
+    expect(container.style.height).toBe("");
+    vi.advanceTimersByTime(1);
+    expect(container.style.height).toBe(`${Math.max(window.innerHeight, 377)}px`);
+    expect(container.style.width).toBe(`${window.innerWidth}px`);
+    log.length = 0;
+    win.formOnload();
+    expect(log).toEqual(["addtouchMove", "resizeInternal"]);
+    expect(state.currentFormGuid).toBeUndefined();
+    vi.runAllTimers();
+    container.style.width = "";
+    win.doResize();
+    vi.advanceTimersByTime(599);
+    expect(container.style.width).toBe("");
+    vi.advanceTimersByTime(1);
+    expect(container.style.width).toBe(`${window.innerWidth}px`);
+  });
+
+  it("ignores swipes and keeps the shell's formGUID under ioshtml5", () => {
+    const { log, state, win } = openPage({ platform: "ioshtml5", page: { variant: "picker" } });
+    win.formOnload();
+    expect(log).not.toContain("addtouchMove");
+    expect(state.formGUID).toBe("{00000000-0000-0000-0000-000000000000}");
   });
 });

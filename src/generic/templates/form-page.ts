@@ -27,6 +27,8 @@ export interface FormPageParams {
   resizeType?: string;
   /** The platform the page was made for; "androidhtml5" sizes in a 0 ms timer. */
   platform?: string;
+  /** The pickers size to their own window, swipe between tabs and leave the shell's current form alone. */
+  variant?: "template" | "picker";
 }
 
 /** What the page script needs of the shell window. */
@@ -44,6 +46,8 @@ export interface FormPageShell {
 export interface FormPageRuntime {
   resizeInternal(): void;
   runRule(name: string): unknown;
+  /** The swipe between tabs on the page's layout surface; the pickers install it at load. */
+  addtouchMove?(): void;
 }
 
 /** The globals a form page declares on its window; the shell and the runtime reach them by name. */
@@ -109,6 +113,7 @@ export function startFormPage(
   const $ = (id: string) => doc.getElementById(id);
   const onEnter = [...(page.onEnter ?? []), ...(page.onNavigate ?? [])];
   const onExit = page.onExit ?? [];
+  const picker = page.variant === "picker";
   const scaled = page.resizeType !== undefined && page.resizeType !== "" && page.resizeType !== "width";
 
   const sizeSearchBox = () => {
@@ -148,9 +153,10 @@ export function startFormPage(
 
   pageWin.resize = () => {
     const work = () => {
-      const height = shell.topWindow.innerHeight;
-      sizeSearchBox();
+      const height = picker ? win.innerHeight : shell.topWindow.innerHeight;
       const container = $(page.name) as HTMLElement;
+      if (picker) container.style.width = `${win.innerWidth}px`;
+      else sizeSearchBox();
       if (scaled) {
         container.style.height = `${Math.max(height, page.minHeight)}px`;
         doc.body.style.fontSize = `${fontSizeFor(height, page.minHeight)}pt`;
@@ -159,18 +165,19 @@ export function startFormPage(
       }
       runtime.resizeInternal();
     };
-    if (page.platform === "androidhtml5") setTimeout(work, 0);
+    if (picker) setTimeout(work, 100);
+    else if (page.platform === "androidhtml5") setTimeout(work, 0);
     else work();
   };
 
   pageWin.doResize = () => {
-    setTimeout(() => pageWin.resize(), 0);
+    setTimeout(() => pageWin.resize(), picker ? 500 : 0);
   };
 
   pageWin.getVersionAndroid = () => androidVersionOf(win.navigator.userAgent);
 
   pageWin.formOnload = () => {
-    shell.setCurrentFormGuid(page.formGUID);
+    if (!picker) shell.setCurrentFormGuid(page.formGUID);
     if (pageWin.getVersionAndroid() === "4" && !$("CRUDSearch")) {
       for (const id of pageWin.components) {
         const element = id.includes("CRUD") ? $(id) : null;
@@ -179,6 +186,7 @@ export function startFormPage(
       }
     }
     sizeSearchBox();
+    if (picker && shell.platform() !== "ioshtml5") runtime.addtouchMove?.();
     pageWin.resize();
     runGuarded(onEnter);
     setTimeout(() => {
@@ -206,7 +214,7 @@ export function startFormPage(
     }
   };
 
-  if (shell.platform() === "ioshtml5") shell.setFormGuid(page.formGUID);
+  if (!picker && shell.platform() === "ioshtml5") shell.setFormGuid(page.formGUID);
   win.addEventListener("onorientationchange" in win ? "orientationchange" : "resize", () =>
     pageWin.doResize(),
   );

@@ -1,5 +1,5 @@
 import { installLibrary } from "../../runtime/library.ts";
-import { resizeInternal } from "../../runtime/page/index.ts";
+import { addtouchMove, resizeInternal } from "../../runtime/page/index.ts";
 import { ebfFlowExecute } from "../../runtime/rules/index.ts";
 import { getShell, type LumoraWindow } from "../../runtime/shell/index.ts";
 import { type FormPageParams, type FormPageShell, type FormPageWindow, startFormPage } from "./form-page.ts";
@@ -29,6 +29,7 @@ export function openFormPage(win: Window, page: FormPageParams): FormPageWindow 
   installLibrary(win as LumoraWindow);
   return startFormPage(win, page, shellOf(win), {
     resizeInternal,
+    addtouchMove,
     runRule: (name) => ebfFlowExecute(name, null),
   });
 }

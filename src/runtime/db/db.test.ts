@@ -9,7 +9,7 @@ import { Database } from "./database.ts";
 import { type FakeDatabaseService, fakeDatabaseService } from "./database-service.fake.ts";
 import { installLocalDatabase } from "./install.ts";
 import { GetSystemProperties, getLocalDataBase } from "./local.ts";
-import { CreateSystemDatabase } from "./schema.ts";
+import { CreateSystemDatabase, USER_TABLES_SQL } from "./schema.ts";
 import {
   ebfSQLClose,
   ebfSQLCommitTransaction,
@@ -100,6 +100,8 @@ describe("the schema", () => {
         { type: "trigger", name: `TRG_AI_${name}` },
         { type: "trigger", name: `TRG_AU_${name}` },
       ]),
+      { type: "table", name: "fr_usuario" },
+      { type: "table", name: "fr_usuario_sistema" },
     ]);
     expect(rows("PRAGMA table_info(ZRV_SENHA)")).toEqual([
       { cid: 0, name: "__RUNNER__UPDATE", type: "numeric", notnull: 0, dflt_value: null, pk: 0 },
@@ -162,7 +164,7 @@ describe("the schema", () => {
     const mark = fake.calls.length;
     start();
     // Two system tables, the query, five tables, ten triggers, the DBINIT pair and SERVER_URL.
-    expect(statementsSince(mark)).toHaveLength(3 + 15 + 2 + 1);
+    expect(statementsSince(mark)).toHaveLength(3 + 15 + USER_TABLES_SQL.length + 2 + 1);
     expect(config()).toEqual([
       { CON_KEY: "DBINIT", CON_VALUE: "1" },
       { CON_KEY: "SERVER_URL", CON_VALUE: "x" },
@@ -173,8 +175,8 @@ describe("the schema", () => {
     start();
     const methods = fake.calls.map((call) => call.method);
     const begun = methods.indexOf("beginTransaction");
-    expect(statementsSince(0)).toHaveLength(3 + 15 + 2 + 1);
-    expect(statementsSince(begun)).toHaveLength(3 + 15 + 2 + 1);
+    expect(statementsSince(0)).toHaveLength(3 + 15 + USER_TABLES_SQL.length + 2 + 1);
+    expect(statementsSince(begun)).toHaveLength(3 + 15 + USER_TABLES_SQL.length + 2 + 1);
     expect(methods.filter((method) => method.endsWith("Transaction"))).toEqual([
       "beginTransaction",
       "commitTransaction",

@@ -1,3 +1,4 @@
+import { USER_TABLES_SQL } from "../../shared/user-tables.ts";
 import { ownWindow } from "../shell/access.ts";
 import { metadataEntry } from "../shell/metadata.ts";
 import {
@@ -19,6 +20,11 @@ export const CONFIG_TABLE_SQL =
 
 export const LOG_TABLE_SQL =
   "CREATE TABLE IF NOT EXISTS __RUNNER__LOGS_APLICATIVO (ID_LOG INTEGER PRIMARY KEY NOT NULL, DATA_HORA_DO_EVENTO DATE NOT NULL, AUTOR VARCHAR(200) NOT NULL, INFORMACOES_ADICIONAIS TEXT NOT NULL, ORIGEM_IP_ESTACAO VARCHAR(200) NOT NULL)";
+
+// The generic forms' user tables: their rows come with the synchronizer (or the device's demo
+// seeding); the table info does not describe them and they carry no change tracking, since the
+// sync brings them rather than sends them.
+export { USER_TABLES_SQL } from "../../shared/user-tables.ts";
 
 export const DBINIT_QUERY_SQL =
   "SELECT CON_VALUE FROM __RUNNER__CONFIG WHERE CON_KEY = 'DBINIT' AND CON_VALUE = '1'";
@@ -111,6 +117,7 @@ function createApplicationTables(): void {
   const creations = [
     ...APP_TABLES.map(createTableSql),
     ...APP_TABLES.flatMap((table) => [insertTriggerSql(table.name), updateTriggerSql(table.name)]),
+    ...USER_TABLES_SQL,
   ];
   let created = true;
   for (const sql of creations) {

@@ -65,6 +65,8 @@ function masked(element: Element, value: unknown): unknown {
   if (mask !== "" && !DATE_TYPES.has(type)) {
     // The pattern fill keeps only digits, so a date goes in already in the mask's shape.
     if (mask.includes("DD/MM/YYYY") || mask.includes("##/##/####")) {
+      // A blank empties the field; it is no date to format.
+      if (isBlank(value)) return value;
       return ebfFormatDateTime(value, datePattern(mask));
     }
     let input: unknown = textForm(value);

@@ -62,6 +62,7 @@ describe("writing and reading a component by its kind", () => {
       "05/03/2026",
       "05/03/2026",
     ],
+    ["date-shaped mask, a blank empties it", '<input id="e" webmask="##/##/####" value="x">', " ", "", ""],
     ["select list, a key", SELECT.replace('id="s"', 'id="e"'), 7, "7", "7"],
     ["select list, blank selects the empty option", SELECT.replace('id="s"', 'id="e"'), "", "", ""],
   ])("%s", (_case, markup, value, shown, back) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ebfTextMD5 } from "./md5.ts";
 import {
   ebfAppend,
   ebfConcat,
@@ -220,5 +221,15 @@ describe("joining", () => {
       expect(join("a", null, 1, undefined, true, [1, 2], Number.NaN)).toBe("a1true1,2NaN");
       expect(join()).toBe("");
     }
+  });
+});
+
+describe("ebfTextMD5", () => {
+  it.each([
+    ["", "d41d8cd98f00b204e9800998ecf8427e"],
+    ["1senha", "7b78e3748f782860b12d82b1cac99847"],
+    ["ção", "28452896dc8896b5ec91899a8f0c4143"],
+  ])("digests %j as lower-case hex of its UTF-8 bytes", (text, digest) => {
+    expect(ebfTextMD5(text)).toBe(digest);
   });
 });

@@ -1,0 +1,89 @@
+import type { Frame, Page } from "@playwright/test";
+import { DEMO_LOCAL_USER } from "../platform/device/demo-user.ts";
+import { collectAlerts, type Named, startApp } from "./app.ts";
+import { expect, test } from "./test.ts";
+
+const LOGIN_GUID = "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}";
+const MAIN_GUID = "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}";
+
+test.use({
+  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
+});
+
+/** The login template opened as a view over the home form, once its page has loaded. */
+async function openLogin(page: Page): Promise<Frame> {
+  await startApp(page);
+  await page.evaluate(
+    (guid) => (window as Named).openView("TemplateFormularioDeLogin.html", guid),
+    LOGIN_GUID,
+  );
+  await page.clock.runFor(100);
+  await expect
+    .poll(() => page.evaluate((guid) => (window as Named).currentFormGuid === guid, LOGIN_GUID))
+    .toBe(true);
+  const frame = page.frame({ url: /TemplateFormularioDeLogin\.html/ });
+  if (!frame) throw new Error("the login template did not open");
+  return frame;
+}
+
+/** Where the sign-in stands: the user signed in, and the views' GUIDs and addresses. */
+function signInState(page: Page) {
+  return page.evaluate(() => {
+    const shell = window as Named;
+    return {
+      user: shell.getSession("LocalSignedInUserCode") ?? null,
+      views: shell.views.map((view: { guid: string }) => view.guid),
+      frames: [...document.querySelectorAll("iframe")].map((frame) => frame.getAttribute("src")),
+    };
+  });
+}
+
+async function typeIn(login: Frame, user: string, password: string): Promise<void> {
+  await login.locator("#username").fill(user);
+  await login.locator("#password").fill(password);
+}
+
+test("the button signs the demo user in and opens the main template form", async ({ page }) => {
+  const alerts = collectAlerts(page);
+  const login = await openLogin(page);
+  await expect(login.locator("#username")).toHaveAttribute("placeholder", " Login");
+  await expect(login.locator("#password")).toHaveAttribute("placeholder", " Senha");
+  await typeIn(login, DEMO_LOCAL_USER.login, DEMO_LOCAL_USER.password);
+  await login.locator("#loginbutton").click();
+  await page.clock.runFor(100);
+  const state = await signInState(page);
+  expect(state.user).toBe(DEMO_LOCAL_USER.code);
+  expect(state.views.at(-1)).toBe(MAIN_GUID);
+  expect(state.frames.at(-1)).toContain("TemplateFormularioPrincipal.html");
+  expect(alerts).toEqual([]);
+});
+
+test("a wrong password is refused with the message, and nobody is signed in", async ({ page }) => {
+  const alerts = collectAlerts(page);
+  const login = await openLogin(page);
+  await typeIn(login, DEMO_LOCAL_USER.login, "errada");
+  await login.locator("#loginbutton").click();
+  await page.clock.runFor(100);
+  await expect.poll(() => alerts).toEqual(["Login ou senha inválidos."]);
+  const state = await signInState(page);
+  expect(state.user).toBeNull();
+  expect(state.views.at(-1)).toBe(LOGIN_GUID);
+});
+
+test("Enter in the login moves to the password without signing in; Enter there signs in", async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  const login = await openLogin(page);
+  await typeIn(login, DEMO_LOCAL_USER.login, DEMO_LOCAL_USER.password);
+  await login.locator("#username").press("Enter");
+  await page.clock.runFor(50);
+  await expect(login.locator("#password")).toBeFocused();
+  expect((await signInState(page)).user).toBeNull();
+
+  await login.locator("#password").press("Enter");
+  const state = await signInState(page);
+  expect(state.user).toBe(DEMO_LOCAL_USER.code);
+  expect(state.views.at(-1)).toBe(MAIN_GUID);
+  expect(alerts).toEqual([]);
+});
