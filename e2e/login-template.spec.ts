@@ -87,3 +87,41 @@ test("Enter in the login moves to the password without signing in; Enter there s
   expect(state.views.at(-1)).toBe(MAIN_GUID);
   expect(alerts).toEqual([]);
 });
+
+test("from the device panel: the login template, the demo user's sign-in and the main template's greeting", async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  await startApp(page);
+  const device = page.locator("lumora-device-frame");
+  await device.getByRole("button", { name: "Device panel" }).click();
+  await device.getByRole("combobox", { name: "Form" }).selectOption({ label: "Login template" });
+  await device.getByRole("button", { name: "Open" }).click();
+  await page.clock.runFor(100);
+  await expect
+    .poll(() =>
+      page
+        .frame({ url: /TemplateFormularioDeLogin\.html/ })
+        ?.locator("#loginbutton")
+        .count(),
+    )
+    .toBe(1);
+  const login = page.frame({ url: /TemplateFormularioDeLogin\.html/ }) as Frame;
+  await typeIn(login, DEMO_LOCAL_USER.login, "errada");
+  await login.locator("#loginbutton").click();
+  await page.clock.runFor(100);
+  await expect.poll(() => alerts).toEqual(["Login ou senha inválidos."]);
+  await typeIn(login, DEMO_LOCAL_USER.login, DEMO_LOCAL_USER.password);
+  await login.locator("#loginbutton").click();
+  await page.clock.runFor(1000);
+  await expect
+    .poll(() =>
+      page
+        .frame({ url: /TemplateFormularioPrincipal\.html/ })
+        ?.locator("#userdropdown label")
+        .count(),
+    )
+    .toBe(1);
+  const main = page.frame({ url: /TemplateFormularioPrincipal\.html/ }) as Frame;
+  await expect(main.locator("#userdropdown label")).toHaveText("Olá, Usuária de Demonstração");
+});

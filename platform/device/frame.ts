@@ -1,5 +1,6 @@
 import type { DeviceSwitches, FramePickers } from "./context.ts";
 import { FRAME_STYLE } from "./frame-style.ts";
+import { GENERIC_FORMS } from "./generic-forms.ts";
 import type { DeviceReadings } from "./services/device-plugins.ts";
 
 /** What the frame's controls do: the phone's hardware, as the stand-in offers it. */
@@ -14,6 +15,8 @@ export interface FrameActions {
   readings(): DeviceReadings;
   setReadings(readings: DeviceReadings): void;
   restart(): void;
+  /** Opens a form page as a view of the app. */
+  openForm(page: string, guid: string): void;
 }
 
 export interface Frame extends FramePickers {
@@ -42,6 +45,10 @@ const TEMPLATE = `
     <input type="number" class="reading" data-reading="x" step="any" aria-label="Acceleration x">
     <input type="number" class="reading" data-reading="y" step="any" aria-label="Acceleration y">
     <input type="number" class="reading" data-reading="z" step="any" aria-label="Acceleration z">
+  </div>
+  <div class="row" role="group" aria-label="Forms"><span>Form</span>
+    <select data-form aria-label="Form">${GENERIC_FORMS.map((form, i) => `<option value="${i}">${form.label}</option>`).join("")}</select>
+    <button type="button" class="primary" data-do="open-form">Open</button>
   </div>
   <div class="push">
     <label for="push-text">Push message</label>
@@ -253,6 +260,12 @@ export function mountFrame(doc: Document, actions: FrameActions): Frame {
       closeSheet(code.value);
     },
     restart: () => actions.restart(),
+    "open-form": () => {
+      const form = GENERIC_FORMS[Number(one<HTMLSelectElement>("[data-form]").value)];
+      if (!form) return;
+      panel.hidden = true;
+      actions.openForm(form.page, form.guid);
+    },
   };
   root.addEventListener("click", (event) => {
     const button = (event.target as Element | null)?.closest?.("[data-do]");

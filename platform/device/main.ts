@@ -86,6 +86,10 @@ function start(win: DeviceWindow): void {
     readings: () => storedReadings(storage),
     setReadings: (readings) => storeReadings(storage, readings),
     restart: () => win.location.reload(),
+    openForm(page, guid) {
+      const open = (win as unknown as { openView?: (page: string, guid: string) => void }).openView;
+      open?.(page, guid);
+    },
   });
 
   const ctx = createContext(win, storage, frame);
