@@ -93,6 +93,9 @@ test("from the device panel: the login template, the demo user's sign-in and the
 }) => {
   const alerts = collectAlerts(page);
   await startApp(page);
+  // The start's push registration answers the form that stood in front when it asked: let it
+  // answer the home form before another form comes in front.
+  await page.clock.runFor(2000);
   const device = page.locator("lumora-device-frame");
   await device.getByRole("button", { name: "Device panel" }).click();
   await device.getByRole("combobox", { name: "Form" }).selectOption({ label: "Login template" });
