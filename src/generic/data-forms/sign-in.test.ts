@@ -24,13 +24,13 @@ const HOME = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
 let fake: FakeDatabaseService;
 let restoreHost: () => void;
 let shell: ShellWindow;
-let openView: ReturnType<typeof vi.fn>;
+let openView: ReturnType<typeof vi.fn<ShellWindow["openView"]>>;
 
 beforeEach(() => {
   fake = fakeDatabaseService();
   restoreHost = recordingBridge(fake.answers).restore;
   shell = installShell(window as unknown as LumoraWindow, { homePage: "MobileMdlHome.html" });
-  openView = vi.fn();
+  openView = vi.fn<ShellWindow["openView"]>();
   shell.openView = openView;
   shell.setSession("metadata", SystemProperties());
   installLocalDatabase(shell);
