@@ -42,7 +42,7 @@ export function fixtureMetadata(): KaltoMap {
             Campo: "TIPO",
             SQL: "Select TIPO From TST_TIPO where TIPO <> :component_Nome",
           },
-          Grade: { name: "Grade", Type: "G", CodigoForm: OTHER_FORM, Parametros: "TST_ITEM.COD={Codigo}" },
+          Grade: { name: "Grade", Type: "G", CodigoForm: FORM, Parametros: "TST_ITEM.COD=CODIGO\r\n" },
           Vazio: {},
         },
       },
@@ -85,8 +85,8 @@ export function startEngine(): Engine {
   insert.run(2, "dois", new Date(2024, 4, 8).getTime());
   insert.run(3, "três", new Date(2024, 4, 9).getTime());
   db.exec("INSERT INTO TST_TIPO VALUES ('a'), ('b'), ('c')");
-  document.body.innerHTML = `<input id="Nome" field="NOME" value="b"><input id="Codigo" value="2">`;
-  shell.components = ["Nome", "Codigo"];
+  document.body.innerHTML = `<input id="Nome" field="NOME" value="b"><input id="Codigo" field="CODIGO" value="2"><select id="Tipo"></select>`;
+  shell.components = ["Nome", "Codigo", "Tipo"];
   shell.formGUID = FORM;
   fake.calls.length = 0;
   return {
