@@ -1,0 +1,49 @@
+import type { LumoraWindow } from "../../runtime/shell/access.ts";
+import { GetDefaultValuesRegistered, GetRequestFilters } from "./default-values.ts";
+import { GetFilterFromQuery } from "./filters.ts";
+import { DefineGuidSessionMap, GetCrudGuid, RetrieveFormData, SaveFormData } from "./form-state.ts";
+import {
+  ConvertToFieldType,
+  ConvertToList,
+  GetColumnName,
+  GetColumnProperty,
+  GetComponentProperty,
+  GetComponentType,
+  GetEventsProperty,
+  GetFormProperty,
+} from "./metadata.ts";
+import { OnEnterForm } from "./on-enter-form.ts";
+import { GetParameters, ParseParameters } from "./parameters.ts";
+import { GetComponentDataset, LoadRecordsFromAMapQuery } from "./record-queries.ts";
+
+// The engine's names that the runtime (grids, lookups, the navigation bar) or a data form page
+// reach on the page's window by name. Each module's names stand in a block of their own.
+export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> = {
+  // Form entry, as the page's load step and the runtime's record refresh call it.
+  OnEnterForm,
+  // Metadata, form state, parameters, default values and record queries.
+  GetFormProperty,
+  GetComponentProperty,
+  GetComponentType,
+  GetEventsProperty,
+  GetColumnProperty,
+  GetColumnName,
+  ConvertToList,
+  ConvertToFieldType,
+  SaveFormData,
+  RetrieveFormData,
+  DefineGuidSessionMap,
+  GetCrudGuid,
+  GetParameters,
+  ParseParameters,
+  GetDefaultValuesRegistered,
+  GetRequestFilters,
+  GetFilterFromQuery,
+  LoadRecordsFromAMapQuery,
+  GetComponentDataset,
+};
+
+/** Puts the engine's names on a page's window. The grid data source stays the runtime's own. */
+export function installDataFormEngine(win: LumoraWindow): void {
+  for (const [name, fn] of Object.entries(ENGINE_WINDOW_NAMES)) win[name] = fn;
+}
