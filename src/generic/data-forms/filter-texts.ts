@@ -1,12 +1,13 @@
 import { ebfDateIncDay, toDate } from "../../runtime/dates/dates.ts";
 import { GetSystemProperties } from "../../runtime/db/local.ts";
-import { neighbour } from "../../runtime/forms/neighbours.ts";
 import { ownWindow } from "../../runtime/shell/access.ts";
 import { metadataEntry } from "../../runtime/shell/metadata.ts";
 import { isNullOrEmpty } from "../../runtime/values/emptiness.ts";
 import type { KaltoMap } from "../../runtime/values/kalto-map.ts";
 import { isKaltoMap } from "../../runtime/values/kinds.ts";
 import { textForm } from "../../runtime/values/text-form.ts";
+import { GetColumnFullNames } from "./filters.ts";
+import { GetColumnProperty } from "./metadata.ts";
 
 // A form's filters travel as text between forms and in the session store: terms joined by " AND ",
 // ";" or ",". Reading one gives the filter map that the query side binds, key by key; a term only
@@ -16,8 +17,7 @@ import { textForm } from "../../runtime/values/text-form.ts";
 /** The query's select items for the field texts: field → item; nothing when the query has no FROM line. */
 export type SelectItems = (query: unknown, fields: unknown[]) => unknown;
 
-/** The record engine's select-item lookup, as the page offers it. */
-const selectItemsOfThePage: SelectItems = (query, fields) => neighbour("GetColumnFullNames")?.(query, fields);
+const selectItemsOfThePage: SelectItems = (query, fields) => GetColumnFullNames(query, fields);
 
 const SEPARATORS = [" AND ", ";", ","];
 const DAY_OPERATOR = "*=*DateValue*=*";
@@ -100,8 +100,7 @@ function dayText(text: string): string {
 }
 
 function columnType(table: string, column: string): string {
-  const tables = metadataEntry(GetSystemProperties(), "Table Info");
-  const type = metadataEntry(metadataEntry(metadataEntry(tables, table), column), "TYPE");
+  const type = GetColumnProperty(table, column, "TYPE");
   return isNullOrEmpty(type) ? "" : textForm(type).toLowerCase();
 }
 
