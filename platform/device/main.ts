@@ -10,6 +10,7 @@ import {
   prefixedStorage,
   type Service,
 } from "./context.ts";
+import { seedDemoContacts } from "./demo-contacts.ts";
 import { type Frame, mountFrame } from "./frame.ts";
 import { a920UtilsService } from "./services/a920-utils.ts";
 import { appService } from "./services/app.ts";
@@ -192,6 +193,12 @@ function start(win: DeviceWindow): void {
         }
         sqlite3 = loaded;
         engine = opened;
+        try {
+          // The demo data forms' contacts, on the device's first start.
+          seedDemoContacts(opened.open("ZOT"));
+        } catch (error) {
+          note("demo contacts not seeded:", error);
+        }
         warmUp(loaded, note);
       },
       (error: unknown) => {
