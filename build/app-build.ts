@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type LogLevel, type Plugin, type UserConfig } from "vite";
+import contactPages from "../www/Contatos.page.ts";
 import homePage from "../www/MobileMdlHome.page.ts";
 import { shipKits } from "./kits.ts";
 import { type MadePages, madePageInputs, madePages } from "./made-pages.ts";
@@ -87,7 +88,11 @@ function requireAscii(): Plugin {
 }
 
 /** The pages of www/ that the build makes from code rather than finds as files. */
-const APP_MADE_PAGES: MadePages = { "MobileMdlHome.html": homePage };
+const APP_MADE_PAGES: MadePages = {
+  "MobileMdlHome.html": homePage,
+  // The demo contacts set.
+  ...contactPages,
+};
 
 /** The build of a folder of pages whose entry scripts live under src/, with the pages made at build time. */
 export function pagesConfig(root: string, outDir: string, made: MadePages = {}): UserConfig {
