@@ -16,6 +16,22 @@ export {
   GetListColumnFullName,
   GetNameQueryFilter,
 } from "./filters.ts";
+// Form entry, the search, the search form and the navigation between a set's forms.
+export {
+  CancelOperation,
+  ClearSessionVariableKeymapaux,
+  CloseForms,
+  CloseFormsAfterDelete,
+  CloseFormsAfterEdit,
+  CloseFormsAfterInsert,
+  CloseParentForm,
+  GetFilter,
+  OpenFilteredForm,
+  OpenFilterForm,
+  OpenForm,
+  OpenFormBeta,
+  OpenSpecifiedForm,
+} from "./form-navigation.ts";
 export {
   CrudComponent,
   type CrudGuidMap,
@@ -53,7 +69,22 @@ export {
   isDescribedColumn,
   TypeField,
 } from "./metadata.ts";
-export { OnEnterForm } from "./on-enter-form.ts";
+export {
+  AlterValueComponentList,
+  CheckDependences,
+  GetDataField,
+  GetRequestParameter,
+  HandleFormData,
+  LoadComponentsValues,
+  MountDynamicComponentList,
+  MountImageComponent,
+  NavegationMode,
+  OnEnterForm,
+  RetrieveLookupDataset,
+  SaveTheMapWithKeyFields,
+  ShowComponent,
+  ShowDefaultValues,
+} from "./on-enter-form.ts";
 export {
   ExecuteQueryOfParameterDefault,
   GetFormsComponentDefaultValues,
@@ -71,3 +102,12 @@ export {
   LoadRecordsFromAMapQuery,
   LoadRecordsFromAMapQueryBackup,
 } from "./record-queries.ts";
+export { LoadRecordsFromAQuery, SearchRecords, searchFilterText } from "./record-search.ts";
+export {
+  ClearSessionVariableFilter,
+  InsertRecordInTheGrid,
+  OnEnterSearch,
+  OnSearchEditKeyPress,
+  UpdateFilterForm,
+  UpdateGrid,
+} from "./search-form.ts";

@@ -1,6 +1,21 @@
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
 import { GetDefaultValuesRegistered, GetRequestFilters } from "./default-values.ts";
 import { GetFilterFromQuery } from "./filters.ts";
+import {
+  CancelOperation,
+  ClearSessionVariableKeymapaux,
+  CloseForms,
+  CloseFormsAfterDelete,
+  CloseFormsAfterEdit,
+  CloseFormsAfterInsert,
+  CloseParentForm,
+  GetFilter,
+  OpenFilteredForm,
+  OpenFilterForm,
+  OpenForm,
+  OpenFormBeta,
+  OpenSpecifiedForm,
+} from "./form-navigation.ts";
 import { DefineGuidSessionMap, GetCrudGuid, RetrieveFormData, SaveFormData } from "./form-state.ts";
 import {
   ConvertToFieldType,
@@ -12,9 +27,30 @@ import {
   GetEventsProperty,
   GetFormProperty,
 } from "./metadata.ts";
-import { OnEnterForm } from "./on-enter-form.ts";
+import {
+  CheckDependences,
+  GetDataField,
+  GetRequestParameter,
+  HandleFormData,
+  LoadComponentsValues,
+  NavegationMode,
+  OnEnterForm,
+  RetrieveLookupDataset,
+  SaveTheMapWithKeyFields,
+  ShowComponent,
+  ShowDefaultValues,
+} from "./on-enter-form.ts";
 import { GetParameters, ParseParameters } from "./parameters.ts";
 import { GetComponentDataset, LoadRecordsFromAMapQuery } from "./record-queries.ts";
+import { LoadRecordsFromAQuery, SearchRecords } from "./record-search.ts";
+import {
+  ClearSessionVariableFilter,
+  InsertRecordInTheGrid,
+  OnEnterSearch,
+  OnSearchEditKeyPress,
+  UpdateFilterForm,
+  UpdateGrid,
+} from "./search-form.ts";
 
 // The engine's names that the runtime (grids, lookups, the navigation bar) or a data form page
 // reach on the page's window by name. Each module's names stand in a block of their own.
@@ -41,6 +77,39 @@ export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> 
   GetFilterFromQuery,
   LoadRecordsFromAMapQuery,
   GetComponentDataset,
+  // Form entry, the search and the search form, and the navigation between a set's forms: the
+  // rules a data form page binds to its events, and those a closing form runs in the pages beneath.
+  LoadComponentsValues,
+  GetDataField,
+  RetrieveLookupDataset,
+  ShowDefaultValues,
+  NavegationMode,
+  ShowComponent,
+  HandleFormData,
+  SaveTheMapWithKeyFields,
+  CheckDependences,
+  GetRequestParameter,
+  SearchRecords,
+  LoadRecordsFromAQuery,
+  OnEnterSearch,
+  UpdateFilterForm,
+  UpdateGrid,
+  InsertRecordInTheGrid,
+  OnSearchEditKeyPress,
+  ClearSessionVariableFilter,
+  OpenSpecifiedForm,
+  OpenForm,
+  OpenFormBeta,
+  OpenFilteredForm,
+  OpenFilterForm,
+  GetFilter,
+  CloseForms,
+  CancelOperation,
+  CloseFormsAfterDelete,
+  CloseFormsAfterEdit,
+  CloseFormsAfterInsert,
+  CloseParentForm,
+  ClearSessionVariableKeymapaux,
 };
 
 /** Puts the engine's names on a page's window. The grid data source stays the runtime's own. */
