@@ -12,7 +12,7 @@ vi.mock("../../runtime/rules/query-string.ts", async (original) => ({
 }));
 
 let engine: Engine;
-let refresh: ReturnType<typeof vi.fn>;
+let refresh: ReturnType<typeof vi.fn<() => void>>;
 const box = () => document.getElementById("CRUDSearch") as HTMLInputElement;
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ beforeEach(() => {
   engine = startEntry();
   document.body.insertAdjacentHTML("beforeend", `<input id="CRUDSearch"><ul id="CRUDGrid"></ul>`);
   engine.shell.components.push("CRUDSearch", "CRUDGrid");
-  refresh = vi.fn();
+  refresh = vi.fn<() => void>();
   (document.getElementById("CRUDGrid") as unknown as { refresh: () => void }).refresh = refresh;
 });
 afterEach(() => {
