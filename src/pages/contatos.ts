@@ -1,4 +1,14 @@
-import { OnEnterForm } from "../generic/data-forms/index.ts";
+import {
+  CloseForms,
+  InsertRecordInTheGrid,
+  installDataFormEngine,
+  OnEnterForm,
+  OnEnterSearch,
+  OpenFilteredForm,
+  OpenFormBeta,
+  OpenSpecifiedForm,
+  UpdateGrid,
+} from "../generic/data-forms/index.ts";
 import { notifyError, openFormPage, type RuleCall } from "../generic/templates/index.ts";
 import type { Cursor } from "../runtime/db/database.ts";
 import { CONTACT_FORM_SET, CONTACT_FORMS, PHONE_WEBMASK } from "../runtime/db/demo-forms.ts";
@@ -15,26 +25,8 @@ const missing = (): never => {
   throw "Função indisponível nesta versão.";
 };
 
-// TODO(merge): import OnEnterSearch, UpdateGrid, InsertRecordInTheGrid, OpenFilteredForm, OpenSpecifiedForm, OpenFormBeta, FormUpdate and CloseForms from "../generic/data-forms/index.ts" in place of these stand-ins.
-const {
-  OnEnterSearch,
-  UpdateGrid,
-  InsertRecordInTheGrid,
-  OpenFilteredForm,
-  OpenSpecifiedForm,
-  OpenFormBeta,
-  FormUpdate,
-  CloseForms,
-} = {
-  OnEnterSearch: missing,
-  UpdateGrid: missing,
-  InsertRecordInTheGrid: missing,
-  OpenFilteredForm: missing,
-  OpenSpecifiedForm: missing,
-  OpenFormBeta: missing,
-  FormUpdate: missing,
-  CloseForms: missing,
-} as Record<string, Rule>;
+// TODO(merge): import FormUpdate from "../generic/data-forms/index.ts" in place of this stand-in.
+const { FormUpdate } = { FormUpdate: missing } as Record<string, Rule>;
 
 /** The contact's fields in page order, as the show and edit pages carry them. */
 export const CONTACT_FIELDS = [
@@ -61,6 +53,8 @@ interface ContactPage {
 }
 
 function startContactPage(page: ContactPage): void {
+  // The runtime's grids, and a closing form running rules in the pages beneath, find the engine here.
+  installDataFormEngine(window);
   const win = openFormPage(window, {
     formGUID: page.formGUID,
     name: page.name,
