@@ -71,3 +71,13 @@ export {
   LoadRecordsFromAMapQuery,
   LoadRecordsFromAMapQueryBackup,
 } from "./record-queries.ts";
+// The save action of a data form.
+export {
+  CheckRequiredFields,
+  type FieldComponentMap,
+  type FieldValueMap,
+  FormUpdate,
+  type FormValueMap,
+  GetValueOfTheComponents,
+  LoadEventsForm,
+} from "./record-save.ts";

@@ -15,6 +15,7 @@ import {
 import { OnEnterForm } from "./on-enter-form.ts";
 import { GetParameters, ParseParameters } from "./parameters.ts";
 import { GetComponentDataset, LoadRecordsFromAMapQuery } from "./record-queries.ts";
+import { FormUpdate } from "./record-save.ts";
 
 // The engine's names that the runtime (grids, lookups, the navigation bar) or a data form page
 // reach on the page's window by name. Each module's names stand in a block of their own.
@@ -41,6 +42,8 @@ export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> 
   GetFilterFromQuery,
   LoadRecordsFromAMapQuery,
   GetComponentDataset,
+  // The save action, as a data form's Save button and the runtime's `ebfNavEditSaveRecord` call it.
+  FormUpdate,
 };
 
 /** Puts the engine's names on a page's window. The grid data source stays the runtime's own. */
