@@ -102,6 +102,16 @@ export {
   LoadRecordsFromAMapQuery,
   LoadRecordsFromAMapQueryBackup,
 } from "./record-queries.ts";
+// The save action of a data form.
+export {
+  CheckRequiredFields,
+  type FieldComponentMap,
+  type FieldValueMap,
+  FormUpdate,
+  type FormValueMap,
+  GetValueOfTheComponents,
+  LoadEventsForm,
+} from "./record-save.ts";
 export { LoadRecordsFromAQuery, SearchRecords, searchFilterText } from "./record-search.ts";
 export {
   ClearSessionVariableFilter,

@@ -42,6 +42,7 @@ import {
 } from "./on-enter-form.ts";
 import { GetParameters, ParseParameters } from "./parameters.ts";
 import { GetComponentDataset, LoadRecordsFromAMapQuery } from "./record-queries.ts";
+import { FormUpdate } from "./record-save.ts";
 import { LoadRecordsFromAQuery, SearchRecords } from "./record-search.ts";
 import {
   ClearSessionVariableFilter,
@@ -110,6 +111,8 @@ export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> 
   CloseFormsAfterInsert,
   CloseParentForm,
   ClearSessionVariableKeymapaux,
+  // The save action, as a data form's Save button and the runtime's `ebfNavEditSaveRecord` call it.
+  FormUpdate,
 };
 
 /** Puts the engine's names on a page's window. The grid data source stays the runtime's own. */
