@@ -1,5 +1,6 @@
 import {
   CloseForms,
+  FormUpdate,
   InsertRecordInTheGrid,
   installDataFormEngine,
   OnEnterForm,
@@ -17,16 +18,6 @@ import { ebfComponentSetMask } from "../runtime/forms/masks.ts";
 import { ebfCloseForm } from "../runtime/shell/forms.ts";
 
 // What the four pages of the demo contacts set share: their start, their buttons and their grid.
-
-type Rule = (...args: unknown[]) => unknown;
-
-/** Stands in for an engine rule that this build lacks: the tap is refused with the app's text. */
-const missing = (): never => {
-  throw "Função indisponível nesta versão.";
-};
-
-// TODO(merge): import FormUpdate from "../generic/data-forms/index.ts" in place of this stand-in.
-const { FormUpdate } = { FormUpdate: missing } as Record<string, Rule>;
 
 /** The contact's fields in page order, as the show and edit pages carry them. */
 export const CONTACT_FIELDS = [
