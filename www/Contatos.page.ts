@@ -1,5 +1,6 @@
-// The demo contacts set's four pages. The build writes ContatosPesquisa.html, ContatosVisualizar.html,
-// ContatosEditar.html and ContatosLista.html from these with the form page template.
+// The demo contacts set's pages. The build writes ContatosEntrar.html, ContatosPesquisa.html,
+// ContatosVisualizar.html, ContatosEditar.html and ContatosLista.html from these with the form page
+// template.
 import type { MadePages } from "../build/made-pages.ts";
 import { renderFormPage } from "../src/generic/templates/form-template.ts";
 import { escapeHtmlAscii } from "../src/shared/escape.ts";
@@ -12,6 +13,8 @@ interface Placed {
   top: number;
   width: number;
   height: number;
+  /** Shown only when a rule shows it. */
+  hidden?: boolean;
 }
 
 const HEADER = 8;
@@ -30,22 +33,9 @@ function button(id: string, caption: string, left: number, top: number, width = 
 
 const back = button("CRUDBack", "Voltar", 1, 1, 22);
 
-/** A label and its edit, bound to the field of the same name; the phone edit carries the phone mask. */
-function field(
-  id: string,
-  caption: string,
-  row: number,
-  kind: "text" | "date" | "memo",
-  readOnly: boolean,
-): Placed[] {
+/** A label over its edit, in the given row of the form. */
+function labelled(id: string, caption: string, row: number, input: string, height = 5): Placed[] {
   const top = HEADER + 2 + row * ROW;
-  const attrs = `id="${id}" field="${id}"${readOnly || id === "CODIGO" ? " readonly" : ""}${
-    id === "TELEFONE" ? ' webmask="(##) ####-####"' : ""
-  }`;
-  const input =
-    kind === "memo"
-      ? `<textarea ${attrs} class="memo"></textarea>`
-      : `<input type="text" ${attrs} class="edit"${kind === "date" ? ' webmask="##/##/####" maxlength="10"' : ""}>`;
   return [
     {
       id: `Rotulo${id}`,
@@ -55,8 +45,39 @@ function field(
       width: 94,
       height: 3,
     },
-    { id, markup: input, left: 3, top: top + 3, width: 94, height: kind === "memo" ? 12 : 5 },
+    { id, markup: input, left: 3, top: top + 3, width: 94, height },
   ];
+}
+
+/** A label and its edit, bound to the field of the same name; the phone edit carries the phone mask. */
+function field(
+  id: string,
+  caption: string,
+  row: number,
+  kind: "text" | "date" | "memo",
+  readOnly: boolean,
+): Placed[] {
+  const attrs = `id="${id}" field="${id}"${readOnly || id === "CODIGO" ? " readonly" : ""}${
+    id === "TELEFONE" ? ' webmask="(##) ####-####"' : ""
+  }`;
+  const input =
+    kind === "memo"
+      ? `<textarea ${attrs} class="memo"></textarea>`
+      : `<input type="text" ${attrs} class="edit"${kind === "date" ? ' webmask="##/##/####" maxlength="10"' : ""}>`;
+  return labelled(id, caption, row, input, kind === "memo" ? 12 : 5);
+}
+
+/** A note of the sign-in form, hidden until the sign-in shows it. */
+function note(id: string, text: string, row: number): Placed {
+  return {
+    id,
+    markup: `<div id="${id}" class="note">${escapeHtmlAscii(text)}</div>`,
+    left: 3,
+    top: HEADER + 2 + row * ROW,
+    width: 94,
+    height: 5,
+    hidden: true,
+  };
 }
 
 function fields(readOnly: boolean): Placed[] {
@@ -102,11 +123,12 @@ function page(name: string, entry: string, title: string, parts: Placed[]): stri
       ".edit, .memo { box-sizing: border-box; width: 100%; height: 100%; font-size: 1em; }",
       ".button { width: 100%; height: 100%; font-size: 1em; }",
       ".grid { list-style: none; margin: 0; padding: 0; overflow-y: auto; }",
+      ".note { text-align: center; }",
     ].join("\n"),
     componentStyle: placed
       .map(
         (part, z) =>
-          `#${part.id} { position: absolute; left: ${part.left}%; top: ${part.top}%; width: ${part.width}%; height: ${part.height}%; z-index: ${z}; }`,
+          `#${part.id} { position: absolute; left: ${part.left}%; top: ${part.top}%; width: ${part.width}%; height: ${part.height}%; z-index: ${z};${part.hidden ? " display: none; visibility: hidden;" : ""} }`,
       )
       .join("\n"),
     tabs: [
@@ -121,6 +143,19 @@ function page(name: string, entry: string, title: string, parts: Placed[]): stri
 }
 
 const pages: MadePages = {
+  "ContatosEntrar.html": page("ContatosEntrar", "/src/pages/contatos-entrar.ts", "Entrar", [
+    back,
+    ...labelled("LOGIN", "Login", 0, '<input type="text" id="LOGIN" class="edit" autocomplete="username">'),
+    ...labelled(
+      "SENHA",
+      "Senha",
+      1,
+      '<input type="password" id="SENHA" class="edit" autocomplete="current-password">',
+    ),
+    button("CRUDEnter", "Entrar", 3, HEADER + 2 + 2 * ROW + 1, 94),
+    note("CRUDMessage", "Login ou senha inválidos.", 3),
+    note("CRUDMessageValid", "Acesso liberado.", 3),
+  ]),
   "ContatosPesquisa.html": page("ContatosPesquisa", "/src/pages/contatos-pesquisa.ts", "Contatos", [
     back,
     button("CRUDNew", "Novo", 77, 1, 22),

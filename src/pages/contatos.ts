@@ -1,4 +1,5 @@
 import {
+  Authentication,
   CloseForms,
   FormUpdate,
   InsertRecordInTheGrid,
@@ -13,11 +14,12 @@ import {
 import { notifyError, openFormPage, type RuleCall } from "../generic/templates/index.ts";
 import type { Cursor } from "../runtime/db/database.ts";
 import { CONTACT_FORM_SET, CONTACT_FORMS, PHONE_WEBMASK } from "../runtime/db/demo-forms.ts";
+import { ebfFormGetComponentValue } from "../runtime/forms/component-values.ts";
 import { loadGrid } from "../runtime/forms/grid.ts";
 import { ebfComponentSetMask } from "../runtime/forms/masks.ts";
 import { ebfCloseForm } from "../runtime/shell/forms.ts";
 
-// What the four pages of the demo contacts set share: their start, their buttons and their grid.
+// What the pages of the demo contacts set share: their start, their buttons and their grid.
 
 /** The contact's fields in page order, as the show and edit pages carry them. */
 export const CONTACT_FIELDS = [
@@ -87,6 +89,24 @@ function startContactPage(page: ContactPage): void {
 }
 
 const closeSaying = (canceling: boolean) => () => CloseForms(canceling, false);
+
+export function startContactSignIn(): void {
+  startContactPage({
+    formGUID: CONTACT_FORMS.signIn,
+    name: "ContatosEntrar",
+    components: ["CRUDBack", "LOGIN", "SENHA", "CRUDEnter", "CRUDMessage", "CRUDMessageValid"],
+    onEnter: [],
+    buttons: {
+      CRUDBack: ebfCloseForm,
+      CRUDEnter: () =>
+        Authentication(
+          ebfFormGetComponentValue("LOGIN"),
+          ebfFormGetComponentValue("SENHA"),
+          CONTACT_FORMS.search,
+        ),
+    },
+  });
+}
 
 export function startContactSearch(): void {
   startContactPage({

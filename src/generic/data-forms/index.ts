@@ -121,3 +121,12 @@ export {
   UpdateFilterForm,
   UpdateGrid,
 } from "./search-form.ts";
+// The local sign-in and the passport the record engine asks for.
+export {
+  AuthenticateUser,
+  Authentication,
+  CheckIfTheUserExistsInDatabase,
+  CheckPassport,
+  OnEnterLogin,
+  RemovePassport,
+} from "./sign-in.ts";

@@ -39,6 +39,7 @@ const CONTACT_FORMS_IN_ORDER = [
   CONTACT_FORMS.show,
   CONTACT_FORMS.edit,
   CONTACT_FORMS.grid,
+  CONTACT_FORMS.signIn,
 ];
 
 const TABLES = [

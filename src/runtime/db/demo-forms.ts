@@ -1,13 +1,14 @@
 import { KaltoMap } from "../values/kalto-map.ts";
 
 // The demo data form set over DEMO_CONTATO: a search form, a show form, an edit form and a list,
-// described only by metadata for the record engine.
+// described only by metadata for the record engine, and the sign-in form in front of them.
 
 export const CONTACT_FORMS = {
   search: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E101}",
   show: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E102}",
   edit: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E103}",
   grid: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E104}",
+  signIn: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E105}",
 } as const;
 
 /** The set in the order the search form's entry takes it: show, search, edit, grid. */
@@ -84,13 +85,27 @@ const FORMS: [guid: string, name: string, parts: Part[]][] = [
   [CONTACT_FORMS.grid, "ContatosLista", [BACK, contactGrid(CONTACT_FORMS.edit)]],
 ];
 
+/** The sign-in form reads no records: it has no query nor table. */
+const SIGN_IN: [guid: string, name: string, parts: Part[]] = [
+  CONTACT_FORMS.signIn,
+  "ContatosEntrar",
+  [
+    BACK,
+    ["LOGIN", "E", "Login"],
+    ["SENHA", "E", "Senha"],
+    ["CRUDEnter", "B", "Entrar"],
+    ["CRUDMessage", "L", "Login ou senha inválidos."],
+    ["CRUDMessageValid", "L", "Acesso liberado."],
+  ],
+];
+
 function component([id, type, caption, keys = {}]: Part): KaltoMap {
   const map = new KaltoMap().add("Descricao", caption).add("Type", type);
   for (const [key, value] of Object.entries(keys)) map.add(key, value);
   return map.add("description", caption).add("name", id);
 }
 
-function form(guid: string, name: string, parts: Part[]): KaltoMap {
+function bareForm(guid: string, name: string, parts: Part[]): KaltoMap {
   const components = new KaltoMap();
   for (const part of parts) components.add(part[0], component(part));
   return new KaltoMap()
@@ -100,7 +115,11 @@ function form(guid: string, name: string, parts: Part[]): KaltoMap {
     .add("IMG_EXCLUIR", "1")
     .add("IMG_INCLUIR", "1")
     .add("components", components)
-    .add("name", name)
+    .add("name", name);
+}
+
+function form(guid: string, name: string, parts: Part[]): KaltoMap {
+  return bareForm(guid, name, parts)
     .add("FNT_SQLSELECT", CONTACT_SELECT)
     .add("FNT_CAMPOCHAVE", "CODIGO")
     .add("FNT_TABELA", "DEMO_CONTATO")
@@ -109,7 +128,11 @@ function form(guid: string, name: string, parts: Part[]): KaltoMap {
     .add("FNT_CAMPOPESQUISA", "NOME");
 }
 
-/** The four forms' metadata, GUID and entry, in the set's order: search, show, edit, list. */
+/** The forms' metadata, GUID and entry, in the set's order: search, show, edit, list, then sign-in. */
 export function contactForms(): [string, KaltoMap][] {
-  return FORMS.map(([guid, name, parts]) => [guid, form(guid, name, parts)]);
+  const [guid, name, parts] = SIGN_IN;
+  return [
+    ...FORMS.map(([guid, name, parts]): [string, KaltoMap] => [guid, form(guid, name, parts)]),
+    [guid, bareForm(guid, name, parts)],
+  ];
 }
