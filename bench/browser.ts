@@ -4,7 +4,9 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium, type Frame, type Page } from "@playwright/test";
-import { buildApp } from "../build/app-build.ts";
+import { build as bundle } from "esbuild";
+import { build } from "vite";
+import { buildApp, deviceConfig } from "../build/app-build.ts";
 import { findChromium } from "../e2e/chromium.ts";
 import { startServer } from "../platform/server/server.ts";
 import playwrightConfig from "../playwright.config.ts";
@@ -221,4 +223,43 @@ export function serveWithPage(folder: string, page: string): Promise<Served> {
     response.writeHead(200, { "Content-Type": "text/html" }).end(page);
     return true;
   });
+}
+
+/**
+ * Builds the device stand-in and bundles `entry` (a script beside the repository's root) as the
+ * page's runtime, serves them with `html` as the index and opens it in Chromium at the phone's size;
+ * `use` gets the page once the device answers, then everything is closed and removed.
+ */
+export async function withRuntimePage(
+  tag: string,
+  entry: string,
+  html: string,
+  use: (page: Page) => Promise<void>,
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), `lumora-bench-${tag}-`));
+  try {
+    await build({ ...deviceConfig(join(dir, "device")), configFile: false, logLevel: "error" });
+    await bundle({
+      stdin: { contents: entry, resolveDir: new URL("..", import.meta.url).pathname, loader: "ts" },
+      bundle: true,
+      format: "iife",
+      outfile: join(dir, "runtime.js"),
+      logLevel: "error",
+    });
+    const server = await serveWithPage(dir, html);
+    const browser = await launchChromium();
+    try {
+      const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
+      await page.goto(server.url);
+      await page.evaluate(
+        () => (window as unknown as { LumoraDeviceReady: Promise<void> }).LumoraDeviceReady,
+      );
+      await use(page);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,13 +1,7 @@
 // A grid over a local table of 10,000 rows in one Chromium page: the runtime's loadGrid on a query of
 // the app's database (through the device stand-in's bridge), its first page, then "Próximos..." tapped
 // until every row is shown, against the same query stepped through on the SQLite object directly.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build as bundle } from "esbuild";
-import { build } from "vite";
-import { deviceConfig } from "../build/app-build.ts";
-import { benchPage, launchChromium, serveWithPage } from "./browser.ts";
+import { withRuntimePage } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
 const ROWS = 10_000;
@@ -115,48 +109,25 @@ function queryInPage(query: string): number {
 }
 
 export default async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "lumora-bench-grid-"));
-  try {
-    await build({ ...deviceConfig(join(dir, "device")), configFile: false, logLevel: "error" });
-    await bundle({
-      stdin: { contents: ENTRY, resolveDir: new URL("..", import.meta.url).pathname, loader: "ts" },
-      bundle: true,
-      format: "iife",
-      outfile: join(dir, "runtime.js"),
-      logLevel: "error",
-    });
-    const server = await serveWithPage(dir, PAGE);
-    const browser = await launchChromium();
-    try {
-      const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
-      await page.goto(server.url);
-      await page.evaluate(
-        () => (window as unknown as { LumoraDeviceReady: Promise<void> }).LumoraDeviceReady,
-      );
-      const filled = await page.evaluate(fillTable, ROWS);
-      if (filled !== ROWS) throw new Error(`the SQLite object sees ${filled} of ${ROWS} rows`);
-      const round = (way: string) =>
-        page.evaluate(runInPage, [way, QUERY, ROWS, PAGE_SIZE] as [string, string, number, number]);
-      const pairs = await alternatedRounds(
-        () => round("grid"),
-        () => round("direct"),
-        1,
-        ROUNDS,
-      );
-      const grid = median(pairs.map(([g]) => g));
-      const direct = median(pairs.map(([, d]) => d));
-      const query = await page.evaluate(queryInPage, QUERY);
-      process.stdout.write(
-        `grid over ${ROWS} local rows, first page and paging to the end (${PAGE_SIZE} a page): ` +
-          `${median(pairs.map(([g, d]) => g / d)).toFixed(2)}x the same query on the SQLite object ` +
-          `with its rows shown page by page directly (budget ${BUDGET.toFixed(1)}); ` +
-          `grid ${grid.toFixed(1)} ms, direct ${direct.toFixed(1)} ms, the query alone ${query.toFixed(1)} ms\n`,
-      );
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  await withRuntimePage("grid", ENTRY, PAGE, async (page) => {
+    const filled = await page.evaluate(fillTable, ROWS);
+    if (filled !== ROWS) throw new Error(`the SQLite object sees ${filled} of ${ROWS} rows`);
+    const round = (way: string) =>
+      page.evaluate(runInPage, [way, QUERY, ROWS, PAGE_SIZE] as [string, string, number, number]);
+    const pairs = await alternatedRounds(
+      () => round("grid"),
+      () => round("direct"),
+      1,
+      ROUNDS,
+    );
+    const grid = median(pairs.map(([g]) => g));
+    const direct = median(pairs.map(([, d]) => d));
+    const query = await page.evaluate(queryInPage, QUERY);
+    process.stdout.write(
+      `grid over ${ROWS} local rows, first page and paging to the end (${PAGE_SIZE} a page): ` +
+        `${median(pairs.map(([g, d]) => g / d)).toFixed(2)}x the same query on the SQLite object ` +
+        `with its rows shown page by page directly (budget ${BUDGET.toFixed(1)}); ` +
+        `grid ${grid.toFixed(1)} ms, direct ${direct.toFixed(1)} ms, the query alone ${query.toFixed(1)} ms\n`,
+    );
+  });
 }

@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync, readdirSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type LogLevel, type Plugin, type UserConfig } from "vite";
+import contactPages from "../www/Contatos.page.ts";
 // The date and date-time pickers' pages.
 import datePickerPage from "../www/Date.page.ts";
 import dateTimePickerPage from "../www/Datetime.page.ts";
@@ -101,6 +102,8 @@ const APP_MADE_PAGES: MadePages = {
   "TemplateFormularioPrincipal.html": mainTemplatePage,
   // The login template form.
   "TemplateFormularioDeLogin.html": loginTemplatePage,
+  // The demo contacts set.
+  ...contactPages,
 };
 
 /** The build of a folder of pages whose entry scripts live under src/, with the pages made at build time. */

@@ -18,4 +18,9 @@ export const GENERIC_FORMS: readonly GenericForm[] = [
     page: "TemplateFormularioPrincipal.html",
     guid: "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}",
   },
+  {
+    label: "Contacts (data forms)",
+    page: "ContatosEntrar.html",
+    guid: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E105}",
+  },
 ];

@@ -10,6 +10,7 @@ import {
   prefixedStorage,
   type Service,
 } from "./context.ts";
+import { seedDemoContacts } from "./demo-contacts.ts";
 import { seedDemoUser } from "./demo-user.ts";
 import { type Frame, mountFrame } from "./frame.ts";
 import { a920UtilsService } from "./services/a920-utils.ts";
@@ -202,6 +203,12 @@ function start(win: DeviceWindow): void {
           seedDemoUser(opened.open("ZOT"));
         } catch (error) {
           note("demo user not seeded:", error);
+        }
+        try {
+          // The demo data forms' contacts, on the device's first start.
+          seedDemoContacts(opened.open("ZOT"));
+        } catch (error) {
+          note("demo contacts not seeded:", error);
         }
         warmUp(loaded, note);
       },

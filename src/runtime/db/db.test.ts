@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_CONTACT_TABLE_SQL } from "../../shared/demo-contacts.ts";
 import { recordingBridge } from "../native/bridge.fake.ts";
 import type { LumoraWindow } from "../shell/access.ts";
 import { installShell } from "../shell/shell.ts";
@@ -7,9 +8,16 @@ import type { ShellWindow } from "../shell/types.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import { Database } from "./database.ts";
 import { type FakeDatabaseService, fakeDatabaseService } from "./database-service.fake.ts";
+import { CONTACT_FORMS } from "./demo-forms.ts";
 import { installLocalDatabase } from "./install.ts";
 import { GetSystemProperties, getLocalDataBase } from "./local.ts";
-import { CreateSystemDatabase, USER_TABLES_SQL } from "./schema.ts";
+import {
+  CreateSystemDatabase,
+  createTableSql,
+  insertTriggerSql,
+  USER_TABLES_SQL,
+  updateTriggerSql,
+} from "./schema.ts";
 import {
   ebfSQLClose,
   ebfSQLCommitTransaction,
@@ -24,8 +32,24 @@ import {
   ebfSQLRollbackTransaction,
 } from "./sql.ts";
 import { SystemProperties } from "./system-properties.ts";
+import { APP_TABLES } from "./tables.ts";
 
-const TABLES = ["TJN_TESTE_FUNCAO_POST", "ZEK_SENHA", "ZRV_CARACTERE", "ZRV_PUSH", "ZRV_SENHA"];
+const CONTACT_FORMS_IN_ORDER = [
+  CONTACT_FORMS.search,
+  CONTACT_FORMS.show,
+  CONTACT_FORMS.edit,
+  CONTACT_FORMS.grid,
+  CONTACT_FORMS.signIn,
+];
+
+const TABLES = [
+  "TJN_TESTE_FUNCAO_POST",
+  "ZEK_SENHA",
+  "ZRV_CARACTERE",
+  "ZRV_PUSH",
+  "ZRV_SENHA",
+  "DEMO_CONTATO",
+];
 
 let fake: FakeDatabaseService;
 let shell: ShellWindow;
@@ -163,8 +187,8 @@ describe("the schema", () => {
       .run();
     const mark = fake.calls.length;
     start();
-    // Two system tables, the query, five tables, ten triggers, the DBINIT pair and SERVER_URL.
-    expect(statementsSince(mark)).toHaveLength(3 + 15 + USER_TABLES_SQL.length + 2 + 1);
+    // Two system tables, the query, the app tables with two triggers each, the DBINIT pair and SERVER_URL.
+    expect(statementsSince(mark)).toHaveLength(3 + 3 * TABLES.length + USER_TABLES_SQL.length + 2 + 1);
     expect(config()).toEqual([
       { CON_KEY: "DBINIT", CON_VALUE: "1" },
       { CON_KEY: "SERVER_URL", CON_VALUE: "x" },
@@ -175,8 +199,8 @@ describe("the schema", () => {
     start();
     const methods = fake.calls.map((call) => call.method);
     const begun = methods.indexOf("beginTransaction");
-    expect(statementsSince(0)).toHaveLength(3 + 15 + USER_TABLES_SQL.length + 2 + 1);
-    expect(statementsSince(begun)).toHaveLength(3 + 15 + USER_TABLES_SQL.length + 2 + 1);
+    expect(statementsSince(0)).toHaveLength(3 + 3 * TABLES.length + USER_TABLES_SQL.length + 2 + 1);
+    expect(statementsSince(begun)).toHaveLength(3 + 3 * TABLES.length + USER_TABLES_SQL.length + 2 + 1);
     expect(methods.filter((method) => method.endsWith("Transaction"))).toEqual([
       "beginTransaction",
       "commitTransaction",
@@ -200,7 +224,7 @@ describe("the schema", () => {
     fake.refuse = (sql) => sql.includes("TRG_AU_ZRV_PUSH");
     start();
     expect(config()).toEqual([{ CON_KEY: "SERVER_URL", CON_VALUE: "" }]);
-    expect(rows("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toHaveLength(9);
+    expect(rows("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toHaveLength(2 * TABLES.length - 1);
 
     fake.refuse = () => false;
     start();
@@ -208,7 +232,7 @@ describe("the schema", () => {
       { CON_KEY: "DBINIT", CON_VALUE: "1" },
       { CON_KEY: "SERVER_URL", CON_VALUE: "" },
     ]);
-    expect(rows("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toHaveLength(10);
+    expect(rows("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toHaveLength(2 * TABLES.length);
   });
 });
 
@@ -380,6 +404,20 @@ describe("getLocalDataBase", () => {
   });
 });
 
+describe("the demo contacts' table", () => {
+  it("is made by the demo device with the schema's own statements", () => {
+    const table = APP_TABLES.find((t) => t.name === "DEMO_CONTATO");
+    if (!table) throw new Error("no DEMO_CONTATO");
+    expect(DEMO_CONTACT_TABLE_SQL).toEqual([
+      createTableSql(table),
+      insertTriggerSql(table.name),
+      updateTriggerSql(table.name),
+    ]);
+    const info = (SystemProperties().get("Table Info") as KaltoMap).get("DEMO_CONTATO") as KaltoMap;
+    expect((info.get("NASCIMENTO") as KaltoMap).get("TYPE")).toBe("date");
+  });
+});
+
 describe("SystemProperties", () => {
   const record = (map: unknown) =>
     (map as KaltoMap).getKeys().map((key) => [key, (map as KaltoMap).get(key)] as [unknown, unknown]);
@@ -422,7 +460,7 @@ describe("SystemProperties", () => {
     expect(((info.get("ZEK_SENHA") as KaltoMap).get("SENHA") as KaltoMap).get("LENGTH")).toBe("400");
   });
 
-  it("lists the three forms with their entries and components in order", () => {
+  it("lists the app's three forms, then the demo set, with their entries and components in order", () => {
     const properties = SystemProperties();
     expect(properties.get("syscode".toUpperCase())).toBe("ZOT");
     const forms = properties.get("forms") as KaltoMap;
@@ -430,6 +468,7 @@ describe("SystemProperties", () => {
       "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}",
       "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}",
       "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}",
+      ...CONTACT_FORMS_IN_ORDER,
     ]);
     const home = forms.get("{58e2a2ef-09e9-4e1b-827d-7fc93bf58e4f}") as KaltoMap;
     expect(

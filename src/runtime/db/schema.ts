@@ -30,7 +30,8 @@ export const DBINIT_QUERY_SQL =
   "SELECT CON_VALUE FROM __RUNNER__CONFIG WHERE CON_KEY = 'DBINIT' AND CON_VALUE = '1'";
 
 function columnSql(column: OwnColumn): string {
-  return column.key ? `${column.name} INTEGER NOT NULL` : `${column.name} VARCHAR(${column.length})`;
+  if (column.key) return `${column.name} INTEGER NOT NULL`;
+  return column.type === "date" ? `${column.name} DATE` : `${column.name} VARCHAR(${column.length})`;
 }
 
 /** The tracking columns first, then the table's own, then the key: a single INTEGER key is the row key. */

@@ -1,4 +1,5 @@
 import { KaltoMap } from "../values/kalto-map.ts";
+import { contactForms } from "./demo-forms.ts";
 import { APP_TABLES, type AppTable, type OwnColumn } from "./tables.ts";
 
 // The system metadata: the application tables' columns and the app's three forms, as the data-form
@@ -12,7 +13,7 @@ function ownColumnInfo(column: OwnColumn): KaltoMap {
     .add("NULLABLE", column.key ? "false" : "true")
     .add("PRECISION", "")
     .add("SCALE", "")
-    .add("TYPE", column.key ? "integer" : "string");
+    .add("TYPE", column.key ? "integer" : (column.type ?? "string"));
 }
 
 function trackingColumnInfo(name: string, length: string, type: string): KaltoMap {
@@ -111,6 +112,8 @@ export function SystemProperties(): KaltoMap {
   for (const table of APP_TABLES) tables.add(table.name, tableInfo(table));
   const forms = new KaltoMap();
   for (const [guid, name, rights, components] of FORMS) forms.add(guid, form(guid, name, rights, components));
+  // The demo data form set.
+  for (const [guid, entry] of contactForms()) forms.add(guid, entry);
   return new KaltoMap()
     .add("SyncServer", "")
     .add("Table Info", tables)

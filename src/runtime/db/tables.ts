@@ -9,6 +9,8 @@ export interface OwnColumn {
   length?: number;
   /** The metadata's caption, when it is not the column name. */
   caption?: string;
+  /** A date column, kept as milliseconds since 1970; other columns are text. */
+  type?: "date";
 }
 
 export interface AppTable {
@@ -34,6 +36,19 @@ export const APP_TABLES: readonly AppTable[] = [
   {
     name: "ZRV_SENHA",
     columns: [COD, { name: "USUARIO", length: 200 }, { name: "SENHA", length: 200 }],
+  },
+  // The demo data forms' contacts.
+  {
+    name: "DEMO_CONTATO",
+    columns: [
+      { name: "CODIGO", key: true, caption: "Código" },
+      { name: "NOME", length: 200, caption: "Nome" },
+      { name: "TELEFONE", length: 20, caption: "Telefone" },
+      { name: "CIDADE", length: 100, caption: "Cidade" },
+      { name: "NASCIMENTO", type: "date", caption: "Nascimento" },
+      { name: "CADASTRO", type: "date", caption: "Cadastro" },
+      { name: "OBSERVACOES", length: 1000, caption: "Observações" },
+    ],
   },
 ];
 

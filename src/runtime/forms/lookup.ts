@@ -8,6 +8,7 @@ import { ownWindow } from "../shell/access.ts";
 import { KaltoMap } from "../values/kalto-map.ts";
 import { isKaltoMap, isList } from "../values/kinds.ts";
 import { textForm } from "../values/text-form.ts";
+import { ebfFormGetComponentValue } from "./component-values.ts";
 import { callNeighbour } from "./neighbours.ts";
 
 /** How one grid column is shown; every field may be missing. */
@@ -200,7 +201,7 @@ export function RetrieveGridDataset(gridId: unknown): Cursor {
     // The map's keys become query text: only a table and column that the metadata describes.
     if (dot < 0 || !IDENTIFIER.test(target) || describedColumns(table)?.get(column) === undefined) continue;
     const value = source.includes("{")
-      ? callNeighbour("ebfFormGetComponentValue", ownWindow().formGUID, source.replace(/[{}]/g, ""))
+      ? ebfFormGetComponentValue(source.replace(/[{}]/g, ""))
       : ebfSQLGetFormField(source);
     filter.add(`${target}=?`, callNeighbour("ConvertToFieldType", column, value, table) ?? value);
   }

@@ -1,0 +1,3 @@
+import { startContactEdit } from "./contatos.ts";
+
+startContactEdit();

@@ -1,0 +1,3 @@
+import { startContactSignIn } from "./contatos.ts";
+
+startContactSignIn();

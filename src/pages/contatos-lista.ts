@@ -1,0 +1,3 @@
+import { startContactList } from "./contatos.ts";
+
+startContactList();

@@ -1,0 +1,3 @@
+import { startContactSearch } from "./contatos.ts";
+
+startContactSearch();

@@ -1,0 +1,3 @@
+import { startContactShow } from "./contatos.ts";
+
+startContactShow();
