@@ -308,3 +308,22 @@ describe("files", () => {
     expect(kit.paths().at(-1)).toBe(RULE.fileList);
   });
 });
+
+describe("the older whole run", () => {
+  it("reads both states before it opens the server's transaction and names the data folder with its scheme", () => {
+    (window as unknown as Record<string, (...args: unknown[]) => void>).SyncEnviarDadosBk("ana", "segredo");
+    expect(kit.paths().slice(0, 3)).toEqual([RULE.signIn, RULE.baseKey, RULE.open]);
+    const download = kit.requests.find(({ path }) => path === RULE.download);
+    expect(download?.fields.PathMobile).toBe(`file://${DATA_DIR}/`);
+    expect(kit.alerts).toEqual(["Sincronização finalizada com sucesso"]);
+  });
+
+  it("hands its failure to the caller with the local writes undone", () => {
+    addCharacter(1, "a", "b");
+    const before = snapshot();
+    kit.replies[RULE.commit] = "erro";
+    const run = (window as unknown as Record<string, (...args: unknown[]) => void>).SyncEnviarDadosBk;
+    expect(() => run?.("ana", "segredo")).toThrow("O servidor não confirmou");
+    expect(snapshot()).toEqual(before);
+  });
+});
