@@ -1,0 +1,101 @@
+import { ebfToString } from "../../runtime/values/conversions.ts";
+import { checkedTable, SyncObterListaCampoMetadata } from "./export-text.ts";
+import { runStatement } from "./sync-config.ts";
+
+// A table's download is the server's rows as statements, each followed by "##". Server text never
+// runs as SQL: each statement must be one insert into the table being downloaded, naming only its
+// metadata's columns, with plain literals, and it runs as a fixed statement with binds. Anything
+// else fails the run, which the rollback then undoes whole.
+
+export interface DownloadedInsert {
+  columns: string[];
+  values: (string | null)[];
+}
+
+const INSERT =
+  /^\s*INSERT\s+INTO\s+([A-Za-z_][A-Za-z0-9_]*)\s*\(([^()]*)\)\s*VALUES\s*\(([\s\S]*)\)\s*;?\s*$/i;
+const NUMBER = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/;
+
+function refused(statement: string): Error {
+  return new Error(`O servidor enviou uma instrução não aceita: ${statement.slice(0, 80)}`);
+}
+
+/** NULL, a number (kept as its text, so nothing is rounded), or a quoted text with '' for a quote. */
+function readLiterals(text: string, statement: string): (string | null)[] {
+  const values: (string | null)[] = [];
+  let at = 0;
+  const skipBlanks = () => {
+    while (at < text.length && /\s/.test(text[at] as string)) at++;
+  };
+  for (;;) {
+    skipBlanks();
+    const rest = text.slice(at);
+    if (/^NULL\b/i.test(rest)) {
+      values.push(null);
+      at += 4;
+    } else if (rest.startsWith("'")) {
+      let value = "";
+      let end = at + 1;
+      for (;;) {
+        const quote = text.indexOf("'", end);
+        if (quote < 0) throw refused(statement);
+        value += text.slice(end, quote);
+        if (text[quote + 1] !== "'") {
+          at = quote + 1;
+          break;
+        }
+        value += "'";
+        end = quote + 2;
+      }
+      values.push(value);
+    } else {
+      const number = NUMBER.exec(rest)?.[0];
+      if (number === undefined) throw refused(statement);
+      values.push(number);
+      at += number.length;
+    }
+    skipBlanks();
+    if (at === text.length) return values;
+    if (text[at] !== ",") throw refused(statement);
+    at++;
+  }
+}
+
+/** The statement's columns (as the metadata spells them) and values, when it is one accepted insert. */
+export function parseDownloadedInsert(statement: string, table: string, known: string[]): DownloadedInsert {
+  const match = INSERT.exec(statement);
+  if (!match || (match[1] as string).toUpperCase() !== table.toUpperCase()) throw refused(statement);
+  const columns = (match[2] as string).split(",").map((name) => {
+    const column = known.find((own) => own.toUpperCase() === name.trim().toUpperCase());
+    if (column === undefined) throw refused(statement);
+    return column;
+  });
+  const values = readLiterals(match[3] as string, statement);
+  if (new Set(columns).size !== columns.length || values.length !== columns.length) throw refused(statement);
+  return { columns, values };
+}
+
+/** Empties the table and writes the server's rows into it, as the server gave them. */
+export function SyncAtualizarTabela(table: unknown, reply: unknown): void {
+  const name = checkedTable(table);
+  const known = SyncObterListaCampoMetadata(name).map(([column]) => column);
+  const pieces = ebfToString(reply).split("##");
+  // Every row ends in "##": text after the last one is a reply cut short, not a row to drop.
+  if ((pieces.pop() as string).trim() !== "") throw new Error("A resposta do servidor veio incompleta");
+  const inserts = pieces.map((piece) => parseDownloadedInsert(piece, name, known));
+  runStatement(`DELETE FROM ${name}`, null);
+  for (const { columns, values } of inserts) {
+    const marks = columns.map(() => "?").join(", ");
+    runStatement(`INSERT INTO ${name} (${columns.join(", ")}) VALUES (${marks})`, values);
+  }
+}
+
+/** Marks every row of each listed table as synchronized. */
+export function SyncResetTablesRecords(tables: unknown): void {
+  for (const table of Array.isArray(tables) ? tables : []) {
+    runStatement(
+      `UPDATE ${checkedTable(table)} SET __RUNNER__UPDATE = NULL, __RUNNER__OPERATION = 'N'`,
+      null,
+    );
+  }
+}
