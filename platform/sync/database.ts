@@ -1,9 +1,8 @@
 // The sync server's own SQLite database, a file of its own in the data folder: its users, the system's
 // tables, the transactions a device opens with the rows it uploads into them, the uploaded files, and
 // the time of each system's last synchronization.
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
+import { openDatabase } from "../server/database.ts";
 import { createTableSql, SYNC_TABLES } from "./tables.ts";
 
 export type SyncDb = Database.Database;
@@ -44,11 +43,7 @@ export function createSyncSchema(db: SyncDb): void {
 }
 
 export function openSyncDatabase(dataDir: string): SyncDb {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, SYNC_DB_FILE));
-  db.pragma("journal_mode = WAL");
-  db.pragma("busy_timeout = 5000");
-  db.pragma("foreign_keys = ON");
+  const db = openDatabase(dataDir, SYNC_DB_FILE);
   createSyncSchema(db);
   return db;
 }

@@ -1,9 +1,8 @@
 // The sync server's users: a password check that a run of failures locks, and the recent sign-ins that
 // the requests without a password (opening a transaction, downloading a table) rely on.
-import { ACCOUNT_LOCKOUT, CLIENT_LOCKOUT } from "../server/guards.ts";
+import { SignInGuard } from "../server/guards.ts";
 import type { LogSink } from "../server/logger.ts";
-import { verifyPassword } from "../server/passwords.ts";
-import { type Clock, Lockout } from "../server/throttle.ts";
+import type { Clock } from "../server/throttle.ts";
 import type { SyncDb } from "./database.ts";
 
 export interface SyncUser {
@@ -28,8 +27,7 @@ function findUser(db: SyncDb, login: string): UserRow | undefined {
 }
 
 export class SyncUsers {
-  private readonly accounts: Lockout;
-  private readonly clients: Lockout;
+  private readonly guard: SignInGuard;
   /** "login\nclient" -> until when, oldest first. */
   private readonly signIns = new Map<string, number>();
 
@@ -38,8 +36,7 @@ export class SyncUsers {
     private readonly now: Clock = Date.now,
     private readonly log: LogSink = () => {},
   ) {
-    this.accounts = new Lockout(ACCOUNT_LOCKOUT, now);
-    this.clients = new Lockout(CLIENT_LOCKOUT, now);
+    this.guard = new SignInGuard(now, log);
   }
 
   /**
@@ -49,16 +46,13 @@ export class SyncUsers {
   async check(login: string, password: string, client: string): Promise<SyncUser | undefined> {
     const found = findUser(this.db, login);
     const account = `login ${login.trim().toLowerCase()}`;
-    const locked = this.accounts.isLocked(account) || this.clients.isLocked(client);
-    const tries = locked
-      ? undefined
-      : { account: this.accounts.begin(account), client: this.clients.begin(client) };
-    const matches = await verifyPassword(password, found?.password_hash);
-    if (!tries) return undefined;
-    const succeeded = found !== undefined && matches;
-    const accountLock = this.accounts.end(account, tries.account, succeeded);
-    const clientLock = this.clients.end(client, tries.client, succeeded);
-    if (succeeded) return { login: found.login, maySync: found.may_sync === 1 };
+    const { succeeded, accountLock, clientLock } = await this.guard.judge(
+      account,
+      client,
+      password,
+      found?.password_hash,
+    );
+    if (succeeded && found) return { login: found.login, maySync: found.may_sync === 1 };
     // Neither the login nor the password: a password typed in the wrong field must not reach the log.
     if (accountLock > 0) this.log(`sync sign-in: an account locked for ${accountLock} ms`);
     if (clientLock > 0) this.log(`sync sign-in: client ${client} locked for ${clientLock} ms`);
