@@ -26,6 +26,7 @@ describe("download statements", () => {
     ["a € b", "'a ' || char(8364) || ' b'"],
     ["\u0093x", "char(147) || 'x'"],
     ["😀", "char(128512)"],
+    ["a##b", "'a' || char(35) || char(35) || 'b'"],
     [Buffer.from([1, 255]), "X'01ff'"],
   ])("writes %j as %s", (value, literal) => {
     expect(sqlLiteral(value)).toBe(literal);

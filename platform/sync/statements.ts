@@ -1,9 +1,12 @@
 // The download reply: the table's rows as statements of the device's database, each followed by "##".
 
-/** Characters the device reads as they were sent: its replies are read as Latin-1 (windows-1252). */
+/**
+ * Characters the device reads as they were sent: its replies are read as Latin-1 (windows-1252).
+ * "#" goes as char(35) too, since "##" inside a text would end its statement.
+ */
 function isPlain(char: string): boolean {
   const code = char.codePointAt(0) ?? 0;
-  return code < 0x80 || (code >= 0xa0 && code <= 0xff);
+  return (code < 0x80 && char !== "#") || (code >= 0xa0 && code <= 0xff);
 }
 
 /**

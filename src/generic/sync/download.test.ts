@@ -19,6 +19,11 @@ describe("a downloaded statement", () => {
       ["3", null],
     ],
     ["INSERT INTO ZRV_PUSH (REGISTRO) VALUES ('')", ["REGISTRO"], [""]],
+    [
+      "INSERT INTO ZRV_PUSH (REGISTRO) VALUES ('a' || char(35) || CHAR( 35 ) || 'b' || char(8364))",
+      ["REGISTRO"],
+      ["a##b€"],
+    ],
   ])("%j is taken", (statement, columns, values) => {
     expect(parseDownloadedInsert(statement, "ZRV_PUSH", COLUMNS)).toEqual({ columns, values });
   });
@@ -35,6 +40,8 @@ describe("a downloaded statement", () => {
     ["a double-quoted text", 'INSERT INTO ZRV_PUSH (REGISTRO) VALUES ("a")'],
     ["an upsert", "INSERT OR REPLACE INTO ZRV_PUSH (COD) VALUES (1)"],
     ["no insert at all", "UPDATE ZRV_PUSH SET REGISTRO = 'x'"],
+    ["a joined number", "INSERT INTO ZRV_PUSH (REGISTRO) VALUES ('a' || 1)"],
+    ["a function other than char", "INSERT INTO ZRV_PUSH (REGISTRO) VALUES (lower('A'))"],
   ])("%s is refused", (_case, statement) => {
     expect(() => parseDownloadedInsert(statement, "ZRV_PUSH", COLUMNS)).toThrow("instrução não aceita");
   });

@@ -14,18 +14,47 @@ export interface DownloadedInsert {
 
 const INSERT =
   /^\s*INSERT\s+INTO\s+([A-Za-z_][A-Za-z0-9_]*)\s*\(([^()]*)\)\s*VALUES\s*\(([\s\S]*)\)\s*;?\s*$/i;
+const CHAR = /^char\s*\(\s*(\d{1,7})\s*\)/i;
 const NUMBER = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/;
 
 function refused(statement: string): Error {
   return new Error(`O servidor enviou uma instrução não aceita: ${statement.slice(0, 80)}`);
 }
 
-/** NULL, a number (kept as its text, so nothing is rounded), or a quoted text with '' for a quote. */
+/**
+ * NULL, a number (kept as its text, so nothing is rounded), or a text: quoted pieces with '' for a
+ * quote and char(N) pieces, joined by || (how a Latin-1 reply carries any character, and how a text
+ * holding "##" travels without ending its statement).
+ */
 function readLiterals(text: string, statement: string): (string | null)[] {
   const values: (string | null)[] = [];
   let at = 0;
   const skipBlanks = () => {
     while (at < text.length && /\s/.test(text[at] as string)) at++;
+  };
+  const readQuoted = (): string => {
+    let value = "";
+    let end = at + 1;
+    for (;;) {
+      const quote = text.indexOf("'", end);
+      if (quote < 0) throw refused(statement);
+      value += text.slice(end, quote);
+      if (text[quote + 1] !== "'") {
+        at = quote + 1;
+        return value;
+      }
+      value += "'";
+      end = quote + 2;
+    }
+  };
+  const readPiece = (): string | undefined => {
+    if (text[at] === "'") return readQuoted();
+    const char = CHAR.exec(text.slice(at));
+    if (!char) return undefined;
+    const code = Number(char[1]);
+    if (code > 0x10ffff) throw refused(statement);
+    at += char[0].length;
+    return String.fromCodePoint(code);
   };
   for (;;) {
     skipBlanks();
@@ -33,26 +62,25 @@ function readLiterals(text: string, statement: string): (string | null)[] {
     if (/^NULL\b/i.test(rest)) {
       values.push(null);
       at += 4;
-    } else if (rest.startsWith("'")) {
-      let value = "";
-      let end = at + 1;
-      for (;;) {
-        const quote = text.indexOf("'", end);
-        if (quote < 0) throw refused(statement);
-        value += text.slice(end, quote);
-        if (text[quote + 1] !== "'") {
-          at = quote + 1;
-          break;
-        }
-        value += "'";
-        end = quote + 2;
-      }
-      values.push(value);
     } else {
-      const number = NUMBER.exec(rest)?.[0];
-      if (number === undefined) throw refused(statement);
-      values.push(number);
-      at += number.length;
+      let value = readPiece();
+      if (value === undefined) {
+        const number = NUMBER.exec(rest)?.[0];
+        if (number === undefined) throw refused(statement);
+        values.push(number);
+        at += number.length;
+      } else {
+        for (;;) {
+          skipBlanks();
+          if (!text.startsWith("||", at)) break;
+          at += 2;
+          skipBlanks();
+          const piece = readPiece();
+          if (piece === undefined) throw refused(statement);
+          value += piece;
+        }
+        values.push(value);
+      }
     }
     skipBlanks();
     if (at === text.length) return values;
