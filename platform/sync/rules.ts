@@ -26,6 +26,7 @@ import {
   rowsOf,
   storeUpload,
   UploadError,
+  withOpenUploads,
 } from "./transactions.ts";
 import { SyncUsers } from "./users.ts";
 
@@ -145,11 +146,13 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
         if (!isSystem(param("System"))) throw new HttpError(404, "no such system");
         const table = syncedTable(param("TableName"));
         const columns = columnsOf(table).map((column) => column.name);
-        const rows = db
-          .prepare<[], Record<string, unknown>>(
-            `SELECT ${columns.join(", ")} FROM ${table.name} ORDER BY ${table.key}`,
-          )
-          .all();
+        const rows = withOpenUploads(db, param("User"), SYNC_SYSTEM, table, () =>
+          db
+            .prepare<[], Record<string, unknown>>(
+              `SELECT ${columns.join(", ")} FROM ${table.name} ORDER BY ${table.key}`,
+            )
+            .all(),
+        );
         return insertStatements(table.name, columns, rows);
       },
     },

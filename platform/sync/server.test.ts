@@ -216,6 +216,18 @@ describe("uploading and committing", () => {
     expect((await commit(guid)).status).toBe(404);
   });
 
+  it("downloads, within the run, the rows that run uploaded, and keeps nothing of them before the commit", async () => {
+    const guid = await openTransaction();
+    const data =
+      '{ZRV_CARACTERE: [{COD:41,INCORRETO:"x",CORRETO:"y",__RUNNER__USER:null,__RUNNER__OPERATION:"I",__RUNNER__UPDATE:"1"}]}';
+    expect((await write(guid, data)).text).toBe("OK");
+    expect((await download("ZRV_CARACTERE")).text).toContain("VALUES (41, 'x', 'y', NULL, 'N', NULL)##");
+    // The server's table holds them only once the transaction commits.
+    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD = 41")).toEqual([]);
+    expect(await commit(guid)).toEqual({ status: 200, text: "1" });
+    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD = 41")).toEqual([{ COD: 41 }]);
+  });
+
   it("answers 0 to the commit of a transaction without rows, leaving the time as it was", async () => {
     const time = (await post("/SyncObterUltimaSincronizacao.rule", { Sigla: "ZOT" })).text;
     expect((await commit(await openTransaction())).text).toBe("0");

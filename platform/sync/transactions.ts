@@ -96,6 +96,39 @@ function applyRow(db: SyncDb, table: SyncTable, row: StoredRow): void {
   ).run(...values);
 }
 
+const UNDONE = new Error("read only");
+
+/**
+ * A read of the table as it will stand once the user's open transactions commit: a device downloads
+ * within the run that uploaded its rows, and must get them back rather than lose them until the next
+ * run. Nothing is kept: the rows are applied and undone around the read.
+ */
+export function withOpenUploads<T>(
+  db: SyncDb,
+  login: string,
+  system: string,
+  table: SyncTable,
+  read: () => T,
+): T {
+  let result: T | undefined;
+  try {
+    db.transaction(() => {
+      const uploads = db
+        .prepare<[string, string, string], { row_json: string }>(
+          "SELECT u.row_json FROM sync_uploads u JOIN sync_transactions t ON t.guid = u.guid " +
+            "WHERE t.committed_at IS NULL AND t.system = ? AND t.login = ? AND u.table_name = ? ORDER BY u.id",
+        )
+        .all(system, login.trim(), table.name);
+      for (const upload of uploads) applyRow(db, table, JSON.parse(upload.row_json) as StoredRow);
+      result = read();
+      throw UNDONE;
+    })();
+  } catch (error) {
+    if (error !== UNDONE) throw error;
+  }
+  return result as T;
+}
+
 /** Applies the transaction's rows in upload order and closes it; returns the count of rows taken. */
 export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number): number {
   return db.transaction(() => {
