@@ -27,7 +27,7 @@ export const SYNC_SCHEMA = [
     id INTEGER PRIMARY KEY,
     guid TEXT NOT NULL REFERENCES sync_transactions (guid) ON DELETE CASCADE,
     table_name TEXT NOT NULL,
-    row_json TEXT NOT NULL
+    rows_json TEXT NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS sync_files (
     name TEXT PRIMARY KEY,

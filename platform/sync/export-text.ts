@@ -32,7 +32,13 @@ class Reader {
   }
 
   skipBlanks(): void {
-    while (/\s/.test(this.text[this.at] ?? "")) this.at++;
+    const text = this.text;
+    // Most characters are plainly no blank; only the rest go to the full test.
+    for (;;) {
+      const code = text.charCodeAt(this.at);
+      if (Number.isNaN(code) || (code > 32 && code < 127) || !/\s/.test(text[this.at] as string)) return;
+      this.at++;
+    }
   }
 
   /** Takes `char` (after blanks) when it comes next. */

@@ -24,9 +24,9 @@ import {
   findOpen,
   openTransaction,
   rowsOf,
+  rowsWithOpenUploads,
   storeUpload,
   UploadError,
-  withOpenUploads,
 } from "./transactions.ts";
 import { SyncUsers } from "./users.ts";
 
@@ -146,14 +146,11 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
         if (!isSystem(param("System"))) throw new HttpError(404, "no such system");
         const table = syncedTable(param("TableName"));
         const columns = columnsOf(table).map((column) => column.name);
-        const rows = withOpenUploads(db, param("User"), SYNC_SYSTEM, table, () =>
-          db
-            .prepare<[], Record<string, unknown>>(
-              `SELECT ${columns.join(", ")} FROM ${table.name} ORDER BY ${table.key}`,
-            )
-            .all(),
+        return insertStatements(
+          table.name,
+          columns,
+          rowsWithOpenUploads(db, param("User"), SYNC_SYSTEM, table),
         );
-        return insertStatements(table.name, columns, rows);
       },
     },
     "Sync - Commit transaction.rule": {

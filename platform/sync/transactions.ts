@@ -1,9 +1,10 @@
 // A device's server transaction: opened under a new random GUID, filled by its table uploads, and
 // applied at its commit only, all at once; one never committed changes nothing and is dropped in time.
 import { randomUUID } from "node:crypto";
+import type Database from "better-sqlite3";
 import type { SyncDb } from "./database.ts";
 import type { ExportText, ExportValue } from "./export-text.ts";
-import { columnsOf, findTable, type SyncTable } from "./tables.ts";
+import { columnsOf, findTable, type SyncColumn, type SyncTable } from "./tables.ts";
 
 /** An open transaction this old is dropped with its rows when the next one opens. */
 export const OPEN_TRANSACTION_LASTS_MS = 24 * 60 * 60 * 1000;
@@ -72,11 +73,13 @@ export function rowsOf(table: SyncTable, text: ExportText): StoredRow[] {
   });
 }
 
+/** A table's upload is kept whole, as one list of rows, until its transaction commits. */
 export function storeUpload(db: SyncDb, guid: string, table: SyncTable, rows: readonly StoredRow[]): void {
-  const insert = db.prepare("INSERT INTO sync_uploads (guid, table_name, row_json) VALUES (?, ?, ?)");
-  db.transaction(() => {
-    for (const row of rows) insert.run(guid, table.name, JSON.stringify(row));
-  })();
+  db.prepare("INSERT INTO sync_uploads (guid, table_name, rows_json) VALUES (?, ?, ?)").run(
+    guid,
+    table.name,
+    JSON.stringify(rows),
+  );
 }
 
 /**
@@ -85,68 +88,111 @@ export function storeUpload(db: SyncDb, guid: string, table: SyncTable, rows: re
  * inserts it. On the server the row is synchronized: no change time and the mark "N", so that a device
  * that downloads it does not count it as its own change.
  */
+// One statement per database, table and set of columns: a commit applies thousands of rows alike.
+const upserts = new WeakMap<SyncDb, Map<string, Database.Statement<unknown[]>>>();
+
+function upsertOf(db: SyncDb, table: SyncTable, names: readonly string[]): Database.Statement<unknown[]> {
+  let statements = upserts.get(db);
+  if (!statements) {
+    statements = new Map();
+    upserts.set(db, statements);
+  }
+  const key = `${table.name}(${names.join(",")})`;
+  let statement = statements.get(key);
+  if (!statement) {
+    const updates = names.filter((name) => name !== table.key).map((name) => `${name} = excluded.${name}`);
+    statement = db.prepare(
+      `INSERT INTO ${table.name} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")}) ` +
+        `ON CONFLICT (${table.key}) DO UPDATE SET ${updates.join(", ")}`,
+    );
+    statements.set(key, statement);
+  }
+  return statement;
+}
+
 function applyRow(db: SyncDb, table: SyncTable, row: StoredRow): void {
   const own = table.columns.filter((column) => column.name in row).map((column) => column.name);
   const names = [...own, "__RUNNER__USER", "__RUNNER__OPERATION", "__RUNNER__UPDATE"];
   const values = [...own.map((name) => row[name] ?? null), row.__RUNNER__USER ?? null, "N", null];
-  const updates = names.filter((name) => name !== table.key).map((name) => `${name} = excluded.${name}`);
-  db.prepare(
-    `INSERT INTO ${table.name} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")}) ` +
-      `ON CONFLICT (${table.key}) DO UPDATE SET ${updates.join(", ")}`,
-  ).run(...values);
+  upsertOf(db, table, names).run(...values);
 }
 
-const UNDONE = new Error("read only");
+/** A value as the column's type stores it, as the table's own write would turn it. */
+function stored(column: SyncColumn, value: ExportValue | undefined): unknown {
+  if (value === null || value === undefined) return null;
+  if (column.type === "string") return String(value);
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value)))
+    return Number(value);
+  return value;
+}
 
 /**
- * A read of the table as it will stand once the user's open transactions commit: a device downloads
- * within the run that uploaded its rows, and must get them back rather than lose them until the next
- * run. Nothing is kept: the rows are applied and undone around the read.
+ * The table's rows, in key order, as they will stand once the user's open transactions commit: a
+ * device downloads within the run that uploaded its rows, and must get them back rather than lose
+ * them until its next run. Nothing is written: the uploads are laid over the rows read.
  */
-export function withOpenUploads<T>(
+export function rowsWithOpenUploads(
   db: SyncDb,
   login: string,
   system: string,
   table: SyncTable,
-  read: () => T,
-): T {
-  let result: T | undefined;
-  try {
-    db.transaction(() => {
-      const uploads = db
-        .prepare<[string, string, string], { row_json: string }>(
-          "SELECT u.row_json FROM sync_uploads u JOIN sync_transactions t ON t.guid = u.guid " +
-            "WHERE t.committed_at IS NULL AND t.system = ? AND t.login = ? AND u.table_name = ? ORDER BY u.id",
-        )
-        .all(system, login.trim(), table.name);
-      for (const upload of uploads) applyRow(db, table, JSON.parse(upload.row_json) as StoredRow);
-      result = read();
-      throw UNDONE;
-    })();
-  } catch (error) {
-    if (error !== UNDONE) throw error;
+): Record<string, unknown>[] {
+  const columns = columnsOf(table);
+  const names = columns.map((column) => column.name);
+  const rows = db
+    .prepare<[], Record<string, unknown>>(
+      `SELECT ${names.join(", ")} FROM ${table.name} ORDER BY ${table.key}`,
+    )
+    .all();
+  const uploads = db
+    .prepare<[string, string, string], { rows_json: string }>(
+      "SELECT u.rows_json FROM sync_uploads u JOIN sync_transactions t ON t.guid = u.guid " +
+        "WHERE t.committed_at IS NULL AND t.system = ? AND t.login = ? AND u.table_name = ? ORDER BY u.id",
+    )
+    .all(system, login.trim(), table.name);
+  if (uploads.length === 0) return rows;
+  const byKey = new Map(rows.map((row) => [Number(row[table.key]), row]));
+  for (const upload of uploads) {
+    for (const row of JSON.parse(upload.rows_json) as StoredRow[]) {
+      const key = Number(row[table.key]);
+      const merged: Record<string, unknown> = {
+        ...(byKey.get(key) ?? Object.fromEntries(names.map((n) => [n, null]))),
+      };
+      for (const column of table.columns)
+        if (column.name in row) merged[column.name] = stored(column, row[column.name]);
+      // As the commit writes it: synchronized, its user kept.
+      merged.__RUNNER__USER = row.__RUNNER__USER ?? null;
+      merged.__RUNNER__OPERATION = "N";
+      merged.__RUNNER__UPDATE = null;
+      byKey.set(key, merged);
+    }
   }
-  return result as T;
+  return [...byKey.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
 }
 
 /** Applies the transaction's rows in upload order and closes it; returns the count of rows taken. */
 export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number): number {
   return db.transaction(() => {
     const uploads = db
-      .prepare<[string], { table_name: string; row_json: string }>(
-        "SELECT table_name, row_json FROM sync_uploads WHERE guid = ? ORDER BY id",
+      .prepare<[string], { table_name: string; rows_json: string }>(
+        "SELECT table_name, rows_json FROM sync_uploads WHERE guid = ? ORDER BY id",
       )
       .all(open.guid);
+    let taken = 0;
     for (const upload of uploads) {
       const table = findTable(upload.table_name);
-      if (table) applyRow(db, table, JSON.parse(upload.row_json) as StoredRow);
+      if (!table) continue;
+      for (const row of JSON.parse(upload.rows_json) as StoredRow[]) {
+        applyRow(db, table, row);
+        taken++;
+      }
     }
     db.prepare("DELETE FROM sync_uploads WHERE guid = ?").run(open.guid);
     db.prepare("UPDATE sync_transactions SET committed_at = ? WHERE guid = ?").run(now, open.guid);
-    if (uploads.length > 0)
+    if (taken > 0)
       db.prepare(
         "INSERT INTO sync_systems (system, last_sync) VALUES (?, ?) ON CONFLICT (system) DO UPDATE SET last_sync = excluded.last_sync",
       ).run(open.system, now);
-    return uploads.length;
+    return taken;
   })();
 }

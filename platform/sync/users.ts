@@ -1,5 +1,6 @@
 // The sync server's users: a password check that a run of failures locks, and the recent sign-ins that
 // the requests without a password (opening a transaction, downloading a table) rely on.
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { SignInGuard } from "../server/guards.ts";
 import type { LogSink } from "../server/logger.ts";
 import type { Clock } from "../server/throttle.ts";
@@ -26,10 +27,21 @@ function findUser(db: SyncDb, login: string): UserRow | undefined {
     .get(login.trim());
 }
 
+/** A password a run's sign-in proved, as its keyed digest, so that the run's upload spares a second scrypt. */
+interface Proven {
+  digest: Buffer;
+  /** The stored hash it was proven against: a changed password forgets it. */
+  hash: string;
+  until: number;
+}
+
 export class SyncUsers {
   private readonly guard: SignInGuard;
   /** "login\nclient" -> until when, oldest first. */
   private readonly signIns = new Map<string, number>();
+  private readonly proven = new Map<string, Proven>();
+  // Only in memory, new at every start: the digests are worth nothing outside this process.
+  private readonly proofKey = randomBytes(32);
 
   constructor(
     private readonly db: SyncDb,
@@ -45,6 +57,17 @@ export class SyncUsers {
    */
   async check(login: string, password: string, client: string): Promise<SyncUser | undefined> {
     const found = findUser(this.db, login);
+    const key = `${login.trim().toLowerCase()}\n${client}`;
+    const digest = createHmac("sha256", this.proofKey).update(password).digest();
+    const proven = this.proven.get(key);
+    if (
+      found &&
+      proven &&
+      proven.until > this.now() &&
+      proven.hash === found.password_hash &&
+      timingSafeEqual(proven.digest, digest)
+    )
+      return { login: found.login, maySync: found.may_sync === 1 };
     const account = `login ${login.trim().toLowerCase()}`;
     const { succeeded, accountLock, clientLock } = await this.guard.judge(
       account,
@@ -52,7 +75,15 @@ export class SyncUsers {
       password,
       found?.password_hash,
     );
-    if (succeeded && found) return { login: found.login, maySync: found.may_sync === 1 };
+    if (succeeded && found) {
+      this.proven.delete(key);
+      this.proven.set(key, { digest, hash: found.password_hash, until: this.now() + SIGN_IN_LASTS_MS });
+      for (const oldest of this.proven.keys()) {
+        if (this.proven.size <= MAX_SIGN_INS) break;
+        this.proven.delete(oldest);
+      }
+      return { login: found.login, maySync: found.may_sync === 1 };
+    }
     // Neither the login nor the password: a password typed in the wrong field must not reach the log.
     if (accountLock > 0) this.log(`sync sign-in: an account locked for ${accountLock} ms`);
     if (clientLock > 0) this.log(`sync sign-in: client ${client} locked for ${clientLock} ms`);

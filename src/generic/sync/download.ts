@@ -14,8 +14,10 @@ export interface DownloadedInsert {
 
 const INSERT =
   /^\s*INSERT\s+INTO\s+([A-Za-z_][A-Za-z0-9_]*)\s*\(([^()]*)\)\s*VALUES\s*\(([\s\S]*)\)\s*;?\s*$/i;
-const CHAR = /^char\s*\(\s*(\d{1,7})\s*\)/i;
-const NUMBER = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/;
+// Sticky: each is tried where the reading stands, without cutting the text.
+const CHAR = /char\s*\(\s*(\d{1,7})\s*\)/iy;
+const NUMBER = /[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/y;
+const NULL = /NULL\b/iy;
 
 function refused(statement: string): Error {
   return new Error(`O servidor enviou uma instrução não aceita: ${statement.slice(0, 80)}`);
@@ -30,7 +32,11 @@ function readLiterals(text: string, statement: string): (string | null)[] {
   const values: (string | null)[] = [];
   let at = 0;
   const skipBlanks = () => {
-    while (at < text.length && /\s/.test(text[at] as string)) at++;
+    // Most characters are plainly no blank; only the rest go to the full test.
+    for (; at < text.length; at++) {
+      const code = text.charCodeAt(at);
+      if ((code > 32 && code < 127) || !/\s/.test(text[at] as string)) return;
+    }
   };
   const readQuoted = (): string => {
     let value = "";
@@ -49,7 +55,8 @@ function readLiterals(text: string, statement: string): (string | null)[] {
   };
   const readPiece = (): string | undefined => {
     if (text[at] === "'") return readQuoted();
-    const char = CHAR.exec(text.slice(at));
+    CHAR.lastIndex = at;
+    const char = CHAR.exec(text);
     if (!char) return undefined;
     const code = Number(char[1]);
     if (code > 0x10ffff) throw refused(statement);
@@ -58,14 +65,15 @@ function readLiterals(text: string, statement: string): (string | null)[] {
   };
   for (;;) {
     skipBlanks();
-    const rest = text.slice(at);
-    if (/^NULL\b/i.test(rest)) {
+    NULL.lastIndex = at;
+    if (NULL.test(text)) {
       values.push(null);
       at += 4;
     } else {
       let value = readPiece();
       if (value === undefined) {
-        const number = NUMBER.exec(rest)?.[0];
+        NUMBER.lastIndex = at;
+        const number = NUMBER.exec(text)?.[0];
         if (number === undefined) throw refused(statement);
         values.push(number);
         at += number.length;
@@ -90,16 +98,28 @@ function readLiterals(text: string, statement: string): (string | null)[] {
 }
 
 /** The statement's columns (as the metadata spells them) and values, when it is one accepted insert. */
-export function parseDownloadedInsert(statement: string, table: string, known: string[]): DownloadedInsert {
+export function parseDownloadedInsert(
+  statement: string,
+  table: string,
+  known: string[],
+  // A table's statements name the same columns alike: each list is checked once.
+  checkedLists: Map<string, string[]> = new Map(),
+): DownloadedInsert {
   const match = INSERT.exec(statement);
   if (!match || (match[1] as string).toUpperCase() !== table.toUpperCase()) throw refused(statement);
-  const columns = (match[2] as string).split(",").map((name) => {
-    const column = known.find((own) => own.toUpperCase() === name.trim().toUpperCase());
-    if (column === undefined) throw refused(statement);
-    return column;
-  });
+  const list = match[2] as string;
+  let columns = checkedLists.get(list);
+  if (!columns) {
+    columns = list.split(",").map((name) => {
+      const column = known.find((own) => own.toUpperCase() === name.trim().toUpperCase());
+      if (column === undefined) throw refused(statement);
+      return column;
+    });
+    if (new Set(columns).size !== columns.length) throw refused(statement);
+    checkedLists.set(list, columns);
+  }
   const values = readLiterals(match[3] as string, statement);
-  if (new Set(columns).size !== columns.length || values.length !== columns.length) throw refused(statement);
+  if (values.length !== columns.length) throw refused(statement);
   return { columns, values };
 }
 
@@ -110,7 +130,8 @@ export function SyncAtualizarTabela(table: unknown, reply: unknown): void {
   const pieces = ebfToString(reply).split("##");
   // Every row ends in "##": text after the last one is a reply cut short, not a row to drop.
   if ((pieces.pop() as string).trim() !== "") throw new Error("A resposta do servidor veio incompleta");
-  const inserts = pieces.map((piece) => parseDownloadedInsert(piece, name, known));
+  const lists = new Map<string, string[]>();
+  const inserts = pieces.map((piece) => parseDownloadedInsert(piece, name, known, lists));
   runStatement(`DELETE FROM ${name}`, null);
   for (const { columns, values } of inserts) {
     const marks = columns.map(() => "?").join(", ");
