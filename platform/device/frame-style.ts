@@ -37,8 +37,11 @@ button { cursor: pointer; }
 .switch:checked { background: #2f9e6b; }
 .switch:checked::after { left: 19px; }
 .reading { width: 4.5em; border: 1px solid #cfd4de; border-radius: 8px; padding: 4px 6px; background: #fff; }
-.push { padding-top: 8px; }
-.push label { display: block; margin-bottom: 4px; }
+.push, .sync { padding-top: 8px; }
+.push label, .sync label { display: block; margin-bottom: 4px; }
+.sync input { min-width: 0; flex: 1; border: 1px solid #cfd4de; border-radius: 8px; padding: 6px 8px; background: #fff; }
+.sync > input { width: 100%; }
+select { border: 1px solid #cfd4de; border-radius: 8px; padding: 4px 6px; background: #fff; }
 textarea, .code {
   width: 100%; border: 1px solid #cfd4de; border-radius: 8px; padding: 7px 9px; background: #fff;
 }

@@ -17,6 +17,8 @@ export interface FrameActions {
   restart(): void;
   /** Opens a form page as a view of the app. */
   openForm(page: string, guid: string): void;
+  /** The app's synchronizer against that sync server; answers what to note, "" when the app spoke. */
+  synchronize(address: string, user: string, password: string): string;
 }
 
 export interface Frame extends FramePickers {
@@ -49,6 +51,13 @@ const TEMPLATE = `
   <div class="row" role="group" aria-label="Forms"><span>Form</span>
     <select data-form aria-label="Form">${GENERIC_FORMS.map((form, i) => `<option value="${i}">${form.label}</option>`).join("")}</select>
     <button type="button" class="primary" data-do="open-form">Open</button>
+  </div>
+  <div class="sync" role="group" aria-label="Synchronizer">
+    <label for="sync-address">Sync server</label>
+    <input type="url" id="sync-address" data-sync="address" aria-label="Sync server">
+    <div class="line"><input type="text" data-sync="user" placeholder="User" aria-label="Sync user" autocomplete="off">
+    <input type="password" data-sync="password" placeholder="Password" aria-label="Sync password" autocomplete="off"></div>
+    <div class="line"><p class="note" data-note="sync" aria-live="polite"></p><button type="button" class="primary" data-do="synchronize">Synchronize</button></div>
   </div>
   <div class="push">
     <label for="push-text">Push message</label>
@@ -135,6 +144,10 @@ export function mountFrame(doc: Document, actions: FrameActions): Frame {
   const message = one<HTMLElement>("[data-message]");
   const pushText = one<HTMLTextAreaElement>("#push-text");
   const pushNote = one<HTMLElement>('[data-note="push"]');
+  const syncNote = one<HTMLElement>('[data-note="sync"]');
+  // The stand-in's sync server stands beside the clinic's, on the page's own origin.
+  const syncAddress = () => `${doc.defaultView?.location.origin ?? ""}/sync`;
+  one<HTMLInputElement>('[data-sync="address"]').value = syncAddress();
   const useButton = one<HTMLButtonElement>('[data-do="use"]');
 
   function refresh(): void {
@@ -260,6 +273,13 @@ export function mountFrame(doc: Document, actions: FrameActions): Frame {
       closeSheet(code.value);
     },
     restart: () => actions.restart(),
+    synchronize: () => {
+      const field = (name: string) => one<HTMLInputElement>(`[data-sync="${name}"]`);
+      const address = field("address").value.trim() || syncAddress();
+      panel.hidden = true;
+      syncNote.textContent = actions.synchronize(address, field("user").value, field("password").value);
+      field("password").value = "";
+    },
     "open-form": () => {
       const form = GENERIC_FORMS[Number(one<HTMLSelectElement>("[data-form]").value)];
       if (!form) return;

@@ -87,6 +87,25 @@ function start(win: DeviceWindow): void {
     readings: () => storedReadings(storage),
     setReadings: (readings) => storeReadings(storage, readings),
     restart: () => win.location.reload(),
+    synchronize(address, user, password) {
+      const app = win as unknown as Record<string, unknown>;
+      const run = app.SyncStartingTheSynchronizer;
+      const store = app.SyncUpdateTableRunnerConfig;
+      if (typeof run !== "function" || typeof store !== "function") return "The app has no synchronizer.";
+      try {
+        // The app's own rule keeps the address; it says so only when the address changes.
+        const stored = engine
+          ?.open("ZOT")
+          .query("SELECT CON_VALUE FROM __RUNNER__CONFIG WHERE CON_KEY = 'SERVER_URL'", []);
+        if (stored?.rows[0]?.[0] !== address) store(address);
+        run(user, password);
+        return "";
+      } catch (error) {
+        // The run's refusals are its own Portuguese texts, alerted as a form's button would.
+        win.alert(error instanceof Error ? error.message : String(error));
+        return "";
+      }
+    },
     openForm(page, guid) {
       const open = (win as unknown as { openView?: (page: string, guid: string) => void }).openView;
       open?.(page, guid);

@@ -8,9 +8,10 @@ export type Db = Database.Database;
 
 const FILE_NAME = "lumora.sqlite";
 
-export function openDatabase(dataDir: string): Db {
+/** The file name is another for the sync server's own database. */
+export function openDatabase(dataDir: string, fileName = FILE_NAME): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, FILE_NAME));
+  const db = new Database(join(dataDir, fileName));
   db.pragma("journal_mode = WAL");
   db.pragma("busy_timeout = 5000");
   db.pragma("foreign_keys = ON");

@@ -55,16 +55,13 @@ export class SignInGuard {
     const found = findLogin(db, login);
     // An unknown login is throttled as well, under the login as typed, so that locks tell nothing either.
     const account = found ? `user ${found.user.id}` : `login ${login.toLowerCase()}`;
-    const locked = this.accounts.isLocked(account) || this.clients.isLocked(client);
-    const tries = locked
-      ? undefined
-      : { account: this.accounts.begin(account), client: this.clients.begin(client) };
-    const matches = await verifyPassword(password, found?.passwordHash);
-    if (!tries) return undefined;
-    const succeeded = found !== undefined && matches;
-    const accountLock = this.accounts.end(account, tries.account, succeeded);
-    const clientLock = this.clients.end(client, tries.client, succeeded);
-    if (succeeded) return found.user;
+    const { succeeded, accountLock, clientLock } = await this.judge(
+      account,
+      client,
+      password,
+      found?.passwordHash,
+    );
+    if (succeeded && found) return found.user;
     // No login text here: a password typed in the wrong field must not reach the log.
     if (accountLock > 0)
       this.log(
@@ -72,6 +69,30 @@ export class SignInGuard {
       );
     if (clientLock > 0) this.log(`sign-in: client ${client} locked for ${clientLock} ms`);
     return undefined;
+  }
+
+  /**
+   * One password check of an account from a client, counted against both; a locked one is refused after
+   * the same check. Also the sync server's, whose users are its own.
+   */
+  async judge(
+    account: string,
+    client: string,
+    password: string,
+    storedHash: string | undefined,
+  ): Promise<{ succeeded: boolean; accountLock: number; clientLock: number }> {
+    const locked = this.accounts.isLocked(account) || this.clients.isLocked(client);
+    const tries = locked
+      ? undefined
+      : { account: this.accounts.begin(account), client: this.clients.begin(client) };
+    const matches = await verifyPassword(password, storedHash);
+    if (!tries) return { succeeded: false, accountLock: 0, clientLock: 0 };
+    const succeeded = storedHash !== undefined && matches;
+    return {
+      succeeded,
+      accountLock: this.accounts.end(account, tries.account, succeeded),
+      clientLock: this.clients.end(client, tries.client, succeeded),
+    };
   }
 }
 

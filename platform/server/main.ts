@@ -1,5 +1,7 @@
 // `npm start`: builds the pages when needed, then runs the stand-in server until stopped.
 import { spawnSync } from "node:child_process";
+import { DEMO_SYNC_USERS } from "../sync/seed.ts";
+import { SYNC_PATH } from "../sync/system.ts";
 import { needsBuild } from "./build.ts";
 import {
   allowedOriginsFromEnv,
@@ -62,6 +64,8 @@ stdoutSink(
     `  App points:  ${serverUrl ?? `${server.url}lumora/`}`,
     `  QR codes:    ${server.url}${QR_CODES_PATH.slice(1)} (the bags' and equipment's, to pick in the scanner sheet)`,
     `  Data:        ${dataDir}${server.seeded ? ` (demo data seeded: ${server.seeded})` : ""}`,
+    `  Sync server: ${server.url}${SYNC_PATH.slice(1)} (the app's SERVER_URL)`,
+    `  Sync users:  ${DEMO_SYNC_USERS.map((u) => `${u.login} / ${u.password}${u.maySync ? "" : " (no sync right)"}`).join(", ")}`,
     "",
     "Demo logins (login, password, group: what it shows):",
     ...users.map(

@@ -85,11 +85,15 @@ function headersOf(block: string): Map<string, string> {
   return headers;
 }
 
-/** Reads the whole body; text fields named in `freeText` get the protocol's escape turned back. */
+/**
+ * Reads the whole body; text fields named in `freeText` get the protocol's escape turned back. A caller
+ * whose fields carry whole tables raises `maxFieldBytes`.
+ */
 export function readMultipart(
   body: Buffer,
   boundary: string,
   freeText: readonly string[] = [],
+  maxFieldBytes = MAX_FIELD_BYTES,
 ): MultipartBody {
   const form = new Map<string, string>();
   const files = new Map<string, UploadedFile>();
@@ -117,7 +121,7 @@ export function readMultipart(
     const { name, fileName } = disposition(headers.get("content-disposition") ?? "");
     const data = body.subarray(headerEnd + 4, end);
     if (fileName === undefined) {
-      if (data.length > MAX_FIELD_BYTES) throw new MultipartError("field too long");
+      if (data.length > maxFieldBytes) throw new MultipartError("field too long");
       const value = strictText(data);
       if (!form.has(name)) form.set(name, freeText.includes(name) ? unescapeFreeText(value) : value);
     } else if (!files.has(name)) {

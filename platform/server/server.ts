@@ -4,6 +4,8 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import express, { type Request } from "express";
 import { mapsStandIn } from "../maps/routes.ts";
+import { openSyncService, type SyncService } from "../sync/server.ts";
+import { SYNC_PATH } from "../sync/system.ts";
 import type { TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
@@ -61,10 +63,16 @@ export interface RunningServer {
   readonly db: Db;
   /** Why the demo data was seeded at this start, if it was. */
   readonly seeded?: SeedReason | undefined;
+  /** The sync server stand-in, mounted at /sync. */
+  readonly sync: SyncService;
   close(): Promise<void>;
 }
 
-export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port" | "host" | "reset">) {
+export function createApp(
+  db: Db,
+  options: Omit<ServerOptions, "dataDir" | "port" | "host" | "reset">,
+  sync?: SyncService,
+) {
   const log = options.log ?? stdoutSink;
   const staticRoot = options.staticRoot ?? defaultStaticRoot();
   const now = options.now ?? Date.now;
@@ -97,6 +105,7 @@ export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port
   app.use(storedPictures(db, currentUser));
   app.use(qrCodesPage(db));
   app.use(mapsStandIn());
+  if (sync) app.use(SYNC_PATH, sync.router);
   app.use(conferenceRoomPage(db, currentUser));
   app.use(reportFiles(db, currentUser));
   app.get("/settings.js", settingsRoute(staticRoot, options.serverUrl));
@@ -110,7 +119,14 @@ export function createApp(db: Db, options: Omit<ServerOptions, "dataDir" | "port
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir);
   const seeded = ensureDemoData(db, { reset: options.reset ?? false });
-  const app = createApp(db, options);
+  const sync = openSyncService({
+    dataDir: options.dataDir,
+    reset: options.reset ?? false,
+    log: options.log ?? stdoutSink,
+    fromAllowedOrigin: originCheck(options),
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const app = createApp(db, options, sync);
   const host = options.host ?? "127.0.0.1";
   const server = createHttpServer(app);
   try {
@@ -123,6 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   } catch (err) {
     db.close();
+    sync.close();
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
@@ -131,11 +148,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     db,
     seeded,
+    sync,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((err) => {
           db.close();
+          sync.close();
           if (err) reject(err);
           else resolve();
         });

@@ -1,3 +1,4 @@
+import { installSynchronizer } from "../generic/sync/install.ts";
 import { installLocalDatabase } from "../runtime/db/install.ts";
 import { installLibrary } from "../runtime/library.ts";
 import { installNativeAnswers } from "../runtime/native/install.ts";
@@ -10,5 +11,8 @@ installLibrary(window);
 installShell(window, { homePage: "MobileMdlHome.html" });
 installNativeAnswers(window);
 installLocalDatabase(window);
+// The synchronizer runs in the shell window, beside the database it exchanges (no form of the app
+// starts it; the device panel of the stand-in does).
+installSynchronizer(window);
 // The translation table the shell page carries; it is empty.
 (window as Window & { mobileTranslations?: Record<string, string> }).mobileTranslations = {};

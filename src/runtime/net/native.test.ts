@@ -8,6 +8,7 @@ import {
   ebfSendFilePOST,
   ebfSendFilePOSTAsync,
   postFile,
+  postFormContent,
 } from "./native.ts";
 
 type Global = Record<string, unknown>;
@@ -32,6 +33,18 @@ describe("synchronous native requests", () => {
   it("ebfGetURLContent posts the address with no headers, body or files and answers the native text", () => {
     expect(ebfGetURLContent("https://sync.example/a")).toBe("resposta nativa");
     expect(bridge).toEqual([["NetworkUtils", "postData", ["https://sync.example/a", "POST", {}, "", null]]]);
+  });
+
+  it("postFormContent puts every pair, percent-encoded, in the body and none in the address", () => {
+    const fields = new KaltoMap().add("sys", "KWB").add("User", "a&b=c").add("Password", "p ç+");
+    expect(postFormContent("https://sync.example/r.rule", fields)).toBe("resposta nativa");
+    expect(bridge).toEqual([
+      [
+        "NetworkUtils",
+        "postData",
+        ["https://sync.example/r.rule", "POST", {}, "sys=KWB&User=a%26b%3Dc&Password=p+%C3%A7%2B", null],
+      ],
+    ]);
   });
 
   it("postFile and ebfSendFilePOST send maps as records, in order, dropping keys that count as false", () => {

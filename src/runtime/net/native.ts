@@ -3,6 +3,7 @@ import { getShell, ownWindow } from "../shell/access.ts";
 import type { KaltoMap } from "../values/kalto-map.ts";
 import { isKaltoMap } from "../values/kinds.ts";
 import { textForm } from "../values/text-form.ts";
+import { formBody } from "./form-body.ts";
 
 /** What these requests call of the shell's `NetworkUtils` wrapper. */
 export type NativeNetwork = Pick<
@@ -27,6 +28,14 @@ function asRecord(value: unknown): unknown {
 /** The reply text of a synchronous native POST of the address, with no headers, body or files. */
 export function ebfGetURLContent(url: unknown): unknown {
   return nativeNetwork().postData(url, "POST", "", null);
+}
+
+/**
+ * The reply text of a synchronous native POST whose pairs travel in the body, percent-encoded as a
+ * form, so that credentials never stand in an address and typed text can add no pair.
+ */
+export function postFormContent(url: unknown, fields: KaltoMap): unknown {
+  return nativeNetwork().postData(url, "POST", formBody(fields), null);
 }
 
 interface FileManager {

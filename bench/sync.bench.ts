@@ -1,0 +1,164 @@
+// A synchronization in Chromium on the built app against the sync stand-in: a table of 10,000 rows
+// that the device changed goes up, and the table as the server then holds it, 10,000 rows, comes
+// down (a download replaces a whole table), against inserting the same rows directly on both sides
+// (the device's through the app's own statement call in one transaction, the server's on its SQLite
+// database in one transaction). Prints the ratio and the rows per second.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp } from "../build/app-build.ts";
+import { startServer } from "../platform/server/server.ts";
+import { DEMO_SYNC_USERS } from "../platform/sync/seed.ts";
+import { benchPage, launchChromium } from "./browser.ts";
+import { alternatedRounds, median } from "./measure.ts";
+
+const ROWS = 10_000;
+const ROUNDS = 5;
+const BUDGET = 2;
+const [USER] = DEMO_SYNC_USERS;
+
+/** In the shell window: the device's table as the server sent it, then every row changed there. */
+function prepareDevice(rows: number): void {
+  const win = window as unknown as Record<string, any>;
+  const run = (sql: string, binds: unknown[] | null = null) => {
+    const error = win.ebfSQLExecuteUpdate(sql, binds);
+    if (error !== null) throw new Error(String(error));
+  };
+  win.ebfSQLOpenTransaction();
+  run("DELETE FROM ZRV_PUSH");
+  run("DELETE FROM ZRV_CARACTERE");
+  run("DELETE FROM __RUNNER__CONFIG WHERE CON_KEY IN ('SYNC_DATE', 'SYNCHRONIZING')");
+  for (let i = 1; i <= rows; i++)
+    run("INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO) VALUES (?, ?, ?)", [
+      i,
+      `errado ${i}`,
+      `certo ${i}`,
+    ]);
+  run("UPDATE ZRV_CARACTERE SET CORRETO = CORRETO || ' corrigido'");
+  win.ebfSQLCommitTransaction();
+}
+
+/** In the shell window: one whole run, in ms; its end message must be the success. */
+function synchronizeInPage([user, password]: [string, string]): number {
+  const win = window as unknown as Record<string, any>;
+  const said: string[] = [];
+  const alert = win.alert;
+  win.alert = (text: string) => said.push(String(text));
+  try {
+    const start = performance.now();
+    win.SyncStartingTheSynchronizer(user, password);
+    const elapsed = performance.now() - start;
+    if (said.at(-1) !== "Sincronização finalizada com sucesso!")
+      throw new Error(`the run said ${said.join(" / ")}`);
+    return elapsed;
+  } finally {
+    win.alert = alert;
+  }
+}
+
+/** In the shell window: the server's rows inserted directly through the app's statement call, in ms. */
+function insertOnDevice(rows: number): number {
+  const win = window as unknown as Record<string, any>;
+  win.ebfSQLExecuteUpdate("DELETE FROM ZRV_CARACTERE", null);
+  const start = performance.now();
+  win.ebfSQLOpenTransaction();
+  for (let i = 1; i <= rows; i++) {
+    const error = win.ebfSQLExecuteUpdate(
+      "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__USER, __RUNNER__OPERATION, __RUNNER__UPDATE) VALUES (?, ?, ?, ?, ?, ?)",
+      [i, `errado ${i}`, `certo ${i} corrigido`, null, "N", null],
+    );
+    if (error !== null) throw new Error(String(error));
+  }
+  win.ebfSQLCommitTransaction();
+  return performance.now() - start;
+}
+
+function countOnDevice(table: string): number {
+  const win = window as unknown as Record<string, any>;
+  return Number(win.ebfSQLExecuteQuery(`SELECT COUNT(*) AS N FROM ${table}`, null).field("N"));
+}
+
+export default async function run(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), "lumora-bench-sync-"));
+  try {
+    const app = join(root, "app");
+    await buildApp(app, "error");
+    const server = await startServer({
+      dataDir: join(root, "data"),
+      port: 0,
+      staticRoot: app,
+      log: () => {},
+    });
+    const db = server.sync.db;
+    const browser = await launchChromium();
+    try {
+      const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
+      page.on("dialog", (dialog) => void dialog.accept());
+      await page.goto(`${server.url}index.html`);
+      await page.waitForFunction(() => {
+        const win = window as unknown as Record<string, any>;
+        return typeof win.SyncStartingTheSynchronizer === "function" && Number(win.databaseInstance) >= 0;
+      });
+      await page.evaluate(async (address) => {
+        const win = window as unknown as Record<string, any>;
+        await win.LumoraDeviceReady;
+        const alert = win.alert;
+        win.alert = () => {};
+        win.SyncUpdateTableRunnerConfig(address);
+        win.alert = alert;
+      }, `${server.url}sync`);
+
+      const serverRows = db.prepare(
+        "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__OPERATION) VALUES (?, ?, ?, 'N')",
+      );
+      const prepareServer = () => {
+        db.transaction(() => {
+          db.exec("DELETE FROM ZRV_PUSH; DELETE FROM ZRV_CARACTERE; DELETE FROM sync_uploads");
+          for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i}`);
+          // Newer than any device, so that every run downloads.
+          db.prepare("UPDATE sync_systems SET last_sync = ?").run(Date.now() + 3_600_000);
+        })();
+      };
+
+      const synchronize = async () => {
+        prepareServer();
+        await page.evaluate(prepareDevice, ROWS);
+        const ms = await page.evaluate(synchronizeInPage, [USER?.login ?? "", USER?.password ?? ""] as [
+          string,
+          string,
+        ]);
+        const up = (
+          db.prepare("SELECT COUNT(*) AS n FROM ZRV_CARACTERE WHERE CORRETO LIKE '% corrigido'").get() as {
+            n: number;
+          }
+        ).n;
+        const down = await page.evaluate(countOnDevice, "ZRV_CARACTERE");
+        if (up !== ROWS || down !== ROWS) throw new Error(`${up} rows went up and ${down} came down`);
+        return ms;
+      };
+      const direct = async () => {
+        db.exec("DELETE FROM ZRV_CARACTERE");
+        const start = performance.now();
+        db.transaction(() => {
+          for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i} corrigido`);
+        })();
+        const serverMs = performance.now() - start;
+        return serverMs + (await page.evaluate(insertOnDevice, ROWS));
+      };
+
+      const pairs = await alternatedRounds(synchronize, direct, 1, ROUNDS);
+      const sync = median(pairs.map(([s]) => s));
+      const plain = median(pairs.map(([, d]) => d));
+      process.stdout.write(
+        `sync of a table of ${ROWS} changed rows, up and down: ${median(pairs.map(([s, d]) => s / d)).toFixed(2)}x ` +
+          `inserting the same rows directly on both sides (budget ${BUDGET.toFixed(1)}); ` +
+          `${Math.round((2 * ROWS) / (sync / 1000))} rows per second; sync ${sync.toFixed(0)} ms, direct ${plain.toFixed(0)} ms\n`,
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}

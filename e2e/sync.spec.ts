@@ -1,0 +1,101 @@
+import type { Page } from "@playwright/test";
+import { DEMO_SYNC_USERS } from "../platform/sync/seed.ts";
+import { collectAlerts, type Named, startApp, testOnOwnServer as test } from "./app.ts";
+import { expect } from "./test.ts";
+
+const [SYNC_USER] = DEMO_SYNC_USERS;
+
+/** Rows of the app's local database, read in the shell window through the runtime. */
+function localRows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate((statement) => {
+    const win = window as Named;
+    const cursor = win.ebfSQLExecuteQuery(statement, null);
+    const rows: Record<string, unknown>[] = [];
+    // EOF answers true while the cursor stands on a row.
+    while (win.ebfSQLEOF(cursor)) {
+      const row = cursor.row;
+      rows.push(
+        Object.fromEntries(
+          row
+            .getKeys()
+            .filter((key: string) => key !== "_metadata")
+            .map((key: string) => [key, row.get(key)]),
+        ),
+      );
+      win.ebfSQLNext(cursor);
+    }
+    return rows;
+  }, sql);
+}
+
+async function synchronize(page: Page, password: string): Promise<void> {
+  const device = page.locator("lumora-device-frame");
+  await device.getByRole("button", { name: "Device panel" }).click();
+  const sync = device.getByRole("group", { name: "Synchronizer" });
+  await sync.getByRole("textbox", { name: "Sync user" }).fill(SYNC_USER?.login ?? "");
+  await sync.getByLabel("Sync password").fill(password);
+  await sync.getByRole("button", { name: "Synchronize" }).click();
+}
+
+test("rows edited on the device reach the sync server, and rows the server changed come back", async ({
+  page,
+  ownServer,
+}) => {
+  const alerts = collectAlerts(page);
+  await startApp(page);
+  await page.clock.runFor(2000);
+  await page.evaluate(() => {
+    const win = window as Named;
+    win.ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", ["token do aparelho"]);
+  });
+  expect(await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION FROM ZRV_PUSH")).toEqual([
+    { REGISTRO: "token do aparelho", __RUNNER__OPERATION: "I" },
+  ]);
+
+  await synchronize(page, "errada");
+  await expect.poll(() => alerts.at(-1)).toBe("Usuário ou senha inválido");
+  const server = ownServer.sync.db;
+  expect(server.prepare("SELECT COUNT(*) AS n FROM ZRV_PUSH").get()).toEqual({ n: 0 });
+
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+  expect(server.prepare("SELECT REGISTRO FROM ZRV_PUSH").all()).toEqual([{ REGISTRO: "token do aparelho" }]);
+  // The server's corrections came down; the device's marks are cleared.
+  const corrections = await localRows(page, "SELECT INCORRETO, CORRETO FROM ZRV_CARACTERE ORDER BY COD");
+  expect(corrections).toContainEqual({ INCORRETO: "Ã§", CORRETO: "ç" });
+  expect(await localRows(page, "SELECT __RUNNER__OPERATION, __RUNNER__UPDATE FROM ZRV_PUSH")).toEqual([
+    { __RUNNER__OPERATION: "N", __RUNNER__UPDATE: null },
+  ]);
+
+  // The server changes a row (with a quote, "##" and a character beyond Latin-1) and is newer.
+  server.prepare("UPDATE ZRV_CARACTERE SET CORRETO = ? WHERE INCORRETO = ?").run("ç'##€", "Ã§");
+  server.prepare("UPDATE sync_systems SET last_sync = ?").run(Date.now() + 60_000);
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect
+    .poll(() => localRows(page, "SELECT CORRETO FROM ZRV_CARACTERE WHERE INCORRETO = 'Ã§'"))
+    .toEqual([{ CORRETO: "ç'##€" }]);
+});
+
+test("a commit the server does not confirm rolls back: the device's row stays marked for the next run", async ({
+  page,
+  ownServer,
+}) => {
+  const alerts = collectAlerts(page);
+  await startApp(page);
+  await page.clock.runFor(2000);
+  await page.evaluate(() =>
+    (window as Named).ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", ["guardado"]),
+  );
+  ownServer.sync.failAt(9, { reply: "talvez" });
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Falha na sincronização, tente novamente.");
+  expect(await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION FROM ZRV_PUSH")).toEqual([
+    { REGISTRO: "guardado", __RUNNER__OPERATION: "I" },
+  ]);
+  ownServer.sync.clearFailures();
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+  expect(ownServer.sync.db.prepare("SELECT REGISTRO FROM ZRV_PUSH").all()).toEqual([
+    { REGISTRO: "guardado" },
+  ]);
+});

@@ -1,0 +1,273 @@
+// The sync server's rules: form-encoded POSTs (pairs in the body, or in the address; the body wins) and
+// two multipart uploads, each answered with plain text that the device reads as Latin-1.
+import express, { type NextFunction, type Request, type Response, type Router } from "express";
+import { HttpError } from "../server/http-error.ts";
+import type { LogSink } from "../server/logger.ts";
+import {
+  MULTIPART_BODY_LIMIT,
+  multipartBoundary,
+  readMultipart,
+  type UploadedFile,
+} from "../server/multipart.ts";
+import { decodeForm } from "../server/protocol.ts";
+import { ownOrigin } from "../server/settings-script.ts";
+import type { Clock } from "../server/throttle.ts";
+import type { SyncDb } from "./database.ts";
+import { ExportTextError, parseExportText } from "./export-text.ts";
+import type { SyncFailures, SyncStep } from "./failures.ts";
+import { fileData, fileNames, isFileName, storeFile } from "./files.ts";
+import { insertStatements } from "./statements.ts";
+import { SYNC_SYS, SYNC_SYSTEM } from "./system.ts";
+import { columnsOf, findTable, SYNC_TABLES } from "./tables.ts";
+import {
+  commitTransaction,
+  findOpen,
+  openTransaction,
+  rowsOf,
+  rowsWithOpenUploads,
+  storeUpload,
+  UploadError,
+} from "./transactions.ts";
+import { SyncUsers } from "./users.ts";
+
+const FORM_TYPE = "application/x-www-form-urlencoded";
+const FORM_BODY_LIMIT = "1mb";
+/** A table's changed rows travel in one field, however many they are. */
+const UPLOAD_BODY_LIMIT = 16 * 1024 * 1024;
+export const FILES_FOLDER = "/files/";
+
+interface Call {
+  readonly pairs: ReadonlyMap<string, string>;
+  readonly files: ReadonlyMap<string, UploadedFile>;
+  readonly client: string;
+  /** This server's base address as the request reached it, without a final "/". */
+  readonly base: string;
+  param(key: string): string;
+}
+
+interface SyncRule {
+  readonly step: SyncStep;
+  /** Its body limit when it is a multipart upload. */
+  readonly multipart?: number;
+  handle(call: Call): string | Promise<string>;
+}
+
+export interface SyncRulesOptions {
+  readonly db: SyncDb;
+  readonly failures: SyncFailures;
+  readonly now?: Clock;
+  readonly log?: LogSink;
+  /** Whether the page that made the request (if it names one) may call; every one may by default. */
+  readonly fromAllowedOrigin?: (req: Request) => boolean;
+}
+
+const lastSync = (db: SyncDb, system: string): number | null | undefined =>
+  db
+    .prepare<[string], { last_sync: number | null }>("SELECT last_sync FROM sync_systems WHERE system = ?")
+    .get(system)?.last_sync;
+
+const isSystem = (code: string) => code.trim() === SYNC_SYSTEM;
+
+function syncedTable(name: string) {
+  const table = findTable(name);
+  if (!table) throw new HttpError(404, "no such table");
+  return table;
+}
+
+function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, SyncRule> {
+  return {
+    "SyncAutenticarUsuario.rule": {
+      step: 1,
+      async handle({ param, client }) {
+        const user = await users.check(param("User"), param("Password"), client);
+        if (!user) return "0";
+        users.remember(user, client);
+        return "1";
+      },
+    },
+    "Sync - Open Transaction.rule": {
+      step: 2,
+      handle({ param, client }) {
+        const user = users.signedIn(param("Usuario"), client);
+        if (!user || !isSystem(param("SiglaSistema"))) return "NOTHING";
+        return openTransaction(db, SYNC_SYSTEM, user.login, now());
+      },
+    },
+    "SyncVerificaChaveBase.rule": {
+      step: 3,
+      handle: ({ param }) => (isSystem(param("Sigla")) && lastSync(db, SYNC_SYSTEM) != null ? "1" : ""),
+    },
+    "Sync - Obter lista tabelas.rule": {
+      step: 4,
+      handle: ({ param }) =>
+        isSystem(param("SiglaSistema")) ? SYNC_TABLES.map((table) => table.name).join(",") : "",
+    },
+    "SyncGravarArquivo.rule": {
+      step: 5,
+      multipart: MULTIPART_BODY_LIMIT,
+      handle({ param, files }) {
+        if (!isSystem(param("SiglaSistema"))) throw new HttpError(404, "no such system");
+        const name = param("FileName").trim();
+        const file = files.get("bin");
+        if (!isFileName(name) || !file) throw new HttpError(400, "a GUID name and a file part expected");
+        if (!storeFile(db, SYNC_SYSTEM, name, file.data, now()))
+          throw new HttpError(409, "the name is taken");
+        return "OK";
+      },
+    },
+    "Sync - Escrever em Arquivo.rule": {
+      step: 6,
+      multipart: UPLOAD_BODY_LIMIT,
+      async handle({ param, client }) {
+        const user = await users.check(param("user"), param("pass"), client);
+        if (!user?.maySync) throw new HttpError(403);
+        const open = findOpen(db, param("GuidProcess"), user.login, SYNC_SYSTEM);
+        if (!open) throw new HttpError(404, "no such open transaction");
+        const table = syncedTable(param("name"));
+        try {
+          storeUpload(db, open.guid, table, rowsOf(table, parseExportText(param("data"))));
+        } catch (err) {
+          if (err instanceof ExportTextError || err instanceof UploadError)
+            throw new HttpError(400, err.message);
+          throw err;
+        }
+        return "OK";
+      },
+    },
+    "SyncObterUltimaSincronizacao.rule": {
+      step: 7,
+      // Milliseconds since 1970 in digits: the device reads them so in any time zone.
+      handle: ({ param }) => (isSystem(param("Sigla")) ? String(lastSync(db, SYNC_SYSTEM) ?? "") : ""),
+    },
+    "SyncObterDados.rule": {
+      step: 8,
+      handle({ param, client }) {
+        if (!users.signedIn(param("User"), client)) throw new HttpError(403);
+        if (!isSystem(param("System"))) throw new HttpError(404, "no such system");
+        const table = syncedTable(param("TableName"));
+        const columns = columnsOf(table).map((column) => column.name);
+        return insertStatements(
+          table.name,
+          columns,
+          rowsWithOpenUploads(db, param("User"), SYNC_SYSTEM, table),
+        );
+      },
+    },
+    "Sync - Commit transaction.rule": {
+      step: 9,
+      handle({ param }) {
+        const open = findOpen(db, param("GuidProcess"), param("UserName"), SYNC_SYSTEM);
+        if (!open || !isSystem(param("SystemID"))) throw new HttpError(404, "no such open transaction");
+        return String(commitTransaction(db, open, now()));
+      },
+    },
+    "syncObterArquivos.rule": {
+      step: 10,
+      handle: ({ param, base }) =>
+        isSystem(param("system"))
+          ? fileNames(db, SYNC_SYSTEM)
+              .map((name) => `${base}${FILES_FOLDER}${name}`)
+              .join(",")
+          : "",
+    },
+  };
+}
+
+function sendText(res: Response, status: number, text: string): void {
+  res
+    .status(status)
+    .set({ "Content-Type": "text/plain; charset=ISO-8859-1", "Cache-Control": "no-store" })
+    .end(Buffer.from(text, "latin1"));
+}
+
+const decodedPath = (path: string): string | undefined => {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+};
+
+function readRaw(limit: number | string) {
+  const reader = express.raw({ type: () => true, limit });
+  return (req: Request, res: Response) =>
+    new Promise<Buffer>((resolve, reject) =>
+      reader(req, res, (err?: unknown) =>
+        err ? reject(err) : resolve(Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0)),
+      ),
+    );
+}
+
+/** The pairs of the address, then the body's over them. */
+function pairsOf(req: Request, body: ReadonlyMap<string, string>): Map<string, string> {
+  const query = req.originalUrl.indexOf("?");
+  const pairs = query < 0 ? new Map<string, string>() : decodeForm(req.originalUrl.slice(query + 1));
+  for (const [key, value] of body) pairs.set(key, value);
+  return pairs;
+}
+
+/** The sync server's router; mount it where the app's "SERVER_URL" points. */
+export function syncRules(options: SyncRulesOptions): Router {
+  const { db, failures } = options;
+  const now = options.now ?? Date.now;
+  const users = new SyncUsers(db, now, options.log);
+  const rules = makeRules(db, users, now);
+  const readForm = readRaw(FORM_BODY_LIMIT);
+  const readers = new Map<number, ReturnType<typeof readRaw>>();
+  const readerFor = (limit: number) => {
+    const found = readers.get(limit);
+    if (found) return found;
+    const made = readRaw(limit);
+    readers.set(limit, made);
+    return made;
+  };
+  const router = express.Router();
+
+  router.all(`${FILES_FOLDER}:name`, (req, res, next) => {
+    if (req.method !== "GET" && req.method !== "POST") return next();
+    const data = fileData(db, String(req.params.name));
+    if (!data) return next(new HttpError(404));
+    res
+      .status(200)
+      .set({ "Content-Type": "application/octet-stream", "Cache-Control": "no-store" })
+      .end(data);
+  });
+
+  router.use(async (req: Request, res: Response, next: NextFunction) => {
+    const rule = rules[decodedPath(req.path)?.slice(1) ?? ""];
+    if (!rule) return next();
+    if (options.fromAllowedOrigin && !options.fromAllowedOrigin(req)) throw new HttpError(403);
+    if (req.method !== "POST") {
+      res.set("Allow", "POST");
+      throw new HttpError(405);
+    }
+    const boundary = multipartBoundary(req.get("content-type"));
+    const type = (req.get("content-type") ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+    if (rule.multipart ? !boundary : type !== FORM_TYPE && type !== "") throw new HttpError(415);
+    let files: ReadonlyMap<string, UploadedFile> = new Map();
+    let body: ReadonlyMap<string, string>;
+    if (rule.multipart && boundary) {
+      const read = readMultipart(await readerFor(rule.multipart)(req, res), boundary, [], rule.multipart);
+      body = read.form;
+      files = read.files;
+    } else body = decodeForm(await readForm(req, res));
+    const pairs = pairsOf(req, body);
+    if (pairs.get("sys") !== SYNC_SYS) throw new HttpError(400, "not the sync system");
+
+    const failure = failures.of(rule.step);
+    if (failure) {
+      if ("status" in failure) sendText(res, failure.status, `HTTP ${failure.status}`);
+      else sendText(res, 200, failure.reply);
+      return;
+    }
+    const call: Call = {
+      pairs,
+      files,
+      client: req.ip ?? "",
+      base: `${ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`)}${req.baseUrl}`,
+      param: (key) => pairs.get(key) ?? "",
+    };
+    sendText(res, 200, await rule.handle(call));
+  });
+  return router;
+}
