@@ -8,7 +8,7 @@ import { build as bundle } from "esbuild";
 import { build } from "vite";
 import { buildApp, deviceConfig } from "../build/app-build.ts";
 import { findChromium } from "../e2e/chromium.ts";
-import { startServer } from "../platform/server/server.ts";
+import { type RunningServer, startServer } from "../platform/server/server.ts";
 import playwrightConfig from "../playwright.config.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
@@ -70,12 +70,12 @@ export async function serveFolder(folder: string, answer?: Answer): Promise<Serv
 
 /**
  * Builds the app and the device stand-in into a fresh folder, serves them with the server stand-in
- * and opens the app in Chromium at the phone's size, alerts accepted; `use` gets the page and the
- * built folder, then everything is closed and removed.
+ * and opens the app in Chromium at the phone's size, alerts accepted; `use` gets the page, the
+ * built folder and the server, then everything is closed and removed.
  */
 export async function withBuiltApp(
   tag: string,
-  use: (page: Page, app: string) => Promise<void>,
+  use: (page: Page, app: string, server: RunningServer) => Promise<void>,
 ): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), `lumora-bench-${tag}-`));
   const app = join(root, "app");
@@ -92,7 +92,7 @@ export async function withBuiltApp(
       const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
       page.on("dialog", (dialog) => void dialog.accept());
       await page.goto(`${server.url}index.html`);
-      await use(page, app);
+      await use(page, app, server);
     } finally {
       await browser.close();
       await server.close();

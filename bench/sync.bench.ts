@@ -3,13 +3,8 @@
 // down (a download replaces a whole table), against inserting the same rows directly on both sides
 // (the device's through the app's own statement call in one transaction, the server's on its SQLite
 // database in one transaction). Prints the ratio and the rows per second.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildApp } from "../build/app-build.ts";
-import { startServer } from "../platform/server/server.ts";
 import { DEMO_SYNC_USERS } from "../platform/sync/seed.ts";
-import { benchPage, launchChromium } from "./browser.ts";
+import { withBuiltApp } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
 
 const ROWS = 10_000;
@@ -79,86 +74,66 @@ function countOnDevice(table: string): number {
 }
 
 export default async function run(): Promise<void> {
-  const root = mkdtempSync(join(tmpdir(), "lumora-bench-sync-"));
-  try {
-    const app = join(root, "app");
-    await buildApp(app, "error");
-    const server = await startServer({
-      dataDir: join(root, "data"),
-      port: 0,
-      staticRoot: app,
-      log: () => {},
-    });
+  await withBuiltApp("sync", async (page, _app, server) => {
     const db = server.sync.db;
-    const browser = await launchChromium();
-    try {
-      const page = await benchPage(browser, { viewport: { width: 400, height: 800 } });
-      page.on("dialog", (dialog) => void dialog.accept());
-      await page.goto(`${server.url}index.html`);
-      await page.waitForFunction(() => {
-        const win = window as unknown as Record<string, any>;
-        return typeof win.SyncStartingTheSynchronizer === "function" && Number(win.databaseInstance) >= 0;
-      });
-      await page.evaluate(async (address) => {
-        const win = window as unknown as Record<string, any>;
-        await win.LumoraDeviceReady;
-        const alert = win.alert;
-        win.alert = () => {};
-        win.SyncUpdateTableRunnerConfig(address);
-        win.alert = alert;
-      }, `${server.url}sync`);
+    await page.waitForFunction(() => {
+      const win = window as unknown as Record<string, any>;
+      return typeof win.SyncStartingTheSynchronizer === "function" && Number(win.databaseInstance) >= 0;
+    });
+    await page.evaluate(async (address) => {
+      const win = window as unknown as Record<string, any>;
+      await win.LumoraDeviceReady;
+      const alert = win.alert;
+      win.alert = () => {};
+      win.SyncUpdateTableRunnerConfig(address);
+      win.alert = alert;
+    }, `${server.url}sync`);
 
-      const serverRows = db.prepare(
-        "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__OPERATION) VALUES (?, ?, ?, 'N')",
-      );
-      const prepareServer = () => {
-        db.transaction(() => {
-          db.exec("DELETE FROM ZRV_PUSH; DELETE FROM ZRV_CARACTERE; DELETE FROM sync_uploads");
-          for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i}`);
-          // Newer than any device, so that every run downloads.
-          db.prepare("UPDATE sync_systems SET last_sync = ?").run(Date.now() + 3_600_000);
-        })();
-      };
+    const serverRows = db.prepare(
+      "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__OPERATION) VALUES (?, ?, ?, 'N')",
+    );
+    const prepareServer = () => {
+      db.transaction(() => {
+        db.exec("DELETE FROM ZRV_PUSH; DELETE FROM ZRV_CARACTERE; DELETE FROM sync_uploads");
+        for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i}`);
+        // Newer than any device, so that every run downloads.
+        db.prepare("UPDATE sync_systems SET last_sync = ?").run(Date.now() + 3_600_000);
+      })();
+    };
 
-      const synchronize = async () => {
-        prepareServer();
-        await page.evaluate(prepareDevice, ROWS);
-        const ms = await page.evaluate(synchronizeInPage, [USER?.login ?? "", USER?.password ?? ""] as [
-          string,
-          string,
-        ]);
-        const up = (
-          db.prepare("SELECT COUNT(*) AS n FROM ZRV_CARACTERE WHERE CORRETO LIKE '% corrigido'").get() as {
-            n: number;
-          }
-        ).n;
-        const down = await page.evaluate(countOnDevice, "ZRV_CARACTERE");
-        if (up !== ROWS || down !== ROWS) throw new Error(`${up} rows went up and ${down} came down`);
-        return ms;
-      };
-      const direct = async () => {
-        db.exec("DELETE FROM ZRV_CARACTERE");
-        const start = performance.now();
-        db.transaction(() => {
-          for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i} corrigido`);
-        })();
-        const serverMs = performance.now() - start;
-        return serverMs + (await page.evaluate(insertOnDevice, ROWS));
-      };
+    const synchronize = async () => {
+      prepareServer();
+      await page.evaluate(prepareDevice, ROWS);
+      const ms = await page.evaluate(synchronizeInPage, [USER?.login ?? "", USER?.password ?? ""] as [
+        string,
+        string,
+      ]);
+      const up = (
+        db.prepare("SELECT COUNT(*) AS n FROM ZRV_CARACTERE WHERE CORRETO LIKE '% corrigido'").get() as {
+          n: number;
+        }
+      ).n;
+      const down = await page.evaluate(countOnDevice, "ZRV_CARACTERE");
+      if (up !== ROWS || down !== ROWS) throw new Error(`${up} rows went up and ${down} came down`);
+      return ms;
+    };
+    const direct = async () => {
+      db.exec("DELETE FROM ZRV_CARACTERE");
+      const start = performance.now();
+      db.transaction(() => {
+        for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i} corrigido`);
+      })();
+      const serverMs = performance.now() - start;
+      return serverMs + (await page.evaluate(insertOnDevice, ROWS));
+    };
 
-      const pairs = await alternatedRounds(synchronize, direct, 1, ROUNDS);
-      const sync = median(pairs.map(([s]) => s));
-      const plain = median(pairs.map(([, d]) => d));
-      process.stdout.write(
-        `sync of a table of ${ROWS} changed rows, up and down: ${median(pairs.map(([s, d]) => s / d)).toFixed(2)}x ` +
-          `inserting the same rows directly on both sides (budget ${BUDGET.toFixed(1)}); ` +
-          `${Math.round((2 * ROWS) / (sync / 1000))} rows per second; sync ${sync.toFixed(0)} ms, direct ${plain.toFixed(0)} ms\n`,
-      );
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
+    const pairs = await alternatedRounds(synchronize, direct, 1, ROUNDS);
+    const sync = median(pairs.map(([s]) => s));
+    const plain = median(pairs.map(([, d]) => d));
+    process.stdout.write(
+      `sync of a table of ${ROWS} changed rows, up and down: ${median(pairs.map(([s, d]) => s / d)).toFixed(2)}x ` +
+        `inserting the same rows directly on both sides (budget ${BUDGET.toFixed(1)}); ` +
+        `${Math.round((2 * ROWS) / (sync / 1000))} rows per second; sync ${sync.toFixed(0)} ms, direct ${plain.toFixed(0)} ms\n`,
+    );
+  });
 }

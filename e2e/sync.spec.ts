@@ -37,17 +37,24 @@ async function synchronize(page: Page, password: string): Promise<void> {
   await sync.getByRole("button", { name: "Synchronize" }).click();
 }
 
+/** The app started (past its push registration), one row inserted on the device; the alerts it shows. */
+async function startWithChangedRow(page: Page, text: string): Promise<string[]> {
+  const alerts = collectAlerts(page);
+  await startApp(page);
+  await page.clock.runFor(2000);
+  await page.evaluate(
+    (registro) =>
+      (window as Named).ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", [registro]),
+    text,
+  );
+  return alerts;
+}
+
 test("rows edited on the device reach the sync server, and rows the server changed come back", async ({
   page,
   ownServer,
 }) => {
-  const alerts = collectAlerts(page);
-  await startApp(page);
-  await page.clock.runFor(2000);
-  await page.evaluate(() => {
-    const win = window as Named;
-    win.ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", ["token do aparelho"]);
-  });
+  const alerts = await startWithChangedRow(page, "token do aparelho");
   expect(await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION FROM ZRV_PUSH")).toEqual([
     { REGISTRO: "token do aparelho", __RUNNER__OPERATION: "I" },
   ]);
@@ -80,12 +87,7 @@ test("a commit the server does not confirm rolls back: the device's row stays ma
   page,
   ownServer,
 }) => {
-  const alerts = collectAlerts(page);
-  await startApp(page);
-  await page.clock.runFor(2000);
-  await page.evaluate(() =>
-    (window as Named).ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", ["guardado"]),
-  );
+  const alerts = await startWithChangedRow(page, "guardado");
   ownServer.sync.failAt(9, { reply: "talvez" });
   await synchronize(page, SYNC_USER?.password ?? "");
   await expect.poll(() => alerts.at(-1)).toBe("Falha na sincronização, tente novamente.");
