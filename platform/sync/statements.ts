@@ -14,7 +14,12 @@ function isPlain(char: string): boolean {
  * unchanged (beyond U+00FF, or in the range windows-1252 reads as other letters) goes as char(N) joined
  * on with ||, so that no value is changed on the way.
  */
+// Any character that must go as char(N): "#", the C1 range, and all beyond Latin-1.
+const NOT_PLAIN = /[#\u0080-\u009f\u0100-\uffff]/;
+
 export function textLiteral(text: string): string {
+  // Most texts hold only plain characters: one quoted piece.
+  if (!NOT_PLAIN.test(text)) return `'${text.replaceAll("'", "''")}'`;
   const pieces: string[] = [];
   let run = "";
   for (const char of text) {

@@ -152,22 +152,27 @@ export function rowsWithOpenUploads(
     .all(system, login.trim(), table.name);
   if (uploads.length === 0) return rows;
   const byKey = new Map(rows.map((row) => [Number(row[table.key]), row]));
+  let added = false;
   for (const upload of uploads) {
     for (const row of JSON.parse(upload.rows_json) as StoredRow[]) {
       const key = Number(row[table.key]);
-      const merged: Record<string, unknown> = {
-        ...(byKey.get(key) ?? Object.fromEntries(names.map((n) => [n, null]))),
-      };
+      const before = byKey.get(key);
+      const merged: Record<string, unknown> = {};
       for (const column of table.columns)
-        if (column.name in row) merged[column.name] = stored(column, row[column.name]);
+        merged[column.name] =
+          column.name in row ? stored(column, row[column.name]) : (before?.[column.name] ?? null);
       // As the commit writes it: synchronized, its user kept.
       merged.__RUNNER__USER = row.__RUNNER__USER ?? null;
       merged.__RUNNER__OPERATION = "N";
       merged.__RUNNER__UPDATE = null;
+      if (!before) added = true;
       byKey.set(key, merged);
     }
   }
-  return [...byKey.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+  // The map keeps the rows in key order until a new key joins at its end.
+  const merged = [...byKey.entries()];
+  if (added) merged.sort(([a], [b]) => a - b);
+  return merged.map(([, row]) => row);
 }
 
 /** Applies the transaction's rows in upload order and closes it; returns the count of rows taken. */
