@@ -1,11 +1,11 @@
 import { OnEnterForm } from "../generic/data-forms/index.ts";
 import { openFormPage } from "../generic/templates/index.ts";
-import "../generic/templates/main-template.ts";
+import { MAIN_TEMPLATE_GUID } from "../generic/templates/main-template.ts";
 import "../generic/templates/sample-rules.ts";
 import "../rules/index.ts";
 
 openFormPage(window, {
-  formGUID: "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}",
+  formGUID: MAIN_TEMPLATE_GUID,
   name: "TemplateFormularioPrincipal",
   minHeight: 447,
   minWidth: 1024,

@@ -1,10 +1,11 @@
+import { MAIN_TEMPLATE_GUID } from "../../runtime/db/system-properties.ts";
 import { ownWindow } from "../../runtime/shell/access.ts";
 import { ebfFormOpenForm } from "../../runtime/shell/forms.ts";
 import { isAbsent } from "../../shared/absent.ts";
 import { rememberSignedInUser, userCodeFor } from "../local-users.ts";
 
 /** The main template form, which a successful sign-in opens. */
-export const MAIN_TEMPLATE_GUID = "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}";
+export { MAIN_TEMPLATE_GUID };
 
 export const SIGN_IN_REFUSED = "Login ou senha inválidos.";
 

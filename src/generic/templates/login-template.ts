@@ -1,9 +1,10 @@
+import { LOGIN_TEMPLATE_GUID } from "../../runtime/db/system-properties.ts";
 import { ebfFormGetComponentValue } from "../../runtime/forms/component-values.ts";
 import { ebfAuthUser } from "./auth-user.ts";
 
 // The rules of the login template form `TemplateFormularioDeLogin`.
 
-export const LOGIN_TEMPLATE_GUID = "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}";
+export { LOGIN_TEMPLATE_GUID };
 
 /** Hands both texts, as typed, to the sign-in service; the form checks nothing of its own. */
 export function TemplateLoginAutenticarUsuario(Usuario: unknown, Senha: unknown): void {

@@ -1,3 +1,4 @@
+import { MAIN_TEMPLATE_GUID } from "../../runtime/db/system-properties.ts";
 import {
   ebfFlowExecute,
   ebfFormOpenForm,
@@ -43,7 +44,7 @@ import {
   ebfUserAccessWhichMode,
 } from "./platform-services.ts";
 
-export const MAIN_TEMPLATE_GUID = "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}";
+export { MAIN_TEMPLATE_GUID };
 export const SYSTEM_CHECK_GUID = "{C37D96E6-BAFD-4A1A-980D-91C7E6C7D85B}";
 
 const ACTION_RULE = "Template - Formulário Principal - Executar Ação Pré Definida";

@@ -63,12 +63,16 @@ function form(
     .add("name", name);
 }
 
+/** The template forms' GUIDs, which their pages and the sign-in that opens the main one name too. */
+export const LOGIN_TEMPLATE_GUID = "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}";
+export const MAIN_TEMPLATE_GUID = "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}";
+
 /** The login template's credit label: the platform's product name and the layout kit it builds on. */
 const CREDIT_LINE = "Powered by Fenwic Bootstrap";
 
 const FORMS: [guid: string, name: string, rights: [string, string, string], components: ComponentSpec[]][] = [
   [
-    "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}",
+    LOGIN_TEMPLATE_GUID,
     "TemplateFormularioDeLogin",
     ["1", "1", "1"],
     [
@@ -83,7 +87,7 @@ const FORMS: [guid: string, name: string, rights: [string, string, string], comp
     ],
   ],
   [
-    "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}",
+    MAIN_TEMPLATE_GUID,
     "TemplateFormularioPrincipal",
     ["1", "1", "1"],
     [
