@@ -6,7 +6,6 @@ import {
   installDataFormEngine,
   OnEnterForm,
   OnEnterSearch,
-  OpenFilteredForm,
   OpenFormBeta,
   OpenSpecifiedForm,
   UpdateGrid,
@@ -71,8 +70,6 @@ function startContactPage(page: ContactPage): void {
   if (doc.getElementById("TELEFONE")) ebfComponentSetMask(page.formGUID, "TELEFONE", PHONE_WEBMASK, "");
   const rows = page.rows;
   if (rows) {
-    // A row tap of the search grid runs the engine's rule of the name the grid element carries.
-    (win as unknown as Record<string, unknown>).OpenFilteredForm = OpenFilteredForm;
     const grid = doc.getElementById("CRUDGrid") as
       | (HTMLElement & { refresh?: () => void; caninclude?: boolean })
       | null;
