@@ -1,4 +1,3 @@
-import type { FrameLocator, Locator, Page } from "@playwright/test";
 import {
   collectAlerts,
   demoUser,
@@ -9,23 +8,10 @@ import {
   startAtSignIn,
   testOnOwnServer as test,
 } from "./app.ts";
+import { requestCard, tile, untilStep } from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
-
-/** A choice tile of the wizard's step region, by the text it shows. */
-function tile(view: FrameLocator, step: string, text: string): Locator {
-  return view.locator(`#${step} label.labela`, { hasText: text });
-}
-
-/** The panel's card of a request, by its patient as the header shows it. */
-function requestCard(view: FrameLocator, patient: string): Locator {
-  return view.locator("#listasolicitacaocliente .mdl-card", { hasText: patient });
-}
-
-async function untilStep(page: Page, view: FrameLocator, step: string): Promise<void> {
-  await runUntil(page, () => view.locator(`#${step}`).isVisible());
-}
 
 test("a client asks for an EEG of 24 hours at a hospital found by part of its name, sees it on the panel and withdraws it", async ({
   page,

@@ -1,45 +1,10 @@
-import type { Dialog, FrameLocator, Locator, Page } from "@playwright/test";
-import {
-  demoUser,
-  lastPost,
-  openDrawer,
-  runUntil,
-  signedInNoting,
-  tapAndWait,
-  testOnOwnServer as test,
-} from "./app.ts";
+import { demoUser, lastPost, runUntil, signedInNoting, tapAndWait, testOnOwnServer as test } from "./app.ts";
+import { acceptSteps, openStaffPanel, staffCard, untilCardShows } from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
 const coordinator = demoUser("coordenador@lumora.demo");
 const SITUATIONS = ["SOLICITADA", "AGENDADA", "SALA ABERTA", "REALIZADA", "CANCELADA"];
-
-/** The questions of the teleconsultation steps are answered yes; the offer to keep the access data, no. */
-const acceptSteps = (dialog: Dialog): boolean =>
-  dialog.type() !== "confirm" || /Deseja (agendar|gerar|cancelar)/.test(dialog.message());
-
-/** The staff panel's card of a teleconsultation, by the id its info button ends in. */
-function staffCard(view: FrameLocator, id: string): Locator {
-  return view.locator("#telemede .card", { has: view.locator(`[id="infotelemede${id}"]`) });
-}
-
-/** Waits until the panel shows the teleconsultation in the situation. */
-async function untilCardShows(page: Page, view: FrameLocator, id: string, situation: string): Promise<void> {
-  const header = staffCard(view, id).locator(".card-header");
-  await runUntil(
-    page,
-    async () =>
-      (await view.locator("#telemede").isVisible()) &&
-      (await header.count()) === 1 &&
-      (await header.innerText()).startsWith(situation),
-  );
-}
-
-async function openStaffPanel(page: Page, view: FrameLocator): Promise<void> {
-  await openDrawer(view);
-  await view.locator("#mtelemede").click();
-  await runUntil(page, async () => (await view.locator("#telemede .card").count()) > 0);
-}
 
 test("a client asks for a teleconsultation from a result card; its panel shows every situation", async ({
   page,

@@ -34,6 +34,8 @@ afterEach(() => {
 
 const ANSWERS = { solicitaexame: "DTC", solicitatempo: "OUTRA DURAÇÃO", solicitalocal: "Hospital São Lucas" };
 const STEP = ["solicitacaocliente", "solicitacaoclientepaciente"];
+const REFUSED_TEXT =
+  "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
 const BOXES = ["CRISE CONVULSIVA", "REBAIXAMENTO DE CONSCIENCIA", "STATUS", "EPILEPSIA", "SINCOPE", "OUTROS"];
 
 /** The wizard's container as step 1 shows it, then the patient step built on these answers. */
@@ -125,7 +127,7 @@ describe("the sending", () => {
       ],
     ]);
     expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
-    // The reply is not read: a refusal opens the panel all the same.
+    // Only a refusal's text is read: any other answer opens the panel.
     w.reply(200, '{"mensagem":"erro"}');
     vi.advanceTimersByTime(1000);
     expect(w.sent().map(([url]) => url)).toEqual([CLIENT_SEND, CLIENT_PANEL]);
@@ -184,17 +186,23 @@ describe("the sending", () => {
     ]);
   });
 
-  it("a failed send: the alert, the overlay gone, the step again as typed", () => {
+  it.each([
+    ["no reply", 0, "", SERVER_TEXT],
+    ["a page that is not the server's", 200, "<html><body>Entre na rede</body></html>", SERVER_TEXT],
+    ["a refusal", 200, '{"mensagem":"false","campo":"local"}', REFUSED_TEXT],
+  ])("%s: the alert, the overlay gone, the step again as typed", (_case, status, body, alert) => {
     openStep();
     w.type("clientepaciente", "Ana");
     w.check("STATUS");
     w.tap("salvarsolicitacaoexame");
-    w.reply(0, "");
-    expect(w.alerts).toEqual([SERVER_TEXT]);
+    w.reply(status, body);
+    expect(w.alerts).toEqual([alert]);
     expect(w.shown()).toEqual(STEP);
     expect([value("clientepaciente"), checkedBoxes()]).toEqual(["Ana", ["STATUS"]]);
     expect(ebfGetSessionAttribute("formularioexames")).toBe("solicitacaoexames");
     expect(ebfGetSessionAttribute("solicitalocal")).toBe("Hospital São Lucas");
+    w.tap("salvarsolicitacaoexame");
+    expect(w.sent()).toHaveLength(2);
   });
 
   it("a second tap while the request is in flight sends nothing; after its reply or error the next goes", () => {

@@ -290,8 +290,14 @@ describe("saves", () => {
 
   it.each([
     ["refused", 200, { mensagem: "false" }, REFUSED_ALERT],
-    ["refused with its cause", 200, { mensagem: "situacao" }, REFUSED_ALERT],
+    ["refused, a bare false", 200, "false", REFUSED_ALERT],
     ["failed", 500, "", SERVER_TEXT],
+    [
+      "answered by a page that is not the server's",
+      200,
+      "<html><body>Entre na rede</body></html>",
+      SERVER_TEXT,
+    ],
   ])("%s: the alert and the form as typed, which can be sent again", (_name, status, body, alert) => {
     typedForm();
     const typed = formAsTyped();
@@ -310,7 +316,10 @@ describe("saves", () => {
 
   it.each([
     ["a reply without a message", {}],
-    ["a message of success", { mensagem: "sucesso" }],
+    ["an empty reply", ""],
+    ["a plain true", true],
+    ["a message of success", { mensagem: "SIM" }],
+    ["a message that names no refusal", { mensagem: "situacao" }],
   ])("%s reloads the panel", (_name, body) => {
     typedForm();
     w.tap("atendertelemede");
