@@ -22,6 +22,8 @@ test.use({
 /** The login template opened as a view over the home form, once its page has loaded. */
 async function openLogin(page: Page): Promise<Frame> {
   await startApp(page);
+  // The start's push registration answers the form in front when it asked: let it answer the home form.
+  await page.clock.runFor(2000);
   await page.evaluate(
     (guid) => (window as Named).openView("TemplateFormularioDeLogin.html", guid),
     LOGIN_GUID,
