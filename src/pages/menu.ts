@@ -1,3 +1,4 @@
+import { installDataFormEngine } from "../generic/data-forms/install.ts";
 import { startMenuPage } from "../generic/templates/menu.ts";
 import { fillGrid } from "../runtime/forms/grid.ts";
 import { installLibrary } from "../runtime/library.ts";
@@ -7,6 +8,7 @@ import { getShell, type LumoraWindow } from "../runtime/shell/index.ts";
 import "../rules/index.ts";
 
 installLibrary(window as unknown as LumoraWindow);
+installDataFormEngine(window as unknown as LumoraWindow);
 const shell = getShell(window as unknown as LumoraWindow);
 startMenuPage(window, {
   fillGrid,
