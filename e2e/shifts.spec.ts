@@ -208,6 +208,26 @@ test("a coordinator links an exam to the technician's open shift, then sees the 
   const card = view.locator("#statusop .mdl-card", { hasText: technician.name });
   await expect(card).toHaveCount(1);
   await expect(card).toContainText(patientOf("5005"));
+
+  // The exam opened by its row, back: the board again, as it was drawn.
+  const row = card.locator('[id="exames5005"]');
+  await row.click();
+  await runUntil(page, () => view.locator("#detalhedoexame").isVisible());
+  await expect(view.locator("#detalhedoexame")).toContainText(patientOf("5005"));
+  await pressBackKey(page);
+  await expect(view.locator("#statusop")).toBeVisible();
+  await expect(view.locator("#detalhedoplantao")).toBeHidden();
+  await expect(card).toContainText(patientOf("5005"));
+
+  // A detail that fails brings the board back under its own state: back then leaves the board.
+  await page.route("**/obterdetails.rule", (route) => route.fulfill({ status: 500, body: "" }));
+  const alerts = dialogs.length;
+  await row.click();
+  await runUntil(page, async () => dialogs.length > alerts && (await view.locator("#statusop").isVisible()));
+  await pressBackKey(page);
+  await expect(view.locator("#principal")).toBeVisible();
+  await expect(view.locator("#statusop")).toBeHidden();
+  await expect(view.locator("#detalhedoplantao")).toBeHidden();
 });
 
 test("a shift save that the server refuses gets its alert and keeps the typed observations", async ({

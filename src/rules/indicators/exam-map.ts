@@ -5,7 +5,6 @@ import {
   ebfExecuteCustomJSFunction,
   ebfFormOpenForm,
   ebfGetValueObjectJson,
-  ebfSetRuleExecutionTime,
   HOME_FORM_GUID,
   hideFormComponent,
   ownWindow,
@@ -26,6 +25,7 @@ import {
 } from "../shared/regions.ts";
 import { SERVER_CONNECTION_TEXT } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
@@ -121,7 +121,7 @@ export function AppLumoraAgendarMapa(): void {
     leaveMap(OFFLINE_ALERT);
     return;
   }
-  ebfSetRuleExecutionTime("App Lumora - Obter Mapa", [], 1000);
+  scheduleScreenRun("App Lumora - Obter Mapa", [], 1000);
 }
 
 export function AppLumoraObterMapa(): void {

@@ -5,7 +5,6 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
@@ -17,6 +16,7 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import {
@@ -93,7 +93,7 @@ export function AppLumoraMontarSolicitacaoExame(_unused?: unknown): void {
 
 export function AppLumoraAgendarSolicitacaoExameTempo(exam?: unknown): void {
   ebfSetSessionAttribute(EXAM_KEY, exam);
-  ebfSetRuleExecutionTime(DURATION_STEP_RULE, [], 1000);
+  scheduleScreenRun(DURATION_STEP_RULE, [], 1000);
 }
 
 export function AppLumoraMostrarSolicitacaoExameTempo(): void {

@@ -6,7 +6,6 @@ import {
   ebfGetGPSCoords,
   ebfGetSessionAttribute,
   ebfMapGetObject,
-  ebfSetRuleExecutionTime,
   ebfShowConfirm,
   isNullOrEmpty,
   type KaltoMap,
@@ -24,6 +23,7 @@ import {
   takeScreenBeforeRequest,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { type FormPairs, postRule } from "../shared/server-request.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
 import { CONFORMITY_ID, FORM_REGION, NOTES_ID, SHIFT_GUID_KEY } from "./shift-form.ts";
@@ -184,7 +184,7 @@ export function AppLumoraEditarPlantaoFechamento(): void {
 export function AppLumoraCallBackEditarPlantaoFechamento(reply?: unknown): void {
   saveDone();
   if (isStoredSave(reply)) {
-    ebfSetRuleExecutionTime("AppLumoraObterFechamentoDePlantao", [], 1000);
+    scheduleScreenRun("AppLumoraObterFechamentoDePlantao", [], 1000);
     return;
   }
   alertUser(FAILED_EDIT_ALERT);
