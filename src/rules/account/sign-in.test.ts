@@ -14,7 +14,7 @@ import {
   BremmitFormularioDeLoginAoLogar,
   DovrinRealizarLogin,
 } from "./sign-in.ts";
-import { newestStoredPair, storedPairs, writePair } from "./stored-access.ts";
+import { storedPairs, writePair } from "./stored-access.ts";
 
 const EMPTY = "Favor informar um login e senha.";
 const REFUSED = "Não foi possível realizar login, verifique seus dados e tente novamente.";
