@@ -6,6 +6,7 @@ import {
   ebfGetGPSCoords,
   ebfGetSessionAttribute,
   ebfMapGetObject,
+  ebfSetRuleExecutionTime,
   ebfShowConfirm,
   ebfstatusGps,
   isNullOrEmpty,
@@ -24,7 +25,6 @@ import {
   takeScreenBeforeRequest,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
-import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { type FormPairs, postRule } from "../shared/server-request.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
 import { CONFORMITY_ID, FORM_REGION, NOTES_ID, SHIFT_GUID_KEY } from "./shift-form.ts";
@@ -193,7 +193,8 @@ export function AppLumoraEditarPlantaoFechamento(): void {
 export function AppLumoraCallBackEditarPlantaoFechamento(reply?: unknown): void {
   saveDone();
   if (isStoredSave(reply)) {
-    scheduleScreenRun("AppLumoraObterFechamentoDePlantao", [], 1000);
+    // The close the person confirmed goes even if they leave the screen meanwhile.
+    ebfSetRuleExecutionTime("AppLumoraObterFechamentoDePlantao", [], 1000);
     return;
   }
   alertUser(FAILED_EDIT_ALERT);
