@@ -24,7 +24,7 @@ export function currentScreenRun(): number | undefined {
  * the person is still on visit `of`; the requests it posts belong to that visit.
  */
 export function whileOnScreen(rule: string, of = visit): (...args: unknown[]) => void {
-  return function screenRun(...args: unknown[]): void {
+  const screenRun = (...args: unknown[]): void => {
     if (of !== visit) return;
     const outer = running;
     running = of;
@@ -34,6 +34,9 @@ export function whileOnScreen(rule: string, of = visit): (...args: unknown[]) =>
       running = outer;
     }
   };
+  // The scheduler's log line names the rule of a run that fails.
+  Object.defineProperty(screenRun, "name", { value: rule });
+  return screenRun;
 }
 
 /** Runs `rule` with `args` after `time` ms, unless the person has left the screen by then. */
