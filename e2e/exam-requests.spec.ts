@@ -81,4 +81,15 @@ test("a client asks for an EEG of 24 hours at a hospital found by part of its na
   });
   expect(await view.locator("#listasolicitacaocliente .mdl-card").count()).toBe(before);
   expect(alerts).toEqual([]);
+
+  // A second request starts empty: "Próxima" shows no step of the first one.
+  const sends = posts.filter((post) => post.rule === "armazenasolicitacao").length;
+  await view.locator("#novasolicitaexame").click();
+  await untilStep(page, view, "solicitacaoclienteexame");
+  await expect(view.locator('#solicitacaoclienteexame input[type="radio"]:checked')).toHaveCount(0);
+  await view.locator("#nextex").click();
+  await page.clock.runFor(1000);
+  await expect(view.locator("#solicitacaoclientetempo")).toBeEmpty();
+  await expect(view.locator("#nextd, #nextl, #clientepaciente, #obscliente")).toHaveCount(0);
+  expect(posts.filter((post) => post.rule === "armazenasolicitacao")).toHaveLength(sends);
 });

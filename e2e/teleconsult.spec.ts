@@ -109,6 +109,26 @@ test("staff schedule a request, reschedule it, undo the scheduling, schedule it 
     data: "12/03/2030 08:05:00",
     duracao: "00:45",
   });
+
+  // Correcting the attendance with nothing touched keeps its notes.
+  await tapAndWait(
+    page,
+    staffCard(view, id).locator(`[id="infotelemede${id}"]`),
+    posts,
+    "obtertelemedeinfo",
+    () => view.locator("#infotelemede").isVisible(),
+  );
+  await tapAndWait(
+    page,
+    view.locator('#infotelemede [id="dadosatendertelemedeinterno"]'),
+    posts,
+    "obterdadosatendimento",
+    () => view.locator("#editaratendertelemede").isVisible(),
+  );
+  await expect(view.locator("#observacaoatendimento")).toHaveValue("Conduta mantida.");
+  await tapAndWait(page, view.locator("#editaratendertelemede"), posts, "armazenadadosatendimento");
+  await untilCardShows(page, view, id, "REALIZADA");
+  expect(lastPost(posts, "armazenadadosatendimento")).toMatchObject({ cod: id, obs: "Conduta mantida." });
 });
 
 test("staff cancel a scheduled teleconsultation, then undo the cancellation from its information screen", async ({
@@ -138,6 +158,29 @@ test("staff cancel a scheduled teleconsultation, then undo the cancellation from
     () => view.locator("#infotelemede").isVisible(),
   );
   await expect(view.locator("#infotelemede")).toContainText("CANCELADA");
+  await tapAndWait(
+    page,
+    view.locator('#infotelemede [id="dadoscanceltelemedeinterno"]'),
+    posts,
+    "obtercancelamento",
+    () => view.locator("#desfazcancelartelemede").isVisible(),
+  );
+  // The notes now kept stand in the box, and a save that touches nothing keeps them.
+  await expect(view.locator("#observacaocancel")).toHaveValue("Consultor em cirurgia.");
+  await tapAndWait(page, view.locator("#editarcancelartelemede"), posts, "armazenaeditacanceltelemede");
+  await untilCardShows(page, view, id, "CANCELADA");
+  expect(lastPost(posts, "armazenaeditacanceltelemede")).toMatchObject({
+    cod: id,
+    obs: "Consultor em cirurgia.",
+  });
+
+  await tapAndWait(
+    page,
+    staffCard(view, id).locator(`[id="infotelemede${id}"]`),
+    posts,
+    "obtertelemedeinfo",
+    () => view.locator("#infotelemede").isVisible(),
+  );
   await tapAndWait(
     page,
     view.locator('#infotelemede [id="dadoscanceltelemedeinterno"]'),

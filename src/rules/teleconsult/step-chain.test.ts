@@ -209,6 +209,35 @@ describe("undos", () => {
   );
 });
 
+describe("edit forms", () => {
+  // The notes now kept open in the box, so "Salvar Alterações" with nothing touched keeps them.
+  it.each([
+    ["rescheduling", FORMS[1][1], "observacaoagendamento", { data: "05/03/2024 14:30", id: "5" }],
+    [
+      "attendance data",
+      FORMS[3][1],
+      "observacaoatendimento",
+      { data: "05/03/2024 14:30", id: "5", duracao: "01:00" },
+    ],
+    ["cancellation data", FORMS[6][1], "observacaocancel", { dados: "dados", id: "3" }],
+  ])("%s opens with the notes now kept and sends them back untouched", (_name, row, box, current) => {
+    const choice = { id: current.id, medico: "Dra. Ana", motivo: "Sem vaga" };
+    openForm({ ...row, reply: records({ ...current, obs: "Nota <b>antiga</b>\nsegunda" }, choice) });
+    expect(w.value(box)).toBe("Nota <b>antiga</b>\nsegunda");
+    const before = w.sent().length;
+    w.tap(row.save);
+    expect(w.sent()[before][1]).toContainEqual(["obs", "Nota <b>antiga</b> segunda"]);
+  });
+
+  it("a current-values record without notes leaves the box empty", () => {
+    openForm({
+      ...FORMS[6][1],
+      reply: records({ dados: "dados", id: "3" }, { id: "3", motivo: "Sem vaga" }),
+    });
+    expect(w.value("observacaocancel")).toBe("");
+  });
+});
+
 describe("reads", () => {
   const scheduling = FORMS[0][1];
 

@@ -163,7 +163,7 @@ function choiceOf(form: StepForm, record: unknown): Choice {
 interface FormValues {
   choices: readonly Choice[];
   /** Edit forms: the values to set once drawn (an empty choice selects none). */
-  set?: { date: string; duration: string; choice: string };
+  set?: { date: string; duration: string; choice: string; notes: string };
 }
 
 /** Record 1 of an edit form's reply is the values now set and never a choice. */
@@ -172,7 +172,8 @@ function formValues(form: StepForm, reply: unknown): FormValues {
   const records = (recordKeys(reply) ?? []).map((key) => field(reply, key));
   if (!form.current) return { choices: records.map((record) => choiceOf(form, record)) };
   const [now, ...rest] = records;
-  const set = { date: "", duration: "", choice: "" };
+  // The notes now kept come back in the box, so a save that touches nothing keeps them.
+  const set = { date: "", duration: "", choice: "", notes: plainText(field(now, "obs")) };
   if (form.current === "dated") {
     const date = plainText(field(now, "data"));
     if (date.trim() !== "") {
@@ -234,6 +235,8 @@ function setInputs(form: StepForm, set: NonNullable<FormValues["set"]>): void {
   if (date) date.value = set.date;
   const duration = inRegion<HTMLInputElement>(form, form.inputs.duration);
   if (duration) duration.value = set.duration;
+  const notes = inRegion<HTMLTextAreaElement>(form, form.inputs.notes);
+  if (notes) notes.value = set.notes;
   const list = inRegion<HTMLSelectElement>(form, form.inputs.choice);
   if (!list) return;
   // A value no choice has selects nothing, and the list then reads as empty.
