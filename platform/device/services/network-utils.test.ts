@@ -105,3 +105,32 @@ describe("the page's own request", () => {
     );
   });
 });
+
+describe("the native part's own asynchronous post", () => {
+  it.each([
+    ["a 500", (r: Record<string, any>) => Object.assign(r, { status: 500 }).onload(), "Error 500"],
+    ["no reply", (r: Record<string, any>) => r.onerror(), "Error 0"],
+    ["no reply within the limit", (r: Record<string, any>) => r.ontimeout(), "Error 0"],
+  ])("runs the error rule on %s, the request ending after 30 s", (_case, end, text) => {
+    const made: Record<string, any>[] = [];
+    const called: unknown[][] = [];
+    const page = {
+      ...win,
+      XMLHttpRequest: class {
+        constructor() {
+          made.push(this as unknown as Record<string, any>);
+        }
+        open() {}
+        overrideMimeType() {}
+        send() {}
+      },
+      callFunction: (...args: unknown[]) => called.push(args),
+    } as unknown as DeviceWindow;
+    const ctx = createContext(page, memoryStorage(), {} as FramePickers);
+    networkUtils(ctx, answering(200)).service.postFileAsync(["up", {}, null, "{G}", "Ok", [], "Erro", ["x"]]);
+    const [request] = made;
+    expect(request?.timeout).toBe(30_000);
+    end(request as Record<string, any>);
+    expect(called).toEqual([["{G}", "Erro", [text, "x"]]]);
+  });
+});
