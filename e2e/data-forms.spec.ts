@@ -344,7 +344,7 @@ test("the back key closes the contacts' forms from the top, without saving", asy
   expect(alerts).toEqual([]);
 });
 
-test("the home form's window carries the record engine: its rules, a lookup's rows, the navigation bar", async ({
+test("the home form's window carries the record engine and the synchronizer: their rules, a lookup's rows, the navigation bar", async ({
   page,
 }) => {
   await startApp(page);
@@ -405,6 +405,9 @@ test("the home form's window carries the record engine: its rules, a lookup's ro
         "GetComponentDataset",
         "OnEnterForm",
         "FormUpdate",
+        "SyncStartingTheSynchronizer",
+        "SyncAtualizarTabela",
+        "SyncObterListaDeImagens",
       ],
     ] as const,
   );
