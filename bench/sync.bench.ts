@@ -2,7 +2,9 @@
 // that the device changed goes up, and the table as the server then holds it, 10,000 rows, comes
 // down (a download replaces a whole table), against inserting the same rows directly on both sides
 // (the device's through the app's own statement call in one transaction, the server's on its SQLite
-// database in one transaction). Prints the ratio and the rows per second.
+// database in one transaction). Prints the ratio and the rows per second. Then the same run with
+// the server listing 1,000 files, ten of which the downloaded rows name, against the run with none
+// listed: what the listed files add beyond fetching the ten.
 import { DEMO_SYNC_USERS } from "../platform/sync/seed.ts";
 import { withBuiltApp } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
@@ -11,6 +13,8 @@ const ROWS = 10_000;
 const ROUNDS = 5;
 const BUDGET = 2;
 const [USER] = DEMO_SYNC_USERS;
+const LISTED_FILES = 1_000;
+const NAMED_FILES = 10;
 
 /** In the shell window: the device's table as the server sent it, then every row changed there. */
 function prepareDevice(rows: number): void {
@@ -66,6 +70,18 @@ function insertOnDevice(rows: number): number {
   }
   win.ebfSQLCommitTransaction();
   return performance.now() - start;
+}
+
+/** In the shell window: the device's files of these names emptied; then what each holds. */
+function filesOnDevice([names, empty]: [string[], boolean]): string[] {
+  const bridge = (window as unknown as Record<string, any>).Bridge;
+  const call = (method: string, ...args: unknown[]) => bridge.exec("FileUtils", method, JSON.stringify(args));
+  return names.map((name) => {
+    const ref = empty ? call("fileOpenWrite", name, false) : call("fileOpenReadOnly", name);
+    const text = empty ? "" : String(call("fileReadAllText", ref));
+    call("fileClose", ref);
+    return text;
+  });
 }
 
 function countOnDevice(table: string): number {
@@ -127,6 +143,43 @@ export default async function run(): Promise<void> {
       return serverMs + (await page.evaluate(insertOnDevice, ROWS));
     };
 
+    // The files the server lists: GUIDs as its uploads name them; the first ones the rows name.
+    const fileName = (i: number) =>
+      `${i.toString(16).toUpperCase().padStart(8, "0")}-0000-4000-8000-000000000000`;
+    const listFiles = (count: number) => {
+      db.transaction(() => {
+        db.exec("DELETE FROM sync_files");
+        const file = db.prepare(
+          "INSERT INTO sync_files (name, system, data, stored_at) VALUES (?, 'ZOT', ?, ?)",
+        );
+        for (let i = 0; i < count; i++) file.run(fileName(i), Buffer.from("arquivo"), i);
+      })();
+    };
+    // Named by rows of a table that the device does not change, so that its uploads do not replace them.
+    const nameFiles = db.prepare(
+      "INSERT INTO ZRV_PUSH (COD, REGISTRO, __RUNNER__OPERATION) VALUES (?, ?, 'N')",
+    );
+    const synchronizeListing = (count: number) => async () => {
+      listFiles(count);
+      prepareServer();
+      db.transaction(() => {
+        for (let i = 0; i < NAMED_FILES; i++) nameFiles.run(i + 1, fileName(i));
+      })();
+      await page.evaluate(prepareDevice, ROWS);
+      const named = Array.from({ length: NAMED_FILES }, (_, i) => fileName(i));
+      await page.evaluate(filesOnDevice, [named, true] as [string[], boolean]);
+      const ms = await page.evaluate(synchronizeInPage, [USER?.login ?? "", USER?.password ?? ""] as [
+        string,
+        string,
+      ]);
+      const held = await page.evaluate(filesOnDevice, [named, false] as [string[], boolean]);
+      const fetched = held.filter((text) => text === "arquivo").length;
+      if (fetched !== (count > 0 ? NAMED_FILES : 0)) throw new Error(`${fetched} named files were fetched`);
+      return ms;
+    };
+    const listed = await alternatedRounds(synchronizeListing(LISTED_FILES), synchronizeListing(0), 1, ROUNDS);
+    listFiles(0);
+
     const pairs = await alternatedRounds(synchronize, direct, 1, ROUNDS);
     const sync = median(pairs.map(([s]) => s));
     const plain = median(pairs.map(([, d]) => d));
@@ -134,6 +187,13 @@ export default async function run(): Promise<void> {
       `sync of a table of ${ROWS} changed rows, up and down: ${median(pairs.map(([s, d]) => s / d)).toFixed(2)}x ` +
         `inserting the same rows directly on both sides (budget ${BUDGET.toFixed(1)}); ` +
         `${Math.round((2 * ROWS) / (sync / 1000))} rows per second; sync ${sync.toFixed(0)} ms, direct ${plain.toFixed(0)} ms\n`,
+    );
+    const withList = median(listed.map(([l]) => l));
+    const without = median(listed.map(([, n]) => n));
+    process.stdout.write(
+      `the same run with ${LISTED_FILES} files listed, ${NAMED_FILES} of them named by the rows: ` +
+        `${median(listed.map(([l, n]) => l / n)).toFixed(2)}x the run with none listed ` +
+        `(${withList.toFixed(0)} ms against ${without.toFixed(0)} ms)\n`,
     );
   });
 }

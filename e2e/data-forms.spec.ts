@@ -1,7 +1,17 @@
 import type { Frame, Page } from "@playwright/test";
 import { DEMO_LOCAL_USER } from "../platform/device/demo-user.ts";
 import { CONTACT_FORMS } from "../src/runtime/db/demo-forms.ts";
-import { acceptAll, collectAlerts, collectDialogs, type Named, query, startApp } from "./app.ts";
+import {
+  acceptAll,
+  collectAlerts,
+  collectDialogs,
+  HOME_GUID,
+  homeForm,
+  type Named,
+  pressBackKey,
+  query,
+  startApp,
+} from "./app.ts";
 import { expect, test } from "./test.ts";
 
 /** A frame of the page whose address names that page file, once it exists. */
@@ -224,6 +234,7 @@ test("a new contact starts with the defaults, is saved and is found by its name"
   await enter(page, signInForm, DEMO_LOCAL_USER.login, DEMO_LOCAL_USER.password);
   const again = await frameOf(page, "ContatosPesquisa.html");
   await page.clock.runFor(1500);
+  await expect(again.locator("#CRUDGrid > li", { hasText: "Zélia Nova Teixeira" })).toHaveCount(1);
   await searchFor(page, again, "Zélia");
   const rows = again.locator("#CRUDGrid > li");
   await expect(rows).toHaveCount(1);
@@ -283,4 +294,127 @@ test("a refused save keeps the form open with its values, and the record as it w
   await expect(edit.locator("#NOME")).toHaveValue(name);
   await expect(edit.locator("#CIDADE")).toHaveValue("Londrina");
   expect(await contactNamed(page, name)).toEqual([expect.objectContaining({ CIDADE: "Curitiba" })]);
+});
+
+test("once a form of the set has closed, a new contact comes back to the search, which lists it", async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  const search = await openSearch(page);
+  const { show, edit } = await openEdit(page, search, "Márcia Araújo");
+  await edit.locator("#CIDADE").fill("Contagem");
+  await edit.locator("#CRUDSave").click();
+  await page.clock.runFor(500);
+  await show.locator("#CRUDBack").click();
+  await page.clock.runFor(1500);
+  expect(await topForm(page)).toBe(CONTACT_FORMS.search);
+  await expect(search.locator("#CRUDSearch")).toHaveValue("Márcia Araújo");
+
+  await search.locator("#CRUDNew").click();
+  await page.clock.runFor(500);
+  await expect(search.locator("#CRUDSearch")).toHaveValue("");
+  const created = await frameOf(page, "ContatosEditar.html");
+  await page.clock.runFor(500);
+  await created.locator("#NOME").fill("Zélia Nova Teixeira");
+  await created.locator("#CRUDSave").click();
+  await page.clock.runFor(1500);
+  expect(await topForm(page)).toBe(CONTACT_FORMS.search);
+  const rows = search.locator("#CRUDGrid > li");
+  await expect(rows.filter({ hasText: "Zélia Nova Teixeira" })).toHaveCount(1);
+  await expect(rows).toHaveCount(15);
+  expect(alerts).toEqual([]);
+});
+
+test("the back key closes the contacts' forms from the top, without saving", async ({ page }) => {
+  const alerts = collectAlerts(page);
+  const search = await openSearch(page);
+  const { edit } = await openEdit(page, search, "Márcia Araújo");
+  await edit.locator("#CIDADE").fill("Contagem");
+  const before = await viewGuids(page);
+  for (const top of [CONTACT_FORMS.show, CONTACT_FORMS.search, CONTACT_FORMS.signIn, undefined]) {
+    await pressBackKey(page);
+    await page.clock.runFor(300);
+    before.pop();
+    expect(await viewGuids(page)).toEqual(before);
+    if (top) expect(before.at(-1)).toBe(top);
+  }
+  expect(await contactNamed(page, "Márcia Araújo")).toEqual([
+    expect.objectContaining({ CIDADE: "Belo Horizonte" }),
+  ]);
+  expect(alerts).toEqual([]);
+});
+
+test("the home form's window carries the record engine and the synchronizer: their rules, a lookup's rows, the navigation bar", async ({
+  page,
+}) => {
+  await startApp(page);
+  const home = homeForm(page);
+  const state = await home.evaluate(
+    ([guid, names]) => {
+      const win = window as Named;
+      const missing = names.filter((name) => typeof win[name] !== "function");
+      // A lookup over the contacts' cities, as a form's metadata would describe it.
+      const form = win.GetSystemProperties().get("forms").get(guid);
+      const lookup = new win.KaltoMap()
+        .add("Type", "K")
+        .add("CampoChave", "CIDADE")
+        .add("CampoLista", "CIDADE")
+        .add("SQL", "Select Distinct DEMO_CONTATO.CIDADE From DEMO_CONTATO Order By DEMO_CONTATO.CIDADE");
+      form.get("components").add("Cidades", lookup);
+      const select = win.document.createElement("select");
+      select.id = "Cidades";
+      win.document.body.append(select);
+      win.loadLookup("Cidades", "CIDADE", "CIDADE");
+      const options = [...select.options].map((option) => option.text);
+      form.get("components").remove("Cidades");
+      select.remove();
+      const failures: string[] = [];
+      for (const call of ["ebfNavRefreshCurrentRecord", "ebfNavEditSaveRecord"]) {
+        try {
+          win[call]();
+        } catch (error) {
+          failures.push(`${call}: ${String(error)}`);
+        }
+      }
+      return { missing, options, failures, byDisplayName: typeof win.ebfFlowExecute("Check Passport", null) };
+    },
+    [
+      HOME_GUID,
+      [
+        "TypeField",
+        "ConvertToTypes",
+        "GetColumnFilter",
+        "GetParameterSql",
+        "FillUpWithFormsDefaultValues",
+        "CheckIfTheQueryIsBadFormatted",
+        "GetColumnFullNames",
+        "ManageQueryFilters",
+        "FormatFilter",
+        "GetValueOfTheComponents",
+        "LoadEventsForm",
+        "InsertRecordIntoDatabase",
+        "UpdateRecordOnDatabase",
+        "DeleteRecordFromTableSqlDatabase",
+        "CheckRequiredFields",
+        "ExecuteSqlCommand",
+        "Authentication",
+        "CheckIfTheUserExistsInDatabase",
+        "CheckPassport",
+        "RemovePassport",
+        "OnEnterLogin",
+        "GetComponentDataset",
+        "OnEnterForm",
+        "FormUpdate",
+        "SyncStartingTheSynchronizer",
+        "SyncAtualizarTabela",
+        "SyncObterListaDeImagens",
+      ],
+    ] as const,
+  );
+  expect(state.missing).toEqual([]);
+  expect(state.options[0]).toBe("");
+  expect(state.options).toContain("João Pessoa");
+  expect(state.options.length).toBeGreaterThan(10);
+  expect(state.failures).toEqual([]);
+  expect(state.byDisplayName).toBe("boolean");
 });

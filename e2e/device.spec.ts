@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
 import type { BridgeCall } from "../platform/device/bridge.ts";
@@ -241,6 +243,46 @@ test("the network switch: the connection text, and native requests that fail wit
   await frame(page).getByRole("button", { name: "Device panel" }).click();
   await frame(page).getByRole("checkbox", { name: "Network" }).check();
   expect(await settings()).toContain("LumoraSettings");
+});
+
+test("a native request fails on an error status and on a reply that stops half-way, after 30 s", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // A peer of its own: one reply whose body never ends.
+  const peer = createServer((req, res) => {
+    res.writeHead(200, { "Content-Type": "text/plain", "Access-Control-Allow-Origin": "*" });
+    if (req.url === "/metade") res.write("meia resp");
+    else res.end("inteira");
+  });
+  await new Promise<void>((done) => peer.listen(0, "127.0.0.1", done));
+  const { port } = peer.address() as AddressInfo;
+  try {
+    await openShell(page);
+    // The page waits on shared memory for the request worker's reply.
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    for (const [status, body] of [
+      [500, "Internal Server Error"],
+      [404, ""],
+    ] as const) {
+      await page.route("**/falha-probe", (route) => route.fulfill({ status, body }));
+      await expect(
+        exec(page, "NetworkUtils", "postData", ["falha-probe", "POST", {}, "a=1", null]),
+      ).rejects.toThrow(`Error ${status}`);
+      await page.unroute("**/falha-probe");
+    }
+    const post = (path: string) =>
+      exec(page, "NetworkUtils", "postData", [`http://127.0.0.1:${port}${path}`, "POST", {}, "", null]);
+    expect(await post("/inteira")).toBe("inteira");
+    const started = Date.now();
+    await expect(post("/metade")).rejects.toThrow("No reply within 30 s");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    // The page goes on afterwards.
+    expect(await post("/inteira")).toBe("inteira");
+  } finally {
+    peer.closeAllConnections();
+    await new Promise((done) => peer.close(done));
+  }
 });
 
 test("push messages wait until the app asks; the token is made once", async ({ page }) => {

@@ -1,19 +1,16 @@
 import type { FrameLocator, Page } from "@playwright/test";
-import { demoExamData } from "../platform/server/seed/seed.ts";
 import {
   collectAlerts,
   demoUser,
   examCard,
   homeForm,
   lastPost,
-  type RulePost,
   runUntil,
   screenState,
-  signIn,
-  startAtSignIn,
   testOnOwnServer as test,
   untilPanelShows,
 } from "./app.ts";
+import { examToDo, onExamPanel, openEditForm } from "./roads.ts";
 import { expect } from "./test.ts";
 
 const REFUSED_TEXT =
@@ -21,32 +18,6 @@ const REFUSED_TEXT =
 const SERVER_TEXT =
   "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const technician = demoUser("tecnico@lumora.demo");
-
-/** An exam still to be done, and its patient's name as the panel shows it. */
-function examToDo(): { id: string; patient: string } {
-  const demo = demoExamData();
-  const exam = demo.exams.find((e) => e.situation === "A Realizar");
-  const patient = demo.patients.find((p) => p.id === exam?.patient);
-  if (!exam || !patient) throw new Error("no demo exam to be done");
-  return { id: exam.id, patient: patient.name };
-}
-
-/** Signed in as the technician, on the exam panel opened from its tile. */
-async function onExamPanel(page: Page): Promise<{ view: FrameLocator; posts: RulePost[] }> {
-  const app = await startAtSignIn(page);
-  await signIn(page, technician.login);
-  await app.view.locator("#botaocoordena").click();
-  await runUntil(page, () => app.view.locator("#lista").isVisible());
-  return app;
-}
-
-/** The card's edit button, then the edit form built from the exam's reply. */
-async function openEditForm(page: Page, view: FrameLocator, examId: string): Promise<void> {
-  await view.locator(`[id="dadosclinicos${examId}"]`).click();
-  await runUntil(page, () => view.locator("#salvareditarexame").isVisible());
-  await expect(view.locator("#lista")).toBeHidden();
-  await expect(view.locator("#carregamento")).toBeHidden();
-}
 
 test("a technician changes an exam's duration and starts it from the panel's card, then finishes it", async ({
   page,

@@ -1,4 +1,3 @@
-import type { FrameLocator, Locator, Page } from "@playwright/test";
 import {
   collectAlerts,
   demoUser,
@@ -9,23 +8,10 @@ import {
   startAtSignIn,
   testOnOwnServer as test,
 } from "./app.ts";
+import { requestCard, tile, untilStep } from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
-
-/** A choice tile of the wizard's step region, by the text it shows. */
-function tile(view: FrameLocator, step: string, text: string): Locator {
-  return view.locator(`#${step} label.labela`, { hasText: text });
-}
-
-/** The panel's card of a request, by its patient as the header shows it. */
-function requestCard(view: FrameLocator, patient: string): Locator {
-  return view.locator("#listasolicitacaocliente .mdl-card", { hasText: patient });
-}
-
-async function untilStep(page: Page, view: FrameLocator, step: string): Promise<void> {
-  await runUntil(page, () => view.locator(`#${step}`).isVisible());
-}
 
 test("a client asks for an EEG of 24 hours at a hospital found by part of its name, sees it on the panel and withdraws it", async ({
   page,
@@ -95,4 +81,15 @@ test("a client asks for an EEG of 24 hours at a hospital found by part of its na
   });
   expect(await view.locator("#listasolicitacaocliente .mdl-card").count()).toBe(before);
   expect(alerts).toEqual([]);
+
+  // A second request starts empty: "Próxima" shows no step of the first one.
+  const sends = posts.filter((post) => post.rule === "armazenasolicitacao").length;
+  await view.locator("#novasolicitaexame").click();
+  await untilStep(page, view, "solicitacaoclienteexame");
+  await expect(view.locator('#solicitacaoclienteexame input[type="radio"]:checked')).toHaveCount(0);
+  await view.locator("#nextex").click();
+  await page.clock.runFor(1000);
+  await expect(view.locator("#solicitacaoclientetempo")).toBeEmpty();
+  await expect(view.locator("#nextd, #nextl, #clientepaciente, #obscliente")).toHaveCount(0);
+  expect(posts.filter((post) => post.rule === "armazenasolicitacao")).toHaveLength(sends);
 });

@@ -1,6 +1,15 @@
 import type { Frame, Page } from "@playwright/test";
 import { DEMO_LOCAL_USER } from "../platform/device/demo-user.ts";
-import { collectAlerts, type Named, startApp } from "./app.ts";
+import {
+  collectAlerts,
+  integrationView,
+  type Named,
+  pressBackKey,
+  screenState,
+  signIn,
+  startApp,
+  startAtSignIn,
+} from "./app.ts";
 import { expect, test } from "./test.ts";
 
 const LOGIN_GUID = "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}";
@@ -13,6 +22,8 @@ test.use({
 /** The login template opened as a view over the home form, once its page has loaded. */
 async function openLogin(page: Page): Promise<Frame> {
   await startApp(page);
+  // The start's push registration answers the form in front when it asked: let it answer the home form.
+  await page.clock.runFor(2000);
   await page.evaluate(
     (guid) => (window as Named).openView("TemplateFormularioDeLogin.html", guid),
     LOGIN_GUID,
@@ -55,6 +66,10 @@ test("the button signs the demo user in and opens the main template form", async
   expect(state.user).toBe(DEMO_LOCAL_USER.code);
   expect(state.views.at(-1)).toBe(MAIN_GUID);
   expect(state.frames.at(-1)).toContain("TemplateFormularioPrincipal.html");
+  // The form as its definition gives it.
+  expect(await login.evaluate(() => [(window as Named).minHeight, (window as Named).minWidth])).toEqual([
+    507, 895,
+  ]);
   expect(alerts).toEqual([]);
 });
 
@@ -127,4 +142,46 @@ test("from the device panel: the login template, the demo user's sign-in and the
     .toBe(1);
   const main = page.frame({ url: /TemplateFormularioPrincipal\.html/ }) as Frame;
   await expect(main.locator("#userdropdown label")).toHaveText("Olá, Usuária de Demonstração");
+});
+
+test("over a signed-in app, the back key closes the main and login template views, and the person stays signed in", async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  const app = await startAtSignIn(page);
+  await signIn(page, "tecnico@lumora.demo");
+  await page.clock.runFor(2000);
+  const signedIn = await screenState(app.home);
+  const device = page.locator("lumora-device-frame");
+  await device.getByRole("button", { name: "Device panel" }).click();
+  await device.getByRole("combobox", { name: "Form" }).selectOption({ label: "Login template" });
+  await device.getByRole("button", { name: "Open" }).click();
+  await page.clock.runFor(100);
+  await expect
+    .poll(() =>
+      page
+        .frame({ url: /TemplateFormularioDeLogin\.html/ })
+        ?.locator("#loginbutton")
+        .count(),
+    )
+    .toBe(1);
+  const login = page.frame({ url: /TemplateFormularioDeLogin\.html/ }) as Frame;
+  await typeIn(login, DEMO_LOCAL_USER.login, DEMO_LOCAL_USER.password);
+  await login.locator("#loginbutton").click();
+  await page.clock.runFor(1000);
+  await expect.poll(async () => (await signInState(page)).views.at(-1)).toBe(MAIN_GUID);
+
+  await pressBackKey(page);
+  await page.clock.runFor(300);
+  expect((await signInState(page)).views.at(-1)).toBe(LOGIN_GUID);
+  await pressBackKey(page);
+  await page.clock.runFor(300);
+  expect((await signInState(page)).views).toHaveLength(1);
+
+  // The app's home panel is as it was: no back rule ran underneath.
+  const view = integrationView(page);
+  await expect(view.locator("#principal")).toBeVisible();
+  await expect(view.locator("#principallogin")).toBeHidden();
+  expect(await screenState(app.home)).toBe(signedIn);
+  expect(alerts).toEqual([]);
 });

@@ -109,3 +109,37 @@ test("the sample dashboard builds in the embedded page", async ({ page }) => {
   await expect(inner.locator("#menuArea > #Menu")).toHaveCount(1);
   await expect(inner.locator("#load")).toHaveCount(0);
 });
+
+test("the user menu opens and closes as a dropdown, and its actions answer that they are not available", async ({
+  page,
+}) => {
+  const main = await openMainTemplate(page, true);
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  const menu = main.locator(".dropdown-menu");
+  await expect(menu).toBeHidden();
+  await main.locator("#userdropdown").click();
+  await expect(menu).toBeVisible();
+  await expect(main.locator("#userdropdown")).toHaveAttribute("aria-expanded", "true");
+  // A tap elsewhere closes it.
+  await main.locator("#moldura").click({ force: true });
+  await expect(menu).toBeHidden();
+
+  for (const [item, text] of [
+    ["Modo Gerente", 'A ação "ModoGerente" não está disponível neste aplicativo.'],
+    ["System Check", 'O formulário "System Check" não está disponível neste aplicativo.'],
+    ["Sair", 'A ação "AlterarUsuario" não está disponível neste aplicativo.'],
+  ]) {
+    await main.locator("#userdropdown").click();
+    await main.locator(".dropdown-item", { hasText: item }).click();
+    // The item's rule runs 100 ms after the tap; the menu has closed.
+    await page.clock.runFor(100);
+    await expect.poll(() => alerts.at(-1)).toBe(text);
+    await expect(menu).toBeHidden();
+  }
+  expect(alerts).toHaveLength(3);
+  expect(await page.evaluate(() => (window as Named).currentFormGuid)).toBe(MAIN_GUID);
+});

@@ -1,20 +1,20 @@
-import type { Frame, FrameLocator, Page } from "@playwright/test";
-import { demoExamData } from "../platform/server/seed/seed.ts";
+import type { Page } from "@playwright/test";
 import {
-  type App,
-  collectAlerts,
   demoUser,
   examCard,
   lastPost,
-  type Named,
-  openDrawer,
   runUntil,
   screenState,
-  signIn,
-  startAtSignIn,
   testOnOwnServer as test,
   untilPanelShows,
 } from "./app.ts";
+import {
+  NEW_EXAM_CHOICES as CHOICES,
+  fillNewExamForm as fillForm,
+  onNewExamForm,
+  newExamPatient as patient,
+  NEW_EXAM_TYPED as TYPED,
+} from "./roads.ts";
 import { expect } from "./test.ts";
 
 const REQUIRED_TEXT =
@@ -27,79 +27,6 @@ const SAVE_RULE = "**/armazenaexame.rule";
 
 const coordinator = demoUser("coordenador@lumora.demo");
 const technician = demoUser("tecnico@lumora.demo");
-const patient = (() => {
-  const found = demoExamData().patients.find((p) => p.name === "Cecília Vasconcelos");
-  if (!found) throw new Error("no demo patient Cecília Vasconcelos");
-  return found;
-})();
-
-/** What a person picks in each select, by the text the select shows. */
-const CHOICES = {
-  "#localnovoexame": "Hospital São Lucas - UTI Adulto",
-  "#malanovoexame": "Mala 02",
-  "#examenovoexame": "Doppler Transcraniano",
-  "#equipamentonovoexame": "DOPPLER",
-  "#duracaonovoexame": "40 min",
-  "#contratonovoexame": "Unimed",
-  "#tecniconovoexame": technician.name,
-  "#indicacaonovoexame": "Crise convulsiva",
-  "#covidnovoexame": "NAO COVID",
-};
-/** What a person types into the free boxes. */
-const TYPED = {
-  "#pastanovoexame": "Pasta 7",
-  "#mrnnovoexame": "PR-20001",
-  "#matriculanovoexame": "MAT-3001",
-  "#senhanovoexame": "SI-4001",
-  "#obsnovoexame": "Paciente agitada.\nTrazer gel extra.",
-};
-
-interface OnForm extends App {
-  /** The alerts' text so far, in order. */
-  alerts: string[];
-}
-
-/**
- * Links the patient as a confirmed patient search does: its id in the home form's session, its name
- * in the box. The search has a road of its own (patients.spec.ts).
- */
-async function linkPatient(home: Frame, view: FrameLocator): Promise<void> {
-  await home.evaluate(
-    (id) => (window as Named).ebfSetSessionAttribute("codpacientenovoexame", id),
-    patient.id,
-  );
-  await view.locator("#nomesnovoexame").fill(patient.name);
-}
-
-/**
- * The coordinator signed in taps the opener (the home tile or the drawer entry); the form comes
- * blank, nothing chosen for the person, and the patient is linked.
- */
-async function onNewExamForm(page: Page, opener: "tile" | "drawer"): Promise<OnForm> {
-  const alerts = collectAlerts(page);
-  const app = await startAtSignIn(page);
-  const { view } = app;
-  await signIn(page, coordinator.login);
-  if (opener === "tile") await view.locator("#botaonovoeeg").click();
-  else {
-    await openDrawer(view);
-    await view.locator("#mnovoexame").click();
-  }
-  await runUntil(page, () => view.locator("#salvarnovoexame").isVisible());
-  await expect(view.locator("#principal")).toBeHidden();
-  await expect(view.locator("#carregamento")).toBeHidden();
-  expect(lastPost(app.posts, "obternovoexameadd")).toEqual({ sys: "ZEK" });
-  for (const select of Object.keys(CHOICES)) await expect(view.locator(select)).toHaveValue("");
-  await linkPatient(app.home, view);
-  return { ...app, alerts };
-}
-
-/** Picks and types everything but what `skip` names. */
-async function fillForm(view: FrameLocator, skip: readonly string[] = []): Promise<void> {
-  for (const [select, label] of Object.entries(CHOICES))
-    if (!skip.includes(select)) await view.locator(select).selectOption({ label });
-  for (const [box, text] of Object.entries(TYPED)) await view.locator(box).fill(text);
-}
 
 /** The exam the server created, by the id in the save's reply. */
 function createdExamId(page: Page): Promise<string> {
@@ -164,7 +91,7 @@ const FAILED_SAVES = [
   {
     road: "the server refuses",
     alert: REFUSED_TEXT,
-    answer: { status: 200, contentType: "application/json", body: '{"mensagem":"local"}' },
+    answer: { status: 200, contentType: "application/json", body: '{"mensagem":"false","campo":"local"}' },
   },
   { road: "fails with HTTP 500", alert: SERVER_TEXT, answer: { status: 500, body: "" } },
 ];

@@ -208,6 +208,26 @@ test("a coordinator links an exam to the technician's open shift, then sees the 
   const card = view.locator("#statusop .mdl-card", { hasText: technician.name });
   await expect(card).toHaveCount(1);
   await expect(card).toContainText(patientOf("5005"));
+
+  // The exam opened by its row, back: the board again, as it was drawn.
+  const row = card.locator('[id="exames5005"]');
+  await row.click();
+  await runUntil(page, () => view.locator("#detalhedoexame").isVisible());
+  await expect(view.locator("#detalhedoexame")).toContainText(patientOf("5005"));
+  await pressBackKey(page);
+  await expect(view.locator("#statusop")).toBeVisible();
+  await expect(view.locator("#detalhedoplantao")).toBeHidden();
+  await expect(card).toContainText(patientOf("5005"));
+
+  // A detail that fails brings the board back under its own state: back then leaves the board.
+  await page.route("**/obterdetails.rule", (route) => route.fulfill({ status: 500, body: "" }));
+  const alerts = dialogs.length;
+  await row.click();
+  await runUntil(page, async () => dialogs.length > alerts && (await view.locator("#statusop").isVisible()));
+  await pressBackKey(page);
+  await expect(view.locator("#principal")).toBeVisible();
+  await expect(view.locator("#statusop")).toBeHidden();
+  await expect(view.locator("#detalhedoplantao")).toBeHidden();
 });
 
 test("a shift save that the server refuses gets its alert and keeps the typed observations", async ({
@@ -227,4 +247,32 @@ test("a shift save that the server refuses gets its alert and keeps the typed ob
   await expect(view.locator("#aberturaplantao")).toBeVisible();
   await expect(view.locator("#obsaberturaplantao")).toHaveValue("Troca de eletrodos às 22h");
   await expect(view.locator("#conforme")).toHaveValue("Não Conforme");
+});
+
+test("a shift save with the device's positioning off says so and keeps the typed observations", async ({
+  page,
+}) => {
+  const { view, posts, dialogs } = await signedIn(page, technician.login);
+  await openShiftList(page, view);
+  await editShift(page, view, OPEN_SHIFT);
+  const frame = page.locator("lumora-device-frame");
+  const position = async (on: boolean) => {
+    await frame.getByRole("button", { name: "Device panel" }).click();
+    await frame.getByRole("checkbox", { name: "Position" }).setChecked(on);
+    await frame.getByRole("dialog", { name: "Device" }).getByRole("button", { name: "Close" }).click();
+  };
+  await position(false);
+  await view.locator("#obsaberturaplantao").fill("Troca de eletrodos às 22h");
+  const saves = posts.filter((p) => p.rule === "armazenaplantao").length;
+  await view.locator("#salvaraberturaplantao").click();
+  await runUntil(page, async () => dialogs.includes("GPS não está ativo."));
+  await page.clock.runFor(2000);
+  expect(posts.filter((p) => p.rule === "armazenaplantao")).toHaveLength(saves);
+  await expect(view.locator("#aberturaplantao")).toBeVisible();
+  await expect(view.locator("#obsaberturaplantao")).toHaveValue("Troca de eletrodos às 22h");
+
+  await position(true);
+  await view.locator("#salvaraberturaplantao").click();
+  await runUntil(page, async () => posts.filter((p) => p.rule === "armazenaplantao").length > saves);
+  expect(lastPost(posts, "armazenaplantao")).toMatchObject({ obs: "Troca de eletrodos às 22h" });
 });

@@ -114,6 +114,12 @@ test("a technician signs in by hand and keeps the access data; Sair shows the si
   await expect(integration.locator("#cabeca")).toBeHidden();
   expect(await session(page, "usuario")).toBe("2001");
 
+  // A mistyped password, refused, leaves the stored access data as they were.
+  await signInByHand(page, integration, technician.login, `${technician.password}-errada`);
+  await untilShown(page, integration, "principallogin");
+  expect(dialogs).toEqual([OFFER, REFUSED]);
+  expect(await storedRows(page)).toEqual(rows);
+
   // The next start tries the stored pair 1000 ms after the sign-in block is prepared.
   await page.reload();
   const again = await openApp(page, false);
@@ -121,7 +127,7 @@ test("a technician signs in by hand and keeps the access data; Sair shows the si
   await expect(again.locator("#sample4")).toHaveValue(technician.password);
   await expect(again.locator("#sample4")).toHaveAttribute("type", "password");
   await homePanelAfterSignIn(page, again);
-  expect(dialogs).toEqual([OFFER]);
+  expect(dialogs).toEqual([OFFER, REFUSED]);
   expect(await storedRows(page)).toEqual(rows);
 });
 

@@ -79,11 +79,34 @@ test("after Sair from the exam panel nothing of the coordinator stays, and the b
     await pressBackKey(page);
     await page.clock.runFor(1000);
     await expectSignedOut(view);
+    await expect(view.locator("#lista")).toBeHidden();
     await expect(view.locator("#lista .mdl-card")).toHaveCount(0);
     expect(await screenState(home)).toBeUndefined();
     const left = await markup(page);
     expect(patients.filter((name) => left.includes(name))).toEqual([]);
     expect(left).not.toContain("Marcos Coordenação");
+  }
+  expect(alerts).toEqual([]);
+});
+
+test("back while a tile's screen is on its way signs out, and that screen never comes over the sign-in block", async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  const { view, home } = await startAtSignIn(page);
+  await signIn(page, "coordenador@lumora.demo");
+  for (const wait of [400, 1500]) {
+    await view.locator("#botaostatus").click();
+    await page.clock.runFor(wait);
+    expect(await screenState(home)).toBe("info");
+    await pressBackKey(page);
+    for (let press = 0; press < 2; press++) {
+      await page.clock.runFor(3000);
+      await expectSignedOut(view);
+      await expect(view.locator("#statusop")).toBeHidden();
+      await pressBackKey(page);
+    }
+    await signIn(page, "coordenador@lumora.demo");
   }
   expect(alerts).toEqual([]);
 });

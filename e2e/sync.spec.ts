@@ -101,3 +101,60 @@ test("a commit the server does not confirm rolls back: the device's row stays ma
     { REGISTRO: "guardado" },
   ]);
 });
+
+test("a sync server that answers the uploads with an empty text: the run succeeds and the rows are committed", async ({
+  page,
+  ownServer,
+}) => {
+  const alerts = await startWithChangedRow(page, "enviado sem resposta");
+  // The server takes each upload and says nothing, which the synchronizer never reads.
+  const uploads: string[] = [];
+  await page.route(/\/sync\/(SyncGravarArquivo|Sync%20-%20Escrever%20em%20Arquivo)\.rule/, async (route) => {
+    const response = await route.fetch();
+    uploads.push(`${response.status()} ${await response.text()}`);
+    await route.fulfill({ response, body: "" });
+  });
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+  expect(uploads).toHaveLength(1);
+  expect(ownServer.sync.db.prepare("SELECT REGISTRO FROM ZRV_PUSH").all()).toEqual([
+    { REGISTRO: "enviado sem resposta" },
+  ]);
+  expect(await localRows(page, "SELECT __RUNNER__OPERATION, __RUNNER__UPDATE FROM ZRV_PUSH")).toEqual([
+    { __RUNNER__OPERATION: "N", __RUNNER__UPDATE: null },
+  ]);
+});
+
+test("a sync server that answers a step with 500: the run fails, nothing is stored and the device's row stays marked", async ({
+  page,
+  ownServer,
+}) => {
+  const alerts = await startWithChangedRow(page, "ainda por enviar");
+  const syncDate = () =>
+    localRows(page, "SELECT CON_VALUE FROM __RUNNER__CONFIG WHERE CON_KEY = 'SYNC_DATE'");
+  const marked = [{ REGISTRO: "ainda por enviar", __RUNNER__OPERATION: "I" }];
+
+  // At the sign-in a server fault is no wrong password.
+  ownServer.sync.failAt(1);
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Falha na sincronização, tente novamente.");
+
+  // The server's time answered with 500 (its body is no time): rolled back, no time kept.
+  ownServer.sync.clearFailures();
+  ownServer.sync.failAt(7);
+  alerts.length = 0;
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Falha na sincronização, tente novamente.");
+  expect(alerts).toEqual(["Falha na sincronização, tente novamente."]);
+  expect(await syncDate()).toEqual([]);
+  expect(await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION FROM ZRV_PUSH")).toEqual(marked);
+  expect(await localRows(page, "SELECT * FROM ZRV_CARACTERE")).toEqual([]);
+  expect(await localRows(page, "SELECT * FROM __RUNNER__CONFIG WHERE CON_KEY = 'SYNCHRONIZING'")).toEqual([]);
+  // The server's transaction was never committed.
+  expect(ownServer.sync.db.prepare("SELECT COUNT(*) AS n FROM ZRV_PUSH").get()).toEqual({ n: 0 });
+
+  ownServer.sync.clearFailures();
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+  expect(await syncDate()).toHaveLength(1);
+});

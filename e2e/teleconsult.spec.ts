@@ -1,45 +1,10 @@
-import type { Dialog, FrameLocator, Locator, Page } from "@playwright/test";
-import {
-  demoUser,
-  lastPost,
-  openDrawer,
-  runUntil,
-  signedInNoting,
-  tapAndWait,
-  testOnOwnServer as test,
-} from "./app.ts";
+import { demoUser, lastPost, runUntil, signedInNoting, tapAndWait, testOnOwnServer as test } from "./app.ts";
+import { acceptSteps, openStaffPanel, staffCard, untilCardShows } from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
 const coordinator = demoUser("coordenador@lumora.demo");
 const SITUATIONS = ["SOLICITADA", "AGENDADA", "SALA ABERTA", "REALIZADA", "CANCELADA"];
-
-/** The questions of the teleconsultation steps are answered yes; the offer to keep the access data, no. */
-const acceptSteps = (dialog: Dialog): boolean =>
-  dialog.type() !== "confirm" || /Deseja (agendar|gerar|cancelar)/.test(dialog.message());
-
-/** The staff panel's card of a teleconsultation, by the id its info button ends in. */
-function staffCard(view: FrameLocator, id: string): Locator {
-  return view.locator("#telemede .card", { has: view.locator(`[id="infotelemede${id}"]`) });
-}
-
-/** Waits until the panel shows the teleconsultation in the situation. */
-async function untilCardShows(page: Page, view: FrameLocator, id: string, situation: string): Promise<void> {
-  const header = staffCard(view, id).locator(".card-header");
-  await runUntil(
-    page,
-    async () =>
-      (await view.locator("#telemede").isVisible()) &&
-      (await header.count()) === 1 &&
-      (await header.innerText()).startsWith(situation),
-  );
-}
-
-async function openStaffPanel(page: Page, view: FrameLocator): Promise<void> {
-  await openDrawer(view);
-  await view.locator("#mtelemede").click();
-  await runUntil(page, async () => (await view.locator("#telemede .card").count()) > 0);
-}
 
 test("a client asks for a teleconsultation from a result card; its panel shows every situation", async ({
   page,
@@ -144,6 +109,26 @@ test("staff schedule a request, reschedule it, undo the scheduling, schedule it 
     data: "12/03/2030 08:05:00",
     duracao: "00:45",
   });
+
+  // Correcting the attendance with nothing touched keeps its notes.
+  await tapAndWait(
+    page,
+    staffCard(view, id).locator(`[id="infotelemede${id}"]`),
+    posts,
+    "obtertelemedeinfo",
+    () => view.locator("#infotelemede").isVisible(),
+  );
+  await tapAndWait(
+    page,
+    view.locator('#infotelemede [id="dadosatendertelemedeinterno"]'),
+    posts,
+    "obterdadosatendimento",
+    () => view.locator("#editaratendertelemede").isVisible(),
+  );
+  await expect(view.locator("#observacaoatendimento")).toHaveValue("Conduta mantida.");
+  await tapAndWait(page, view.locator("#editaratendertelemede"), posts, "armazenadadosatendimento");
+  await untilCardShows(page, view, id, "REALIZADA");
+  expect(lastPost(posts, "armazenadadosatendimento")).toMatchObject({ cod: id, obs: "Conduta mantida." });
 });
 
 test("staff cancel a scheduled teleconsultation, then undo the cancellation from its information screen", async ({
@@ -173,6 +158,29 @@ test("staff cancel a scheduled teleconsultation, then undo the cancellation from
     () => view.locator("#infotelemede").isVisible(),
   );
   await expect(view.locator("#infotelemede")).toContainText("CANCELADA");
+  await tapAndWait(
+    page,
+    view.locator('#infotelemede [id="dadoscanceltelemedeinterno"]'),
+    posts,
+    "obtercancelamento",
+    () => view.locator("#desfazcancelartelemede").isVisible(),
+  );
+  // The notes now kept stand in the box, and a save that touches nothing keeps them.
+  await expect(view.locator("#observacaocancel")).toHaveValue("Consultor em cirurgia.");
+  await tapAndWait(page, view.locator("#editarcancelartelemede"), posts, "armazenaeditacanceltelemede");
+  await untilCardShows(page, view, id, "CANCELADA");
+  expect(lastPost(posts, "armazenaeditacanceltelemede")).toMatchObject({
+    cod: id,
+    obs: "Consultor em cirurgia.",
+  });
+
+  await tapAndWait(
+    page,
+    staffCard(view, id).locator(`[id="infotelemede${id}"]`),
+    posts,
+    "obtertelemedeinfo",
+    () => view.locator("#infotelemede").isVisible(),
+  );
   await tapAndWait(
     page,
     view.locator('#infotelemede [id="dadoscanceltelemedeinterno"]'),

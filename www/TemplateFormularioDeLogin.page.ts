@@ -11,7 +11,7 @@ const FIELD = " font-size: 80%; border: 1px solid;";
 
 export default renderFormPage({
   name: "TemplateFormularioDeLogin",
-  minHeight: 480,
+  minHeight: 507,
   entry: "/src/pages/template-formulario-de-login.ts",
   skin: "styleblack",
   componentStyle: [

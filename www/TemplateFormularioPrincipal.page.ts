@@ -11,6 +11,14 @@ export default renderFormPage({
   minHeight: 447,
   entry: "/src/pages/template-formulario-principal.ts",
   skin: "styleblack",
+  // The user dropdown is the layout kit's: its style, and its script, which opens and closes the
+  // menu of a `data-toggle="dropdown"` element.
+  kitSheets: ["bootstrap/css/bootstrap.min.css"],
+  scripts: [
+    "kits/jquery/jquery.min.js",
+    "kits/popper.js/popper.min.js",
+    "kits/bootstrap/js/bootstrap.min.js",
+  ],
   componentStyle: [
     "#navbar, #userinfo { z-index: 1000001; }",
     '#userinfo [data-toggle="popover"] { display: none; }',

@@ -24,3 +24,29 @@ export const GENERIC_FORMS: readonly GenericForm[] = [
     guid: "{6A0F3C21-4B7E-4D5A-9E2C-D3A1C0B7E105}",
   },
 ];
+
+/**
+ * The views that the panel's forms stand in. The back key closes them, the top one first, as a
+ * developer's tool would; the app's own back rule underneath (which signs a person out of the home
+ * screen) has the key again once they are all closed.
+ */
+export class PanelViews {
+  /** How many views of the app stood beneath the first form the panel opened; none while it shows none. */
+  private base: number | null = null;
+
+  /** Notes a form about to be opened above that many views. */
+  opening(viewsBeneath: number): void {
+    if (this.base === null || viewsBeneath < this.base) this.base = viewsBeneath;
+  }
+
+  /** The GUID of the view that the back key closes: the top one, while it is the panel's or above it. */
+  viewToClose(views: readonly { guid: string }[]): string | undefined {
+    if (this.base === null) return undefined;
+    if (views.length <= this.base) {
+      // The forms closed themselves (their own back buttons).
+      this.base = null;
+      return undefined;
+    }
+    return views[views.length - 1]?.guid;
+  }
+}

@@ -13,6 +13,7 @@ import {
 import { seedDemoContacts } from "./demo-contacts.ts";
 import { seedDemoUser } from "./demo-user.ts";
 import { type Frame, mountFrame } from "./frame.ts";
+import { PanelViews } from "./generic-forms.ts";
 import { a920UtilsService } from "./services/a920-utils.ts";
 import { appService } from "./services/app.ts";
 import { audioUtilsService } from "./services/audio-utils.ts";
@@ -73,10 +74,15 @@ function start(win: DeviceWindow): void {
   let deliver: (message: string) => boolean = () => false;
   let networkChanged: (online: boolean) => void = () => {};
 
+  const panelViews = new PanelViews();
+  const shellViews = () => (win as unknown as { views?: { guid: string }[] }).views ?? [];
   frame = mountFrame(win.document, {
     back() {
       try {
-        if (typeof win.backbutton === "function") win.backbutton();
+        const panelView = panelViews.viewToClose(shellViews());
+        const close = (win as unknown as { closeView?: (guid: string) => void }).closeView;
+        if (panelView !== undefined && typeof close === "function") close(panelView);
+        else if (typeof win.backbutton === "function") win.backbutton();
       } catch {
         // A back rule that fails shows nothing, as on the phone.
       }
@@ -108,7 +114,9 @@ function start(win: DeviceWindow): void {
     },
     openForm(page, guid) {
       const open = (win as unknown as { openView?: (page: string, guid: string) => void }).openView;
-      open?.(page, guid);
+      if (typeof open !== "function") return;
+      panelViews.opening(shellViews().length);
+      open(page, guid);
     },
   });
 

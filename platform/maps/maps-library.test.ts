@@ -67,6 +67,25 @@ describe("maps, markers and events", () => {
     expect(map.getDiv().querySelector(".leaflet-marker-icon")).toBeNull();
   });
 
+  it("fits the view to bounds extended with points, and reads the view back as bounds", () => {
+    const map = mapBox();
+    // The page emulation lays nothing out: the box's size is given as a browser would measure it.
+    const box = map.getDiv();
+    Object.defineProperty(box, "clientWidth", { value: 400 });
+    Object.defineProperty(box, "clientHeight", { value: 300 });
+    map.leaflet.invalidateSize();
+    const bounds = new maps.LatLngBounds()
+      .extend({ lat: -23.5, lng: -46.6 })
+      .extend(new maps.LatLng(-22.9, -43.2));
+    expect(bounds.contains({ lat: -23, lng: -45 })).toBe(true);
+    expect(bounds.contains({ lat: -24, lng: -45 })).toBe(false);
+    map.fitBounds(bounds, 20);
+    const view = map.getBounds();
+    for (const point of [bounds.getSouthWest(), bounds.getNorthEast()])
+      expect(view.contains(point)).toBe(true);
+    expect(map.getZoom()).toBeLessThan(9);
+  });
+
   it("shows an info window's text as text", () => {
     const map = mapBox();
     const marker = new maps.Marker({ position: { lat: -23.5, lng: -46.6 }, map });

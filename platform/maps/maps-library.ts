@@ -82,6 +82,54 @@ function toLatLng(value: unknown): LatLng | undefined {
 
 const leafletPoint = (p: LatLng): L.LatLngTuple => [p.lat(), p.lng()];
 
+/** A rectangle in degrees that grows to hold each point it is extended with. */
+export class LatLngBounds {
+  #south = Number.POSITIVE_INFINITY;
+  #west = Number.POSITIVE_INFINITY;
+  #north = Number.NEGATIVE_INFINITY;
+  #east = Number.NEGATIVE_INFINITY;
+  constructor(southWest?: unknown, northEast?: unknown) {
+    for (const corner of [southWest, northEast]) {
+      const p = toLatLng(corner);
+      if (p) this.extend(p);
+    }
+  }
+  extend(point: unknown): LatLngBounds {
+    const p = toLatLng(point);
+    if (!p) return this;
+    this.#south = Math.min(this.#south, p.lat());
+    this.#north = Math.max(this.#north, p.lat());
+    this.#west = Math.min(this.#west, p.lng());
+    this.#east = Math.max(this.#east, p.lng());
+    return this;
+  }
+  isEmpty(): boolean {
+    return this.#south > this.#north;
+  }
+  contains(point: unknown): boolean {
+    const p = toLatLng(point);
+    return (
+      !!p &&
+      p.lat() >= this.#south &&
+      p.lat() <= this.#north &&
+      p.lng() >= this.#west &&
+      p.lng() <= this.#east
+    );
+  }
+  getSouthWest(): LatLng {
+    return new LatLng(this.#south, this.#west);
+  }
+  getNorthEast(): LatLng {
+    return new LatLng(this.#north, this.#east);
+  }
+  getCenter(): LatLng {
+    return new LatLng((this.#south + this.#north) / 2, (this.#west + this.#east) / 2);
+  }
+  toJSON(): { south: number; west: number; north: number; east: number } {
+    return { south: this.#south, west: this.#west, north: this.#north, east: this.#east };
+  }
+}
+
 /** A road map in the stand-in: a light grey pane ruled by a graticule of tiles. */
 const Graticule = L.GridLayer.extend({
   createTile(this: L.GridLayer) {
@@ -167,6 +215,27 @@ export class GMap extends MVCObject {
   }
   setZoom(zoom: number): void {
     this.leaflet.setZoom(zoom);
+  }
+  /** The view that holds the bounds, `padding` pixels (a number, or one per side) kept free around them. */
+  fitBounds(
+    bounds: LatLngBounds,
+    padding?: number | { top?: number; right?: number; bottom?: number; left?: number },
+  ): void {
+    if (!(bounds instanceof LatLngBounds) || bounds.isEmpty()) return;
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    const pad =
+      typeof padding === "number"
+        ? { paddingTopLeft: L.point(padding, padding), paddingBottomRight: L.point(padding, padding) }
+        : {
+            paddingTopLeft: L.point(padding?.left ?? 0, padding?.top ?? 0),
+            paddingBottomRight: L.point(padding?.right ?? 0, padding?.bottom ?? 0),
+          };
+    this.leaflet.fitBounds([leafletPoint(sw), leafletPoint(ne)], { ...pad, animate: false });
+  }
+  getBounds(): LatLngBounds {
+    const b = this.leaflet.getBounds();
+    return new LatLngBounds(new LatLng(b.getSouth(), b.getWest()), new LatLng(b.getNorth(), b.getEast()));
   }
   getZoom(): number {
     return this.leaflet.getZoom();
@@ -758,6 +827,7 @@ const event = {
 export const maps = {
   Map: GMap,
   LatLng,
+  LatLngBounds,
   MapTypeId: MAP_TYPES,
   Animation: { BOUNCE: 1, DROP: 2 },
   ControlPosition: { TOP_LEFT: 1, TOP_CENTER: 2, TOP_RIGHT: 3, LEFT_TOP: 5, RIGHT_TOP: 7, BOTTOM_RIGHT: 12 },

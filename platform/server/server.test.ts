@@ -216,6 +216,11 @@ describe("pages and settings", () => {
     async (path) => {
       const res = await fetch(`${t.server.url}${path}`);
       expect(res.headers.get("content-type")).toBe("text/html");
+      // Isolated, so that the device's requests can wait on shared memory for their time limit.
+      expect([
+        res.headers.get("cross-origin-opener-policy"),
+        res.headers.get("cross-origin-embedder-policy"),
+      ]).toEqual(["same-origin", "require-corp"]);
       expect(await res.text()).toBe(
         '<script type="module" src="device/device.js"></script>\n<!doctype html><title>shell</title>',
       );
@@ -269,7 +274,10 @@ describe("settings.js with URL_DO_SERVIDOR", () => {
       log: () => {},
     });
     try {
-      const body = await (await fetch(`${other.url}settings.js`)).text();
+      const reply = await fetch(`${other.url}settings.js`);
+      // Pages from that server may be shown inside the app's views: no isolation then.
+      expect(reply.headers.get("cross-origin-embedder-policy")).toBeNull();
+      const body = await reply.text();
       expect(body).toContain(
         'UrlDoServidor: "https://clinica.example/app/\\"+alert(1)+\\"</script>\\u00e7/",',
       );

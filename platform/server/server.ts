@@ -18,6 +18,7 @@ import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
 import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
+import { crossOriginIsolation } from "./isolation.ts";
 import { logonPage } from "./rules/chat.ts";
 import { conferenceRoomPage } from "./rules/conference-rooms.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
@@ -89,6 +90,9 @@ export function createApp(
   app.set("trust proxy", options.trustProxy ?? false);
 
   app.use(requestLog(log));
+  // A clinic server elsewhere may have pages the app shows inside its views: those would need to
+  // allow embedding in an isolated page, so the pages stay as they are then.
+  if (options.serverUrl === undefined) app.use(crossOriginIsolation());
   app.use(
     ruleDispatch({
       db,

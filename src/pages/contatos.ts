@@ -1,9 +1,9 @@
 import {
   Authentication,
+  ClearSessionVariableFilter,
   CloseForms,
   FormUpdate,
   InsertRecordInTheGrid,
-  installDataFormEngine,
   OnEnterForm,
   OnEnterSearch,
   OpenFormBeta,
@@ -45,8 +45,6 @@ interface ContactPage {
 }
 
 function startContactPage(page: ContactPage): void {
-  // The runtime's grids, and a closing form running rules in the pages beneath, find the engine here.
-  installDataFormEngine(window);
   const win = openFormPage(window, {
     formGUID: page.formGUID,
     name: page.name,
@@ -111,7 +109,14 @@ export function startContactSearch(): void {
     name: "ContatosPesquisa",
     components: ["CRUDBack", "CRUDSearch", "CRUDGrid", "CRUDNew"],
     onEnter: [() => OnEnterSearch(...CONTACT_FORM_SET)],
-    buttons: { CRUDBack: ebfCloseForm, CRUDNew: () => OpenSpecifiedForm(CONTACT_FORMS.edit, "", 1) },
+    buttons: {
+      CRUDBack: ebfCloseForm,
+      // A search text left in the box would keep the new contact out of the list it comes back to.
+      CRUDNew: () => {
+        ClearSessionVariableFilter();
+        OpenSpecifiedForm(CONTACT_FORMS.edit, "", 1);
+      },
+    },
     rows: () => UpdateGrid(),
   });
 }

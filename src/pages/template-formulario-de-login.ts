@@ -19,8 +19,8 @@ function componentNamesOf(guid: string): string[] {
 openFormPage(window, {
   formGUID: LOGIN_TEMPLATE_GUID,
   name: "TemplateFormularioDeLogin",
-  minHeight: 480,
-  minWidth: 320,
+  minHeight: 507,
+  minWidth: 895,
   resizeType: "height",
   platform: "androidhtml5",
   // The components as the form's definition lists them, so that page and metadata agree.

@@ -1,6 +1,4 @@
 // Every rule of the app, registered in the window that loads this module: each page loads its own copy.
-// First, so that a real rule registered by a later module replaces its stand-in.
-import "./placeholders.ts";
 import "./shared/index.ts";
 import "./home/index.ts";
 import "./account/index.ts";

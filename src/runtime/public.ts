@@ -31,6 +31,7 @@ export const PUBLIC_NAMES = [
   "ebfMapsImportLibrary",
   "ebfMapsFrameOpenMap",
   "ebfMapsCreateMarker",
+  "fitMapToMarkers",
   "ebfMarkerAddEventListener",
   "ebfMapsAddListener",
   "ebfMapsRemoveAllListeners",

@@ -1,9 +1,12 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
-import { type DeviceContext, type Service, textOf } from "../context.ts";
+import { type DeviceContext, isGiven, type Service, textOf } from "../context.ts";
 import { locationMonitoringHandlers } from "./further-services.ts";
 
 /** The native code for "GPS não está ativo.": the shell runs no rule for it. */
 export const GPS_OFF = "-303";
+
+/** The failure rule's one text argument when no fix could be had. */
+const NO_FIX = "error";
 
 /** Storage key (under the stand-in's prefix) and shell-page query parameter of a fixed position. */
 export const POSITION_SETTING = "position";
@@ -48,8 +51,10 @@ export function parsePosition(
 }
 
 /**
- * `LocationUtils`: the browser's own position, or a fixed one from the settings. A position that
- * cannot be had answers "-303", as a phone with its GPS off does; no failure rule runs.
+ * `LocationUtils`: the browser's own position, or a fixed one from the settings. With the position
+ * switch off it answers "-303", as a phone with its GPS off does, and no rule runs; a position the
+ * browser cannot give runs the failure rule, as a phone whose GPS finds no fix does, so that the app
+ * is not left waiting for an answer that never comes.
  */
 export function locationUtilsService(ctx: DeviceContext): Service {
   function fixedPosition() {
@@ -58,8 +63,11 @@ export function locationUtilsService(ctx: DeviceContext): Service {
   }
 
   return {
-    currentLocation([formGuid, okRule]) {
+    currentLocation([formGuid, okRule, failRule]) {
       const reply = (result: string) => ctx.answer("onSuccessGPS", textOf(formGuid), textOf(okRule), result);
+      const fail = () => {
+        if (isGiven(failRule)) ctx.answer("callFunction", textOf(formGuid), failRule, [NO_FIX]);
+      };
       if (!ctx.switches().position) {
         ctx.later(() => reply(GPS_OFF));
         return;
@@ -72,7 +80,7 @@ export function locationUtilsService(ctx: DeviceContext): Service {
       }
       const geolocation = ctx.win.navigator?.geolocation;
       if (!geolocation) {
-        ctx.later(() => reply(GPS_OFF));
+        ctx.later(fail);
         return;
       }
       geolocation.getCurrentPosition(
@@ -88,7 +96,7 @@ export function locationUtilsService(ctx: DeviceContext): Service {
               timestamp,
             }),
           ),
-        () => reply(GPS_OFF),
+        fail,
         { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 },
       );
     },

@@ -1,6 +1,24 @@
 import type { ServiceHandlers } from "../../../src/runtime/native/contract.ts";
 import { bytesToBase64 } from "../../../src/shared/base64.ts";
-import { type Args, type DeviceContext, isGiven, listOf, type Service, textOf } from "../context.ts";
+import {
+  type Args,
+  type DeviceContext,
+  type DeviceWindow,
+  isGiven,
+  listOf,
+  type Service,
+  textOf,
+} from "../context.ts";
+import {
+  bodyInit,
+  createChannel,
+  decodeReply,
+  NO_REPLY,
+  type OutgoingRequest,
+  REQUEST_LIMIT_MS,
+  type RequestBody,
+  readReply,
+} from "./timed-request.ts";
 
 export const OFFLINE = "No network connection";
 export const ONLINE = "WiFi connection";
@@ -15,12 +33,61 @@ function headersOf(value: unknown): Record<string, unknown> {
     : {};
 }
 
+/** A synchronous request: its status and reply text; throws when no reply came. */
+export type Transport = (request: OutgoingRequest) => { status: number; text: string };
+
+/** The page's own synchronous request: no time limit can be set on it. */
+export function pageTransport(win: DeviceWindow): Transport {
+  return ({ method, url, headers, body }) => {
+    const request: XMLHttpRequest = new win.XMLHttpRequest();
+    request.open(method, url, false);
+    // Replies are read as ISO-8859-1, whatever they declare.
+    request.overrideMimeType("text/plain; charset=ISO-8859-1");
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+    try {
+      request.send(bodyInit(body));
+    } catch {
+      throw new Error(NO_REPLY);
+    }
+    return { status: request.status, text: request.responseText };
+  };
+}
+
+/**
+ * Requests through the request worker, each ended after the time limit; until the worker runs, and
+ * in a page without shared memory, through the page's own request.
+ */
+export function timedTransport(win: DeviceWindow): Transport {
+  const page = pageTransport(win);
+  if (!win.crossOriginIsolated || typeof win.Worker !== "function") return page;
+  let ready = false;
+  const worker = new Worker(new URL("./request-worker.ts", import.meta.url), { type: "module" });
+  worker.onmessage = () => {
+    ready = true;
+  };
+  worker.onerror = () => {
+    ready = false;
+  };
+  const now = () => win.performance.now();
+  return (request) => {
+    if (!ready) return page(request);
+    const channel = createChannel();
+    worker.postMessage({ request, channel });
+    const reply = readReply(channel, now);
+    return { status: reply.status, text: decodeReply(reply.bytes) };
+  };
+}
+
 /**
  * `NetworkUtils`: the network state from the browser and the frame's switch, and the native part's
  * HTTP requests. The synchronous ones hold the script thread, as on the phone; with the network off
- * they fail as a phone without network does.
+ * they fail as a phone without network does. A request fails (throws) when no reply comes, when its
+ * status is outside 2xx ("Error " and the status) or when its reply is not whole within 30 s.
  */
-export function networkUtils(ctx: DeviceContext): {
+export function networkUtils(
+  ctx: DeviceContext,
+  transport: Transport = timedTransport(ctx.win),
+): {
   service: Service;
   networkChanged(online: boolean): void;
 } {
@@ -32,40 +99,39 @@ export function networkUtils(ctx: DeviceContext): {
     if (!online()) throw new Error(OFFLINE);
   }
 
-  function formOf(data: unknown, files: unknown): FormData {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(headersOf(data))) form.append(name, textOf(value));
+  /** A form's fields, then its files, each file with its own name. */
+  function formOf(data: unknown, files: unknown): [string, string | Blob][] {
+    const entries: [string, string | Blob][] = [];
+    for (const [name, value] of Object.entries(headersOf(data))) entries.push([name, textOf(value)]);
     for (const [name, path] of Object.entries(headersOf(files))) {
       const file = ctx.files.require(path);
-      form.append(name, ctx.files.blob(path), file.name);
+      const blob = ctx.files.blob(path);
+      entries.push([name, new File([blob], file.name, { type: blob.type })]);
     }
-    return form;
+    return entries;
   }
 
-  function open(
-    method: string,
-    url: unknown,
-    headers: Record<string, unknown>,
-    async: boolean,
-  ): XMLHttpRequest {
+  /** A request whose reply comes later, as an event; it too ends after the time limit. */
+  function openAsync(url: unknown): XMLHttpRequest {
     const request: XMLHttpRequest = new ctx.win.XMLHttpRequest();
-    request.open(method, textOf(url), async);
+    request.open("POST", textOf(url), true);
     // Replies are read as ISO-8859-1, whatever they declare.
     request.overrideMimeType("text/plain; charset=ISO-8859-1");
-    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, textOf(value));
+    request.timeout = REQUEST_LIMIT_MS;
     return request;
   }
 
-  function send(
-    method: string,
-    url: unknown,
-    headers: Record<string, unknown>,
-    body: XMLHttpRequestBodyInit | null,
-  ): string {
+  function send(method: string, url: unknown, headers: Record<string, unknown>, body: RequestBody): string {
     requireNetwork();
-    const request = open(method, url, headers, false);
-    request.send(body);
-    return request.responseText;
+    const reply = transport({
+      method,
+      // Against the shell page, as the page's own request would read it.
+      url: new URL(textOf(url), ctx.win.document.baseURI).href,
+      headers: Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, textOf(value)])),
+      body,
+    });
+    if (reply.status < 200 || reply.status > 299) throw new Error(`Error ${reply.status}`);
+    return reply.text;
   }
 
   /** A text body goes as a form body unless the caller names its type. */
@@ -110,14 +176,15 @@ export function networkUtils(ctx: DeviceContext): {
         ctx.later(() => fail(OFFLINE));
         return;
       }
-      const request = open("POST", url, {}, true);
+      const request = openAsync(url);
+      request.ontimeout = () => fail(NO_REPLY);
       request.onload = () => {
         if (request.status >= 200 && request.status < 300) {
           runRule(formGuid, okRule, [request.responseText, ...listOf(okParams)]);
         } else fail(`Error ${request.status}`);
       };
       request.onerror = () => fail("Error 0");
-      request.send(formOf(data, files));
+      request.send(bodyInit(formOf(data, files)));
     },
 
     isOnline([okRule, okParams, failRule, failParams]) {

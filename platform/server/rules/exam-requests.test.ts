@@ -200,10 +200,10 @@ describe("filing a request", () => {
     ["an exam of the exam forms", { exame: "EEG de Rotina" }, "exame"],
     ["an indication by its accented label", { indicacao: "SÍNCOPE" }, "indicacao"],
     ["no indication", { indicacao: "" }, "indicacao"],
-  ])("refuses %s at HTTP 200, naming the pair, and stores nothing", async (_name, pairs, mensagem) => {
+  ])("refuses %s at HTTP 200, naming the pair, and stores nothing", async (_name, pairs, campo) => {
     const before = requestCount();
     const reply = await fileAsClient(pairs);
-    expect([reply.status, reply.json]).toEqual([200, { mensagem }]);
+    expect([reply.status, reply.json]).toEqual([200, { mensagem: "false", campo }]);
     expect(requestCount()).toBe(before);
   });
 });

@@ -73,16 +73,19 @@ const CHOICES = [
   ["indicacao", REQUEST_INDICATIONS],
 ] as const;
 
+/** The reply of a refusal: `mensagem` "false", with the pair at fault in `campo`. */
+const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
+
 function file(db: Db, param: (key: string) => string, userId: string): JsonValue {
   // This rule only files new requests: "cod" is one blank.
-  if (param("cod").trim() !== "") return { mensagem: "cod" };
+  if (param("cod").trim() !== "") return refusal("cod");
   const patient = profileText(param("paciente"));
-  if (patient === undefined) return { mensagem: "paciente" };
+  if (patient === undefined) return refusal("paciente");
   // The wizard sends a place's name as placeAsSent makes it; the request keeps the hospital itself.
   const hospital = hospitals(db).find((h) => placeAsSent(h.name) === param("local"));
-  if (!hospital) return { mensagem: "local" };
+  if (!hospital) return refusal("local");
   const wrong = CHOICES.find(([key, allowed]) => !allowed.includes(param(key)));
-  if (wrong) return { mensagem: wrong[0] };
+  if (wrong) return refusal(wrong[0]);
   const { lastInsertRowid } = statement(
     db,
     `INSERT INTO exam_requests (user_id, patient, hospital_id, kind, duration, indication, notes, status,

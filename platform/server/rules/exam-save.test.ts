@@ -229,10 +229,10 @@ describe("armazenaexame.rule", () => {
     ["a date in another form", { inicio: "2027-01-01 10:00" }, "inicio"],
     ["an end before the start", { inicio: "02/01/2027 10:00:00", fim: "02/01/2027 09:00:00" }, "fim"],
     ["an end without a start", { fim: "02/01/2027 09:00:00" }, "inicio"],
-  ])("refuses %s, naming the pair, and changes nothing", async (_name, pairs, mensagem) => {
+  ])("refuses %s, naming the pair, and changes nothing", async (_name, pairs, campo) => {
     const before = [await list(), examCount()];
     const reply = await save({ ...NEW_EXAM, ...pairs });
-    expect([reply.status, reply.json]).toEqual([200, { mensagem }]);
+    expect([reply.status, reply.json]).toEqual([200, { mensagem: "false", campo }]);
     expect([await list(), examCount()]).toEqual(before);
   });
 });

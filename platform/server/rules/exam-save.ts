@@ -1,6 +1,7 @@
 // "armazenaexame.rule": the one request that creates an exam (`cod` one blank), saves one ("iniciar" =
 // "nao"), starts it ("sim") or finishes it ("fim"), always with all of its fields. The exam panel reads
-// the same table, so it shows the change at once. A refusal names the pair at fault in `mensagem`.
+// the same table, so it shows the change at once. A refusal is `mensagem` "false", with the pair at
+// fault in `campo`.
 import type { Db } from "../database.ts";
 import { COVID, EQUIPMENT } from "../exam-values.ts";
 import type { JsonValue } from "../protocol.ts";
@@ -77,6 +78,9 @@ interface ExamFields {
   folder: string;
   notes: string;
 }
+
+/** The reply of a refusal, naming the pair whose value the server does not take. */
+const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
 
 /** A refusal: the pair whose value the server does not take. */
 class Refused {
@@ -187,12 +191,12 @@ function saveExam(db: Db, pair: (key: string) => string): JsonValue {
     cod === NEW_EXAM
       ? undefined
       : examRow<SavedExam>(db, cod, "e.id, e.situation, e.duration_minutes, e.started_at");
-  if (cod !== NEW_EXAM && !exam) return { mensagem: "cod" };
+  if (cod !== NEW_EXAM && !exam) return refusal("cod");
   let fields: ExamFields;
   try {
     fields = requestedFields(db, pair, exam);
   } catch (error) {
-    if (error instanceof Refused) return { mensagem: error.pair };
+    if (error instanceof Refused) return refusal(error.pair);
     throw error;
   }
   if (exam) {

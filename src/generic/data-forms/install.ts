@@ -1,6 +1,19 @@
-import type { LumoraWindow } from "../../runtime/shell/access.ts";
-import { GetDefaultValuesRegistered, GetRequestFilters } from "./default-values.ts";
-import { GetFilterFromQuery } from "./filters.ts";
+import { registerRule } from "../../runtime/rules/registry.ts";
+import { type LumoraWindow, ownWindow } from "../../runtime/shell/access.ts";
+import {
+  FillUpWithFormsDefaultValues,
+  GetDefaultValuesRegistered,
+  GetRequestFilters,
+} from "./default-values.ts";
+import { FormatFilter, GetFormattedFilter, ManageQueryFilters } from "./filter-texts.ts";
+import {
+  AlterKeyMap,
+  CheckIfTheQueryIsBadFormatted,
+  GetColumnFullNames,
+  GetFilterFromQuery,
+  GetListColumnFullName,
+  GetNameQueryFilter,
+} from "./filters.ts";
 import {
   CancelOperation,
   ClearSessionVariableKeymapaux,
@@ -20,19 +33,25 @@ import { DefineGuidSessionMap, GetCrudGuid, RetrieveFormData, SaveFormData } fro
 import {
   ConvertToFieldType,
   ConvertToList,
+  ConvertToTypes,
+  GetColumnFilter,
   GetColumnName,
   GetColumnProperty,
   GetComponentProperty,
   GetComponentType,
   GetEventsProperty,
   GetFormProperty,
+  TypeField,
 } from "./metadata.ts";
 import {
+  AlterValueComponentList,
   CheckDependences,
   GetDataField,
   GetRequestParameter,
   HandleFormData,
   LoadComponentsValues,
+  MountDynamicComponentList,
+  MountImageComponent,
   NavegationMode,
   OnEnterForm,
   RetrieveLookupDataset,
@@ -40,9 +59,39 @@ import {
   ShowComponent,
   ShowDefaultValues,
 } from "./on-enter-form.ts";
-import { GetParameters, ParseParameters } from "./parameters.ts";
-import { GetComponentDataset, LoadRecordsFromAMapQuery } from "./record-queries.ts";
-import { FormUpdate } from "./record-save.ts";
+import {
+  ExecuteQueryOfParameterDefault,
+  GetFormsComponentDefaultValues,
+  GetNotDbWhereComponent,
+  GetParameterComponent,
+  GetParameterSql,
+  GetParameters,
+  GetQueryResultOfParameterDefault,
+  ParseParameters,
+} from "./parameters.ts";
+import {
+  ExecuteQuery,
+  GetComponentDataset,
+  LoadRecordsFromAMapQuery,
+  LoadRecordsFromAMapQueryBackup,
+} from "./record-queries.ts";
+import {
+  BuildWhereScript,
+  CheckRequiredFields,
+  CloseConnection,
+  DeleteRecordFromTableSqlDatabase,
+  ExecuteSqlCommand,
+  FormUpdate,
+  GetValueOfTheComponents,
+  InsertRecord,
+  InsertRecordIntoDatabase,
+  LoadEventsForm,
+  OpenConnection,
+  RemoveRecord,
+  UpdateDatabase,
+  UpdateRecord,
+  UpdateRecordOnDatabase,
+} from "./record-save.ts";
 import { LoadRecordsFromAQuery, SearchRecords } from "./record-search.ts";
 import {
   ClearSessionVariableFilter,
@@ -52,13 +101,20 @@ import {
   UpdateFilterForm,
   UpdateGrid,
 } from "./search-form.ts";
+import {
+  AuthenticateUser,
+  Authentication,
+  CheckIfTheUserExistsInDatabase,
+  CheckPassport,
+  OnEnterLogin,
+  RemovePassport,
+} from "./sign-in.ts";
 
-// The engine's names that the runtime (grids, lookups, the navigation bar) or a data form page
-// reach on the page's window by name. Each module's names stand in a block of their own.
+// Every operation of the record engine, as a rule of the page's window: the runtime (grids,
+// lookups, the navigation bar), a data form page's events, a closing form running rules in the
+// pages beneath, and an event rule of the metadata reach them there by name.
 export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> = {
-  // Form entry, as the page's load step and the runtime's record refresh call it.
-  OnEnterForm,
-  // Metadata, form state, parameters, default values and record queries.
+  // Metadata, type conversion, the form set and the form state.
   GetFormProperty,
   GetComponentProperty,
   GetComponentType,
@@ -66,22 +122,44 @@ export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> 
   GetColumnProperty,
   GetColumnName,
   ConvertToList,
+  TypeField,
   ConvertToFieldType,
-  SaveFormData,
-  RetrieveFormData,
+  ConvertToTypes,
+  GetColumnFilter,
   DefineGuidSessionMap,
   GetCrudGuid,
+  SaveFormData,
+  RetrieveFormData,
+  // Parameters and default values.
   GetParameters,
+  GetFormsComponentDefaultValues,
+  GetQueryResultOfParameterDefault,
+  ExecuteQueryOfParameterDefault,
+  GetParameterComponent,
+  GetNotDbWhereComponent,
+  GetParameterSql,
   ParseParameters,
   GetDefaultValuesRegistered,
+  FillUpWithFormsDefaultValues,
   GetRequestFilters,
-  GetFilterFromQuery,
+  // Record queries.
   LoadRecordsFromAMapQuery,
+  ExecuteQuery,
   GetComponentDataset,
-  // Form entry, the search and the search form, and the navigation between a set's forms: the
-  // rules a data form page binds to its events, and those a closing form runs in the pages beneath.
+  CheckIfTheQueryIsBadFormatted,
+  GetFilterFromQuery,
+  GetNameQueryFilter,
+  AlterKeyMap,
+  GetColumnFullNames,
+  GetListColumnFullName,
+  LoadRecordsFromAMapQueryBackup,
+  // Form entry and record loading.
+  OnEnterForm,
   LoadComponentsValues,
   GetDataField,
+  MountDynamicComponentList,
+  AlterValueComponentList,
+  MountImageComponent,
   RetrieveLookupDataset,
   ShowDefaultValues,
   NavegationMode,
@@ -90,8 +168,36 @@ export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> 
   SaveTheMapWithKeyFields,
   CheckDependences,
   GetRequestParameter,
+  // Saving and deleting.
+  FormUpdate,
+  GetValueOfTheComponents,
+  LoadEventsForm,
+  InsertRecord,
+  UpdateRecord,
+  RemoveRecord,
+  UpdateDatabase,
+  CheckRequiredFields,
+  InsertRecordIntoDatabase,
+  UpdateRecordOnDatabase,
+  DeleteRecordFromTableSqlDatabase,
+  BuildWhereScript,
+  ExecuteSqlCommand,
+  OpenConnection,
+  CloseConnection,
+  // Local sign-in and the passport.
+  Authentication,
+  AuthenticateUser,
+  CheckIfTheUserExistsInDatabase,
+  CheckPassport,
+  RemovePassport,
+  OnEnterLogin,
+  // Filter texts and the search.
   SearchRecords,
   LoadRecordsFromAQuery,
+  ManageQueryFilters,
+  GetFormattedFilter,
+  FormatFilter,
+  // The search form and the navigation between a set's forms.
   OnEnterSearch,
   UpdateFilterForm,
   UpdateGrid,
@@ -111,11 +217,17 @@ export const ENGINE_WINDOW_NAMES: Record<string, (...args: never[]) => unknown> 
   CloseFormsAfterInsert,
   CloseParentForm,
   ClearSessionVariableKeymapaux,
-  // The save action, as a data form's Save button and the runtime's `ebfNavEditSaveRecord` call it.
-  FormUpdate,
 };
 
-/** Puts the engine's names on a page's window. The grid data source stays the runtime's own. */
+/**
+ * Puts the engine's operations on a page's window. On the window whose library runs they become
+ * rules of its registry, found by function name and by display name; the grid data source stays
+ * the runtime's own.
+ */
 export function installDataFormEngine(win: LumoraWindow): void {
-  for (const [name, fn] of Object.entries(ENGINE_WINDOW_NAMES)) win[name] = fn;
+  const own = win === ownWindow();
+  for (const [name, fn] of Object.entries(ENGINE_WINDOW_NAMES)) {
+    if (own) registerRule(fn as (...args: unknown[]) => unknown, undefined, name);
+    else win[name] = fn;
+  }
 }

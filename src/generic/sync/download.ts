@@ -123,8 +123,11 @@ export function parseDownloadedInsert(
   return { columns, values };
 }
 
-/** Empties the table and writes the server's rows into it, as the server gave them. */
-export function SyncAtualizarTabela(table: unknown, reply: unknown): void {
+/**
+ * Empties the table and writes the server's rows into it, as the server gave them; answers the
+ * rows' values, from which the run learns which files they name.
+ */
+export function replaceTable(table: unknown, reply: unknown): (string | null)[][] {
   const name = checkedTable(table);
   const known = SyncObterListaCampoMetadata(name).map(([column]) => column);
   const pieces = ebfToString(reply).split("##");
@@ -137,6 +140,26 @@ export function SyncAtualizarTabela(table: unknown, reply: unknown): void {
     const marks = columns.map(() => "?").join(", ");
     runStatement(`INSERT INTO ${name} (${columns.join(", ")}) VALUES (${marks})`, values);
   }
+  return inserts.map(({ values }) => values);
+}
+
+export function SyncAtualizarTabela(table: unknown, reply: unknown): void {
+  replaceTable(table, reply);
+}
+
+/** The values of every insert that a received text holds; a piece that is none adds nothing. */
+export function valuesOfReceived(received: string): (string | null)[] {
+  const values: (string | null)[] = [];
+  for (const piece of received.split("##")) {
+    const match = INSERT.exec(piece);
+    if (!match) continue;
+    try {
+      values.push(...readLiterals(match[3] as string, piece));
+    } catch {
+      // Not a statement the run would have run: it names nothing.
+    }
+  }
+  return values;
 }
 
 /** Marks every row of each listed table as synchronized. */

@@ -10,6 +10,7 @@ import { ebfGenerateGUID } from "../../runtime/numbers/guid.ts";
 import { metadataEntry } from "../../runtime/shell/metadata.ts";
 import { ebfToString } from "../../runtime/values/conversions.ts";
 import { KaltoMap } from "../../runtime/values/kalto-map.ts";
+import { valuesOfReceived } from "./download.ts";
 import { systemCode } from "./sync-config.ts";
 import { fileListRequest, fileUploadRequest, sendForm, sendUpload, trimmed } from "./sync-requests.ts";
 
@@ -57,7 +58,7 @@ export function ownFile(address: string): string {
 export function uploadFileValue(base: unknown, address: string): string {
   const name = ebfGenerateGUID();
   const files = new KaltoMap().add("bin", ownFile(address));
-  sendUpload(fileUploadRequest(base, systemCode(), name), files, "um arquivo");
+  sendUpload(fileUploadRequest(base, systemCode(), name), files);
   return name;
 }
 
@@ -68,16 +69,38 @@ export function listedFileName(entry: string): string {
   return name;
 }
 
-/** Fetches, into the app's folder, each listed file that the downloaded rows name. */
-export function SyncObterListaDeImagens(base: unknown, _ignored: unknown, received: unknown): void {
+/**
+ * The file names that downloaded values name: a value holding a plain name, or an address whose
+ * last segment is the name (the server may write the data path in front of it).
+ */
+export function namedFiles(values: Iterable<string | null>): Set<string> {
+  const names = new Set<string>();
+  for (const value of values) {
+    if (value === null) continue;
+    names.add(value.trim());
+    names.add(value.slice(value.lastIndexOf("/") + 1).trim());
+  }
+  return names;
+}
+
+/**
+ * Fetches, into the app's folder, each listed file that the downloaded rows name. The names are
+ * looked up in a set made once from the rows, so a long list costs no search of the whole download
+ * per entry.
+ */
+export function fetchNamedFiles(base: unknown, names: ReadonlySet<string>): void {
   const reply = sendForm(fileListRequest(base, systemCode()));
   if (reply.trim() === "") return;
-  const text = ebfToString(received);
   for (const entry of reply.split(",")) {
     if (entry.trim() === "") continue;
     const name = listedFileName(entry);
-    if (text.includes(name)) ebfDownloadURLContent(entry.trim(), name);
+    if (names.has(name)) ebfDownloadURLContent(entry.trim(), name);
   }
+}
+
+/** The same, given the joined download replies as text. */
+export function SyncObterListaDeImagens(base: unknown, _ignored: unknown, received: unknown): void {
+  fetchNamedFiles(base, namedFiles(valuesOfReceived(ebfToString(received))));
 }
 
 /**
@@ -89,7 +112,7 @@ export function SyncEnviarArquivosBinarios(entries: unknown): void {
   for (const entry of Array.isArray(entries) ? entries : []) {
     const [, path = "", name = ""] = ebfToString(entry).split(" : ");
     const files = new KaltoMap().add("bin", ownFile(path));
-    sendUpload(fileUploadRequest(base, systemCode(), name), files, "um arquivo");
+    sendUpload(fileUploadRequest(base, systemCode(), name), files);
   }
 }
 

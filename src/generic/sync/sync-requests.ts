@@ -8,9 +8,6 @@ import { KaltoMap } from "../../runtime/values/kalto-map.ts";
 
 export const SYNC_SYSTEM = "KWB";
 
-/** The server's answer to an upload that it took. */
-export const UPLOAD_ACKNOWLEDGED = "OK";
-
 /** A value's text with blanks at both ends dropped; nothing reads as the empty text. */
 export function trimmed(value: unknown): string {
   return ebfToString(value).trim();
@@ -121,9 +118,10 @@ export function sendMultipart(sync: SyncRequest, files: KaltoMap | null): string
   return ebfToString(ebfSendFilePOST(sync.address, sync.fields, files));
 }
 
-/** An upload the server did not acknowledge fails the run, so that nothing counts as sent. */
-export function sendUpload(sync: SyncRequest, files: KaltoMap | null, what: string): void {
-  if (sendMultipart(sync, files).trim() !== UPLOAD_ACKNOWLEDGED) {
-    throw new Error(`O servidor não confirmou o envio de ${what}`);
-  }
+/**
+ * An upload: servers answer it as they like, so its reply text is not read. Only a request that
+ * fails (no reply, an error status, no reply in time) fails the run, as the native part throws then.
+ */
+export function sendUpload(sync: SyncRequest, files: KaltoMap | null): void {
+  sendMultipart(sync, files);
 }

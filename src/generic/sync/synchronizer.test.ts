@@ -132,6 +132,28 @@ describe("a whole run", () => {
   });
 });
 
+describe("the uploads' replies are not read", () => {
+  it.each(["", "Erro ao gravar", "<html><body>Proxy</body></html>", "OK"])(
+    "uploads answered with %j: the rows and the file go up, the run succeeds and clears the marks",
+    (reply) => {
+      const picture = `file://${DATA_DIR}/camera/0001.jpg`;
+      kit.files.set(picture, "jpeg");
+      kit.db.prepare("INSERT INTO ZRV_PUSH (COD, REGISTRO) VALUES (1, ?)").run(picture);
+      kit.replies[RULE.baseKey] = "";
+      kit.replies[RULE.file] = reply;
+      kit.replies[RULE.upload] = reply;
+      SyncStartingTheSynchronizer("ana", "segredo");
+      expect(kit.paths().filter((path) => path === RULE.file || path === RULE.upload)).toEqual([
+        RULE.file,
+        RULE.upload,
+      ]);
+      expect(kit.alerts).toEqual([SUCCESS]);
+      expect(rows("ZRV_PUSH")).toMatchObject([{ REGISTRO: picture, __RUNNER__OPERATION: "N" }]);
+      expect(setting("SYNC_DATE")).toBe("5000");
+    },
+  );
+});
+
 describe("refusals before anything is written", () => {
   it.each([
     ["an empty stored address", "", "ana", "segredo"],
@@ -154,6 +176,21 @@ describe("refusals before anything is written", () => {
     const before = snapshot();
     kit.replies[rule] = reply;
     expect(() => SyncStartingTheSynchronizer("ana", "segredo")).toThrow(message);
+    expect(snapshot()).toEqual(before);
+    expect(kit.database.calls.some(({ method }) => method === "beginTransaction")).toBe(false);
+  });
+
+  it.each([
+    [RULE.signIn, "Error 500"],
+    [RULE.signIn, "Error 0"],
+    [RULE.open, "Error 502"],
+  ])("%s failing with %s is no refusal of the user: the failure text, nothing written", (rule, cause) => {
+    addCharacter(1, "a", "b");
+    const before = snapshot();
+    kit.replies[rule] = () => {
+      throw new Error(cause);
+    };
+    expect(() => SyncStartingTheSynchronizer("ana", "segredo")).toThrow(FAILED);
     expect(snapshot()).toEqual(before);
     expect(kit.database.calls.some(({ method }) => method === "beginTransaction")).toBe(false);
   });
@@ -184,7 +221,6 @@ describe("a failure inside the exchange rolls everything back", () => {
     ["an empty transaction id", answer(RULE.open, "  ")],
     ["a table the metadata does not hold", answer(RULE.tables, "ZRV_CARACTERE,fr_usuario")],
     ["a table list ending in a comma", answer(RULE.tables, "ZRV_CARACTERE,")],
-    ["an upload the server did not acknowledge", answer(RULE.upload, "Erro ao gravar")],
     ["no reply for the last-sync time", answer(RULE.lastSync, failNetwork)],
     ["a downloaded statement that is no plain insert", pushReply("DELETE FROM ZRV_CARACTERE##")],
     ["a downloaded statement the database refuses", pushReply(`${insertPush(9)}##${insertPush(9)}##`)],
@@ -213,6 +249,40 @@ describe("a failure inside the exchange rolls everything back", () => {
       expect(kit.database.calls.at(-1)?.method).toBe("rollbackTransaction");
     }
     expect(snapshot()).toEqual(before);
+  });
+
+  // The native part fails a request that gets no reply, an error status or none within its time.
+  const steps = [RULE.baseKey, RULE.tables, RULE.upload, RULE.lastSync, RULE.download, RULE.commit];
+  it.each(
+    steps.flatMap((rule) => ["Error 500", "Error 404", "Error 0"].map((cause) => [rule, cause] as const)),
+  )("%s failing with %s: the failure text, no time stored, nothing changed", (rule, cause) => {
+    addCharacter(1, "a", "b");
+    const before = snapshot();
+    kit.replies[rule] = () => {
+      throw new Error(cause);
+    };
+    SyncStartingTheSynchronizer("ana", "segredo");
+    expect(kit.paths()).toContain(rule);
+    expect(kit.alerts).toEqual([FAILED]);
+    expect(setting("SYNC_DATE")).toBeUndefined();
+    expect(snapshot()).toEqual(before);
+  });
+
+  it("a failed file upload or file list fails the run as well", () => {
+    const picture = `file://${DATA_DIR}/camera/0002.jpg`;
+    kit.files.set(picture, "jpeg");
+    kit.db.prepare("INSERT INTO ZRV_PUSH (COD, REGISTRO) VALUES (1, ?)").run(picture);
+    const before = snapshot();
+    for (const rule of [RULE.file, RULE.fileList]) {
+      kit.replies[rule] = () => {
+        throw new Error("Error 503");
+      };
+      kit.alerts.length = 0;
+      SyncStartingTheSynchronizer("ana", "segredo");
+      expect(kit.alerts).toEqual([FAILED]);
+      expect(snapshot()).toEqual(before);
+      kit.replies[rule] = "";
+    }
   });
 
   it("reports a failed local commit as a failure even when there was nothing to synchronize", () => {
@@ -289,6 +359,28 @@ describe("files", () => {
     SyncStartingTheSynchronizer("ana", "segredo");
     expect(kit.paths().slice(-2)).toEqual([RULE.fileList, "/files/F1"]);
     expect([...kit.files]).toEqual([["F1", "conteúdo"]]);
+  });
+
+  it("takes the names from the rows' values: a plain name or an address's last segment, not any part of the text", () => {
+    const push = (cod: number, value: string) =>
+      `INSERT INTO ZRV_PUSH (COD, REGISTRO) VALUES (${cod}, '${value}')##`;
+    kit.replies[RULE.download] = (fields) =>
+      fields.TableName === "ZRV_PUSH" ? push(1, "F1") + push(2, `${DATA_DIR}/F2`) + push(3, "F30") : "";
+    kit.replies[RULE.fileList] = ["F1", "F2", "F3", "COD", "REGISTRO"]
+      .map((n) => `${BASE}/files/${n}`)
+      .join(",");
+    for (const name of ["F1", "F2", "F3", "COD", "REGISTRO"]) kit.replies[`/files/${name}`] = name;
+    SyncStartingTheSynchronizer("ana", "segredo");
+    expect(kit.alerts).toEqual([SUCCESS]);
+    expect([...kit.files.keys()]).toEqual(["F1", "F2"]);
+  });
+
+  it("the rule called by name reads the names from the received text's rows", () => {
+    kit.replies[RULE.fileList] = `${BASE}/files/F1,${BASE}/files/F2`;
+    kit.replies["/files/F2"] = "dois";
+    const rule = (window as unknown as Record<string, (...args: unknown[]) => void>).SyncObterListaDeImagens;
+    rule?.(BASE, null, "INSERT INTO ZRV_PUSH (COD, REGISTRO) VALUES (1, 'F2')##F1");
+    expect([...kit.files]).toEqual([["F2", "dois"]]);
   });
 
   it.each([`${BASE}/files/..`, `${BASE}/files/a\\..\\b`, "https:"])(

@@ -9,9 +9,9 @@ import { ebfFlowExecute } from "../../runtime/rules/invoke.ts";
 import { getShell, ownWindow } from "../../runtime/shell/access.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
 import { ebfToString, toLong } from "../../runtime/values/conversions.ts";
-import { SyncAtualizarTabela, SyncResetTablesRecords } from "./download.ts";
+import { replaceTable, SyncResetTablesRecords } from "./download.ts";
 import { SyncExportarDados } from "./export-text.ts";
-import { SyncObterListaDeImagens } from "./files.ts";
+import { fetchNamedFiles, namedFiles } from "./files.ts";
 import { deleteSetting, insertSetting, readSetting, systemCode, updateSetting } from "./sync-config.ts";
 import {
   baseKeyRequest,
@@ -19,6 +19,7 @@ import {
   downloadRequest,
   lastSyncRequest,
   openTransactionRequest,
+  type SyncRequest,
   sendForm,
   sendUpload,
   signInRequest,
@@ -43,17 +44,35 @@ function isBlank(value: unknown): boolean {
   return trimmed(value) === "";
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : ebfToString(error);
+}
+
+/**
+ * The reply of a request made before anything is written locally. A request that fails (no reply,
+ * an error status, none in time) is no refusal of the user: the run fails with its own text, the
+ * cause in the log.
+ */
+function sendBeforeWriting(request: SyncRequest): string {
+  try {
+    return sendForm(request);
+  } catch (error) {
+    writeLog(`Sincronização interrompida: ${errorText(error)}`);
+    throw FAILED;
+  }
+}
+
 /** The stored base address; fails, as the Part's text says, when it or a credential is missing. */
 function checkedStart(user: unknown, password: unknown): unknown {
   const base = readSetting("SERVER_URL").value;
   if (isBlank(base) || isBlank(user) || isBlank(password)) throw NO_CREDENTIALS;
-  if (sendForm(signInRequest(base, user, password)).trim() !== "1") throw REFUSED;
+  if (sendBeforeWriting(signInRequest(base, user, password)).trim() !== "1") throw REFUSED;
   return base;
 }
 
 /** The process GUID of the server's new transaction. */
 function openServerTransaction(base: unknown, user: unknown): string {
-  const reply = sendForm(openTransactionRequest(base, systemCode(), user)).trim();
+  const reply = sendBeforeWriting(openTransactionRequest(base, systemCode(), user)).trim();
   if (reply === "NOTHING") throw NO_RIGHT;
   return reply;
 }
@@ -113,17 +132,16 @@ function exchange(run: Exchange, state: SyncState): number {
   for (const table of tables) {
     const data = SyncExportarDados(table, base);
     if (data !== "") {
-      sendUpload(tableUploadRequest(base, user, password, data, guid, table), null, "uma tabela");
+      sendUpload(tableUploadRequest(base, user, password, data, guid, table), null);
     }
   }
   const serverTime = sendForm(lastSyncRequest(base, system));
-  let received = "";
+  const received: (string | null)[] = [];
   const download = serverIsNewer(state, serverTime);
   if (download) {
     for (const table of tables) {
       const reply = sendForm(downloadRequest(base, table, system, run.path, user));
-      received += reply;
-      SyncAtualizarTabela(table, reply);
+      for (const values of replaceTable(table, reply)) received.push(...values);
     }
   }
   if (state.hadSyncDate) updateSetting("SYNC_DATE", serverTime);
@@ -132,7 +150,7 @@ function exchange(run: Exchange, state: SyncState): number {
   // A reply that is no count cannot tell that the server took the rows: their marks must stay.
   if (!(count >= 0)) throw new Error("O servidor não confirmou a transação de sincronização");
   if (count > 0) SyncResetTablesRecords(tables);
-  SyncObterListaDeImagens(base, null, received);
+  fetchNamedFiles(base, namedFiles(received));
   deleteSetting("SYNCHRONIZING");
   return !download && count === 0 ? 0 : 1;
 }
@@ -145,10 +163,6 @@ export function SyncEnviarDados(user: unknown, password: unknown, base: unknown,
 
 export function SyncEfetuarRollbackDuranteAExcecao(_message?: unknown, _cause?: unknown): void {
   ebfSQLRollbackTransaction();
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : ebfToString(error);
 }
 
 /** Undoes the run's local writes through the rollback rule; the cause goes to the log only. */

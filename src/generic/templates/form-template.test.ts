@@ -73,6 +73,14 @@ describe("renderFormPage", () => {
     expect(renderFormPage(home)).not.toContain("<script src=");
   });
 
+  it("puts the kits' sheets before the skin's, so that the skin has the last word, kept by the build", () => {
+    const html = renderFormPage({ ...home, kitSheets: ["bootstrap/css/bootstrap.min.css"] });
+    expect(html).toContain(
+      '<link rel="stylesheet" type="text/css" href="kits/bootstrap/css/bootstrap.min.css" vite-ignore>\n' +
+        '<link rel="stylesheet" type="text/css" href="skins/stylehtml.css">',
+    );
+  });
+
   it.each([
     ["one tab", [["Cadastro01", "Cadastro"]], undefined, false],
     [

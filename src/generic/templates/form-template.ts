@@ -22,6 +22,8 @@ export interface FormPageTemplate {
   extraStyle?: string;
   /** The components' rules (their places and looks), put last into the style block. */
   componentStyle?: string;
+  /** Style sheets of the shipped kits (under kits/) that the page's markup is made for, before the skin's. */
+  kitSheets?: readonly string[];
   /** Plain scripts of the head, before the style (the app's settings.js); the build leaves them as they are. */
   scripts?: readonly string[];
   /** Background colour and optional picture (a png of res/image, named without extension). */
@@ -81,6 +83,10 @@ export function renderFormPage(page: FormPageTemplate): string {
     '<html lang="pt-BR">',
     "<head>",
     `<title>${escapeHtmlAscii(page.name)}</title>`,
+    ...(page.kitSheets ?? []).map(
+      (sheet) =>
+        `<link rel="stylesheet" type="text/css" href="${escapeHtmlAscii(`${assets}kits/${sheet}`)}" vite-ignore>`,
+    ),
     ...sheets.map((sheet) => `<link rel="stylesheet" type="text/css" href="${assets}skins/${sheet}.css">`),
     `<meta name="viewport" content="${viewport}">`,
     '<meta http-equiv="Content-Type" content="text/html; charset=ISO-8859-1">',

@@ -170,6 +170,29 @@ describe("the greeting", () => {
       registerRule(TemplateFormularioPrincipalExecutarAcaoPreDefinida, undefined, name);
     }
   });
+
+  it("an administrator's items answer, each in an alert, that the app does not offer them", () => {
+    vi.useFakeTimers();
+    const alerts: string[] = [];
+    shell.alert = (text?: unknown) => {
+      alerts.push(String(text));
+    };
+    const openView = vi.spyOn(shell, "openView");
+    rememberSignedInUser(1);
+    TemplateFormularioPrincipalAoEntrar();
+    const item = (text: string) =>
+      [...document.querySelectorAll<HTMLElement>(".dropdown-item")].find(
+        (entry) => entry.textContent === text,
+      );
+    for (const text of ["Modo Gerente", "System Check", "Sair"]) item(text)?.click();
+    vi.advanceTimersByTime(100);
+    expect(alerts).toEqual([
+      'A ação "ModoGerente" não está disponível neste aplicativo.',
+      'O formulário "System Check" não está disponível neste aplicativo.',
+      'A ação "AlterarUsuario" não está disponível neste aplicativo.',
+    ]);
+    expect(openView).not.toHaveBeenCalled();
+  });
 });
 
 describe("a menu entry", () => {
@@ -194,6 +217,8 @@ describe("a menu entry", () => {
   });
 
   it("runs a rule by its display name, refuses reports and actions, and ignores other types", () => {
+    const alert = vi.fn();
+    shell.alert = alert;
     const rule = vi.fn();
     registerRule(rule, "Teste - Regra Do Menu", "TesteRegraDoMenu");
     TemplateFormularioPrincipalAoClicarNoMenu("Teste - Regra Do Menu", "Regra", "3");
@@ -201,9 +226,8 @@ describe("a menu entry", () => {
     expect(() => TemplateFormularioPrincipalAoClicarNoMenu("R1", "Vendas", 2)).toThrow(
       'O relatório "Vendas" não está disponível neste aplicativo.',
     );
-    expect(() => TemplateFormularioPrincipalAoClicarNoMenu("Usuarios", "Usuários", 4)).toThrow(
-      'A ação "Usuarios" não está disponível neste aplicativo.',
-    );
+    TemplateFormularioPrincipalAoClicarNoMenu("Usuarios", "Usuários", 4);
+    expect(alert).toHaveBeenCalledWith('A ação "Usuarios" não está disponível neste aplicativo.');
     expect(() => TemplateFormularioPrincipalAoClicarNoMenu(GUID, "x", 5)).not.toThrow();
   });
 });

@@ -29,6 +29,7 @@ import {
   textForm,
   trim,
 } from "../../runtime/index.ts";
+import { ownWindow } from "../../runtime/shell/access.ts";
 import { metadataEntry } from "../../runtime/shell/metadata.ts";
 import { ebfGetUserCode } from "../local-users.ts";
 import {
@@ -42,6 +43,7 @@ import {
   ebfIsReloadable,
   ebfOpenReport,
   ebfUserAccessWhichMode,
+  isFormOfTheApp,
 } from "./platform-services.ts";
 
 export { MAIN_TEMPLATE_GUID };
@@ -296,6 +298,11 @@ export function TemplateFormularioPrincipalExecutarAcaoPreDefinida(AcaoPreDefini
 }
 
 export function TemplateFormularioPrincipalAbrirSystemCheck(): void {
+  // The dropdown runs this in a delayed run, where a failed opening would show nothing.
+  if (!isFormOfTheApp(SYSTEM_CHECK_GUID)) {
+    ownWindow().alert('O formulário "System Check" não está disponível neste aplicativo.');
+    return;
+  }
   ebfFormOpenForm(SYSTEM_CHECK_GUID);
 }
 

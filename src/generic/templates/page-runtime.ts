@@ -2,6 +2,8 @@ import { installLibrary } from "../../runtime/library.ts";
 import { addtouchMove, resizeInternal } from "../../runtime/page/index.ts";
 import { ebfFlowExecute } from "../../runtime/rules/index.ts";
 import { getShell, type LumoraWindow } from "../../runtime/shell/index.ts";
+import { installDataFormEngine } from "../data-forms/install.ts";
+import { installSynchronizer } from "../sync/install.ts";
 import { type FormPageParams, type FormPageShell, type FormPageWindow, startFormPage } from "./form-page.ts";
 
 /** The shell window as a form page sees it: the view's frame fills it, and it keeps the shared state. */
@@ -22,11 +24,14 @@ export function shellOf(win: Window): FormPageShell {
 }
 
 /**
- * A form page's start: the page's own copy of the library goes on its window first, then the page
- * script runs with the form's values. Each page's entry script calls it once.
+ * A form page's start: the page's own copy of the library, of the record engine's rules and of the
+ * synchronizer's goes on its window first, then the page script runs with the form's values. Each page's entry script
+ * calls it once.
  */
 export function openFormPage(win: Window, page: FormPageParams): FormPageWindow {
   installLibrary(win as LumoraWindow);
+  installDataFormEngine(win as LumoraWindow);
+  installSynchronizer(win as LumoraWindow);
   return startFormPage(win, page, shellOf(win), {
     resizeInternal,
     addtouchMove,

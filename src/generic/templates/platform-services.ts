@@ -1,12 +1,14 @@
 import { GetSystemProperties, getShell, textForm } from "../../runtime/index.ts";
 import { component } from "../../runtime/page/page.ts";
+import { ownWindow } from "../../runtime/shell/access.ts";
 import { metadataEntry } from "../../runtime/shell/metadata.ts";
 import { isAbsent } from "../../shared/absent.ts";
 
 // The main template's services of the platform, in the least form this app can carry: the phone has
 // no reloadable project, no access modes, no tabs, reports or predefined actions of its own. What it
-// cannot do is refused with one of its fixed Portuguese texts, thrown as the text itself, which the
-// caller's error path shows as it stands.
+// cannot do is refused with one of its fixed Portuguese texts: a tab or a report thrown as the text
+// itself, which the caller's error path shows as it stands; a predefined action, which the user
+// dropdown runs in a delayed run where no error is shown, answers with the text in an alert.
 
 /** Session key of the access mode ("P", "D", "N" or empty) of the signed-in user. */
 export const USER_ACCESS_MODE = "LocalUserAccessMode";
@@ -61,6 +63,11 @@ export function ebfOpenReport(_report: unknown, _preview: unknown, _params: unkn
   throw `O relatório "${textForm(title)}" não está disponível neste aplicativo.`;
 }
 
-export function ebfActionExecute(action: unknown): never {
-  throw `A ação "${textForm(action)}" não está disponível neste aplicativo.`;
+export function ebfActionExecute(action: unknown): void {
+  ownWindow().alert(`A ação "${textForm(action)}" não está disponível neste aplicativo.`);
+}
+
+/** Whether the metadata lists the form, so that it can be opened. */
+export function isFormOfTheApp(formGuid: unknown): boolean {
+  return !isAbsent(ebfGetFormProperty(formGuid, "name"));
 }

@@ -14,7 +14,7 @@ import {
   BremmitFormularioDeLoginAoLogar,
   DovrinRealizarLogin,
 } from "./sign-in.ts";
-import { AppLumoraRegistraDadosDeAcesso, newestStoredPair, storedPairs } from "./stored-access.ts";
+import { storedPairs, writePair } from "./stored-access.ts";
 
 const EMPTY = "Favor informar um login e senha.";
 const REFUSED = "Não foi possível realizar login, verifique seus dados e tente novamente.";
@@ -63,10 +63,9 @@ function start(): void {
   AppLumoraTemSenhaCadastradaCliente();
 }
 
+/** A pair stored by an earlier, accepted sign-in. */
 function store(login: string, password: string): void {
-  ebfSetSessionAttribute("loginentrada", login);
-  ebfSetSessionAttribute("senhaentrada", password);
-  AppLumoraRegistraDadosDeAcesso("1");
+  writePair("add", login, password);
 }
 
 function reply(status: number, body: unknown): void {
@@ -224,15 +223,20 @@ describe("signing in by hand", () => {
     expect(FakeRequest.made).toHaveLength(1);
   });
 
-  it("another pair typed: the stored data is replaced before the reply, and stays so when refused", () => {
+  // The stored data changes only once the server has accepted the pair.
+  it.each([
+    ["accepted", 200, ACCEPTED, [{ login: "ana", password: "dois" }]],
+    ["refused", 200, { mensagem: false }, [{ login: "Ana", password: "um" }]],
+    ["failed", 500, "", [{ login: "Ana", password: "um" }]],
+    ["answered with a page", 200, "<html>portal</html>", [{ login: "Ana", password: "um" }]],
+  ])("another pair typed and %s: the stored data after the reply", (_name, status, body, after) => {
     store("Ana", "um");
     device.type("ana", "dois");
     AppLumoraEntrarHome();
-    expect(storedPairs()).toEqual([{ login: "ana", password: "dois" }]);
     expect(device.offers()).toEqual([]);
-    reply(200, { mensagem: false });
-    expect(device.alerts).toEqual([REFUSED]);
-    expect(storedPairs()).toEqual([{ login: "ana", password: "dois" }]);
+    expect(storedPairs()).toEqual([{ login: "Ana", password: "um" }]);
+    reply(status, body);
+    expect(storedPairs()).toEqual(after);
   });
 
   it("one tap sends one request, and every tap while nothing is stored shows the offer again", () => {
@@ -245,12 +249,32 @@ describe("signing in by hand", () => {
     expect([FakeRequest.made.length, device.offers().length]).toEqual([2, 2]);
   });
 
-  it("the offer accepted after a refusal still stores the refused pair", () => {
+  // Nothing stored: the offer's yes stores the pair once the server accepts it, whichever comes first.
+  it.each([
+    ["yes before an acceptance", "before", ACCEPTED, true],
+    ["yes after an acceptance", "after", ACCEPTED, true],
+    ["yes before a refusal", "before", { mensagem: false }, false],
+    ["yes after a refusal", "after", { mensagem: false }, false],
+  ])("%s: stored %s", (_name, when, body, stored) => {
+    device.type("ana", "um");
+    AppLumoraEntrarHome();
+    if (when === "before") device.answerOffer("AppLumoraRegistraDadosDeAcesso", "1");
+    expect(storedPairs()).toEqual([]);
+    reply(200, body);
+    if (when === "after") device.answerOffer("AppLumoraRegistraDadosDeAcesso", "1");
+    expect(storedPairs()).toEqual(stored ? [{ login: "ana", password: "um" }] : []);
+  });
+
+  it("a refused pair is never stored; a later yes stores the pair the server accepted", () => {
     device.type("ana", "errada");
     AppLumoraEntrarHome();
     reply(200, { mensagem: false });
+    device.type("ana", "certa");
+    AppLumoraEntrarHome();
+    reply(200, ACCEPTED);
+    expect(storedPairs()).toEqual([]);
     device.answerOffer("AppLumoraRegistraDadosDeAcesso", "1");
-    expect(newestStoredPair()).toEqual({ login: "ana", password: "errada" });
+    expect(storedPairs()).toEqual([{ login: "ana", password: "certa" }]);
   });
 });
 

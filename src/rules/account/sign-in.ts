@@ -28,7 +28,10 @@ import {
   AppLumoraRegistraAlteracaoDadosDeAcesso,
   AppLumoraTemSenhaCadastrada,
   AppLumoraTemSenhaDiferenteCadastrada,
+  awaitJudgement,
+  forgetAttempt,
   newestStoredPair,
+  pairJudged,
   STORED,
 } from "./stored-access.ts";
 
@@ -69,12 +72,14 @@ function attemptSignIn(login: unknown, password: unknown): void {
   ebfSetSessionAttribute("loginentrada", login);
   ebfSetSessionAttribute("senhaentrada", password);
   const emptyPair = isNullOrEmpty(login) || isNullOrEmpty(password);
+  // Whatever is to be stored of this pair waits for the server to accept it.
+  awaitJudgement(login, password);
   if (AppLumoraTemSenhaCadastrada() === STORED) {
     if (emptyPair) {
       alertUser(EMPTY_PAIR_ALERT);
       return;
     }
-    // Replaced before the server has judged the pair, without a question.
+    // Replaced without a question, once the server accepts the pair.
     if (AppLumoraTemSenhaDiferenteCadastrada(login, password) !== "igual") {
       AppLumoraRegistraAlteracaoDadosDeAcesso(1);
     }
@@ -127,10 +132,13 @@ export function DovrinLogar(reply: unknown): void {
   const answer = replyValue(reply);
   if (answer === undefined) {
     // A body that is not JSON would leave the overlay over an empty screen: a failed request.
+    pairJudged(false);
     runRule("DovrinReporteErrosLogin", reply);
     return;
   }
-  if (!parseBoolean(ebfGetValueObjectJson(answer, "mensagem"))) {
+  const accepted = parseBoolean(ebfGetValueObjectJson(answer, "mensagem"));
+  pairJudged(accepted);
+  if (!accepted) {
     ebfSetSessionAttribute("Logou", false);
     alertUser(REFUSED_ALERT);
     LogarOcultarEMostrarPosErroLogin();
@@ -185,6 +193,7 @@ export function DovrinRealizarLogin(): void {
     alertUser(EMPTY_PAIR_ALERT);
     return;
   }
+  awaitJudgement(login, password);
   postToServer(
     "login.rule",
     [
@@ -202,6 +211,7 @@ export function AppLumoraAgendarAtualizacao(): void {
     alertUser(EMPTY_PAIR_ALERT);
     return;
   }
+  forgetAttempt();
   postToServer("loginatual.rule", [["email", login]], "Dovrin - Reporte Erros");
 }
 

@@ -13,16 +13,21 @@ import {
   AppLumoraRegistraDadosDeAcesso,
   AppLumoraTemSenhaCadastrada,
   AppLumoraTemSenhaDiferenteCadastrada,
+  awaitJudgement,
   newestStoredPair,
+  pairJudged,
   storeChangedPassword,
   storedPairs,
 } from "./stored-access.ts";
 
 let device: SignInWindow;
 
+/** A sign-in attempt with this pair, which the server has accepted. */
 function attempt(login: unknown, password: unknown): void {
   ebfSetSessionAttribute("loginentrada", login);
   ebfSetSessionAttribute("senhaentrada", password);
+  awaitJudgement(login, password);
+  pairJudged(true);
 }
 
 function store(login: string, password: string): void {

@@ -87,36 +87,78 @@ function isYes(answer: unknown): boolean {
   return answer === 1 || answer === "1";
 }
 
-/** The attempt's pair from the session, sealed; none when either half is empty or the key store fails. */
-function sealedAttempt(answer: unknown): [string, string] | undefined {
+type StoreMode = "add" | "replace";
+
+/**
+ * The pair of the last sign-in attempt sent, until the server judges it. Access data is stored or
+ * replaced only once the server has accepted its pair: a mistyped password kept would fail every
+ * later automatic sign-in. What the person asked for meanwhile waits here for the judgement.
+ */
+let attempt: { login: string; password: string; accepted: boolean; store?: StoreMode } | undefined;
+
+/** The pair now goes to the server; an earlier attempt's wish is forgotten with it. */
+export function awaitJudgement(login: unknown, password: unknown): void {
+  attempt = { login: plainText(login), password: plainText(password), accepted: false };
+}
+
+/** A request that judges no pair of the sign-in block goes: nothing waits for a judgement. */
+export function forgetAttempt(): void {
+  attempt = undefined;
+}
+
+/** The server's judgement of the attempt sent: accepted, what was asked for is done now. */
+export function pairJudged(accepted: boolean): void {
+  if (!attempt) return;
+  if (!accepted) {
+    attempt = undefined;
+    return;
+  }
+  attempt.accepted = true;
+  const mode = attempt.store;
+  attempt.store = undefined;
+  if (mode) writePair(mode, attempt.login, attempt.password);
+}
+
+/** The session's pair, when both halves hold a value. */
+function sessionPair(answer: unknown): { login: string; password: string } | undefined {
   if (!isYes(answer)) return undefined;
   const login = ebfGetSessionAttribute("loginentrada");
   const password = ebfGetSessionAttribute("senhaentrada");
   if (isNullOrEmpty(login) || isNullOrEmpty(password)) return undefined;
-  try {
-    return [ebfEncodeAES(login), ebfEncodeAES(password)];
-  } catch {
-    // Never stored in clear: without the key store nothing is stored, and sign-in goes on.
-    return undefined;
-  }
+  return { login: plainText(login), password: plainText(password) };
+}
+
+/** Stores the session pair when the server has accepted it, or once it does; a refused pair never. */
+function storeOnceAccepted(answer: unknown, mode: StoreMode): void {
+  const pair = sessionPair(answer);
+  if (!pair || !attempt || attempt.login !== pair.login || attempt.password !== pair.password) return;
+  if (attempt.accepted) writePair(mode, pair.login, pair.password);
+  else attempt.store = mode;
 }
 
 const INSERT = "INSERT INTO ZRV_SENHA (USUARIO, SENHA) VALUES (?, ?)";
 
 // A failed statement answers its error text, which no caller reads: sign-in goes on.
 
-export function AppLumoraRegistraDadosDeAcesso(answer: unknown): void {
-  const sealed = sealedAttempt(answer);
-  if (!sealed) return;
+/** Adds the pair, or replaces every stored one by it; sealed first, so that a key store failure leaves the rows as they were. */
+export function writePair(mode: StoreMode, login: string, password: string): void {
+  let sealed: [string, string];
+  try {
+    sealed = [ebfEncodeAES(login), ebfEncodeAES(password)];
+  } catch {
+    // Never stored in clear: without the key store nothing is stored, and sign-in goes on.
+    return;
+  }
+  if (mode === "replace") ebfSQLExecuteUpdate("DELETE FROM ZRV_SENHA", null, null);
   ebfSQLExecuteUpdate(INSERT, sealed, null);
 }
 
+export function AppLumoraRegistraDadosDeAcesso(answer: unknown): void {
+  storeOnceAccepted(answer, "add");
+}
+
 export function AppLumoraRegistraAlteracaoDadosDeAcesso(answer: unknown): void {
-  // Sealed first, so that a key store failure leaves the stored rows as they were.
-  const sealed = sealedAttempt(answer);
-  if (!sealed) return;
-  ebfSQLExecuteUpdate("DELETE FROM ZRV_SENHA", null, null);
-  ebfSQLExecuteUpdate(INSERT, sealed, null);
+  storeOnceAccepted(answer, "replace");
 }
 
 /**

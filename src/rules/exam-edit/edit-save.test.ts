@@ -193,36 +193,35 @@ describe("the reply", () => {
     expect(Object.fromEntries(w.sent()[1][1])).toMatchObject({ senha: "nova senha", local: "L1" });
   });
 
-  // the reply's body, whether the server refused the save, and the save's button
+  // the reply's body with HTTP 200, what it means, and the save's button
   const REPLIES = [
-    ['{"mensagem":"sucesso","id":"5034"}', false],
-    ['{"mensagem":"local"}', true],
-    ['{"mensagem":false}', true],
-    ["", false],
-    ["not json", false],
-    ["{}", false],
+    ['{"mensagem":"true"}', "saved"],
+    ['{"mensagem":"sucesso","id":"5034"}', "saved"],
+    ["", "saved"],
+    ['{"mensagem":"false","campo":"local"}', "refused"],
+    ["<html><body>Entre na rede</body></html>", "failed"],
   ] as const;
   const SAVES = ["salvareditarexame", "iniciarexameeditar", "finalizarexameeditar"];
-  it.each(REPLIES.flatMap(([body, refused]) => SAVES.map((button) => [body, refused, button] as const)))(
-    "a reply %j: refused %s, for %s",
-    (body, refused, button) => {
+  it.each(REPLIES.flatMap(([body, outcome]) => SAVES.map((button) => [body, outcome, button] as const)))(
+    "a reply %j: %s, for %s",
+    (body, outcome, button) => {
       openForm({ situacao: button === "finalizarexameeditar" ? "Realizando" : "A Realizar" });
       w.type("senhanovoexame", "nova senha");
       w.type("localnovoexame", "L1");
       w.tap(button);
       w.reply(200, body);
       vi.advanceTimersByTime(1000);
-      if (refused) {
-        expect(w.alerts).toEqual([REFUSED_TEXT]);
-        expect(w.shown()).toEqual(["cabeca", "novoexame"]);
-        expect([w.value("senhanovoexame"), w.value("localnovoexame")]).toEqual(["nova senha", "L1"]);
-        // Mended, it goes again.
-        w.tap(button);
-        expect(w.sent().map(([address]) => address)).toEqual([SAVE_RULE, SAVE_RULE]);
-      } else {
+      if (outcome === "saved") {
         expect(w.alerts).toEqual([]);
         expect(w.sent().map(([address]) => address)).toEqual([SAVE_RULE, LIST_RULE]);
+        return;
       }
+      expect(w.alerts).toEqual([outcome === "refused" ? REFUSED_TEXT : SERVER_TEXT]);
+      expect(w.shown()).toEqual(["cabeca", "novoexame"]);
+      expect([w.value("senhanovoexame"), w.value("localnovoexame")]).toEqual(["nova senha", "L1"]);
+      // Mended, it goes again.
+      w.tap(button);
+      expect(w.sent().map(([address]) => address)).toEqual([SAVE_RULE, SAVE_RULE]);
     },
   );
 });

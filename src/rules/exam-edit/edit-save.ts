@@ -7,19 +7,19 @@ import {
   type ExamSaveAction,
   type ExamSaveValues,
   freeTextEscape,
-  isRefusedExamSave,
   postExamSave,
-  showRefusedExamSave,
 } from "../shared/exam-save.ts";
 import { fieldValue } from "../shared/fields.ts";
 import { clearScreenForRequest, pageElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
 import { EDIT_REGION, PATIENT_KEY } from "./edit-form.ts";
 
 export const REQUIRED_ALERT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
 
 const SAVED_RULE = "App Lumora - Retorno Editar Exame";
+const ERROR_RULE = "Dovrin - Reporte Erros";
 
 /**
  * A picker's "yyyy-mm-ddThh:mm" as the server's "dd/mm/yyyy hh:mm:00", cut by position (seconds in
@@ -70,7 +70,7 @@ function saveEditedExam(examId: unknown, iniciar: ExamSaveAction): void {
   // The form steps aside while the request is in flight; a failed save brings it back as typed.
   clearScreenForRequest();
   showLoading();
-  postExamSave(exam, SAVED_RULE, "Dovrin - Reporte Erros");
+  postExamSave(exam, SAVED_RULE, ERROR_RULE);
 }
 
 export function AppLumoraEditarExameExistente(examId?: unknown): void {
@@ -85,9 +85,14 @@ export function AppLumoraEditarExameExistenteEFinalizar(examId?: unknown): void 
   saveEditedExam(examId, "fim");
 }
 
-/** The save's reply: a refused exam's form comes back as typed, to be mended and sent again. */
+/**
+ * The save's reply: a refused exam's form comes back as typed, to be mended and sent again; one that
+ * never reached the clinic's server is a failed save.
+ */
 export function AppLumoraRetornoEditarExame(reply?: unknown): void {
-  if (isRefusedExamSave(reply)) showRefusedExamSave();
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") reportFailedSave(ERROR_RULE, reply);
+  else if (outcome === "refused") showRefusedSave();
   else runRule("AppLumoraAgendarExames", reply);
 }
 

@@ -203,7 +203,7 @@ describe("back from the card", () => {
   it.each([
     [AppLumoraAbrirExame, "lista", "lista"],
     [AppLumoraAbrirExamePlantao, "detalhedoplantao", "detalheplantao"],
-    [AppLumoraAbrirExameStatus, "detalhedoplantao", "detalheplantao"],
+    [AppLumoraAbrirExameStatus, "statusop", "status"],
   ])("%o: back shows %s as it was left, without a request", (opener, region, state) => {
     home.element(region).innerHTML = "<p>filtrada</p>";
     opener("E-77");
@@ -216,12 +216,48 @@ describe("back from the card", () => {
     expect(FakeRequest.made).toHaveLength(1);
   });
 
-  it("a reply that arrives after back still draws the card; the state stays back's", () => {
-    AppLumoraAbrirExame("E-77");
+  it.each([
+    ["before the request goes", 400, 0, 200],
+    ["while its reply is awaited", 1000, 1, 200],
+    ["while its failure is to come", 1000, 1, 500],
+  ])(
+    "back %s leaves the card undrawn and says nothing, the state back's",
+    (_when, wait, requests, status) => {
+      AppLumoraAbrirExame("E-77");
+      vi.advanceTimersByTime(wait);
+      runRule("AppLumoraBackHome");
+      vi.advanceTimersByTime(1000);
+      expect(FakeRequest.made).toHaveLength(requests);
+      if (requests) reply(status, { 1: EXAM });
+      expect(home.alerts).toEqual([]);
+      expect(home.shown()).toEqual(["lista"]);
+      expect(home.element("detalhedoexame").innerHTML).toBe("");
+      expect(ebfGetSessionAttribute("formularioexames")).toBe("lista");
+    },
+  );
+});
+
+describe("a failed read of the card", () => {
+  // The board drawn, an exam opened by its row, the read failing: the board comes back under its
+  // own state, and back from it acts on the board.
+  it.each([
+    ["a failed request", () => reply(500, "")],
+    ["a reply that is not JSON", () => reply(200, "<html>portal</html>")],
+  ])("%s brings back the board under its state", (_name, fail) => {
+    runRule("AppLumoraMontarStatus", { 1: { id: "P-1", tecnico: "Carlos", exame: "E-77", paciente: "Ana" } });
+    AppLumoraAbrirExameStatus("E-77");
     vi.advanceTimersByTime(1000);
-    runRule("AppLumoraBackHome");
-    reply(200, { 1: EXAM });
-    expect(home.shown()).toEqual(["detalhedoexame"]);
-    expect(ebfGetSessionAttribute("formularioexames")).toBe("lista");
+    fail();
+    expect(home.shown()).toEqual(["statusop"]);
+    expect(ebfGetSessionAttribute("formularioexames")).toBe("status");
+    expect(home.element("statusop").textContent).toContain("Carlos");
+  });
+
+  it("offline, the board stays under its state", () => {
+    runRule("AppLumoraMontarStatus", {});
+    home.offline();
+    AppLumoraAbrirExameStatus("E-77");
+    expect(home.shown()).toEqual(["statusop"]);
+    expect(ebfGetSessionAttribute("formularioexames")).toBe("status");
   });
 });

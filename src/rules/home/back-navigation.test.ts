@@ -51,8 +51,8 @@ afterEach(() => {
 });
 
 describe("the back dispatch", () => {
-  // Before each back the header and the exam panel are shown.
-  const SIGN_IN = ["lista", "principallogin"];
+  // Before each back the header and the exam panel are shown; signed out, the sign-in block alone.
+  const SIGN_IN = ["principallogin"];
   const HOME = ["cabeca", "principal"];
   const UNCHANGED = ["cabeca", "lista"];
   const showing = (region: string) => ["cabeca", region];
@@ -113,16 +113,13 @@ describe("the back dispatch", () => {
     [["detalhesexamesvisualizar", "verimpressao"], showing("lista"), "lista", []],
     [["verimpressaocliente", "solicitacaotelemede"], showing("exameslaudos"), "pendente", []],
     [
-      [
-        "examesdetalhe",
-        "verimpressaoplantao",
-        "detalhesexamesvisualizarplantao",
-        "listaexameseditarexameplantao",
-      ],
+      ["verimpressaoplantao", "detalhesexamesvisualizarplantao", "listaexameseditarexameplantao"],
       showing("detalhedoplantao"),
       "detalheplantao",
       [],
     ],
+    // An exam opened from the logistics board's row: the board.
+    [["examesdetalhe"], showing("statusop"), "status", []],
     [["pacientebuscaplantao"], showing("novoexame"), "listaexameseditarexameplantao", []],
     [["cadastropacienteplantao"], showing("editarinfoexame"), "pacientebuscaplantao", []],
     [
@@ -191,16 +188,16 @@ describe("the back dispatch", () => {
     expect(state()).toBe("info");
   });
 
-  it("after Sair on another screen, that screen is emptied below the sign-in block and back stays on the sign-in block", () => {
+  it("after Sair on another screen, that screen is emptied and hidden, and back stays on the sign-in block", () => {
     home.display("block", "cabeca", "alterarsenha");
     home.element("alterarsenha").innerHTML = '<input id="novasenha" value="nova">';
     setState("alterarsenha");
     AppLumoraBackSair();
-    expect(home.shown()).toEqual(["principallogin", "alterarsenha"]);
+    expect(home.shown()).toEqual(["principallogin"]);
     expect(home.element("alterarsenha").innerHTML).toBe("");
     expect(state()).toBeUndefined();
     AppLumoraBackHome(null);
-    expect(home.shown()).toEqual(["principallogin", "alterarsenha"]);
+    expect(home.shown()).toEqual(["principallogin"]);
     expect(state()).toBeUndefined();
   });
 });
@@ -257,7 +254,7 @@ describe("Sair", () => {
     expect(STEPS.map((id) => home.element(id).parentElement?.id)).toEqual(
       STEPS.map(() => "solicitacaocliente"),
     );
-    expect(home.shown()).toEqual(["principallogin", "lista"]);
+    expect(home.shown()).toEqual(["principallogin"]);
     expect(shows(home.page, "cabeca")).toBe(false);
     // The login typed stays for the next person's convenience; the password goes.
     expect((home.element("sample3") as HTMLInputElement).value).toBe("coordenador@lumora.demo");
@@ -319,7 +316,7 @@ describe("Sair", () => {
       AppLumoraBackSair();
       for (let press = 0; press < 3; press++) {
         AppLumoraBackHome(null);
-        expect(home.shown()).toEqual(["principallogin", "lista"]);
+        expect(home.shown()).toEqual(["principallogin"]);
         expect(shows(home.page, "cabeca")).toBe(false);
         expect(state()).toBe(after);
       }

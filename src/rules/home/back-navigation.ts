@@ -29,6 +29,7 @@ import {
   showScreen,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { leaveScreen } from "../shared/screen-runs.ts";
 import { bindTap } from "../shared/tap.ts";
 import { closeDrawer, showGatedEntries } from "./drawer.ts";
 
@@ -66,14 +67,16 @@ const PASSWORD_INPUT = "sample4";
 
 /**
  * Signs out, on a phone that the next person may pick up: the sign-in block alone, with nothing of
- * the last user in the page and no way back to their screens. The regions lose their markup, the
- * drawer closes with its gated entries hidden as at start, and the typed password goes from the
- * session and the sign-in block. The other session keys (the next sign-in writes them all) and the
- * stored access data stay.
+ * the last user in the page and no way back to their screens. What was still to come for the last
+ * screen runs nothing, the regions lose their markup and are hidden, the drawer closes with its
+ * gated entries hidden as at start, and the typed password goes from the session and the sign-in
+ * block. The other session keys (the next sign-in writes them all) and the stored access data stay.
  */
 export function AppLumoraBackSairDeFato(_unused?: unknown): void {
+  leaveScreen();
   const find = integrationPage();
   emptySignedInRegions(find);
+  runRule("AppLumoraApagarDiv");
   closeDrawer(find(DRAWER));
   showGatedEntries([], find);
   for (const key of PASSWORD_KEYS) ebfRemoveSessionAttribute(key);
@@ -162,15 +165,12 @@ export const BACK_ROWS: readonly [states: readonly string[], action: BackAction]
   [["detalheplantao"], reload("AppLumoraAgendarStatus")],
   [["detalheplantaomonitorar"], reload("AppLumoraAgendarExames")],
   [["detalheplantaolista"], reload("AppLumoraAgendarPlantoesTecnico")],
+  // An exam opened from a row of the logistics board goes back to the board, as it was drawn.
+  [["examesdetalhe"], show("statusop", "status")],
   [["verimpressaomedico"], show("laudopendente", "pendente")],
   [["verimpressaocliente"], show("exameslaudos", "pendente")],
   [
-    [
-      "examesdetalhe",
-      "verimpressaoplantao",
-      "detalhesexamesvisualizarplantao",
-      "listaexameseditarexameplantao",
-    ],
+    ["verimpressaoplantao", "detalhesexamesvisualizarplantao", "listaexameseditarexameplantao"],
     show("detalhedoplantao", "detalheplantao"),
   ],
   [["pacientebuscaplantao"], show("novoexame", "listaexameseditarexameplantao")],
@@ -221,8 +221,12 @@ function backLeadsToSignIn(state: unknown): boolean {
   return backRow(state) === AppLumoraBackSair;
 }
 
-/** The back dispatch of the back key and the header's back icon; its argument is not read. */
+/**
+ * The back dispatch of the back key and the header's back icon; its argument is not read. The
+ * screen being left gets nothing more of what was still to come for it.
+ */
 export function AppLumoraBackHome(_unused?: unknown): void {
+  leaveScreen();
   showLoading();
   backRow(screenState())();
   hideLoading();

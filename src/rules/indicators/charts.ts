@@ -4,7 +4,6 @@ import {
   ebfCreateObjectJSON,
   ebfGetValueObjectJson,
   ebfHtmlGetElementById,
-  ebfSetRuleExecutionTime,
   type JsonNode,
   parseBoolean,
   registerRule,
@@ -13,6 +12,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { plainText } from "../shared/fields.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule } from "../shared/server-request.ts";
 import { replyRecords } from "./cards.ts";
 
@@ -228,7 +228,7 @@ function scheduleChartRequest(rule: string): void {
     alertUser(OFFLINE_ALERT);
     return;
   }
-  ebfSetRuleExecutionTime(rule, [], 1000);
+  scheduleScreenRun(rule, [], 1000);
 }
 
 export function AppLumoraAgendarIndicadoresDados(): void {

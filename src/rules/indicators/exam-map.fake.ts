@@ -19,6 +19,7 @@ const WRAPPERS = [
   "ebfMapsFrameOpenMap",
   "ebfMapsCreateMarker",
   "ebfMarkerAddEventListener",
+  "fitMapToMarkers",
 ] as const;
 
 type Wrapper = (typeof WRAPPERS)[number];

@@ -5,7 +5,6 @@ import {
   ebfExecuteCustomJSFunction,
   ebfFormOpenForm,
   ebfGetValueObjectJson,
-  ebfSetRuleExecutionTime,
   HOME_FORM_GUID,
   hideFormComponent,
   ownWindow,
@@ -26,6 +25,7 @@ import {
 } from "../shared/regions.ts";
 import { SERVER_CONNECTION_TEXT } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
@@ -121,7 +121,7 @@ export function AppLumoraAgendarMapa(): void {
     leaveMap(OFFLINE_ALERT);
     return;
   }
-  ebfSetRuleExecutionTime("App Lumora - Obter Mapa", [], 1000);
+  scheduleScreenRun("App Lumora - Obter Mapa", [], 1000);
 }
 
 export function AppLumoraObterMapa(): void {
@@ -188,10 +188,17 @@ function mapCentre(): [string, string] {
   return [lat, lng];
 }
 
+const PIN_LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+
+/** The letter of the pin made n-th (from 0), so that pins can be told apart: A to Z, then none. */
+export function pinLetter(n: number): string {
+  return PIN_LETTERS[n] ?? " ";
+}
+
 export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
   const [lat, lng] = mapCentre();
   const map = maps("ebfMapsFrameOpenMap", HOME_FORM_GUID, MAP_PANEL, 9, lat, lng, "roadmap", null);
-  for (const { first, items } of pinsOf(entries)) {
+  const markers = pinsOf(entries).map(({ first, items }, n) => {
     const marker = maps(
       "ebfMapsCreateMarker",
       map,
@@ -201,7 +208,7 @@ export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
       "",
       1,
       true,
-      " ",
+      pinLetter(n),
       pinColour(first.cor),
       "#000000",
       false,
@@ -209,7 +216,10 @@ export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
       first.local,
     );
     maps("ebfMarkerAddEventListener", marker, "click", "Mapa - Mensagem", [items], false);
-  }
+    return marker;
+  });
+  // The fixed centre and zoom leave pins far from it out of sight: the first view holds them all.
+  if (markers.length > 0) maps("fitMapToMarkers", map, markers);
   hideLoading();
   setScreenState(MAP_STATE);
 }

@@ -159,38 +159,37 @@ describe("a save in flight", () => {
 describe("the server's answer", () => {
   const REFUSED_TEXT =
     "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
-  // the reply's body, whether the server refused the exam, and the save's button
+  // the reply's body with HTTP 200, what it means, and the save's button
   const REPLIES = [
-    ['{"mensagem":"sucesso","id":"5034"}', false],
-    ['{"mensagem":"local"}', true],
-    ['{"mensagem":false}', true],
-    ["", false],
-    ["not json", false],
-    ["{}", false],
+    ['{"mensagem":"true"}', "saved"],
+    ['{"mensagem":"sucesso","id":"5034"}', "saved"],
+    ["", "saved"],
+    ['{"mensagem":"false","campo":"local"}', "refused"],
+    ["<html><body>Entre na rede</body></html>", "failed"],
   ] as const;
   it.each(
-    REPLIES.flatMap(([body, refused]) =>
-      ["salvarnovoexame", "iniciarexame"].map((button) => [body, refused, button] as const),
+    REPLIES.flatMap(([body, outcome]) =>
+      ["salvarnovoexame", "iniciarexame"].map((button) => [body, outcome, button] as const),
     ),
-  )("a reply %j: refused %s, for %s", (body, refused, button) => {
+  )("a reply %j: %s, for %s", (body, outcome, button) => {
     fillAll();
     w.display("block", "carregamento");
     w.tap(button);
     w.reply(200, body);
-    if (refused) {
-      expect(w.alerts).toEqual([REFUSED_TEXT]);
-      expect(w.shown()).toEqual(["novoexame"]);
-      expect(Object.keys(TYPED).map((id) => w.field(id).value)).toEqual(Object.values(TYPED));
-      expect(ebfGetSessionAttribute("codpacientenovoexame")).toBe("P-9");
-      expect(w.runs).toEqual([]);
-      // The save is no longer in flight: mended, it goes again.
-      w.tap(button);
-      expect(w.sent()).toHaveLength(2);
-    } else {
+    if (outcome === "saved") {
       expect(w.alerts).toEqual([]);
       expect(w.runs).toEqual([["AppLumoraAgendarExames", expect.objectContaining({ result: body })]]);
       expect(ebfGetSessionAttribute("codpacientenovoexame")).toBeUndefined();
+      return;
     }
+    expect(w.alerts).toEqual([outcome === "refused" ? REFUSED_TEXT : SERVER_TEXT]);
+    expect(w.shown()).toEqual(["novoexame"]);
+    expect(Object.keys(TYPED).map((id) => w.field(id).value)).toEqual(Object.values(TYPED));
+    expect(ebfGetSessionAttribute("codpacientenovoexame")).toBe("P-9");
+    expect(w.runs).toEqual([]);
+    // The save is no longer in flight: mended, it goes again.
+    w.tap(button);
+    expect(w.sent()).toHaveLength(2);
   });
 });
 

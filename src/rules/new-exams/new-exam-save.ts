@@ -9,17 +9,11 @@ import {
   registerRule,
 } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
-import {
-  type ExamSaveValues,
-  freeTextEscape,
-  isRefusedExamSave,
-  NEW_EXAM_ID,
-  postExamSave,
-  showRefusedExamSave,
-} from "../shared/exam-save.ts";
+import { type ExamSaveValues, freeTextEscape, NEW_EXAM_ID, postExamSave } from "../shared/exam-save.ts";
 import { fieldValue } from "../shared/fields.ts";
 import { clearScreenForRequest, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
 import { NEW_EXAM_REGION, PATIENT_KEY, SAVE_AND_START_RULE, SAVE_RULE } from "./new-exam-form.ts";
 
 export const REQUIRED_ALERT =
@@ -113,12 +107,18 @@ export function AppLumoraEditarNovoExameEIniciar(_unused?: unknown): void {
 
 /**
  * The save's reply. A refused exam was not created: its form comes back as typed, its patient
- * linked. Otherwise the next new exam needs its patient linked again; then the exam panel.
+ * linked; so does one whose reply is not the clinic's server's, as a failed save. Otherwise the next
+ * new exam needs its patient linked again; then the exam panel.
  */
 export function AppLumoraRetornoNovoExame(reply?: unknown): void {
   saveDone();
-  if (isRefusedExamSave(reply)) {
-    showRefusedExamSave();
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") {
+    reportFailedSave(NOT_SAVED_RULE, reply);
+    return;
+  }
+  if (outcome === "refused") {
+    showRefusedSave();
     return;
   }
   ebfRemoveSessionAttribute(PATIENT_KEY);

@@ -4,7 +4,6 @@
 import {
   ebfGetSessionAttribute,
   ebfHtmlSetDOMAttribute,
-  ebfSetRuleExecutionTime,
   ebfSubstring,
   isNullOrEmpty,
   registerRule,
@@ -12,6 +11,7 @@ import {
 import { field, plainText, recordKeys } from "../shared/fields.ts";
 import { hideElement, LOADING_OVERLAY, screenState, setScreenState } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule } from "../shared/server-request.ts";
 import { PATIENT_KEY } from "./new-exam-form.ts";
 import {
@@ -52,7 +52,7 @@ export function AppLumoraAgendarEdicaoPaciente(..._unused: unknown[]): void {
   if (!openPatientScreen(PATIENT_FORM_REGION, { empty: true })) return;
   const state = EDIT_STATE.get(plainText(screenState()));
   if (state) setScreenState(state);
-  ebfSetRuleExecutionTime("App Lumora - Obter Edição Paciente", [], 1000);
+  scheduleScreenRun("App Lumora - Obter Edição Paciente", [], 1000);
 }
 
 /** With no patient linked there is nothing to edit: the exam form again, as it was left. */

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRequest } from "../../runtime/net/fake-request.ts";
 import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
+import { clearScreenForRequest, setScreenState } from "../shared/regions.ts";
 import { AppLumoraMontarEdicaoDePaciente } from "./patient-edit.ts";
 import { REQUIRED_ALERT } from "./patient-form.ts";
 import {
@@ -92,7 +93,8 @@ describe("the opening", () => {
 
   it("offline: the alert, no form, and the results again under the search marker", () => {
     w.newExamForm();
-    w.shell.setSession("formularioexames", "pacientebuscapainel");
+    clearScreenForRequest();
+    setScreenState("pacientebuscapainel");
     AppLumoraMontarPacientesTeste(patients(["7", "Ana"]));
     w.offline();
     AppLumoraAgendarCadastroDePacientePainel();

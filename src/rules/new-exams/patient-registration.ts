@@ -1,13 +1,9 @@
 // The registration of a patient the server does not know, opened from the search results' add
 // button: the form in `cadastrarpaciente`, "armazenanomepaciente.rule", and on success the search
 // again by the registered name, so that the new patient can be linked.
-import {
-  ebfGetSessionAttribute,
-  ebfRemoveAccents,
-  ebfSetRuleExecutionTime,
-  registerRule,
-} from "../../runtime/index.ts";
+import { ebfGetSessionAttribute, ebfRemoveAccents, registerRule } from "../../runtime/index.ts";
 import { hideElement, LOADING_OVERLAY, setScreenState } from "../shared/regions.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import {
   patientStored,
   REGISTER_BUTTON,
@@ -28,7 +24,7 @@ export const NOT_REGISTERED_ALERT = "Falha no cadastro deste paciente. Por favor
 function openRegistration(state: string): void {
   if (!openPatientScreen(PATIENT_FORM_REGION, { empty: true })) return;
   setScreenState(state);
-  ebfSetRuleExecutionTime("App Lumora - Montar Cadastro de Paciente", [], 1000);
+  scheduleScreenRun("App Lumora - Montar Cadastro de Paciente", [], 1000);
 }
 
 export function AppLumoraAgendarCadastroDePaciente(): void {

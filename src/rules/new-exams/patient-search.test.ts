@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfSetSessionAttribute } from "../../runtime/index.ts";
 import { ZERO_GUID } from "../../runtime/shell/types.ts";
 import { OFFLINE_TEXT } from "../shared/home-window.fake.ts";
+import { clearScreenForRequest, setScreenState } from "../shared/regions.ts";
 import {
   AppLumoraAgendarNomesPacientes,
   AppLumoraAgendarNomesPacientesBuscaDois,
@@ -27,7 +28,8 @@ afterEach(() => {
 /** Results on screen under `state`, as a first search leaves them. */
 function results(state: string, reply = patients(["7", "Ana"])): void {
   w.newExamForm();
-  w.shell.setSession("formularioexames", state);
+  clearScreenForRequest();
+  setScreenState(state);
   AppLumoraMontarPacientesTeste(reply);
 }
 

@@ -4,7 +4,6 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   ebfShowConfirm,
   isNullOrEmpty,
@@ -24,6 +23,7 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { NEW_EXAM_REGION, PATIENT_BOX, PATIENT_KEY } from "./new-exam-form.ts";
@@ -54,7 +54,7 @@ function searchPatients(box: string, marker?: string): void {
   if (!openPatientScreen(RESULTS_REGION)) return;
   ebfSetSessionAttribute(SEARCH_NAME_KEY, fieldValue(box));
   if (marker) setScreenState(marker);
-  ebfSetRuleExecutionTime(SEARCH_REQUEST_RULE, [], 1000);
+  scheduleScreenRun(SEARCH_REQUEST_RULE, [], 1000);
 }
 
 export function AppLumoraAgendarNomesPacientes(_unused?: unknown): void {

@@ -11,7 +11,7 @@ import {
   sentNotes,
   sentPatient,
 } from "./request-patient.ts";
-import { AppLumoraMontarSolicitacaoLocalHospitais } from "./request-place.ts";
+import { AppLumoraMontarSolicitacaoLocalHospitais, NO_PLACE_ALERT } from "./request-place.ts";
 import { AppLumoraMontarSolicitacaoExame } from "./request-wizard.ts";
 import {
   CLIENT_PANEL,
@@ -34,12 +34,14 @@ afterEach(() => {
 
 const ANSWERS = { solicitaexame: "DTC", solicitatempo: "OUTRA DURAÇÃO", solicitalocal: "Hospital São Lucas" };
 const STEP = ["solicitacaocliente", "solicitacaoclientepaciente"];
+const REFUSED_TEXT =
+  "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
 const BOXES = ["CRISE CONVULSIVA", "REBAIXAMENTO DE CONSCIENCIA", "STATUS", "EPILEPSIA", "SINCOPE", "OUTROS"];
 
 /** The wizard's container as step 1 shows it, then the patient step built on these answers. */
 function openStep(answers: Record<string, unknown> = ANSWERS): void {
-  for (const [key, value] of Object.entries(answers)) ebfSetSessionAttribute(key, value);
   AppLumoraMontarSolicitacaoExame();
+  for (const [key, value] of Object.entries(answers)) ebfSetSessionAttribute(key, value);
   AppLumoraMontarSolicitacaoPaciente();
 }
 
@@ -125,7 +127,7 @@ describe("the sending", () => {
       ],
     ]);
     expect(FakeRequest.last.headers).toContainEqual(["Content-Type", "application/x-www-form-urlencoded"]);
-    // The reply is not read: a refusal opens the panel all the same.
+    // Only a refusal's text is read: any other answer opens the panel.
     w.reply(200, '{"mensagem":"erro"}');
     vi.advanceTimersByTime(1000);
     expect(w.sent().map(([url]) => url)).toEqual([CLIENT_SEND, CLIENT_PANEL]);
@@ -184,17 +186,23 @@ describe("the sending", () => {
     ]);
   });
 
-  it("a failed send: the alert, the overlay gone, the step again as typed", () => {
+  it.each([
+    ["no reply", 0, "", SERVER_TEXT],
+    ["a page that is not the server's", 200, "<html><body>Entre na rede</body></html>", SERVER_TEXT],
+    ["a refusal", 200, '{"mensagem":"false","campo":"local"}', REFUSED_TEXT],
+  ])("%s: the alert, the overlay gone, the step again as typed", (_case, status, body, alert) => {
     openStep();
     w.type("clientepaciente", "Ana");
     w.check("STATUS");
     w.tap("salvarsolicitacaoexame");
-    w.reply(0, "");
-    expect(w.alerts).toEqual([SERVER_TEXT]);
+    w.reply(status, body);
+    expect(w.alerts).toEqual([alert]);
     expect(w.shown()).toEqual(STEP);
     expect([value("clientepaciente"), checkedBoxes()]).toEqual(["Ana", ["STATUS"]]);
     expect(ebfGetSessionAttribute("formularioexames")).toBe("solicitacaoexames");
     expect(ebfGetSessionAttribute("solicitalocal")).toBe("Hospital São Lucas");
+    w.tap("salvarsolicitacaoexame");
+    expect(w.sent()).toHaveLength(2);
   });
 
   it("a second tap while the request is in flight sends nothing; after its reply or error the next goes", () => {
@@ -213,19 +221,28 @@ describe("the sending", () => {
     expect(w.sent()).toHaveLength(3);
   });
 
-  it("a later request starts from the place kept: 'Próxima' shows the step as the sent one left it", () => {
+  it("a later request starts empty: nothing of the sent one can go again for another patient", () => {
     openStep();
     w.type("clientepaciente", "Ana");
+    w.type("obscliente", "Crises noturnas");
     w.tap("salvarsolicitacaoexame");
     w.reply(200, "{}");
     AppLumoraMontarSolicitacaoExame();
+    w.tap("nextex");
+    expect(w.element("solicitacaoclientetempo").innerHTML).toBe("");
     AppLumoraMontarSolicitacaoLocalHospitais(places("Santa Casa"));
     w.tap("nextl");
-    expect(w.shown()).toEqual(STEP);
-    expect([value("clientepaciente"), summaryLine()]).toEqual([
-      "Ana",
-      "DTC - OUTRA DURAÇÃO - Hospital São Lucas",
+    expect(w.alerts).toEqual([NO_PLACE_ALERT]);
+    expect(w.element("solicitacaoclientepaciente").innerHTML).toBe("");
+    w.tap("local-1");
+    vi.advanceTimersByTime(1000);
+    expect([value("clientepaciente"), value("obscliente"), summaryLine()]).toEqual([
+      "",
+      "",
+      " -  - Santa Casa",
     ]);
+    const sends = w.sent().filter(([url]) => url === w.sent()[0][0]);
+    expect(sends).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The last step of the request wizard: the patient's name, one clinical indication and free notes,
 // under a summary of the earlier answers, and the sending of the request. Clients and staff send to
-// different server rules. The reply is not read: a sent request opens the requests panel.
+// different server rules. A sent request opens the requests panel; a refused one, or one whose reply
+// is not the clinic's server's, brings the step back as typed.
 import {
   ebfGetSessionAttribute,
   ebfHtmlGetDOMAttribute,
@@ -21,6 +22,7 @@ import {
   showLoading,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import {
@@ -190,7 +192,10 @@ export function AppLumoraEditarSolicitacaoExame(_unused?: unknown): void {
 /** Sent: the requests panel, loaded again. */
 export function AppLumoraRetornoSolicitacaoExame(reply?: unknown): void {
   sendDone();
-  runRule("AppLumoraAgendarPainelSolicitacoes", reply);
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") reportFailedSave(NOT_SENT_RULE, reply);
+  else if (outcome === "refused") showRefusedSave();
+  else runRule("AppLumoraAgendarPainelSolicitacoes", reply);
 }
 
 /** Not sent: the report of saves, which shows the step again with what was typed. */

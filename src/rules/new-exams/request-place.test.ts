@@ -195,10 +195,10 @@ describe("leaving the step", () => {
     ["never chosen", undefined, true],
     ["blanks", "  ", true],
     ["NaN", "NaN", true],
-    ["an earlier request's", "Santa Casa", false],
+    ["kept", "Santa Casa", false],
   ])("'Próxima' with a place %s: alerts %s", (_, kept, alerts) => {
-    ebfSetSessionAttribute("solicitalocal", kept);
     buildPlaces("Hospital Central");
+    ebfSetSessionAttribute("solicitalocal", kept);
     w.tap("nextl");
     expect(w.alerts).toEqual(alerts ? [NO_PLACE_ALERT] : []);
     expect(w.shown()).toEqual(alerts ? PLACE_STEP : PATIENT_STEP);

@@ -6,7 +6,6 @@
 import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   isNullOrEmpty,
   parseBoolean,
@@ -17,6 +16,7 @@ import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys, typedText } from "../shared/fields.ts";
 import { integrationPage, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import {
@@ -83,7 +83,7 @@ const TILE_ID = /^local-(\d+)$/;
 function bindPlaceChoices(area: HTMLElement | undefined, places: readonly string[]): void {
   area?.addEventListener("click", (event) => {
     const tile = TILE_ID.exec((event.target as Element | null)?.id ?? "");
-    if (tile) ebfSetRuleExecutionTime(PLACE_CHOSEN_RULE, [places[Number(tile[1]) - 1]], 100);
+    if (tile) scheduleScreenRun(PLACE_CHOSEN_RULE, [places[Number(tile[1]) - 1]], 100);
   });
 }
 
@@ -96,7 +96,7 @@ export function AppLumoraAgendarSolicitacaoTempoLocal(duration?: unknown): void 
     alertUser(OFFLINE_ALERT);
     return;
   }
-  ebfSetRuleExecutionTime(PLACE_REQUEST_RULE, [], 1000);
+  scheduleScreenRun(PLACE_REQUEST_RULE, [], 1000);
 }
 
 export function AppLumoraObterSolicitacaoLocal(): void {
@@ -173,7 +173,7 @@ export function AppLumoraMontarSolicitacaoLocalHospitaisSearch(): void {
 /** A tile tapped: the place is kept and the patient step built anew a second later. */
 export function AppLumoraAgendarSolicitacaoExamePaciente(place?: unknown): void {
   ebfSetSessionAttribute(PLACE_KEY, place);
-  ebfSetRuleExecutionTime(PATIENT_STEP_RULE, [], 1000);
+  scheduleScreenRun(PATIENT_STEP_RULE, [], 1000);
 }
 
 /** "Próxima": the patient step as it was left, once a place is kept, of this request or an earlier one. */

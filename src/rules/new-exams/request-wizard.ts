@@ -5,7 +5,6 @@ import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
   ebfHtmlSetDOMAttribute,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   registerRule,
 } from "../../runtime/index.ts";
@@ -17,6 +16,7 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import {
@@ -29,6 +29,7 @@ import {
   SHOW_EXAM_RULE,
   SHOW_PLACE_RULE,
   showStep,
+  startNewRequest,
   stepBar,
   stepButton,
   stepHeading,
@@ -77,6 +78,7 @@ export function AppLumoraAgendarSolicitacaoExame(_unused?: unknown): void {
 export function AppLumoraMontarSolicitacaoExame(_unused?: unknown): void {
   runRule("AppLumoraApagarDiv");
   const find = integrationPage();
+  startNewRequest(find);
   showElement(WIZARD, find);
   showStep(EXAM_STEP, find);
   ebfHtmlInnerHtml(
@@ -93,7 +95,7 @@ export function AppLumoraMontarSolicitacaoExame(_unused?: unknown): void {
 
 export function AppLumoraAgendarSolicitacaoExameTempo(exam?: unknown): void {
   ebfSetSessionAttribute(EXAM_KEY, exam);
-  ebfSetRuleExecutionTime(DURATION_STEP_RULE, [], 1000);
+  scheduleScreenRun(DURATION_STEP_RULE, [], 1000);
 }
 
 export function AppLumoraMostrarSolicitacaoExameTempo(): void {

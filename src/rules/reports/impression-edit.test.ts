@@ -110,6 +110,12 @@ describe("editing", () => {
   it.each([
     ["refused", 200, { mensagem: "false" }, EDIT_REFUSED_ALERT],
     ["failed", 500, "", SERVER_TEXT],
+    [
+      "answered by a page that is not the server's",
+      200,
+      "<html><body>Entre na rede</body></html>",
+      SERVER_TEXT,
+    ],
   ])(
     "%s: the alert, the edit box back with the edited text, and it can be saved again",
     (_case, status, body, alert) => {
@@ -180,11 +186,13 @@ describe("deleting", () => {
     ["offline", () => w.offline(), [OFFLINE_TEXT]],
     ["refused", () => {}, [DELETE_REFUSED_ALERT]],
     ["failed", () => {}, [`\n${SERVER_TEXT}`]],
+    ["answered by a page that is not the server's", () => {}, [`\n${SERVER_TEXT}`]],
   ])("%s: the alert and the editor back as it was, the overlay gone", (kind, before, alerts) => {
     before();
     confirmDelete();
     if (kind === "refused") w.reply(200, { mensagem: false });
     if (kind === "failed") w.reply(502, "");
+    if (kind.startsWith("answered")) w.reply(200, "<html><body>Entre na rede</body></html>");
     expect([w.alerts, w.shown()]).toEqual([alerts, ["envioimpressao"]]);
     expect(w.cards()).toHaveLength(2);
   });

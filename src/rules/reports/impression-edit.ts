@@ -23,10 +23,11 @@ import {
   showLoading,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { readSaveReply, reportFailedSave } from "../shared/save-reply.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { MISSING_EXAM_ALERT, REQUIRED_TEXT_ALERT } from "./impression-cards.ts";
-import { isRefused, isSaving, postSave, saveDone, showScreenAgain } from "./impression-save.ts";
+import { isSaving, postSave, SAVE_ERROR_RULE, saveDone, showScreenAgain } from "./impression-save.ts";
 
 export const EDIT_REGION = "editaraimpressao";
 export const EDIT_TEXT_ID = "impressaotexto";
@@ -35,6 +36,8 @@ export const EDIT_TEXT_KEY = "textoeditarimpressao";
 export const DELETE_KEY = "excluirimpressao";
 export const EDIT_REFUSED_ALERT = "Não foi possível editar esta impressão.";
 export const DELETE_REFUSED_ALERT = "Não foi possível excluir esta impressão.";
+
+const DELETE_ERROR_RULE = "MedicoReporteErros";
 
 function editBox(): HTMLTextAreaElement | null | undefined {
   return integrationPage()(EDIT_REGION)?.querySelector<HTMLTextAreaElement>(`#${EDIT_TEXT_ID}`);
@@ -95,14 +98,16 @@ export function AppLumoraEditarImpressao(id?: unknown): void {
   );
 }
 
-/** Changed, the editor is loaded again; refused, the edit box comes back as typed. */
+/**
+ * Changed, the editor is loaded again; refused, the edit box comes back as typed; a reply that is
+ * not the clinic's server's is a failed save.
+ */
 export function AppLumoraRetornoEditarImpressao(reply?: unknown): void {
   saveDone();
-  if (isRefused(reply)) {
-    showScreenAgain(EDIT_REFUSED_ALERT);
-    return;
-  }
-  runRule("AppLumoraAgendarImpressao", reply);
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") reportFailedSave(SAVE_ERROR_RULE, reply);
+  else if (outcome === "refused") showScreenAgain(EDIT_REFUSED_ALERT);
+  else runRule("AppLumoraAgendarImpressao", reply);
 }
 
 export function AppLumoraAgendarExcluirImpressao(id?: unknown): void {
@@ -129,16 +134,18 @@ export function AppLumoraExcluirImpressao(answer?: unknown): void {
     showScreenAgain(OFFLINE_ALERT);
     return;
   }
-  postRule("excluirimpre.rule", [["cod", id]], "AppLumoraRetornoExcluirImpressao", "MedicoReporteErros");
+  postRule("excluirimpre.rule", [["cod", id]], "AppLumoraRetornoExcluirImpressao", DELETE_ERROR_RULE);
 }
 
-/** Deleted, the editor is loaded again without it; refused, the editor comes back as it was. */
+/**
+ * Deleted, the editor is loaded again without it; refused, the editor comes back as it was; a reply
+ * that is not the clinic's server's is a failed delete.
+ */
 export function AppLumoraRetornoExcluirImpressao(reply?: unknown): void {
-  if (isRefused(reply)) {
-    showScreenAgain(DELETE_REFUSED_ALERT);
-    return;
-  }
-  runRule("AppLumoraAgendarImpressao", reply);
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") reportFailedSave(DELETE_ERROR_RULE, reply);
+  else if (outcome === "refused") showScreenAgain(DELETE_REFUSED_ALERT);
+  else runRule("AppLumoraAgendarImpressao", reply);
 }
 
 registerRule(AppLumoraAgendarMontarEditarImpressao, "App Lumora - Agendar Montar Editar Impressao");

@@ -24,7 +24,7 @@ export const NOT_STORED_ALERT = "Falha no Cadastro de Impressão";
 /** The text area of a new impression, in both editors. */
 export const NEW_TEXT_ID = "sampleimpre";
 
-const SAVE_ERROR_RULE = "App Lumora - Reporte Erros Impressao";
+export const SAVE_ERROR_RULE = "App Lumora - Reporte Erros Impressao";
 
 /** The pages whose impression save is in flight, from the post until its reply or its error. */
 const saving = new WeakSet<Document>();
@@ -57,12 +57,6 @@ export function showScreenAgain(alert: string): void {
   alertUser(alert);
   const find = integrationPage();
   for (const id of takeScreenBeforeRequest()) showElement(id, find);
-}
-
-/** Whether the server said no with HTTP 200: `mensagem` false, or the text "false". */
-export function isRefused(reply: unknown): boolean {
-  const mensagem = field(replyValue(reply) ?? null, "mensagem");
-  return mensagem === false || (typeof mensagem === "string" && mensagem.trim().toLowerCase() === "false");
 }
 
 /** The text typed for a new impression, read in the region just drawn. */

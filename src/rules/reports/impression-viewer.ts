@@ -5,7 +5,6 @@
 import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   isNullOrEmpty,
   parseBoolean,
@@ -15,6 +14,7 @@ import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { field, plainText } from "../shared/fields.ts";
 import { hideLoading, integrationPage, setScreenState, showElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule } from "../shared/server-request.ts";
 import {
@@ -50,18 +50,18 @@ function enter(examId: unknown, whenOnline: () => void): void {
 function openViewer(examId: unknown, state: string): void {
   enter(examId, () => {
     setScreenState(state);
-    ebfSetRuleExecutionTime("AppLumoraObterVerImpressao", [], 1000);
+    scheduleScreenRun("AppLumoraObterVerImpressao", [], 1000);
   });
 }
 
 export function AppLumoraAgendarVerImpressao(examId?: unknown): void {
   enter(examId, () => {
     if (WRITING_GROUPS.has(plainText(ebfGetSessionAttribute("grupo")))) {
-      ebfSetRuleExecutionTime("AppLumoraAgendarImpressaoCoord", [], 1000);
+      scheduleScreenRun("AppLumoraAgendarImpressaoCoord", [], 1000);
       return;
     }
     setScreenState("verimpressao");
-    ebfSetRuleExecutionTime("AppLumoraObterVerImpressao", [], 1000);
+    scheduleScreenRun("AppLumoraObterVerImpressao", [], 1000);
   });
 }
 

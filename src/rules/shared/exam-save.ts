@@ -1,12 +1,8 @@
 // The one request that creates, saves, starts and finishes an exam: "armazenaexame.rule" with its
-// 22 pairs, always all of them and in this order, and the reading of its reply. The exam edit form
-// and the new-exam form both send it.
+// 22 pairs, always all of them and in this order. The exam edit form and the new-exam form both
+// send it; its reply is read as every save's (save-reply.ts).
 import { textForm } from "../../runtime/index.ts";
-import { alertUser } from "./alerts.ts";
-import { field } from "./fields.ts";
-import { hideLoading, integrationPage, showElement, takeScreenBeforeRequest } from "./regions.ts";
 import { type FormPairs, postRule } from "./server-request.ts";
-import { replyValue } from "./unwrap-rules.ts";
 
 export const EXAM_SAVE_RULE = "armazenaexame.rule";
 
@@ -64,25 +60,4 @@ export function freeTextEscape(text: unknown): string {
 /** Posts the exam save; its status decides between the two rules, the success rule reads the reply. */
 export function postExamSave(values: ExamSaveValues, successRule: string, errorRule: string): void {
   postRule(EXAM_SAVE_RULE, examSavePairs(values), successRule, errorRule);
-}
-
-export const REFUSED_SAVE_ALERT =
-  "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
-
-/**
- * Whether the server refused the save, with HTTP 200 and the pair at fault (or `false`: signed
- * out) in `mensagem`, having changed nothing. Any other reply, a body that is empty or not JSON
- * included, counts as saved: a real server may answer a success with no body.
- */
-export function isRefusedExamSave(reply: unknown): boolean {
-  const mensagem = field(replyValue(reply), "mensagem");
-  return mensagem === false || (typeof mensagem === "string" && mensagem !== "sucesso");
-}
-
-/** After a refused save: the overlay goes, the alert, and the form the save hid again as typed. */
-export function showRefusedExamSave(): void {
-  hideLoading();
-  alertUser(REFUSED_SAVE_ALERT);
-  const find = integrationPage();
-  for (const id of takeScreenBeforeRequest()) showElement(id, find);
 }

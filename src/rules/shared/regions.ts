@@ -78,7 +78,20 @@ export function screenState(): unknown {
   return ebfGetSessionAttribute(SCREEN_STATE_KEY);
 }
 
+/**
+ * By page, the state that the screen on display was built under. An opener may set the next
+ * screen's state while the current one still shows (its request to come): that state is not the
+ * displayed screen's, which is told by no clearing having come between the two settings.
+ */
+const displayedState = new WeakMap<Document, string>();
+const clearedSinceState = new WeakSet<Document>();
+
 export function setScreenState(state: string): void {
+  const page = integrationDocument();
+  if (page && (clearedSinceState.has(page) || !displayedState.has(page))) {
+    displayedState.set(page, state);
+    clearedSinceState.delete(page);
+  }
   ebfSetSessionAttribute(SCREEN_STATE_KEY, state);
 }
 
@@ -141,38 +154,55 @@ function anyRegionShown(find: PageLookup): boolean {
   return REGIONS.some((id) => isShown(find(id)));
 }
 
+interface ScreenBefore {
+  regions: readonly string[];
+  /** The state it was built under, when known. */
+  state: string | undefined;
+}
+
 /**
  * By page, the regions that a request's screen clearing hid, to bring back when the request fails.
  * Any later clearing of a shown screen forgets them: by then another screen has been built.
  */
-const screenBeforeRequest = new WeakMap<Document, readonly string[]>();
+const screenBeforeRequest = new WeakMap<Document, ScreenBefore>();
 
 /** Hides every region and the sign-in block: the first step of nearly every screen. */
 export function AppLumoraApagarDiv(): void {
   const page = integrationDocument();
   const find = lookupIn(page);
-  if (page && anyRegionShown(find)) screenBeforeRequest.delete(page);
+  if (page) {
+    if (anyRegionShown(find)) screenBeforeRequest.delete(page);
+    clearedSinceState.add(page);
+  }
   for (const id of REGIONS) hideElement(id, find);
 }
 
-/** Clears the screen for a request, remembering what it showed. */
+/** Clears the screen for a request, remembering what it showed and the state it was built under. */
 export function clearScreenForRequest(): void {
   const page = integrationDocument();
-  const before = shownRegions(lookupIn(page));
+  const regions = shownRegions(lookupIn(page));
+  const state = page ? displayedState.get(page) : undefined;
   runRule("AppLumoraApagarDiv");
-  if (page) screenBeforeRequest.set(page, before);
+  if (page) screenBeforeRequest.set(page, { regions, state });
 }
 
 /**
- * The screen that the failed request's clearing hid, which is then forgotten; nothing when there
- * was none, or when a region shows again since (the person is not on an empty screen).
+ * The screen that the failed request's clearing hid, which is then forgotten, with the state it
+ * was built under set again, so that back from it acts on it; nothing when there was none, or when
+ * a region shows again since (the person is not on an empty screen).
  */
 export function takeScreenBeforeRequest(): readonly string[] {
   const page = integrationDocument();
   if (!page) return [];
-  const before = screenBeforeRequest.get(page) ?? [];
+  const before = screenBeforeRequest.get(page);
   screenBeforeRequest.delete(page);
-  return anyRegionShown(lookupIn(page)) ? [] : before;
+  if (!before || before.regions.length === 0 || anyRegionShown(lookupIn(page))) return [];
+  if (before.state !== undefined) {
+    setScreenState(before.state);
+    // Brought back as it was drawn: it is the screen on display again.
+    displayedState.set(page, before.state);
+  }
+  return before.regions;
 }
 
 /** A screen shown again as its region still holds it. */

@@ -8,7 +8,6 @@ import {
   ebfMapAddObject,
   ebfMapCreateObject,
   ebfRestCallNew,
-  ebfSetRuleExecutionTime,
   type KaltoMap,
   parseBoolean,
   postFile,
@@ -20,6 +19,7 @@ import { clearScreenForRequest, hideLoading, showLoading } from "./regions.ts";
 // Also registers the fixed ErrorRules that the requests name.
 import { backToScreenBeforeRead } from "./request-errors.ts";
 import { runRule } from "./run-rule.ts";
+import { currentScreenRun, scheduleScreenRun, whileOnScreen } from "./screen-runs.ts";
 import { appSetting } from "./settings.ts";
 
 export type FormPairs = readonly (readonly [string, unknown])[];
@@ -52,7 +52,8 @@ export function RestCabecalhoPadrao(): KaltoMap {
 /**
  * Posts `serverRule` (such as "obterexames.rule") at the server's address: "sys" = "ZEK" first,
  * then the pairs in their order, which the REST client percent-encodes. The error rule gets a new
- * list holding the address, or none when `errorArgs` is null.
+ * list holding the address, or none when `errorArgs` is null. Posted from a screen's run, its reply
+ * reaches its rules only while the person is still on that screen.
  */
 export function postRule(
   serverRule: string,
@@ -68,16 +69,18 @@ export function postRule(
   for (const [key, value] of pairs) ebfMapAddObject(body, key, value);
   const headers = ebfMapCreateObject();
   ebfMapAddObject(headers, contentTypeHeader, "application/x-www-form-urlencoded");
+  const run = currentScreenRun();
+  const reaching = (rule: string) => (run === undefined || rule === "" ? rule : whileOnScreen(rule, run));
   ebfRestCallNew(
     "POST",
     `${server}${serverRule}`,
     body,
-    successRule,
+    reaching(successRule),
     null,
     headers,
     null,
     null,
-    errorRule,
+    reaching(errorRule),
     // The REST client puts the reply into this list, so each request gets its own.
     errorArgs === null ? null : [server],
   );
@@ -113,8 +116,9 @@ export interface ScheduleOptions {
 
 /**
  * Clears the screen (remembering what it showed), shows the overlay and, when the device is
- * online, runs `rule` with no arguments after `time` ms; offline, the fixed alert, and then the
- * overlay goes and the screen comes back as a failed read leaves it.
+ * online, runs `rule` with no arguments after `time` ms, unless the person has left the screen by
+ * then; offline, the fixed alert, and then the overlay goes and the screen comes back as a failed
+ * read leaves it.
  */
 export function scheduleRequest(
   rule: string,
@@ -130,7 +134,7 @@ export function scheduleRequest(
     backToScreenBeforeRead();
     return;
   }
-  ebfSetRuleExecutionTime(rule, [], time);
+  scheduleScreenRun(rule, [], time);
 }
 
 registerRule(DovrinObterUrlDoServidor);

@@ -4,7 +4,6 @@
 import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   isNullOrEmpty,
   parseBoolean,
@@ -23,6 +22,7 @@ import {
 } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -49,7 +49,7 @@ export function AppLumoraAgendarAberturaPlantao(_reply?: unknown): void {
     backToScreenBeforeRead();
     return;
   }
-  ebfSetRuleExecutionTime(REQUEST_RULE, [], 1000);
+  scheduleScreenRun(REQUEST_RULE, [], 1000);
 }
 
 export function AppLumoraObterAberturaDePlantao(): void {

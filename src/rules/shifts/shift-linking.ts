@@ -4,7 +4,6 @@
 import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
-  ebfSetRuleExecutionTime,
   ebfSetSessionAttribute,
   ebfShowConfirm,
   isNullOrEmpty,
@@ -24,6 +23,7 @@ import {
 } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleScreenRun } from "../shared/screen-runs.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { CHOSEN_SHIFT_KEY, DETAIL_REGION, linkReplyValue } from "./shift-detail.ts";
@@ -90,7 +90,7 @@ export function AppLumoraAgendarPlantoesMonitorar(): void {
     return;
   }
   showElement(OPEN_SHIFTS_REGION);
-  ebfSetRuleExecutionTime("AppLumoraObterPlantoesMonitorar", [], 1000);
+  scheduleScreenRun("AppLumoraObterPlantoesMonitorar", [], 1000);
 }
 
 export function AppLumoraObterPlantoesMonitorar(): void {
@@ -185,7 +185,7 @@ export function AppLumoraAgendarMonitoramentoCoord(shiftId?: unknown): void {
     return;
   }
   ebfSetSessionAttribute(CHOSEN_SHIFT_KEY, shiftId);
-  ebfSetRuleExecutionTime("AppLumoraObterMonitoramento", [], 1000);
+  scheduleScreenRun("AppLumoraObterMonitoramento", [], 1000);
 }
 
 const LINK_QUESTION = ["E", "Monitoramento de Exame", "Deseja vincular este exame ao plantão ?"] as const;

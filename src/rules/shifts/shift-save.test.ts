@@ -7,6 +7,7 @@ import {
   AppLumoraCallBackEditarPlantao,
   AppLumoraEditarPlantaoMala,
   FAILED_EDIT_ALERT,
+  GPS_OFF_ALERT,
   REQUIRED_ALERT,
 } from "./shift-save.ts";
 import { CLOSE_REQUEST, opening, openShiftWindow, SAVE_REQUEST, type ShiftWindow } from "./shifts.fake.ts";
@@ -50,6 +51,7 @@ describe("the save", () => {
   it("asks the device for one position, by the two rules' names", () => {
     w.tap("salvaraberturaplantao");
     expect(w.calls.filter(([service]) => service === "LocationUtils")).toEqual([
+      ["LocationUtils", "statusGPS", []],
       [
         "LocationUtils",
         "currentLocation",
@@ -87,6 +89,17 @@ describe("the save", () => {
       expect(w.shown()).toEqual([]);
     },
   );
+
+  it("positioning off: the device's alert, no position asked, the form as typed; on again, the save goes", () => {
+    w.answers["LocationUtils.statusGPS"] = "false";
+    w.tap("salvaraberturaplantao");
+    expect(w.alerts).toEqual([GPS_OFF_ALERT]);
+    expect(w.calls.filter(([, method]) => method === "currentLocation")).toEqual([]);
+    expectFormAsTyped();
+    w.answers["LocationUtils.statusGPS"] = "true";
+    save();
+    expect(w.sent()).toHaveLength(1);
+  });
 
   it.each(["", "-303"])("the device's answer %j saves nothing and leaves the form", (answer) => {
     save("AppLumoraEditarPlantao", answer);

@@ -8,6 +8,7 @@ import {
   ebfMapGetObject,
   ebfSetRuleExecutionTime,
   ebfShowConfirm,
+  ebfstatusGps,
   isNullOrEmpty,
   type KaltoMap,
   parseBoolean,
@@ -34,6 +35,8 @@ export const SHIFT_CLOSE_RULE = "obterfechamentoplantao.rule";
 export const REQUIRED_ALERT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
 export const FAILED_EDIT_ALERT = "Falha na Edição do Plantão. Por favor, tente mais tarde.";
+/** The device's own text for its code "-303", the answer of a position request with positioning off. */
+export const GPS_OFF_ALERT = "GPS não está ativo.";
 /** The position pairs of a save, in the order the server reads them. */
 export const POSITION_KEYS = ["longitude", "latitude", "accuracy", "heading", "speed", "Timestamp"] as const;
 
@@ -113,6 +116,12 @@ export function isStoredSave(reply: unknown): boolean {
 
 export function AppLumoraEditarPlantaoCoordenadas(): void {
   if (isSaving()) return;
+  // With positioning off the device answers "-303", which runs no rule: the save would never go
+  // and nothing would say why. The person is told, and the form stays as typed.
+  if (!ebfstatusGps()) {
+    alertUser(GPS_OFF_ALERT);
+    return;
+  }
   // The native part answers by the exact function names.
   ebfGetGPSCoords("AppLumoraEditarPlantao", "AppLumoraEditarPlantaoErro");
 }
@@ -184,6 +193,7 @@ export function AppLumoraEditarPlantaoFechamento(): void {
 export function AppLumoraCallBackEditarPlantaoFechamento(reply?: unknown): void {
   saveDone();
   if (isStoredSave(reply)) {
+    // The close the person confirmed goes even if they leave the screen meanwhile.
     ebfSetRuleExecutionTime("AppLumoraObterFechamentoDePlantao", [], 1000);
     return;
   }

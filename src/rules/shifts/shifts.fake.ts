@@ -97,6 +97,8 @@ export function openShiftWindow(session: Record<string, unknown> = {}): ShiftWin
     session: { usuario: "u-5", grupo: "Tecnicos", nomeuser: "Ana Souza", ...session },
     standIns: ["AppLumoraAgendarDetalhePlantaoViaLista", "AppLumoraObterExamesFiltrado"],
   });
+  // The device's positioning is on unless a test turns it off.
+  home.answers["LocationUtils.statusGPS"] = "true";
   win.formGUID = ZERO_GUID;
   const text = (element: Element | null | undefined) =>
     element?.textContent?.replace(/\s+/g, " ").trim() ?? "";

@@ -132,6 +132,17 @@ describe("choosing a room", () => {
     ]);
   });
 
+  it("answered by a page that is not the server's: the connection alert, the room list back, no panel", () => {
+    w.stub("AppLumoraAgendarPainelTelemede");
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
+    w.tap("3");
+    vi.advanceTimersByTime(1000);
+    w.reply(200, "<html><body>Entre na rede</body></html>");
+    expect(w.alerts).toEqual([`\n${SERVER_TEXT}`]);
+    expect(w.shown()).toEqual(["salastelemede"]);
+    expect(w.runs).toEqual([]);
+  });
+
   it("offline: the room is kept all the same, the alert, nothing asked", () => {
     w.offline();
     runRule("AppLumoraConfirmaAberturaDeSala", "3");

@@ -209,6 +209,35 @@ describe("undos", () => {
   );
 });
 
+describe("edit forms", () => {
+  // The notes now kept open in the box, so "Salvar Alterações" with nothing touched keeps them.
+  it.each([
+    ["rescheduling", FORMS[1][1], "observacaoagendamento", { data: "05/03/2024 14:30", id: "5" }],
+    [
+      "attendance data",
+      FORMS[3][1],
+      "observacaoatendimento",
+      { data: "05/03/2024 14:30", id: "5", duracao: "01:00" },
+    ],
+    ["cancellation data", FORMS[6][1], "observacaocancel", { dados: "dados", id: "3" }],
+  ])("%s opens with the notes now kept and sends them back untouched", (_name, row, box, current) => {
+    const choice = { id: current.id, medico: "Dra. Ana", motivo: "Sem vaga" };
+    openForm({ ...row, reply: records({ ...current, obs: "Nota <b>antiga</b>\nsegunda" }, choice) });
+    expect(w.value(box)).toBe("Nota <b>antiga</b>\nsegunda");
+    const before = w.sent().length;
+    w.tap(row.save);
+    expect(w.sent()[before][1]).toContainEqual(["obs", "Nota <b>antiga</b> segunda"]);
+  });
+
+  it("a current-values record without notes leaves the box empty", () => {
+    openForm({
+      ...FORMS[6][1],
+      reply: records({ dados: "dados", id: "3" }, { id: "3", motivo: "Sem vaga" }),
+    });
+    expect(w.value("observacaocancel")).toBe("");
+  });
+});
+
 describe("reads", () => {
   const scheduling = FORMS[0][1];
 
@@ -290,8 +319,14 @@ describe("saves", () => {
 
   it.each([
     ["refused", 200, { mensagem: "false" }, REFUSED_ALERT],
-    ["refused with its cause", 200, { mensagem: "situacao" }, REFUSED_ALERT],
+    ["refused, a bare false", 200, "false", REFUSED_ALERT],
     ["failed", 500, "", SERVER_TEXT],
+    [
+      "answered by a page that is not the server's",
+      200,
+      "<html><body>Entre na rede</body></html>",
+      SERVER_TEXT,
+    ],
   ])("%s: the alert and the form as typed, which can be sent again", (_name, status, body, alert) => {
     typedForm();
     const typed = formAsTyped();
@@ -310,7 +345,10 @@ describe("saves", () => {
 
   it.each([
     ["a reply without a message", {}],
-    ["a message of success", { mensagem: "sucesso" }],
+    ["an empty reply", ""],
+    ["a plain true", true],
+    ["a message of success", { mensagem: "SIM" }],
+    ["a message that names no refusal", { mensagem: "situacao" }],
   ])("%s reloads the panel", (_name, body) => {
     typedForm();
     w.tap("atendertelemede");

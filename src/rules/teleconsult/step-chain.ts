@@ -8,7 +8,6 @@ import {
   ebfSetSessionAttribute,
   ebfShowConfirm,
   isNullOrEmpty,
-  parseBoolean,
   registerRule,
 } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
@@ -24,10 +23,10 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
-import { saveGuard, showScreenBeforeRequest } from "../shared/save-guard.ts";
+import { saveGuard } from "../shared/save-guard.ts";
+import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
 import { type FormPairs, postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
-import { replyValue } from "../shared/unwrap-rules.ts";
 
 export const REQUIRED_ALERT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
@@ -164,7 +163,7 @@ function choiceOf(form: StepForm, record: unknown): Choice {
 interface FormValues {
   choices: readonly Choice[];
   /** Edit forms: the values to set once drawn (an empty choice selects none). */
-  set?: { date: string; duration: string; choice: string };
+  set?: { date: string; duration: string; choice: string; notes: string };
 }
 
 /** Record 1 of an edit form's reply is the values now set and never a choice. */
@@ -173,7 +172,8 @@ function formValues(form: StepForm, reply: unknown): FormValues {
   const records = (recordKeys(reply) ?? []).map((key) => field(reply, key));
   if (!form.current) return { choices: records.map((record) => choiceOf(form, record)) };
   const [now, ...rest] = records;
-  const set = { date: "", duration: "", choice: "" };
+  // The notes now kept come back in the box, so a save that touches nothing keeps them.
+  const set = { date: "", duration: "", choice: "", notes: plainText(field(now, "obs")) };
   if (form.current === "dated") {
     const date = plainText(field(now, "data"));
     if (date.trim() !== "") {
@@ -235,6 +235,8 @@ function setInputs(form: StepForm, set: NonNullable<FormValues["set"]>): void {
   if (date) date.value = set.date;
   const duration = inRegion<HTMLInputElement>(form, form.inputs.duration);
   if (duration) duration.value = set.duration;
+  const notes = inRegion<HTMLTextAreaElement>(form, form.inputs.notes);
+  if (notes) notes.value = set.notes;
   const list = inRegion<HTMLSelectElement>(form, form.inputs.choice);
   if (!list) return;
   // A value no choice has selects nothing, and the list then reads as empty.
@@ -318,23 +320,16 @@ function undoRule(form: StepForm, undo: NonNullable<StepForm["undo"]>) {
   };
 }
 
-/** A refusal names its cause (or "false") in `mensagem`; a reply without one is taken as done. */
-export function isRefusedStep(reply: unknown): boolean {
-  const mensagem = field(replyValue(reply) ?? null, "mensagem");
-  if (mensagem === undefined || mensagem === null) return false;
-  return !parseBoolean(mensagem) && plainText(mensagem).trim().toLowerCase() !== "sucesso";
-}
-
-/** Done, the panel shows the situation the server gives now; refused, the form comes back as typed. */
+/**
+ * Done, the panel shows the situation the server gives now; refused, the form comes back as typed;
+ * a reply that is not the clinic's server's is a failed save.
+ */
 export function AppLumoraRetornoEtapaTelemede(reply?: unknown): void {
   saving.done();
-  if (!isRefusedStep(reply)) {
-    runRule("AppLumoraAgendarPainelTelemede");
-    return;
-  }
-  hideLoading();
-  alertUser(REFUSED_ALERT);
-  showScreenBeforeRequest();
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") reportFailedSave(STEP_ERROR_RULE, reply);
+  else if (outcome === "refused") showRefusedSave(REFUSED_ALERT);
+  else runRule("AppLumoraAgendarPainelTelemede");
 }
 
 /** A failed save or undo ends the one in flight; the report of saves brings the form back. */

@@ -7,6 +7,8 @@ import { getShell, ownWindow } from "../shell/access.ts";
 import { callFunction } from "../shell/windows.ts";
 import { textForm } from "../values/text-form.ts";
 import { EMPTY_PICTURE } from "./empty-picture.ts";
+import { convertWebmaskToDateMask, preencheCampoMascara } from "./masks.ts";
+import { numerico } from "./number-masks.ts";
 
 // Reading and writing a form component's value by its kind.
 
@@ -19,12 +21,6 @@ type Field = HTMLElement & {
   labelValue?: unknown;
 };
 
-/** A page function that another module of the library may add; absent until it does. */
-function libraryFunction(name: string): ((...args: unknown[]) => unknown) | undefined {
-  const fn = ownWindow()[name];
-  return typeof fn === "function" ? fn : undefined;
-}
-
 /** Blank: no value, white space only, or the text form of a missing value. The number 0 is not blank. */
 function isBlank(value: unknown): boolean {
   if (isAbsent(value)) return true;
@@ -34,7 +30,7 @@ function isBlank(value: unknown): boolean {
 
 /** The date pattern of an input mask; "dd/MM/yyyy" when the mask has no date or time shape. */
 function datePattern(mask: string): string {
-  const converted = libraryFunction("convertWebmaskToDateMask")?.(mask);
+  const converted = convertWebmaskToDateMask(mask);
   if (typeof converted === "string" && converted !== "") return converted;
   const hasDate = mask.includes("DD/MM/YYYY") || mask.includes("##/##/####");
   const hasTime = /##:##(:##)?/.test(mask.replace("##/##/####", ""));
@@ -80,13 +76,11 @@ function masked(element: Element, value: unknown): unknown {
     } else if (number && mask.includes("$")) {
       input = Number.parseFloat(textForm(value));
     }
-    const fill = libraryFunction("preencheCampoMascara");
-    return fill ? fill(input, mask) : input;
+    return preencheCampoMascara(input, mask);
   }
   if (number) {
     const text = textForm(value).replaceAll(".", ",");
-    const group = libraryFunction("numerico");
-    return group ? group(text) : text;
+    return numerico(text);
   }
   return value;
 }

@@ -131,6 +131,8 @@ describe("formatting a value", () => {
     ["2024-03-05T10:00:00", { content: 2 }, "05/03/2024"],
     ["<b>x</b><br/>y", {}, "&lt;b&gt;x&lt;/b&gt; y"],
     ["https://a/b.png", {}, "https://a/b.png"],
+    // The runtime's own mask fill, whatever the window offers under that name.
+    ["12345678901", { componentmask: "###.###.###-##" }, "123.456.789-01"],
   ])("%s shows as %s", (value, meta, shown) => {
     expect(formatGridItemAsMetadata(value, meta)).toBe(shown);
   });

@@ -9,6 +9,7 @@ import { ebfFormOpenFilterAndMode } from "../shell/forms.ts";
 import { ebfStringToHTMLString } from "../text/escape.ts";
 import { textForm } from "../values/text-form.ts";
 import { type GridColumnMetadata, getLookupDescription, splitNames } from "./lookup.ts";
+import { preencheCampoMascara } from "./masks.ts";
 import { callNeighbour } from "./neighbours.ts";
 
 type RowAction = (row: number, sameRow: number, keys: unknown[], values: unknown[]) => unknown;
@@ -211,7 +212,7 @@ export function formatGridItemAsMetadata(value: unknown, metadata?: GridColumnMe
     return ebfStringToHTMLString(ebfFormatDateTime(value, "dd/MM/yyyy hh:mm:ss") ?? "");
   if (has && meta.type === "time") return ebfStringToHTMLString(ebfFormatDateTime(value, "hh:mm:ss") ?? "");
   if (has && !isAbsent(meta.componentmask) && meta.componentmask !== "") {
-    const masked = callNeighbour("preencheCampoMascara", value, meta.componentmask);
+    const masked = preencheCampoMascara(value, meta.componentmask);
     return isAbsent(masked) ? "" : ebfStringToHTMLString(textForm(masked));
   }
   if (isImage(value, meta)) return createImage(value);

@@ -1,7 +1,7 @@
 import { ownWindow } from "../shell/access.ts";
 
-// The data-form engine's functions (component properties, datasets, parameters, masks) live on the
-// page's window under their own names; the grids reach them there, so a page without them still
+// The data-form engine's functions (component properties, datasets, parameters) live on the page's
+// window under their own names; the grids and lookups reach them there, so a page without them still
 // shows its rows.
 
 type Neighbour = (...args: unknown[]) => unknown;

@@ -134,6 +134,12 @@ export function fakeMapsLibrary() {
       return this.values.get("position") ?? (this.args[1] as { position?: unknown })?.position;
     }
   }
+  class LatLngBounds extends Recorded {
+    extend(position: unknown) {
+      this.record("extend", [position]);
+      return this;
+    }
+  }
   class Polyline extends Recorded {
     readonly path: unknown[] = [];
     constructor(options: { icons?: unknown }) {
@@ -147,7 +153,8 @@ export function fakeMapsLibrary() {
 
   const maps = {
     LatLng,
-    Map: recording("Map", ["setCenter", "panTo", "setMapTypeId", "setTilt", "setStreetView"]),
+    LatLngBounds,
+    Map: recording("Map", ["setCenter", "panTo", "setMapTypeId", "setTilt", "setStreetView", "fitBounds"]),
     Marker,
     InfoWindow: recording("InfoWindow", ["open", "close", "setContent"]),
     StreetViewPanorama,

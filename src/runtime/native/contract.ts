@@ -68,7 +68,12 @@ export interface LocationUtilsContract {
 }
 
 export interface NetworkUtilsContract {
-  /** A synchronous request; type "POST", "GET" or "SENDPOST". */
+  /**
+   * A synchronous request; type "POST", "GET" or "SENDPOST". Answers the body of a 2xx reply. The
+   * call fails (the bridge call throws) when no reply comes, when the status is outside 2xx
+   * ("Error " and the status), or when the whole reply has not come within 30 s: a failed request
+   * never answers as data. The other synchronous requests below fail alike.
+   */
   postData(
     url: unknown,
     type: unknown,
@@ -76,6 +81,7 @@ export interface NetworkUtilsContract {
     data: unknown,
     files: unknown,
   ): unknown;
+  /** Its error rule gets "Error " and the status; "Error 0" when no reply came within 30 s. */
   postFileAsync(
     url: unknown,
     data: unknown,

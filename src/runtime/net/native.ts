@@ -25,7 +25,10 @@ function asRecord(value: unknown): unknown {
   return isKaltoMap(value) ? (value as KaltoMap).getObject() : value;
 }
 
-/** The reply text of a synchronous native POST of the address, with no headers, body or files. */
+/**
+ * The reply text of a synchronous native POST of the address, with no headers, body or files. A
+ * failed request (no reply, an error status, none within 30 s) throws, as the native part fails it.
+ */
 export function ebfGetURLContent(url: unknown): unknown {
   return nativeNetwork().postData(url, "POST", "", null);
 }

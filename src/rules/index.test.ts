@@ -4,7 +4,6 @@ import { resolveRule } from "../runtime/index.ts";
 import { AppLumoraBackHome, BACK_ROWS } from "./home/back-navigation.ts";
 import { drawerBindings } from "./home/drawer.ts";
 import { tileBindings } from "./home/home-panel.ts";
-import { PLACEHOLDERS } from "./placeholders.ts";
 import { type HomeWindow, installHomeWindow } from "./shared/home-window.fake.ts";
 import { SCREEN_STATE_KEY } from "./shared/regions.ts";
 import { UNWRAP_RULES } from "./shared/unwrap-rules.ts";
@@ -57,13 +56,4 @@ it("back runs from every state the dispatch names, with the rules as they are re
   vi.clearAllTimers();
   vi.useRealTimers();
   expect(failed).toEqual([]);
-});
-
-it("a placeholder is found by its name and returns without effect", () => {
-  home.display("block", "cabeca", "carregamento");
-  for (const entry of PLACEHOLDERS) {
-    const name = typeof entry === "string" ? entry : entry[0];
-    expect(resolveRule(name)?.({ result: "{}" }, [null])).toBeUndefined();
-  }
-  expect([home.calls, home.alerts, home.shown()]).toEqual([[], [], ["cabeca", "carregamento"]]);
 });

@@ -1,0 +1,49 @@
+// The one reading of a save's reply where the screen goes on by the HTTP status alone. A clinic's
+// server answers a refusal with HTTP 200 and `mensagem` false or "false"; its successes vary ("true",
+// "SIM", the new record's id, nothing at all), so every other answer counts as saved. A body that is
+// not JSON (a captive portal's or a proxy's page, with HTTP 200) is no answer of the clinic's: the
+// save did not reach it, as with a failed request.
+import { ebfCreateObjectJSON, ebfGetValueObjectJson, textForm } from "../../runtime/index.ts";
+import { alertUser } from "./alerts.ts";
+import { field } from "./fields.ts";
+import { hideLoading } from "./regions.ts";
+import { runRule } from "./run-rule.ts";
+import { showScreenBeforeRequest } from "./save-guard.ts";
+
+export type SaveOutcome = "saved" | "refused" | "failed";
+
+function saysFalse(value: unknown): boolean {
+  return value === false || (typeof value === "string" && value.trim().toLowerCase() === "false");
+}
+
+/** What the RestReply of a save says: saved, refused by the server, or never answered by it. */
+export function readSaveReply(reply: unknown): SaveOutcome {
+  const text = textForm(ebfGetValueObjectJson(reply, "result") ?? "");
+  if (text.trim() === "") return "saved";
+  let value: unknown;
+  try {
+    value = ebfCreateObjectJSON(text);
+  } catch {
+    return "failed";
+  }
+  // A bare false is a refusal without its record.
+  return saysFalse(value) || saysFalse(field(value, "mensagem")) ? "refused" : "saved";
+}
+
+/**
+ * A reply that is no answer of the clinic's goes to the save's ErrorRule as a failed request does:
+ * with the reply, then the server's address.
+ */
+export function reportFailedSave(errorRule: string, reply: unknown): void {
+  runRule(errorRule, reply, textForm(runRule("DovrinObterUrlDoServidor")));
+}
+
+export const REFUSED_SAVE_ALERT =
+  "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
+
+/** After a refused save: the overlay goes, the alert, and the screen the save hid again as typed. */
+export function showRefusedSave(alert: string = REFUSED_SAVE_ALERT): void {
+  hideLoading();
+  alertUser(alert);
+  showScreenBeforeRequest();
+}
