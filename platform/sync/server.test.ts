@@ -318,15 +318,15 @@ describe("a locked login", () => {
     [
       "uploading with the password its session proved",
       (phone: SyncDevice) => phone.write(exportText([{ COD: 201 }])),
+      { status: 403 },
     ],
-    ["downloading", (phone: SyncDevice) => phone.download()],
-    ["committing", (phone: SyncDevice) => phone.commit()],
-    ["opening a transaction", (phone: SyncDevice) => phone.openOnly()],
-  ])("stays locked for a session that signed in before: %s is refused", async (_case, refused) => {
+    ["downloading", (phone: SyncDevice) => phone.download(), { status: 403 }],
+    ["committing", (phone: SyncDevice) => phone.commit(), { status: 403 }],
+    ["opening a transaction", (phone: SyncDevice) => phone.openOnly(), { status: 200, text: "NOTHING" }],
+  ])("stays locked for a session that signed in before: %s is refused", async (_case, refused, answer) => {
     const phone = await lockedRun();
     const before = snapshot(guarded.db);
-    const reply = await refused(phone);
-    expect(reply.status === 403 || reply.text === "NOTHING").toBe(true);
+    expect(await refused(phone)).toMatchObject(answer);
     expect(snapshot(guarded.db)).toEqual(before);
     // Nor does the right password open it meanwhile.
     expect((await phone.signIn()).text).toBe("0");
