@@ -16,8 +16,8 @@ const [USER] = DEMO_SYNC_USERS;
 const LISTED_FILES = 1_000;
 const NAMED_FILES = 10;
 
-/** In the shell window: the device's table as the server sent it, then every row changed there. */
-function prepareDevice(rows: number): void {
+/** In the shell window: the device's table as the server sent it (the user's rows), then every row changed there. */
+function prepareDevice([rows, owner]: [number, string]): void {
   const win = window as unknown as Record<string, any>;
   const run = (sql: string, binds: unknown[] | null = null) => {
     const error = win.ebfSQLExecuteUpdate(sql, binds);
@@ -27,12 +27,14 @@ function prepareDevice(rows: number): void {
   run("DELETE FROM ZRV_PUSH");
   run("DELETE FROM ZRV_CARACTERE");
   run("DELETE FROM __RUNNER__CONFIG WHERE CON_KEY IN ('SYNC_DATE', 'SYNCHRONIZING')");
+  // As a download writes them: the change triggers leave them unmarked.
+  run("INSERT INTO __RUNNER__CONFIG (CON_KEY, CON_VALUE) VALUES ('SYNCHRONIZING', '1')");
   for (let i = 1; i <= rows; i++)
-    run("INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO) VALUES (?, ?, ?)", [
-      i,
-      `errado ${i}`,
-      `certo ${i}`,
-    ]);
+    run(
+      "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__USER, __RUNNER__OPERATION) VALUES (?, ?, ?, ?, 'N')",
+      [i, `errado ${i}`, `certo ${i}`, owner],
+    );
+  run("DELETE FROM __RUNNER__CONFIG WHERE CON_KEY = 'SYNCHRONIZING'");
   run("UPDATE ZRV_CARACTERE SET CORRETO = CORRETO || ' corrigido'");
   win.ebfSQLCommitTransaction();
 }
@@ -106,12 +108,13 @@ export default async function run(): Promise<void> {
     }, `${server.url}sync`);
 
     const serverRows = db.prepare(
-      "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__OPERATION) VALUES (?, ?, ?, 'N')",
+      "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__USER, __RUNNER__OPERATION) VALUES (?, ?, ?, ?, 'N')",
     );
     const prepareServer = () => {
       db.transaction(() => {
         db.exec("DELETE FROM ZRV_PUSH; DELETE FROM ZRV_CARACTERE; DELETE FROM sync_uploads");
-        for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i}`);
+        // The user's own rows, which a device of that user may change.
+        for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i}`, USER?.login ?? "");
         // Newer than any device, so that every run downloads.
         db.prepare("UPDATE sync_systems SET last_sync = ?").run(Date.now() + 3_600_000);
       })();
@@ -119,7 +122,7 @@ export default async function run(): Promise<void> {
 
     const synchronize = async () => {
       prepareServer();
-      await page.evaluate(prepareDevice, ROWS);
+      await page.evaluate(prepareDevice, [ROWS, USER?.login ?? ""] as [number, string]);
       const ms = await page.evaluate(synchronizeInPage, [USER?.login ?? "", USER?.password ?? ""] as [
         string,
         string,
@@ -137,7 +140,8 @@ export default async function run(): Promise<void> {
       db.exec("DELETE FROM ZRV_CARACTERE");
       const start = performance.now();
       db.transaction(() => {
-        for (let i = 1; i <= ROWS; i++) serverRows.run(i, `errado ${i}`, `certo ${i} corrigido`);
+        for (let i = 1; i <= ROWS; i++)
+          serverRows.run(i, `errado ${i}`, `certo ${i} corrigido`, USER?.login ?? "");
       })();
       const serverMs = performance.now() - start;
       return serverMs + (await page.evaluate(insertOnDevice, ROWS));
@@ -157,15 +161,16 @@ export default async function run(): Promise<void> {
     };
     // Named by rows of a table that the device does not change, so that its uploads do not replace them.
     const nameFiles = db.prepare(
-      "INSERT INTO ZRV_PUSH (COD, REGISTRO, __RUNNER__OPERATION) VALUES (?, ?, 'N')",
+      "INSERT INTO ZRV_PUSH (COD, REGISTRO, __RUNNER__USER, __RUNNER__OPERATION) VALUES (?, ?, ?, 'N')",
     );
     const synchronizeListing = (count: number) => async () => {
       listFiles(count);
       prepareServer();
       db.transaction(() => {
-        for (let i = 0; i < NAMED_FILES; i++) nameFiles.run(i + 1, fileName(i));
+        // The user's own registrations: only their owner downloads them.
+        for (let i = 0; i < NAMED_FILES; i++) nameFiles.run(i + 1, fileName(i), USER?.login ?? "");
       })();
-      await page.evaluate(prepareDevice, ROWS);
+      await page.evaluate(prepareDevice, [ROWS, USER?.login ?? ""] as [number, string]);
       const named = Array.from({ length: NAMED_FILES }, (_, i) => fileName(i));
       await page.evaluate(filesOnDevice, [named, true] as [string[], boolean]);
       const ms = await page.evaluate(synchronizeInPage, [USER?.login ?? "", USER?.password ?? ""] as [

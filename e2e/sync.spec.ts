@@ -158,3 +158,67 @@ test("a sync server that answers a step with 500: the run fails, nothing is stor
   await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
   expect(await syncDate()).toHaveLength(1);
 });
+
+test("two devices that number their new rows alike both end with all of them", async ({
+  page,
+  browser,
+  ownServer,
+}) => {
+  // Two device profiles: each its own storage, its own database, its own session.
+  const other = await browser.newContext({ baseURL: ownServer.url });
+  try {
+    const second = await other.newPage();
+    const devices = [
+      { page, who: "A" },
+      { page: second, who: "B" },
+    ];
+    const alerts = new Map<Page, string[]>();
+    for (const { page: device, who } of devices) {
+      alerts.set(device, collectAlerts(device));
+      await startApp(device);
+      await device.evaluate((mark) => {
+        const win = window as Named;
+        win.ebfSQLOpenTransaction();
+        for (let key = 1001; key <= 1100; key++)
+          win.ebfSQLExecuteUpdate("INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO) VALUES (?, ?, ?)", [
+            key,
+            `${mark} ${key}`,
+            `${mark}`,
+          ]);
+        win.ebfSQLCommitTransaction();
+      }, who);
+    }
+    const synchronized = async (device: Page) => {
+      const said = alerts.get(device) ?? [];
+      const before = said.length;
+      await synchronize(device, SYNC_USER?.password ?? "");
+      // The first run also stores the address, which the app confirms.
+      await expect.poll(() => said.slice(before).at(-1)).toBe("Sincronização finalizada com sucesso!");
+    };
+    await synchronized(page);
+    await synchronized(second);
+    // The first device hears of the second's rows at its next run.
+    await synchronized(page);
+
+    const newRows =
+      "SELECT COD, INCORRETO, CORRETO FROM ZRV_CARACTERE WHERE CORRETO IN ('A', 'B') ORDER BY COD";
+    const onFirst = await localRows(page, newRows);
+    expect(onFirst).toHaveLength(200);
+    expect(await localRows(second, newRows)).toEqual(onFirst);
+    for (const who of ["A", "B"])
+      expect(onFirst.filter((row) => row.CORRETO === who).map((row) => row.INCORRETO)).toEqual(
+        Array.from({ length: 100 }, (_, i) => `${who} ${1001 + i}`),
+      );
+    // The first device's keys are as it numbered them; the second's moved to free ones.
+    expect(onFirst.filter((row) => row.CORRETO === "A").map((row) => row.COD)).toEqual(
+      Array.from({ length: 100 }, (_, i) => 1001 + i),
+    );
+    expect(
+      ownServer.sync.db.prepare("SELECT COUNT(*) AS n FROM ZRV_CARACTERE WHERE CORRETO IN ('A', 'B')").get(),
+    ).toEqual({
+      n: 200,
+    });
+  } finally {
+    await other.close();
+  }
+});

@@ -71,6 +71,11 @@ export class SignInGuard {
     return undefined;
   }
 
+  /** Whether the account, or the client when one is named, is locked now. */
+  isLocked(account: string, client?: string): boolean {
+    return this.accounts.isLocked(account) || (client !== undefined && this.clients.isLocked(client));
+  }
+
   /**
    * One password check of an account from a client, counted against both; a locked one is refused after
    * the same check. Also the sync server's, whose users are its own.
@@ -81,7 +86,7 @@ export class SignInGuard {
     password: string,
     storedHash: string | undefined,
   ): Promise<{ succeeded: boolean; accountLock: number; clientLock: number }> {
-    const locked = this.accounts.isLocked(account) || this.clients.isLocked(client);
+    const locked = this.isLocked(account, client);
     const tries = locked
       ? undefined
       : { account: this.accounts.begin(account), client: this.clients.begin(client) };

@@ -21,7 +21,10 @@ export const SYNC_SCHEMA = [
     system TEXT NOT NULL,
     login TEXT NOT NULL COLLATE NOCASE,
     opened_at INTEGER NOT NULL,
-    committed_at INTEGER
+    committed_at INTEGER,
+    session TEXT,
+    seen_at INTEGER,
+    moved INTEGER NOT NULL DEFAULT 0
   )`,
   `CREATE TABLE IF NOT EXISTS sync_uploads (
     id INTEGER PRIMARY KEY,
@@ -33,13 +36,30 @@ export const SYNC_SCHEMA = [
     name TEXT PRIMARY KEY,
     system TEXT NOT NULL,
     data BLOB NOT NULL,
-    stored_at INTEGER NOT NULL
+    stored_at INTEGER NOT NULL,
+    guid TEXT
   )`,
   ...SYNC_TABLES.map(createTableSql),
 ];
 
+/** Columns that a database made by an earlier version lacks. */
+const ADDED_COLUMNS: readonly [table: string, column: string, sql: string][] = [
+  ["sync_transactions", "session", "session TEXT"],
+  ["sync_transactions", "seen_at", "seen_at INTEGER"],
+  ["sync_transactions", "moved", "moved INTEGER NOT NULL DEFAULT 0"],
+  ["sync_files", "guid", "guid TEXT"],
+];
+
 export function createSyncSchema(db: SyncDb): void {
   for (const sql of SYNC_SCHEMA) db.exec(sql);
+  for (const [table, column, sql] of ADDED_COLUMNS) {
+    const has = db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .some((info) => info.name === column);
+    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${sql}`);
+  }
+  db.exec("CREATE INDEX IF NOT EXISTS sync_transactions_session ON sync_transactions (session)");
 }
 
 export function openSyncDatabase(dataDir: string): SyncDb {

@@ -10,25 +10,27 @@ import {
   type UploadedFile,
 } from "../server/multipart.ts";
 import { decodeForm } from "../server/protocol.ts";
+import { readCookie } from "../server/sessions.ts";
 import { ownOrigin } from "../server/settings-script.ts";
 import type { Clock } from "../server/throttle.ts";
 import type { SyncDb } from "./database.ts";
 import { ExportTextError, parseExportText } from "./export-text.ts";
 import type { SyncFailures, SyncStep } from "./failures.ts";
-import { fileData, fileNames, isFileName, storeFile } from "./files.ts";
+import { fileData, isFileName, keptFiles, namedFiles, storeFile } from "./files.ts";
 import { insertStatements } from "./statements.ts";
 import { SYNC_SYS, SYNC_SYSTEM } from "./system.ts";
 import { columnsOf, findTable, SYNC_TABLES } from "./tables.ts";
 import {
   commitTransaction,
-  findOpen,
+  OwnerError,
   openTransaction,
+  rowsForRun,
   rowsOf,
-  rowsWithOpenUploads,
+  sessionTransaction,
   storeUpload,
   UploadError,
 } from "./transactions.ts";
-import { SyncUsers } from "./users.ts";
+import { SYNC_SESSION_COOKIE, type SyncSession, SyncUsers } from "./users.ts";
 
 const FORM_TYPE = "application/x-www-form-urlencoded";
 const FORM_BODY_LIMIT = "1mb";
@@ -42,6 +44,12 @@ interface Call {
   readonly client: string;
   /** This server's base address as the request reached it, without a final "/". */
   readonly base: string;
+  /** The session its cookie names, while it lives. */
+  readonly session: SyncSession | undefined;
+  /** The cookie's token as sent, live or not. */
+  readonly token: string | undefined;
+  /** Sets the session cookie to this token, or clears it. */
+  setSession(token: string | undefined): void;
   param(key: string): string;
 }
 
@@ -74,23 +82,40 @@ function syncedTable(name: string) {
   return table;
 }
 
+/** The files that the rows a run downloads name, by kept name. */
+function filesOfRun(db: SyncDb, login: string, guid: string | undefined) {
+  const names = new Map<string, string>();
+  for (const table of SYNC_TABLES) namedFiles(rowsForRun(db, table, login, guid), names);
+  return names;
+}
+
 function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, SyncRule> {
+  /** The session's open transaction, of that GUID when one is named. */
+  const runOf = (session: SyncSession | undefined, guid?: string) =>
+    session ? sessionTransaction(db, session.id, SYNC_SYSTEM, now(), guid) : undefined;
+
   return {
     "SyncAutenticarUsuario.rule": {
       step: 1,
-      async handle({ param, client }) {
-        const user = await users.check(param("User"), param("Password"), client);
-        if (!user) return "0";
-        users.remember(user, client);
+      async handle({ param, client, token, setSession }) {
+        // Whatever the answer, the session the device held ends: each run signs in anew.
+        users.endSession(token);
+        const password = param("Password");
+        const user = await users.check(param("User"), password, client);
+        if (!user) {
+          setSession(undefined);
+          return "0";
+        }
+        setSession(users.startSession(user, password));
         return "1";
       },
     },
     "Sync - Open Transaction.rule": {
       step: 2,
-      handle({ param, client }) {
-        const user = users.signedIn(param("Usuario"), client);
-        if (!user || !isSystem(param("SiglaSistema"))) return "NOTHING";
-        return openTransaction(db, SYNC_SYSTEM, user.login, now());
+      handle({ param, session }) {
+        const user = users.syncingUser(session, param("Usuario"));
+        if (!session || !user || !isSystem(param("SiglaSistema"))) return "NOTHING";
+        return openTransaction(db, SYNC_SYSTEM, user.login, session.id, now());
       },
     },
     "SyncVerificaChaveBase.rule": {
@@ -105,12 +130,15 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
     "SyncGravarArquivo.rule": {
       step: 5,
       multipart: MULTIPART_BODY_LIMIT,
-      handle({ param, files }) {
+      handle({ param, files, session }) {
+        if (!users.syncingUser(session)) throw new HttpError(403);
+        const open = runOf(session);
+        if (!open) throw new HttpError(403, "no open transaction");
         if (!isSystem(param("SiglaSistema"))) throw new HttpError(404, "no such system");
         const name = param("FileName").trim();
         const file = files.get("bin");
         if (!isFileName(name) || !file) throw new HttpError(400, "a GUID name and a file part expected");
-        if (!storeFile(db, SYNC_SYSTEM, name, file.data, now()))
+        if (!storeFile(db, SYNC_SYSTEM, name, file.data, now(), open.guid))
           throw new HttpError(409, "the name is taken");
         return "OK";
       },
@@ -118,15 +146,17 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
     "Sync - Escrever em Arquivo.rule": {
       step: 6,
       multipart: UPLOAD_BODY_LIMIT,
-      async handle({ param, client }) {
-        const user = await users.check(param("user"), param("pass"), client);
+      async handle({ param, client, session }) {
+        if (!users.syncingUser(session, param("user"))) throw new HttpError(403);
+        const user = await users.check(param("user"), param("pass"), client, session);
         if (!user?.maySync) throw new HttpError(403);
-        const open = findOpen(db, param("GuidProcess"), user.login, SYNC_SYSTEM);
+        const open = runOf(session, param("GuidProcess"));
         if (!open) throw new HttpError(404, "no such open transaction");
         const table = syncedTable(param("name"));
         try {
-          storeUpload(db, open.guid, table, rowsOf(table, parseExportText(param("data"))));
+          storeUpload(db, open, table, rowsOf(table, parseExportText(param("data"))));
         } catch (err) {
+          if (err instanceof OwnerError) throw new HttpError(403, err.message);
           if (err instanceof ExportTextError || err instanceof UploadError)
             throw new HttpError(400, err.message);
           throw err;
@@ -136,41 +166,59 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
     },
     "SyncObterUltimaSincronizacao.rule": {
       step: 7,
-      // Milliseconds since 1970 in digits: the device reads them so in any time zone.
-      handle: ({ param }) => (isSystem(param("Sigla")) ? String(lastSync(db, SYNC_SYSTEM) ?? "") : ""),
+      // Milliseconds since 1970 in digits: the device reads them so in any time zone. A run whose upload
+      // took new keys hears "now", newer than anything it holds, so that its download brings them.
+      handle({ param, session }) {
+        if (!isSystem(param("Sigla"))) return "";
+        const open = users.syncingUser(session) ? runOf(session) : undefined;
+        return String(open?.moved ? now() : (lastSync(db, SYNC_SYSTEM) ?? ""));
+      },
     },
     "SyncObterDados.rule": {
       step: 8,
-      handle({ param, client }) {
-        if (!users.signedIn(param("User"), client)) throw new HttpError(403);
+      handle({ param, session }) {
+        const user = users.syncingUser(session, param("User"));
+        if (!user) throw new HttpError(403);
         if (!isSystem(param("System"))) throw new HttpError(404, "no such system");
         const table = syncedTable(param("TableName"));
         const columns = columnsOf(table).map((column) => column.name);
-        return insertStatements(
-          table.name,
-          columns,
-          rowsWithOpenUploads(db, param("User"), SYNC_SYSTEM, table),
-        );
+        return insertStatements(table.name, columns, rowsForRun(db, table, user.login, runOf(session)?.guid));
       },
     },
     "Sync - Commit transaction.rule": {
       step: 9,
-      handle({ param }) {
-        const open = findOpen(db, param("GuidProcess"), param("UserName"), SYNC_SYSTEM);
+      handle({ param, session }) {
+        if (!users.syncingUser(session, param("UserName"))) throw new HttpError(403);
+        const open = runOf(session, param("GuidProcess"));
         if (!open || !isSystem(param("SystemID"))) throw new HttpError(404, "no such open transaction");
         return String(commitTransaction(db, open, now()));
       },
     },
     "syncObterArquivos.rule": {
       step: 10,
-      handle: ({ param, base }) =>
-        isSystem(param("system"))
-          ? fileNames(db, SYNC_SYSTEM)
-              .map((name) => `${base}${FILES_FOLDER}${name}`)
-              .join(",")
-          : "",
+      handle({ param, base, session }) {
+        const user = users.userOf(session);
+        if (!user) throw new HttpError(403);
+        if (!isSystem(param("system"))) return "";
+        return keptFiles(db, SYNC_SYSTEM, filesOfRun(db, user.login, runOf(session)?.guid))
+          .map((name) => `${base}${FILES_FOLDER}${name}`)
+          .join(",");
+      },
     },
   };
+}
+
+/** The session cookie, for this server's own path only; no value clears it. */
+function sessionCookie(req: Request, token: string | undefined): string {
+  const parts = [
+    `${SYNC_SESSION_COOKIE}=${token ?? ""}`,
+    `Path=${req.baseUrl || "/"}`,
+    "HttpOnly",
+    "SameSite=Strict",
+  ];
+  if (!token) parts.push("Max-Age=0");
+  if (req.secure) parts.push("Secure");
+  return parts.join("; ");
 }
 
 function sendText(res: Response, status: number, text: string): void {
@@ -225,11 +273,22 @@ export function syncRules(options: SyncRulesOptions): Router {
 
   router.all(`${FILES_FOLDER}:name`, (req, res, next) => {
     if (req.method !== "GET" && req.method !== "POST") return next();
-    const data = fileData(db, String(req.params.name));
+    const session = users.session(readCookie(req.headers.cookie, SYNC_SESSION_COOKIE));
+    const user = users.userOf(session);
+    if (!session || !user) return next(new HttpError(403));
+    const name = String(req.params.name);
+    const run = sessionTransaction(db, session.id, SYNC_SYSTEM, now());
+    const data = filesOfRun(db, user.login, run?.guid).has(name.toUpperCase())
+      ? fileData(db, name)
+      : undefined;
     if (!data) return next(new HttpError(404));
     res
       .status(200)
-      .set({ "Content-Type": "application/octet-stream", "Cache-Control": "no-store" })
+      .set({
+        "Content-Type": "application/octet-stream",
+        "Cache-Control": "no-store",
+        "X-Content-Type-Options": "nosniff",
+      })
       .end(data);
   });
 
@@ -260,10 +319,16 @@ export function syncRules(options: SyncRulesOptions): Router {
       else sendText(res, 200, failure.reply);
       return;
     }
+    const token = readCookie(req.headers.cookie, SYNC_SESSION_COOKIE);
     const call: Call = {
       pairs,
       files,
       client: req.ip ?? "",
+      session: users.session(token),
+      token,
+      setSession(value) {
+        res.append("Set-Cookie", sessionCookie(req, value));
+      },
       base: `${ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`)}${req.baseUrl}`,
       param: (key) => pairs.get(key) ?? "",
     };

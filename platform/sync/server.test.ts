@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSyncServer, startSyncServer } from "./server.ts";
+import { SYNC_TABLES } from "./tables.ts";
+import { downloadedRows, exportText, type Reply, SyncDevice } from "./test-kit.ts";
 
 let root = "";
 let sync: RunningSyncServer;
@@ -17,61 +19,28 @@ afterAll(async () => {
 });
 afterEach(() => sync.clearFailures());
 
-const OPEN = "/Sync%20-%20Open%20Transaction.rule";
-const WRITE = "/Sync%20-%20Escrever%20em%20Arquivo.rule?";
-const COMMIT = "/Sync%20-%20Commit%20transaction.rule";
 const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+const BYTES = new Uint8Array([0xff, 0xd8, 0, 1]);
 
-interface Reply {
-  status: number;
-  text: string;
-}
+const device = (user = "sync", password = "sync123") => new SyncDevice(() => sync.url, user, password);
+const rows = (sql: string, ...binds: unknown[]) => sync.db.prepare(sql).all(...binds);
+type Db = RunningSyncServer["db"];
 
-const reply = async (res: Response): Promise<Reply> => ({
-  status: res.status,
-  text: Buffer.from(await res.arrayBuffer()).toString("latin1"),
-});
+let files = 0;
+/** A new file name, a GUID as the app makes them. */
+const fileName = () => `0A1B2C3D-0000-4000-8000-${String(++files).padStart(12, "0")}`;
 
-/** A rule called as the app does: the rule's path with "?sys=KWB", the pairs in the form body. */
-async function post(path: string, pairs: Record<string, string>, query = "?sys=KWB"): Promise<Reply> {
-  return reply(
-    await fetch(`${sync.url}${path}${query}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams(pairs).toString(),
-    }),
-  );
-}
-
-async function upload(
-  path: string,
-  fields: Record<string, string>,
-  file?: Uint8Array<ArrayBuffer>,
-): Promise<Reply> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (file) form.append("bin", new Blob([file]), "picture.jpg");
-  return reply(await fetch(`${sync.url}${path}`, { method: "POST", body: form }));
-}
-
-const signIn = (user = "sync", password = "sync123") =>
-  post("/SyncAutenticarUsuario.rule", { User: user, Password: password });
-
-async function openTransaction(user = "sync"): Promise<string> {
-  expect((await signIn(user)).text).toBe("1");
-  return (await post(OPEN, { SiglaSistema: "ZOT", Usuario: user })).text;
-}
-
-const write = (guid: string, data: string, name = "ZRV_CARACTERE", pass = "sync123") =>
-  upload(WRITE, { sys: "KWB", user: "sync", pass, data, GuidProcess: guid, name });
-
-const commit = (guid: string, user = "sync") =>
-  post(COMMIT, { GuidProcess: guid, SystemID: "ZOT", UserName: user });
-
-const download = (table: string, user = "sync") =>
-  post("/SyncObterDados.rule", { TableName: table, System: "ZOT", PathMobile: "%2Fdata%2F", User: user });
-
-const rows = (sql: string) => sync.db.prepare(sql).all();
+/** What a refused request must leave as it was: every exchanged table, the files, the transactions. */
+const snapshot = (db: Db = sync.db) => {
+  const all = (sql: string) => db.prepare(sql).all();
+  return {
+    tables: SYNC_TABLES.map((table) => all(`SELECT * FROM ${table.name} ORDER BY ${table.key}`)),
+    files: all("SELECT name, guid FROM sync_files ORDER BY name"),
+    uploads: all("SELECT guid, table_name, rows_json FROM sync_uploads ORDER BY id"),
+    transactions: all("SELECT guid, login, session FROM sync_transactions ORDER BY guid"),
+    systems: all("SELECT * FROM sync_systems"),
+  };
+};
 
 describe("signing in and opening a transaction", () => {
   it.each([
@@ -80,46 +49,55 @@ describe("signing in and opening a transaction", () => {
     ["a wrong password", "sync", "sync124", "0"],
     ["an unknown user", "ninguem", "sync123", "0"],
   ])("answers %s", async (_case, user, password, answer) => {
-    expect(await signIn(user, password)).toEqual({ status: 200, text: answer });
+    expect(await device(user, password).signIn()).toMatchObject({ status: 200, text: answer });
+  });
+
+  it("starts a session in an HttpOnly cookie of its own path, and a failed sign-in ends it", async () => {
+    const phone = device();
+    const signed = await phone.signIn();
+    expect(signed.headers.getSetCookie()).toEqual([
+      expect.stringMatching(/^kwb_session=[\w-]{43}; Path=\/sync; HttpOnly; SameSite=Strict$/),
+    ]);
+    const first = phone.cookie;
+    await phone.signIn();
+    expect(phone.cookie).not.toBe(first);
+    const kept = phone.cookie;
+    expect((await phone.signIn("errada")).headers.getSetCookie()[0]).toMatch(/^kwb_session=; .*Max-Age=0/);
+    // The old session is over even for a device that kept its cookie.
+    phone.cookie = kept;
+    expect((await phone.openOnly()).text).toBe("NOTHING");
   });
 
   it("opens a transaction under a new GUID for a signed-in user with the right", async () => {
-    const first = await openTransaction();
+    const phone = device();
+    const first = await phone.open();
     expect(first).toMatch(GUID);
-    expect(await openTransaction()).not.toBe(first);
+    expect(await phone.open()).not.toBe(first);
   });
 
   it.each([
-    ["a user without the right", "semsync", "ZOT"],
-    ["another system", "sync", "XYZ"],
-  ])("answers NOTHING to %s", async (_case, user, system) => {
-    expect((await signIn(user)).text).toBe("1");
-    expect((await post(OPEN, { SiglaSistema: system, Usuario: user })).text).toBe("NOTHING");
-  });
-
-  it("answers NOTHING to a user who did not sign in: the request carries no password", async () => {
-    const other = await startSyncServer({ dataDir: join(root, "other"), port: 0, log: () => {} });
-    try {
-      const res = await fetch(`${other.url}${OPEN}?sys=KWB`, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: "SiglaSistema=ZOT&Usuario=sync",
-      });
-      expect(await res.text()).toBe("NOTHING");
-    } finally {
-      await other.close();
-    }
+    ["a user without the right", "semsync", "semsync", "ZOT"],
+    ["another system", "sync", "sync", "XYZ"],
+    ["a login other than the session's", "sync", "semsync", "ZOT"],
+  ])("answers NOTHING to %s", async (_case, user, named, system) => {
+    const phone = device(user);
+    expect((await phone.signIn()).text).toBe("1");
+    expect(
+      (await phone.post("/Sync%20-%20Open%20Transaction.rule", { SiglaSistema: system, Usuario: named }))
+        .text,
+    ).toBe("NOTHING");
   });
 });
 
 describe("the pairs", () => {
   it("reads the address's pairs and the body's, the body winning", async () => {
+    const phone = device();
     expect(
-      (await post("/SyncAutenticarUsuario.rule", { Password: "sync123" }, "?sys=KWB&User=sync")).text,
+      (await phone.post("/SyncAutenticarUsuario.rule", { Password: "sync123" }, "?sys=KWB&User=sync")).text,
     ).toBe("1");
     expect(
       (
-        await post(
+        await phone.post(
           "/SyncAutenticarUsuario.rule",
           { User: "sync", Password: "sync123" },
           "?sys=KWB&Password=x",
@@ -127,7 +105,8 @@ describe("the pairs", () => {
       ).text,
     ).toBe("1");
     expect(
-      (await post("/SyncAutenticarUsuario.rule", { sys: "KWB", User: "sync", Password: "sync123" }, "")).text,
+      (await phone.post("/SyncAutenticarUsuario.rule", { sys: "KWB", User: "sync", Password: "sync123" }, ""))
+        .text,
     ).toBe("1");
   });
 
@@ -136,31 +115,34 @@ describe("the pairs", () => {
     ["another system pair", "?sys=ZEK"],
   ])("refuses a request with %s", async (_case, query) => {
     expect(
-      (await post("/SyncAutenticarUsuario.rule", { User: "sync", Password: "sync123" }, query)).status,
+      (await device().post("/SyncAutenticarUsuario.rule", { User: "sync", Password: "sync123" }, query))
+        .status,
     ).toBe(400);
   });
 
   it("refuses a method other than POST and answers 404 to an unknown rule", async () => {
     expect((await fetch(`${sync.url}/SyncVerificaChaveBase.rule?sys=KWB&Sigla=ZOT`)).status).toBe(405);
-    expect((await post("/SyncOutra.rule", {})).status).toBe(404);
+    expect((await device().post("/SyncOutra.rule", {})).status).toBe(404);
   });
 });
 
 describe("the system's data", () => {
   it("answers the key check, the table list and the time of the last synchronization", async () => {
-    expect((await post("/SyncVerificaChaveBase.rule", { Sigla: "ZOT" })).text).toBe("1");
-    expect((await post("/SyncVerificaChaveBase.rule", { Sigla: "XYZ" })).text).toBe("");
-    expect((await post("/Sync%20-%20Obter%20lista%20tabelas.rule", { SiglaSistema: "ZOT" })).text).toBe(
+    const phone = device();
+    expect((await phone.post("/SyncVerificaChaveBase.rule", { Sigla: "ZOT" })).text).toBe("1");
+    expect((await phone.post("/SyncVerificaChaveBase.rule", { Sigla: "XYZ" })).text).toBe("");
+    expect((await phone.post("/Sync%20-%20Obter%20lista%20tabelas.rule", { SiglaSistema: "ZOT" })).text).toBe(
       "TJN_TESTE_FUNCAO_POST,ZRV_CARACTERE,ZRV_PUSH",
     );
-    const time = (await post("/SyncObterUltimaSincronizacao.rule", { Sigla: "ZOT" })).text;
+    const time = (await phone.lastSync()).text;
     expect(time).toMatch(/^\d+$/);
     expect(Math.abs(Number(time) - Date.now())).toBeLessThan(60_000);
   });
 
   it("downloads a table as one INSERT per row, marks included, each followed by ##", async () => {
-    await signIn();
-    const { status, text } = await download("ZRV_CARACTERE");
+    const phone = device();
+    await phone.signIn();
+    const { status, text } = await phone.download();
     expect(status).toBe(200);
     const statements = text.split("##");
     expect(statements.at(-1)).toBe("");
@@ -168,74 +150,316 @@ describe("the system's data", () => {
       "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__USER, __RUNNER__OPERATION, __RUNNER__UPDATE) " +
         "VALUES (1, 'Ã§', 'ç', NULL, 'N', NULL)",
     );
-    expect(statements).toHaveLength(6);
-    expect((await download("ZRV_PUSH")).text).toBe("");
+  });
+
+  it("sends the rows of a table of per-device rows to their owner only", async () => {
+    const add = sync.db.prepare("INSERT INTO ZRV_PUSH (COD, REGISTRO, __RUNNER__USER) VALUES (?, ?, ?)");
+    add.run(9001, "do outro", "outro");
+    add.run(9002, "do sync", "sync");
+    const phone = device();
+    await phone.signIn();
+    expect([...downloadedRows((await phone.download("ZRV_PUSH")).text).keys()]).toEqual([9002]);
+    const other = device("semsync");
+    await other.signIn();
+    expect((await other.download("ZRV_PUSH", "semsync")).status).toBe(403);
   });
 
   it.each([
     ["a user who may not synchronize", "ZRV_CARACTERE", "semsync", 403],
     ["a table the server does not exchange", "ZRV_SENHA", "sync", 404],
   ])("refuses the download to %s", async (_case, table, user, status) => {
-    await signIn(user);
-    expect((await download(table, user)).status).toBe(status);
+    const phone = device(user);
+    await phone.signIn();
+    expect((await phone.download(table)).status).toBe(status);
+  });
+});
+
+describe("refusals: each request proven, and a refused one changes nothing", () => {
+  /** A device in the middle of its run: signed in, its transaction open, one row and one file sent. */
+  async function running(phone = device()) {
+    await phone.open();
+    const name = fileName();
+    expect((await phone.storeFile(name, BYTES)).text).toBe("OK");
+    const key = 3000 + files;
+    expect((await phone.write(exportText([{ COD: key, CORRETO: name }]))).text).toBe("OK");
+    return { phone, name, key };
+  }
+
+  const cases: [string, () => Promise<() => Promise<Reply>>, number | string][] = [
+    ["storing a file without a sign-in", async () => () => device().storeFile(fileName(), BYTES), 403],
+    [
+      "storing a file signed in but without an open transaction",
+      async () => {
+        const phone = device();
+        await phone.signIn();
+        return () => phone.storeFile(fileName(), BYTES);
+      },
+      403,
+    ],
+    [
+      "storing a file as a user without the right",
+      async () => {
+        const phone = device("semsync");
+        await phone.signIn();
+        return () => phone.storeFile(fileName(), BYTES);
+      },
+      403,
+    ],
+    [
+      "listing files without a sign-in",
+      async () => {
+        await running();
+        return () => device().fileList();
+      },
+      403,
+    ],
+    [
+      "fetching a file without a sign-in",
+      async () => {
+        const { phone, name } = await running();
+        expect((await phone.commit()).text).toBe("1");
+        return () => device().request(`/files/${name}`);
+      },
+      403,
+    ],
+    [
+      "opening a transaction with a login that signed in from this address",
+      async () => {
+        await device().signIn();
+        return () => device().openOnly();
+      },
+      "NOTHING",
+    ],
+    [
+      "downloading with a login that signed in from this address",
+      async () => {
+        await running();
+        return () => device().download();
+      },
+      403,
+    ],
+    [
+      "committing with the login and the GUID",
+      async () => {
+        const { phone } = await running();
+        return () => device().commit(phone.guid);
+      },
+      403,
+    ],
+    [
+      "committing another session's transaction, even of the same login",
+      async () => {
+        const { phone } = await running();
+        const other = device();
+        await other.signIn();
+        return () => other.commit(phone.guid);
+      },
+      404,
+    ],
+    [
+      "uploading into another session's transaction, even with the password",
+      async () => {
+        const { phone } = await running();
+        const other = device();
+        await other.signIn();
+        return () => other.write(exportText([{ COD: 3999 }]), { guid: phone.guid });
+      },
+      404,
+    ],
+    [
+      "rows marked as another user's",
+      async () => {
+        const phone = device();
+        await phone.open();
+        return () => phone.write(exportText([{ COD: 3997, user: "outro" }, { COD: 3996 }]));
+      },
+      403,
+    ],
+  ];
+
+  it.each(cases)("refuses %s", async (_case, prepare, answer) => {
+    const refused = await prepare();
+    const before = snapshot();
+    const reply = await refused();
+    if (typeof answer === "number") expect(reply.status).toBe(answer);
+    else expect(reply).toMatchObject({ status: 200, text: answer });
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe("a locked login", () => {
+  let clock = Date.now();
+  let guarded: RunningSyncServer;
+  beforeAll(async () => {
+    guarded = await startSyncServer({
+      dataDir: join(root, "guarded"),
+      port: 0,
+      log: () => {},
+      now: () => clock,
+    });
+  });
+  afterAll(() => guarded?.close());
+  // Past any lock an earlier test started.
+  afterEach(() => {
+    clock += 60 * 60_000;
+  });
+
+  /** A run under way, then five wrong passwords from someone else lock its login. */
+  async function lockedRun() {
+    const phone = new SyncDevice(() => guarded.url);
+    await phone.open();
+    expect((await phone.write(exportText([{ COD: 200 }]))).text).toBe("OK");
+    const guesser = new SyncDevice(() => guarded.url, "sync", "errada");
+    for (let i = 0; i < 5; i++) await guesser.signIn();
+    return phone;
+  }
+
+  it.each([
+    [
+      "uploading with the password its session proved",
+      (phone: SyncDevice) => phone.write(exportText([{ COD: 201 }])),
+      { status: 403 },
+    ],
+    ["downloading", (phone: SyncDevice) => phone.download(), { status: 403 }],
+    ["committing", (phone: SyncDevice) => phone.commit(), { status: 403 }],
+    ["opening a transaction", (phone: SyncDevice) => phone.openOnly(), { status: 200, text: "NOTHING" }],
+  ])("stays locked for a session that signed in before: %s is refused", async (_case, refused, answer) => {
+    const phone = await lockedRun();
+    const before = snapshot(guarded.db);
+    expect(await refused(phone)).toMatchObject(answer);
+    expect(snapshot(guarded.db)).toEqual(before);
+    // Nor does the right password open it meanwhile.
+    expect((await phone.signIn()).text).toBe("0");
+  });
+
+  it("lets a new run go on once the lock is over", async () => {
+    const phone = await lockedRun();
+    clock += 1000;
+    await phone.open();
+    expect((await phone.commit()).text).toBe("0");
   });
 });
 
 describe("uploading and committing", () => {
-  it("applies a transaction's rows at its commit only, and answers their count", async () => {
-    const guid = await openTransaction();
+  it("applies a transaction's rows at its commit only, with the marks the server sets, and ends it", async () => {
+    const phone = device();
+    const guid = await phone.open();
     const data =
-      '{ZRV_CARACTERE: [{COD:1,INCORRETO:"Ã§",CORRETO:"Ç",__RUNNER__USER:"sync",__RUNNER__OPERATION:"U",__RUNNER__UPDATE:"1700000000000"},' +
-      '{COD:40,INCORRETO:"a "b"",CORRETO:null,__RUNNER__USER:null,__RUNNER__OPERATION:"I",__RUNNER__UPDATE:"1700000000001"}]}';
-    expect(await write(guid, data)).toEqual({ status: 200, text: "OK" });
-    const before = rows("SELECT COD, CORRETO FROM ZRV_CARACTERE WHERE COD IN (1, 40) ORDER BY COD");
-    expect(before).toEqual([{ COD: 1, CORRETO: "ç" }]);
-    const timeBefore = (await post("/SyncObterUltimaSincronizacao.rule", { Sigla: "ZOT" })).text;
+      '{ZRV_CARACTERE: [{COD:40,INCORRETO:"a "b"",CORRETO:null,__RUNNER__USER:null,__RUNNER__OPERATION:"I",__RUNNER__UPDATE:"1700000000001"},' +
+      '{COD:41,INCORRETO:"c",CORRETO:"d",__RUNNER__USER:"SYNC",__RUNNER__OPERATION:"I",__RUNNER__UPDATE:"1700000000002"}]}';
+    expect(await phone.write(data)).toMatchObject({ status: 200, text: "OK" });
+    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD IN (40, 41)")).toEqual([]);
+    const timeBefore = (await phone.lastSync()).text;
 
-    expect(await commit(guid)).toEqual({ status: 200, text: "2" });
-    expect(rows("SELECT * FROM ZRV_CARACTERE WHERE COD IN (1, 40) ORDER BY COD")).toEqual([
-      {
-        COD: 1,
-        INCORRETO: "Ã§",
-        CORRETO: "Ç",
-        __RUNNER__USER: "sync",
-        __RUNNER__OPERATION: "N",
-        __RUNNER__UPDATE: null,
-      },
-      {
-        COD: 40,
-        INCORRETO: 'a "b"',
-        CORRETO: null,
-        __RUNNER__USER: null,
-        __RUNNER__OPERATION: "N",
-        __RUNNER__UPDATE: null,
-      },
+    expect(await phone.commit()).toMatchObject({ status: 200, text: "2" });
+    const marks = { __RUNNER__USER: "sync", __RUNNER__OPERATION: "N", __RUNNER__UPDATE: null };
+    expect(rows("SELECT * FROM ZRV_CARACTERE WHERE COD IN (40, 41) ORDER BY COD")).toEqual([
+      { COD: 40, INCORRETO: 'a "b"', CORRETO: null, ...marks },
+      { COD: 41, INCORRETO: "c", CORRETO: "d", ...marks },
     ]);
-    const timeAfter = (await post("/SyncObterUltimaSincronizacao.rule", { Sigla: "ZOT" })).text;
-    expect(Number(timeAfter)).toBeGreaterThan(Number(timeBefore));
-    expect((await commit(guid)).status).toBe(404);
+    expect(Number((await phone.lastSync()).text)).toBeGreaterThan(Number(timeBefore));
+    expect(rows("SELECT guid FROM sync_transactions WHERE guid = ?", guid)).toEqual([]);
+    expect((await phone.commit()).status).toBe(404);
   });
 
-  it("downloads, within the run, the rows that run uploaded, and keeps nothing of them before the commit", async () => {
-    const guid = await openTransaction();
-    const data =
-      '{ZRV_CARACTERE: [{COD:41,INCORRETO:"x",CORRETO:"y",__RUNNER__USER:null,__RUNNER__OPERATION:"I",__RUNNER__UPDATE:"1"}]}';
-    expect((await write(guid, data)).text).toBe("OK");
-    expect((await download("ZRV_CARACTERE")).text).toContain("VALUES (41, 'x', 'y', NULL, 'N', NULL)##");
-    // The server's table holds them only once the transaction commits.
-    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD = 41")).toEqual([]);
-    expect(await commit(guid)).toEqual({ status: 200, text: "1" });
-    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD = 41")).toEqual([{ COD: 41 }]);
+  it("lets a device change its own rows only: any other row it sends is a new one", async () => {
+    const phone = device();
+    await phone.open();
+    await phone.write(exportText([{ COD: 50, CORRETO: "meu" }]));
+    await phone.commit();
+    await phone.open();
+    const seed = rows("SELECT * FROM ZRV_CARACTERE WHERE COD = 1");
+    await phone.write(
+      exportText([
+        { COD: 50, CORRETO: "meu, mudado", user: "sync", operation: "U" },
+        // A row no login owns (the server's own), changed on the device.
+        { COD: 1, CORRETO: "mudado", operation: "U" },
+      ]),
+    );
+    const moved = (sync.db.prepare("SELECT MAX(COD) AS most FROM ZRV_CARACTERE").get() as { most: number })
+      .most;
+    expect(await phone.commit()).toMatchObject({ text: "2" });
+    expect(rows("SELECT * FROM ZRV_CARACTERE WHERE COD = 1")).toEqual(seed);
+    const changed = rows("SELECT COD, CORRETO FROM ZRV_CARACTERE WHERE CORRETO LIKE '%mudado' ORDER BY COD");
+    expect(changed).toEqual([
+      { COD: 50, CORRETO: "meu, mudado" },
+      { COD: expect.any(Number), CORRETO: "mudado" },
+    ]);
+    expect((changed[1] as { COD: number }).COD).toBeGreaterThan(moved);
+  });
+
+  it("downloads, within the run, the rows that run uploaded, and nothing of another run's", async () => {
+    const phone = device();
+    await phone.open();
+    expect((await phone.write(exportText([{ COD: 60, INCORRETO: "x", CORRETO: "y" }]))).text).toBe("OK");
+    const other = device();
+    await other.open();
+    expect((await phone.download()).text).toContain("VALUES (60, 'x', 'y', 'sync', 'N', NULL)##");
+    expect((await other.download()).text).not.toContain("VALUES (60,");
+    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD = 60")).toEqual([]);
+    expect((await phone.commit()).text).toBe("1");
+  });
+
+  it("gives a cut run's uploads to nobody: the next run downloads the newer server rows", async () => {
+    const first = device();
+    await first.open();
+    await first.write(exportText([{ COD: 70, CORRETO: "v1" }]));
+    await first.commit();
+    // A run that uploads a change, then is cut before its commit.
+    await first.open();
+    await first.write(exportText([{ COD: 70, CORRETO: "cortado", user: "sync", operation: "U" }]));
+    // Another device of the same login changes the row meanwhile.
+    const second = device();
+    await second.open();
+    await second.write(exportText([{ COD: 70, CORRETO: "v2", user: "sync", operation: "U" }]));
+    await second.commit();
+
+    await first.open();
+    expect(downloadedRows((await first.download()).text).get(70)).toBe("'x', 'v2', 'sync', 'N', NULL");
+    expect(rows("SELECT CORRETO FROM ZRV_CARACTERE WHERE COD = 70")).toEqual([{ CORRETO: "v2" }]);
+  });
+
+  it("loses no row when two devices insert rows under the same keys", async () => {
+    const [a, b] = [device(), device()];
+    const keys = Array.from({ length: 100 }, (_, i) => 5001 + i);
+    const inserted = (who: string) =>
+      keys.map((key) => ({ COD: key, INCORRETO: who, CORRETO: `${who} ${key}` }));
+    await a.open();
+    await b.open();
+    expect((await a.write(exportText(inserted("A")))).text).toBe("OK");
+    expect((await b.write(exportText(inserted("B")))).text).toBe("OK");
+    expect([...downloadedRows((await a.download()).text).keys()]).toEqual(expect.arrayContaining(keys));
+    expect((await a.commit()).text).toBe("100");
+
+    // B's keys moved: the server answers a time newer than any it holds, so that B downloads them.
+    const committed = (sync.db.prepare("SELECT last_sync FROM sync_systems").get() as { last_sync: number })
+      .last_sync;
+    expect(Number((await b.lastSync()).text)).toBeGreaterThanOrEqual(committed);
+    const onB = downloadedRows((await b.download()).text);
+    expect((await b.commit()).text).toBe("100");
+    await a.open();
+    const onA = downloadedRows((await a.download()).text);
+    expect(onA).toEqual(onB);
+    const byWho = (rowsOf: Map<number, string>, who: string) =>
+      [...rowsOf.values()].filter((row) => row.startsWith(`'${who}',`)).length;
+    expect([byWho(onA, "A"), byWho(onA, "B")]).toEqual([100, 100]);
+    expect(keys.every((key) => onA.get(key)?.startsWith("'A',"))).toBe(true);
+    expect(rows("SELECT COUNT(*) AS n FROM ZRV_CARACTERE WHERE INCORRETO IN ('A', 'B')")).toEqual([
+      { n: 200 },
+    ]);
   });
 
   it("answers 0 to the commit of a transaction without rows, leaving the time as it was", async () => {
-    const time = (await post("/SyncObterUltimaSincronizacao.rule", { Sigla: "ZOT" })).text;
-    expect((await commit(await openTransaction())).text).toBe("0");
-    expect((await post("/SyncObterUltimaSincronizacao.rule", { Sigla: "ZOT" })).text).toBe(time);
+    const phone = device();
+    const time = (await phone.lastSync()).text;
+    await phone.open();
+    expect((await phone.commit()).text).toBe("0");
+    expect((await phone.lastSync()).text).toBe(time);
   });
 
   it.each([
     ["a wrong password", { pass: "x" }, 403],
+    ["another login than the session's", { user: "semsync", pass: "sync123" }, 403],
     ["an unknown transaction", { guid: "00000000-0000-0000-0000-000000000000" }, 404],
     ["a table the server does not exchange", { name: "ZRV_SENHA", data: "{ZRV_SENHA: [{COD:1}]}" }, 404],
     ["a text of another table", { data: "{ZRV_PUSH: [{COD:1}]}" }, 400],
@@ -245,63 +469,113 @@ describe("uploading and committing", () => {
   ])(
     "refuses an upload with %s and takes none of it",
     async (_case, change: Record<string, string>, status) => {
-      const guid = await openTransaction();
-      const sent = await write(
-        change.guid ?? guid,
-        change.data ?? '{ZRV_CARACTERE: [{COD:77,CORRETO:"x"}]}',
-        change.name,
-        change.pass,
-      );
+      const phone = device();
+      await phone.open();
+      const sent = await phone.write(change.data ?? '{ZRV_CARACTERE: [{COD:77,CORRETO:"x"}]}', change);
       expect(sent.status).toBe(status);
-      expect((await commit(guid)).text).toBe("0");
+      expect((await phone.commit()).text).toBe("0");
       expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE COD = 77")).toEqual([]);
     },
   );
 
-  it("refuses a commit by another user than the one who opened the transaction", async () => {
-    const guid = await openTransaction();
-    expect((await commit(guid, "semsync")).status).toBe(404);
-    expect((await commit(guid)).text).toBe("0");
+  it("refuses a commit that names another user than the session's", async () => {
+    const phone = device();
+    await phone.open();
+    expect((await phone.commit(phone.guid, "semsync")).status).toBe(403);
+    expect((await phone.commit()).text).toBe("0");
+  });
+});
+
+describe("the end of a transaction nobody uses", () => {
+  let clock = Date.now();
+  let timed: RunningSyncServer;
+  const MINUTE = 60_000;
+  beforeAll(async () => {
+    timed = await startSyncServer({ dataDir: join(root, "timed"), port: 0, log: () => {}, now: () => clock });
+  });
+  afterAll(() => timed?.close());
+  const phone = () => new SyncDevice(() => timed.url);
+
+  it("keeps an open transaction while it is used, and rolls it back after 30 idle minutes", async () => {
+    const busy = phone();
+    await busy.open();
+    await busy.write(exportText([{ COD: 100 }]));
+    clock += 29 * MINUTE;
+    await busy.download();
+    clock += 29 * MINUTE;
+    expect((await busy.commit()).text).toBe("1");
+
+    const cut = phone();
+    const guid = await cut.open();
+    const name = "0A1B2C3D-0000-4000-8000-0000000000AA";
+    await cut.storeFile(name, BYTES);
+    await cut.write(exportText([{ COD: 101, CORRETO: name }]));
+    clock += 30 * MINUTE;
+    // The next request of anyone ends it, with what it held.
+    await phone().open();
+    const db = timed.db;
+    expect(db.prepare("SELECT guid FROM sync_transactions WHERE guid = ?").all(guid)).toEqual([]);
+    expect(db.prepare("SELECT id FROM sync_uploads WHERE guid = ?").all(guid)).toEqual([]);
+    expect(db.prepare("SELECT name FROM sync_files").all()).toEqual([]);
+    expect((await cut.commit()).status).toBe(403);
+    expect(db.prepare("SELECT COD FROM ZRV_CARACTERE WHERE COD IN (100, 101)").all()).toEqual([{ COD: 100 }]);
   });
 });
 
 describe("files", () => {
-  const NAME = "0A1B2C3D-0000-4000-8000-00000000000F";
+  it("keeps a file under its GUID, lists it while a row names it, serves it as plain bytes, and prunes the rest", async () => {
+    const phone = device();
+    await phone.open();
+    const [named, unnamed] = [fileName(), fileName()];
+    expect(await phone.storeFile(named, BYTES)).toMatchObject({ status: 200, text: "OK" });
+    expect((await phone.storeFile(named, BYTES)).status).toBe(409);
+    expect((await phone.storeFile(unnamed, BYTES)).text).toBe("OK");
+    await phone.write(exportText([{ COD: 80, CORRETO: named }]));
+    // Within the run, its own rows name the file already; another device's rows do not.
+    expect((await phone.fileList()).text.split(",")).toContain(`${sync.url}/files/${named}`);
+    const other = device();
+    await other.signIn();
+    expect((await other.fileList()).text).not.toContain(named);
 
-  it("keeps an uploaded file under its GUID, lists it at an address of its own and serves it", async () => {
-    const bytes = new Uint8Array([0xff, 0xd8, 0, 1]);
-    const fields = { sys: "KWB", SiglaSistema: "ZOT", FileName: NAME };
-    expect(await upload("/SyncGravarArquivo.rule", fields, bytes)).toEqual({ status: 200, text: "OK" });
-    expect((await upload("/SyncGravarArquivo.rule", fields, bytes)).status).toBe(409);
-    const list = (await post("/syncObterArquivos.rule", { system: "ZOT" })).text;
-    expect(list).toBe(`${sync.url}/files/${NAME}`);
-    const served = await fetch(list, { method: "POST" });
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-    expect((await post("/syncObterArquivos.rule", { system: "XYZ" })).text).toBe("");
+    expect((await phone.commit()).text).toBe("1");
+    expect(rows("SELECT name FROM sync_files WHERE name IN (?, ?)", named, unnamed)).toEqual([
+      { name: named },
+    ]);
+    await phone.signIn();
+    const list = (await phone.fileList()).text;
+    expect(list.split(",")).toContain(`${sync.url}/files/${named}`);
+    const served = await phone.request(`/files/${named}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(served.bytes).toEqual(BYTES);
+    expect((await phone.request(`/files/${unnamed}`)).status).toBe(404);
+    expect((await phone.fileList("XYZ")).text).toBe("");
   });
 
   it.each([
-    ["a name that is no GUID", { FileName: "../sync.sqlite" }, true, 400],
-    ["no file part", { FileName: "0A1B2C3D-0000-4000-8000-000000000001" }, false, 400],
-    ["another system", { FileName: "0A1B2C3D-0000-4000-8000-000000000002", SiglaSistema: "XYZ" }, true, 404],
-  ])("refuses a file with %s", async (_case, change, withFile, status) => {
-    const fields = { sys: "KWB", SiglaSistema: "ZOT", ...change };
-    expect(
-      (await upload("/SyncGravarArquivo.rule", fields, withFile ? new Uint8Array([1]) : undefined)).status,
-    ).toBe(status);
+    ["a name that is no GUID", "../sync.sqlite", true, "ZOT", 400],
+    ["no file part", fileName(), false, "ZOT", 400],
+    ["another system", fileName(), true, "XYZ", 404],
+  ])("refuses a file with %s", async (_case, name, withFile, system, status) => {
+    const phone = device();
+    await phone.open();
+    expect((await phone.storeFile(name, withFile ? new Uint8Array([1]) : undefined, system)).status).toBe(
+      status,
+    );
   });
 });
 
 describe("failure injection", () => {
   it("makes one step answer an error status or a wrong reply until cleared", async () => {
+    const phone = device();
+    await phone.open();
     sync.failAt(9, { reply: "ERRO" });
-    const guid = await openTransaction();
-    expect(await commit(guid)).toEqual({ status: 200, text: "ERRO" });
+    expect(await phone.commit()).toMatchObject({ status: 200, text: "ERRO" });
     sync.failAt(1);
-    expect((await signIn()).status).toBe(500);
+    expect((await device().signIn()).status).toBe(500);
     sync.failAt(6, { status: 503 });
-    expect((await write(guid, '{ZRV_CARACTERE: [{COD:78,CORRETO:"x"}]}')).status).toBe(503);
+    expect((await phone.write(exportText([{ COD: 78 }]))).status).toBe(503);
     sync.clearFailures();
-    expect(await commit(guid)).toEqual({ status: 200, text: "0" });
+    expect(await phone.commit()).toMatchObject({ status: 200, text: "0" });
   });
 });

@@ -14,6 +14,8 @@ export interface SyncTable {
   readonly key: string;
   /** Its own columns in the app's order, the key first. */
   readonly columns: readonly SyncColumn[];
+  /** A table of per-device rows: each goes down only to the login that owns it. */
+  readonly ownRowsOnly?: boolean;
 }
 
 /** The change marks every app table carries after its own columns, in this order. */
@@ -38,7 +40,8 @@ export const SYNC_TABLES: readonly SyncTable[] = [
     columns: [{ name: "TJN_TES_ID", type: "integer" }],
   },
   { name: "ZRV_CARACTERE", key: "COD", columns: [COD, text("INCORRETO"), text("CORRETO")] },
-  { name: "ZRV_PUSH", key: "COD", columns: [COD, text("REGISTRO")] },
+  // A device's push registration is nobody else's business.
+  { name: "ZRV_PUSH", key: "COD", columns: [COD, text("REGISTRO")], ownRowsOnly: true },
 ];
 
 /** Every column the export and the download carry, in order: the table's own, then the marks. */

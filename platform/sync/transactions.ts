@@ -1,55 +1,96 @@
-// A device's server transaction: opened under a new random GUID, filled by its table uploads, and
-// applied at its commit only, all at once; one never committed changes nothing and is dropped in time.
+// A device's server transaction: opened under a new random GUID by one session (one run), filled by its
+// table uploads, and applied at its commit only, all at once. One never committed changes nothing and
+// ends (rolled back) once nobody has used it for a while; a committed one is gone with its commit.
 import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { SyncDb } from "./database.ts";
 import type { ExportText, ExportValue } from "./export-text.ts";
+import { pruneFiles } from "./files.ts";
 import { columnsOf, findTable, type SyncColumn, type SyncTable } from "./tables.ts";
 
-/** An open transaction this old is dropped with its rows when the next one opens. */
-export const OPEN_TRANSACTION_LASTS_MS = 24 * 60 * 60 * 1000;
+/** An open transaction without a request for this long is rolled back. */
+export const TRANSACTION_IDLE_MS = 30 * 60 * 1000;
 
 export class UploadError extends Error {}
+/** An upload that would change a row, or set a mark, for another login than the signed-in one. */
+export class OwnerError extends Error {}
 
-interface OpenTransaction {
-  guid: string;
-  system: string;
-  login: string;
+export interface OpenTransaction {
+  readonly guid: string;
+  readonly system: string;
+  readonly login: string;
+  /** Whether an upload of it took a new key for a row: the run must then download to learn it. */
+  readonly moved: boolean;
 }
 
 type StoredRow = Record<string, ExportValue>;
 
-export function openTransaction(db: SyncDb, system: string, login: string, now: number): string {
+const sameLogin = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Rolls back the open transactions that have waited too long, and drops what an earlier version kept of
+ * committed ones; then the files that only they held. Returns how many open ones ended.
+ */
+export function endStaleTransactions(db: SyncDb, now: number): number {
+  return db.transaction(() => {
+    const ended = db
+      .prepare(
+        "DELETE FROM sync_transactions WHERE committed_at IS NULL AND COALESCE(seen_at, opened_at) <= ?",
+      )
+      .run(now - TRANSACTION_IDLE_MS).changes;
+    const old = db.prepare("DELETE FROM sync_transactions WHERE committed_at IS NOT NULL").run().changes;
+    if (ended + old > 0) pruneFiles(db);
+    return ended;
+  })();
+}
+
+/** A new transaction for the session; an earlier one of the same session, never committed, ends. */
+export function openTransaction(
+  db: SyncDb,
+  system: string,
+  login: string,
+  session: string,
+  now: number,
+): string {
   const guid = randomUUID().toUpperCase();
+  endStaleTransactions(db, now);
   db.transaction(() => {
-    db.prepare("DELETE FROM sync_transactions WHERE committed_at IS NULL AND opened_at < ?").run(
-      now - OPEN_TRANSACTION_LASTS_MS,
-    );
-    db.prepare("INSERT INTO sync_transactions (guid, system, login, opened_at) VALUES (?, ?, ?, ?)").run(
-      guid,
-      system,
-      login,
-      now,
-    );
+    db.prepare("DELETE FROM sync_transactions WHERE session = ? AND committed_at IS NULL").run(session);
+    db.prepare(
+      "INSERT INTO sync_transactions (guid, system, login, opened_at, session, seen_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(guid, system, login, now, session, now);
   })();
   return guid;
 }
 
-/** The transaction of that GUID when it is still open and was opened by this user for this system. */
-export function findOpen(
+interface TransactionRow {
+  guid: string;
+  system: string;
+  login: string;
+  moved: number;
+}
+
+/**
+ * The session's open transaction (of that GUID when one is named) for this system, which counts as a
+ * use of it; none once it has waited too long.
+ */
+export function sessionTransaction(
   db: SyncDb,
-  guid: string,
-  login: string,
+  session: string,
   system: string,
+  now: number,
+  guid?: string,
 ): OpenTransaction | undefined {
+  endStaleTransactions(db, now);
   const found = db
-    .prepare<[string], OpenTransaction>(
-      "SELECT guid, system, login FROM sync_transactions WHERE guid = ? AND committed_at IS NULL",
+    .prepare<[string, string], TransactionRow>(
+      "SELECT guid, system, login, moved FROM sync_transactions " +
+        "WHERE session = ? AND system = ? AND committed_at IS NULL ORDER BY opened_at DESC LIMIT 1",
     )
-    .get(guid.trim());
-  return found && found.login.toLowerCase() === login.trim().toLowerCase() && found.system === system
-    ? found
-    : undefined;
+    .get(session, system);
+  if (!found || (guid !== undefined && found.guid !== guid.trim().toUpperCase())) return undefined;
+  db.prepare("UPDATE sync_transactions SET seen_at = ? WHERE guid = ?").run(now, found.guid);
+  return { guid: found.guid, system: found.system, login: found.login, moved: found.moved === 1 };
 }
 
 const isWholeNumber = (value: ExportValue): boolean =>
@@ -73,21 +114,99 @@ export function rowsOf(table: SyncTable, text: ExportText): StoredRow[] {
   });
 }
 
-/** A table's upload is kept whole, as one list of rows, until its transaction commits. */
-export function storeUpload(db: SyncDb, guid: string, table: SyncTable, rows: readonly StoredRow[]): void {
-  db.prepare("INSERT INTO sync_uploads (guid, table_name, rows_json) VALUES (?, ?, ?)").run(
-    guid,
-    table.name,
-    JSON.stringify(rows),
+/** Each key of the table with its row's owner (null for the server's own rows). */
+function ownersOf(db: SyncDb, table: SyncTable): Map<number, string | null> {
+  return new Map(
+    db
+      .prepare<[], { key: number; owner: string | null }>(
+        `SELECT ${table.key} AS key, __RUNNER__USER AS owner FROM ${table.name}`,
+      )
+      .all()
+      .map((row) => [Number(row.key), row.owner]),
   );
 }
 
+/** The keys that open transactions' uploads of the table hold, new rows among them. */
+function reservedKeys(db: SyncDb, table: SyncTable): Set<number> {
+  const keys = new Set<number>();
+  const uploads = db
+    .prepare<[string], { rows_json: string }>(
+      "SELECT u.rows_json FROM sync_uploads u JOIN sync_transactions t ON t.guid = u.guid " +
+        "WHERE t.committed_at IS NULL AND u.table_name = ?",
+    )
+    .all(table.name);
+  for (const upload of uploads)
+    for (const row of JSON.parse(upload.rows_json) as StoredRow[]) keys.add(Number(row[table.key]));
+  return keys;
+}
+
+const highest = (keys: Iterable<number>, from = 0): number => {
+  let most = from;
+  for (const key of keys) if (key > most) most = key;
+  return most;
+};
+
 /**
- * One uploaded row into its table by key. The operation mark needs no branch of its own: an insert whose
- * key another device has taken meanwhile updates that row, and an update of a row the server lacks
- * inserts it. On the server the row is synchronized: no change time and the mark "N", so that a device
- * that downloads it does not count it as its own change.
+ * A table's upload, kept whole as one list of rows until its transaction commits. The server sets the
+ * marks: every row is the signed-in login's, synchronized (mark "N", no change time), and a row that
+ * names another owner is refused with the whole upload. A row changes the server's row of its key only
+ * when it is an update of a row that login owns; any other row is a new one, kept under its key when
+ * no row holds it and no open transaction has taken it, else under the next free key, so that two
+ * devices that number their new rows alike lose none of them. Returns whether a key was changed.
  */
+export function storeUpload(
+  db: SyncDb,
+  open: OpenTransaction,
+  table: SyncTable,
+  rows: readonly StoredRow[],
+): boolean {
+  return db.transaction(() => {
+    for (const row of rows) {
+      const sent = row.__RUNNER__USER;
+      if (
+        sent !== null &&
+        sent !== undefined &&
+        String(sent).trim() !== "" &&
+        !sameLogin(String(sent), open.login)
+      )
+        throw new OwnerError(`a row of ${table.name} marked as another user's`);
+    }
+    const owners = ownersOf(db, table);
+    const taken = reservedKeys(db, table);
+    const keys = rows.map((row) => Number(row[table.key]));
+    let next = highest(keys, highest(taken, highest(owners.keys()))) + 1;
+    let moved = false;
+    const kept = rows.map((row, index) => {
+      const key = keys[index] as number;
+      const owner = owners.get(key);
+      const operation = String(row.__RUNNER__OPERATION ?? "")
+        .trim()
+        .toUpperCase();
+      const updatesOwn = operation !== "I" && typeof owner === "string" && sameLogin(owner, open.login);
+      let final = key;
+      if (!updatesOwn && (owner !== undefined || taken.has(key))) {
+        final = next++;
+        moved = true;
+      }
+      taken.add(final);
+      return {
+        ...row,
+        [table.key]: final,
+        __RUNNER__USER: open.login,
+        __RUNNER__OPERATION: "N",
+        __RUNNER__UPDATE: null,
+      };
+    });
+    db.prepare("INSERT INTO sync_uploads (guid, table_name, rows_json) VALUES (?, ?, ?)").run(
+      open.guid,
+      table.name,
+      JSON.stringify(kept),
+    );
+    if (moved) db.prepare("UPDATE sync_transactions SET moved = 1 WHERE guid = ?").run(open.guid);
+    return moved;
+  })();
+}
+
 // One statement per database, table and set of columns: a commit applies thousands of rows alike.
 const upserts = new WeakMap<SyncDb, Map<string, Database.Statement<unknown[]>>>();
 
@@ -110,6 +229,7 @@ function upsertOf(db: SyncDb, table: SyncTable, names: readonly string[]): Datab
   return statement;
 }
 
+/** One kept row into its table by key, with the marks the upload gave it. */
 function applyRow(db: SyncDb, table: SyncTable, row: StoredRow): void {
   const own = table.columns.filter((column) => column.name in row).map((column) => column.name);
   const names = [...own, "__RUNNER__USER", "__RUNNER__OPERATION", "__RUNNER__UPDATE"];
@@ -127,29 +247,35 @@ function stored(column: SyncColumn, value: ExportValue | undefined): unknown {
 }
 
 /**
- * The table's rows, in key order, as they will stand once the user's open transactions commit: a
- * device downloads within the run that uploaded its rows, and must get them back rather than lose
- * them until its next run. Nothing is written: the uploads are laid over the rows read.
+ * The table's rows, in key order, that a run downloads: the server's rows, of a table of per-device rows
+ * only the login's own, with that run's own uploads laid over them as its commit will write them, so
+ * that the device gets them back within the run rather than lose them until its next one. The uploads
+ * of any other run, cut or still going, are not among them. Nothing is written.
  */
-export function rowsWithOpenUploads(
+export function rowsForRun(
   db: SyncDb,
-  login: string,
-  system: string,
   table: SyncTable,
+  login: string,
+  guid: string | undefined,
 ): Record<string, unknown>[] {
   const columns = columnsOf(table);
   const names = columns.map((column) => column.name);
-  const rows = db
-    .prepare<[], Record<string, unknown>>(
-      `SELECT ${names.join(", ")} FROM ${table.name} ORDER BY ${table.key}`,
-    )
-    .all();
-  const uploads = db
-    .prepare<[string, string, string], { rows_json: string }>(
-      "SELECT u.rows_json FROM sync_uploads u JOIN sync_transactions t ON t.guid = u.guid " +
-        "WHERE t.committed_at IS NULL AND t.system = ? AND t.login = ? AND u.table_name = ? ORDER BY u.id",
-    )
-    .all(system, login.trim(), table.name);
+  const select = `SELECT ${names.join(", ")} FROM ${table.name}`;
+  const rows = table.ownRowsOnly
+    ? db
+        .prepare<[string], Record<string, unknown>>(
+          `${select} WHERE __RUNNER__USER = ? COLLATE NOCASE ORDER BY ${table.key}`,
+        )
+        .all(login.trim())
+    : db.prepare<[], Record<string, unknown>>(`${select} ORDER BY ${table.key}`).all();
+  const uploads =
+    guid === undefined
+      ? []
+      : db
+          .prepare<[string, string], { rows_json: string }>(
+            "SELECT rows_json FROM sync_uploads WHERE guid = ? AND table_name = ? ORDER BY id",
+          )
+          .all(guid, table.name);
   if (uploads.length === 0) return rows;
   const byKey = new Map(rows.map((row) => [Number(row[table.key]), row]));
   let added = false;
@@ -161,7 +287,6 @@ export function rowsWithOpenUploads(
       for (const column of table.columns)
         merged[column.name] =
           column.name in row ? stored(column, row[column.name]) : (before?.[column.name] ?? null);
-      // As the commit writes it: synchronized, its user kept.
       merged.__RUNNER__USER = row.__RUNNER__USER ?? null;
       merged.__RUNNER__OPERATION = "N";
       merged.__RUNNER__UPDATE = null;
@@ -175,7 +300,11 @@ export function rowsWithOpenUploads(
   return merged.map(([, row]) => row);
 }
 
-/** Applies the transaction's rows in upload order and closes it; returns the count of rows taken. */
+/**
+ * Applies the transaction's rows in upload order and ends it; returns the count of rows taken. A key
+ * that another owner's row has come to hold since the upload (which the upload's own choice of keys
+ * rules out while the transaction is open) still never overwrites that row: the row takes the next key.
+ */
 export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number): number {
   return db.transaction(() => {
     const uploads = db
@@ -183,21 +312,34 @@ export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number
         "SELECT table_name, rows_json FROM sync_uploads WHERE guid = ? ORDER BY id",
       )
       .all(open.guid);
+    const owners = new Map<string, Map<number, string | null>>();
     let taken = 0;
     for (const upload of uploads) {
       const table = findTable(upload.table_name);
       if (!table) continue;
+      let keys = owners.get(table.name);
+      if (!keys) {
+        keys = ownersOf(db, table);
+        owners.set(table.name, keys);
+      }
       for (const row of JSON.parse(upload.rows_json) as StoredRow[]) {
+        let key = Number(row[table.key]);
+        const owner = keys.get(key);
+        if (owner !== undefined && !(typeof owner === "string" && sameLogin(owner, open.login))) {
+          key = highest(keys.keys()) + 1;
+          row[table.key] = key;
+        }
         applyRow(db, table, row);
+        keys.set(key, open.login);
         taken++;
       }
     }
-    db.prepare("DELETE FROM sync_uploads WHERE guid = ?").run(open.guid);
-    db.prepare("UPDATE sync_transactions SET committed_at = ? WHERE guid = ?").run(now, open.guid);
+    db.prepare("DELETE FROM sync_transactions WHERE guid = ?").run(open.guid);
     if (taken > 0)
       db.prepare(
         "INSERT INTO sync_systems (system, last_sync) VALUES (?, ?) ON CONFLICT (system) DO UPDATE SET last_sync = excluded.last_sync",
       ).run(open.system, now);
+    pruneFiles(db);
     return taken;
   })();
 }

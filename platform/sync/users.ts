@@ -1,6 +1,8 @@
-// The sync server's users: a password check that a run of failures locks, and the recent sign-ins that
-// the requests without a password (opening a transaction, downloading a table) rely on.
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+// The sync server's users: a password check that a run of failures locks, and the sessions a sign-in
+// starts. A session is a random token in an HttpOnly cookie: the requests that carry no password
+// (opening a transaction, storing and fetching files, downloading, committing) are proven by it, and
+// someone else on the same network, behind the same router, cannot forge it.
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { SignInGuard } from "../server/guards.ts";
 import type { LogSink } from "../server/logger.ts";
 import type { Clock } from "../server/throttle.ts";
@@ -17,9 +19,24 @@ interface UserRow {
   may_sync: number;
 }
 
-/** How long a sign-in lets its user, from the same address, open a transaction and download. */
-export const SIGN_IN_LASTS_MS = 30 * 60 * 1000;
-const MAX_SIGN_INS = 10_000;
+export const SYNC_SESSION_COOKIE = "kwb_session";
+/** A session not used for this long is gone: the next run signs in again, as every run does. */
+export const SESSION_LASTS_MS = 30 * 60 * 1000;
+const MAX_SESSIONS = 10_000;
+
+/** A live session: `id` names it where it is stored (its transactions); the token itself is kept nowhere. */
+export interface SyncSession {
+  readonly id: string;
+  readonly login: string;
+}
+
+interface StoredSession extends SyncSession {
+  /** The password the sign-in proved, as its keyed digest, so that the run's upload spares a second scrypt. */
+  readonly digest: Buffer;
+  /** The stored hash it was proven against: a changed password forgets it. */
+  readonly hash: string;
+  seenAt: number;
+}
 
 function findUser(db: SyncDb, login: string): UserRow | undefined {
   return db
@@ -27,19 +44,14 @@ function findUser(db: SyncDb, login: string): UserRow | undefined {
     .get(login.trim());
 }
 
-/** A password a run's sign-in proved, as its keyed digest, so that the run's upload spares a second scrypt. */
-interface Proven {
-  digest: Buffer;
-  /** The stored hash it was proven against: a changed password forgets it. */
-  hash: string;
-  until: number;
-}
+const sameLogin = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+const accountOf = (login: string) => `login ${login.trim().toLowerCase()}`;
+const idOf = (token: string) => createHash("sha256").update(token).digest("hex");
 
 export class SyncUsers {
   private readonly guard: SignInGuard;
-  /** "login\nclient" -> until when, oldest first. */
-  private readonly signIns = new Map<string, number>();
-  private readonly proven = new Map<string, Proven>();
+  /** By id, oldest use first. */
+  private readonly sessions = new Map<string, StoredSession>();
   // Only in memory, new at every start: the digests are worth nothing outside this process.
   private readonly proofKey = randomBytes(32);
 
@@ -51,60 +63,105 @@ export class SyncUsers {
     this.guard = new SignInGuard(now, log);
   }
 
+  private digestOf(password: string): Buffer {
+    return createHmac("sha256", this.proofKey).update(password).digest();
+  }
+
   /**
    * The user whose login and password these are, unless either is wrong or the account or the client
-   * is locked; a locked one costs the same password check, so the reply tells nothing of the lock.
+   * is locked; a locked one costs the same password check, so the reply tells nothing of the lock. A
+   * password the session's sign-in proved spares the check, but never a lock.
    */
-  async check(login: string, password: string, client: string): Promise<SyncUser | undefined> {
+  async check(
+    login: string,
+    password: string,
+    client: string,
+    session?: SyncSession,
+  ): Promise<SyncUser | undefined> {
     const found = findUser(this.db, login);
-    const key = `${login.trim().toLowerCase()}\n${client}`;
-    const digest = createHmac("sha256", this.proofKey).update(password).digest();
-    const proven = this.proven.get(key);
+    const account = accountOf(login);
+    const proven = session ? this.sessions.get(session.id) : undefined;
     if (
       found &&
       proven &&
-      proven.until > this.now() &&
+      sameLogin(proven.login, found.login) &&
+      !this.guard.isLocked(account, client) &&
       proven.hash === found.password_hash &&
-      timingSafeEqual(proven.digest, digest)
+      timingSafeEqual(proven.digest, this.digestOf(password))
     )
       return { login: found.login, maySync: found.may_sync === 1 };
-    const account = `login ${login.trim().toLowerCase()}`;
     const { succeeded, accountLock, clientLock } = await this.guard.judge(
       account,
       client,
       password,
       found?.password_hash,
     );
-    if (succeeded && found) {
-      this.proven.delete(key);
-      this.proven.set(key, { digest, hash: found.password_hash, until: this.now() + SIGN_IN_LASTS_MS });
-      for (const oldest of this.proven.keys()) {
-        if (this.proven.size <= MAX_SIGN_INS) break;
-        this.proven.delete(oldest);
-      }
-      return { login: found.login, maySync: found.may_sync === 1 };
-    }
+    if (succeeded && found) return { login: found.login, maySync: found.may_sync === 1 };
     // Neither the login nor the password: a password typed in the wrong field must not reach the log.
     if (accountLock > 0) this.log(`sync sign-in: an account locked for ${accountLock} ms`);
     if (clientLock > 0) this.log(`sync sign-in: client ${client} locked for ${clientLock} ms`);
     return undefined;
   }
 
-  remember(user: SyncUser, client: string): void {
-    const key = `${user.login.toLowerCase()}\n${client}`;
-    this.signIns.delete(key);
-    this.signIns.set(key, this.now() + SIGN_IN_LASTS_MS);
-    for (const oldest of this.signIns.keys()) {
-      if (this.signIns.size <= MAX_SIGN_INS) break;
-      this.signIns.delete(oldest);
-    }
+  /** A new session of a user whose password was just checked; returns its token, for the cookie only. */
+  startSession(user: SyncUser, password: string): string {
+    const found = findUser(this.db, user.login);
+    const token = randomBytes(32).toString("base64url");
+    const id = idOf(token);
+    this.sessions.set(id, {
+      id,
+      login: user.login,
+      digest: this.digestOf(password),
+      hash: found?.password_hash ?? "",
+      seenAt: this.now(),
+    });
+    this.sweep();
+    return token;
   }
 
-  /** The user of that login when it may synchronize and signed in lately from this client. */
-  signedIn(login: string, client: string): SyncUser | undefined {
-    const found = findUser(this.db, login);
-    if (found?.may_sync !== 1) return undefined;
-    const until = this.signIns.get(`${found.login.toLowerCase()}\n${client}`) ?? 0;
-    return until > this.now() ? { login: found.login, maySync: true } : undefined;
+  endSession(token: string | undefined): void {
+    if (token) this.sessions.delete(idOf(token));
+  }
+
+  /** The live session of that token; each use keeps it alive. */
+  session(token: string | undefined): SyncSession | undefined {
+    if (!token) return undefined;
+    const id = idOf(token);
+    const found = this.sessions.get(id);
+    if (!found) return undefined;
+    const now = this.now();
+    if (now - found.seenAt >= SESSION_LASTS_MS) {
+      this.sessions.delete(id);
+      return undefined;
+    }
+    found.seenAt = now;
+    this.sessions.delete(id);
+    this.sessions.set(id, found);
+    return { id: found.id, login: found.login };
+  }
+
+  /**
+   * The session's user, when the request names that same login (when it names one). A locked account
+   * is refused here too: a session is a remembered proof, and the lock comes first.
+   */
+  userOf(session: SyncSession | undefined, login: string = session?.login ?? ""): SyncUser | undefined {
+    if (!session || !sameLogin(session.login, login)) return undefined;
+    const found = findUser(this.db, session.login);
+    if (!found || this.guard.isLocked(accountOf(found.login))) return undefined;
+    return { login: found.login, maySync: found.may_sync === 1 };
+  }
+
+  /** As `userOf`, and only when the user has the right to synchronize. */
+  syncingUser(session: SyncSession | undefined, login?: string): SyncUser | undefined {
+    const user = this.userOf(session, login);
+    return user?.maySync ? user : undefined;
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [id, session] of this.sessions) {
+      if (this.sessions.size <= MAX_SESSIONS && now - session.seenAt < SESSION_LASTS_MS) break;
+      this.sessions.delete(id);
+    }
   }
 }
