@@ -1,6 +1,7 @@
 // What the teleconsultation rules share: a teleconsultation as they read it, its records as the panels
 // read them, and the one way its situation changes, always with a line of its history.
 import type { Db } from "../database.ts";
+import { LISTED_TELES } from "../list-window.ts";
 import type { JsonValue } from "../protocol.ts";
 import { statement } from "../sql.ts";
 import {
@@ -74,14 +75,22 @@ export function ownTele(db: Db, user: User, id: string): TeleRow | undefined {
   return tele && (user.group !== "Clientes" || tele.client_id === user.id) ? tele : undefined;
 }
 
-/** Teleconsultations, the latest requested first: of one client or all, in one situation or any. */
-export function teleList(db: Db, filter: { client?: string; situation?: Situation }): TeleRow[] {
-  return statement<[{ client: string | null; situation: string | null }], TeleRow>(
+/**
+ * The open teleconsultations and those of the recent window (from `since` on), the latest requested first:
+ * of one client or all, in one situation or any.
+ */
+export function teleList(
+  db: Db,
+  since: string,
+  filter: { client?: string; situation?: Situation },
+): TeleRow[] {
+  return statement<[{ client: string | null; situation: string | null; since: string }], TeleRow>(
     db,
-    `SELECT ${TELE_COLUMNS} ${FROM_TELE}
-     WHERE (@client IS NULL OR t.client_id = @client) AND (@situation IS NULL OR t.situation = @situation)
+    `WITH ${LISTED_TELES}
+     SELECT ${TELE_COLUMNS} FROM listed_teles l CROSS JOIN ${FROM_TELE.slice("FROM ".length)}
+     WHERE t.id = l.id AND (@client IS NULL OR t.client_id = @client) AND (@situation IS NULL OR t.situation = @situation)
      ORDER BY t.requested_at DESC, t.id DESC`,
-  ).all({ client: filter.client ?? null, situation: filter.situation ?? null });
+  ).all({ client: filter.client ?? null, situation: filter.situation ?? null, since });
 }
 
 /** A teleconsultation's history, the earliest first, as the panels list it. */
