@@ -5,6 +5,7 @@
 // ("obtertelemedeinfo.rule"). A client sees and asks about its own exams only; one request per exam. The
 // panels list the open teleconsultations and those of the recent window.
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { recentSince } from "../list-window.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
@@ -85,7 +86,7 @@ function requestScreen(db: Db, user: User, reference: string): JsonValue {
 function storeRequest(db: Db, user: User, param: (key: string) => string): JsonValue {
   const found = clientExam(db, user, param("exame"));
   const request = param("obs");
-  if (!found || request.trim() === "") return saved(false);
+  if (!found || request.trim() === "" || !withinFreeTextLimit(request)) return saved(false);
   if (found.requested) return { mensagem: ALREADY_REQUESTED };
   db.transaction(() => {
     const { lastInsertRowid } = statement(
