@@ -93,18 +93,12 @@ export function teleList(
   ).all({ client: filter.client ?? null, situation: filter.situation ?? null, since });
 }
 
-/** A teleconsultation's history, the earliest first, as the panels list it. */
-export function activityRecords(
-  db: Db,
-  id: number,
-): { marcador: string; dataatividade: string; atividade: string }[] {
-  return statement<[number], { at: string; text: string }>(
-    db,
-    "SELECT at, text FROM teleconsultation_activities WHERE teleconsultation_id = ? ORDER BY at, id",
-  )
-    .all(id)
-    .map((a) => ({ marcador: "atividade", dataatividade: shownMinute(a.at), atividade: a.text }));
-}
+/** One line of a teleconsultation's history, as the panels list it. */
+type ActivityRecord = {
+  marcador: "atividade";
+  dataatividade: string;
+  atividade: string;
+};
 
 /** The address of a room's page, at this server as the caller reached it. */
 export function roomLink(origin: string, roomId: string): string {
@@ -167,7 +161,18 @@ export function clientHead(t: TeleRow, origin: string): Record<string, string> {
 
 /** A head record followed by its history, for each teleconsultation: the flat run the app walks. */
 export function withHistory(db: Db, teles: readonly TeleRow[], head: (t: TeleRow) => JsonValue): JsonValue[] {
-  return teles.flatMap((t) => [head(t), ...activityRecords(db, t.id)]);
+  // Every history, the earliest line first, in one query rather than one per teleconsultation.
+  const histories = new Map<number, ActivityRecord[]>();
+  for (const a of statement<[string], { tele: number; at: string; text: string }>(
+    db,
+    `SELECT teleconsultation_id AS tele, at, text FROM teleconsultation_activities
+     WHERE teleconsultation_id IN (SELECT value FROM json_each(?)) ORDER BY at, id`,
+  ).all(JSON.stringify(teles.map((t) => t.id)))) {
+    const lines = histories.get(a.tele) ?? [];
+    lines.push({ marcador: "atividade", dataatividade: shownMinute(a.at), atividade: a.text });
+    histories.set(a.tele, lines);
+  }
+  return teles.flatMap((t) => [head(t), ...(histories.get(t.id) ?? [])]);
 }
 
 /** The columns a step may set beside the situation; never a request's text. */
