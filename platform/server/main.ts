@@ -7,6 +7,7 @@ import {
   allowedOriginsFromEnv,
   dataDirFromEnv,
   portFromEnv,
+  recentDaysFromEnv,
   repoRoot,
   serverUrlFromEnv,
   trustProxyFromEnv,
@@ -45,6 +46,7 @@ const server = await startServer({
   serverUrl,
   allowedOrigins: allowedOriginsFromEnv(),
   trustProxy: trustProxyFromEnv(),
+  recentDays: recentDaysFromEnv(),
   reset: args.includes("--reset"),
 }).catch((err: NodeJS.ErrnoException) =>
   fail(

@@ -47,6 +47,8 @@ export interface RuleContext<U extends User | null> {
   readonly origin: string;
   /** This server on its own machine ("http://localhost:port"), for links that no request header may steer. */
   readonly localOrigin: string;
+  /** How many days back the list rules send closed items; open ones go whatever their age. */
+  readonly recentDays: number;
 }
 
 export interface RuleDefinition<A extends RuleAccess> {

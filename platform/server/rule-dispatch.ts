@@ -42,10 +42,12 @@ export interface RuleDispatch {
   readonly guards: Guards;
   /** Whether the page that made the request (if it names one) may call the rules. */
   readonly fromAllowedOrigin: (req: Request) => boolean;
+  /** How many days back the list rules send closed items. */
+  readonly recentDays: number;
 }
 
 export function ruleDispatch(options: RuleDispatch): Router {
-  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin } = options;
+  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays } = options;
   const router = express.Router();
   const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
   const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
@@ -116,6 +118,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
       guards,
       origin: requestOrigin(req),
       localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
+      recentDays,
     };
     sendJson(res, 200, await rule.handler(context));
   });

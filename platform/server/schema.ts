@@ -1,4 +1,5 @@
 // The stand-in's tables. A change here re-seeds the demo data on the next start (see seed/reseed.ts).
+import { LIST_INDEXES } from "./list-window.ts";
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -12,20 +13,13 @@ CREATE TABLE users (
   push_token    TEXT NOT NULL DEFAULT ''
 );
 
--- The home panel's figures that come with the sign-in reply (qd3 to qd6).
-CREATE TABLE home_counters (
-  name  TEXT PRIMARY KEY,
-  value INTEGER NOT NULL
-);
-
--- The staff directory of the contacts list ("obterchat.rule"), in the order it is listed.
+-- The staff directory of the contacts list ("obterchat.rule"), in the order it is listed. A contact whose id
+-- is a user's is on duty while that user has an open shift, at the shift's place.
 CREATE TABLE staff_contacts (
   position   INTEGER PRIMARY KEY,
   id         TEXT NOT NULL UNIQUE,
   name       TEXT NOT NULL,
   user_group TEXT NOT NULL,
-  on_duty    INTEGER NOT NULL DEFAULT 0,
-  hospital   TEXT NOT NULL DEFAULT '',
   photo      TEXT NOT NULL DEFAULT '',
   whats      TEXT NOT NULL
 );
@@ -325,4 +319,4 @@ CREATE TABLE teleconsultation_activities (
   text                TEXT NOT NULL
 );
 CREATE INDEX teleconsultation_activities_of ON teleconsultation_activities (teleconsultation_id);
-`;
+${LIST_INDEXES}`;

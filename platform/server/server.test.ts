@@ -72,10 +72,10 @@ describe("login.rule", () => {
       imagem: "",
       qd1: "primeiroacesso",
       qd2: "",
-      qd3: 6,
-      qd4: 4,
-      qd5: 3,
-      qd6: 5,
+      qd3: 2,
+      qd4: 2,
+      qd5: 5,
+      qd6: 7,
     });
     expect(setCookie).toHaveLength(1);
     const [pair, ...flags] = (setCookie[0] ?? "").split(/;\s*/);

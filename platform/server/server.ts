@@ -6,7 +6,7 @@ import express, { type Request } from "express";
 import { mapsStandIn } from "../maps/routes.ts";
 import { openSyncService, type SyncService } from "../sync/server.ts";
 import { SYNC_PATH } from "../sync/system.ts";
-import type { TrustProxy } from "./config.ts";
+import { DEFAULT_RECENT_DAYS, type TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
 import { makeGuards } from "./guards.ts";
@@ -49,6 +49,8 @@ export interface ServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** Express's "trust proxy" (LUMORA_TRUST_PROXY); off by default, so X-Forwarded-* headers count for nothing. */
   readonly trustProxy?: TrustProxy;
+  /** How many days back the list rules send closed items (LUMORA_RECENT_DAYS). */
+  readonly recentDays?: number;
   /** The clock of sessions and limits; tests move it instead of waiting. */
   readonly now?: Clock;
   /** Re-seeds the demo data before starting. */
@@ -102,6 +104,7 @@ export function createApp(
       log,
       guards,
       fromAllowedOrigin,
+      recentDays: options.recentDays ?? DEFAULT_RECENT_DAYS,
     }),
   );
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));

@@ -1,4 +1,5 @@
-// The team's contacts ("obterchat.rule") and the web chat's log-on page ("logon.do").
+// The team's contacts ("obterchat.rule"), on duty while they have an open shift, and the web chat's log-on
+// page ("logon.do").
 import express, { type Request, type Response, type Router } from "express";
 import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
@@ -15,8 +16,8 @@ interface ContactRow {
   id: string;
   name: string;
   user_group: string;
-  on_duty: number;
-  hospital: string;
+  /** The place of the contact's open shift; null when the contact has none. */
+  shift_place: string | null;
   photo: string;
   whats: string;
 }
@@ -29,15 +30,17 @@ defineRule("obterchat", {
     records(
       statement<[], ContactRow>(
         db,
-        "SELECT id, name, user_group, on_duty, hospital, photo, whats FROM staff_contacts ORDER BY position",
+        `SELECT c.id, c.name, c.user_group, c.photo, c.whats, s.place AS shift_place
+         FROM staff_contacts c LEFT JOIN shifts s ON s.user_id = c.id AND s.status = 'Aberto'
+         ORDER BY c.position`,
       )
         .all()
         .map((row) => ({
           id: row.id,
           nome: row.name,
           grupo: row.user_group,
-          plantao: row.on_duty ? "sim" : "nao",
-          hosp: row.hospital,
+          plantao: row.shift_place === null ? "nao" : "sim",
+          hosp: row.shift_place ?? "",
           imagem: row.photo,
           whats: row.whats,
         })),

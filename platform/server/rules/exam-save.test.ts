@@ -181,6 +181,15 @@ describe("armazenaexame.rule", () => {
     expect(await detail("5007")).toMatchObject({ indicacao: "" });
   });
 
+  it("refuses notes beyond 4,000 characters and keeps the stored ones; 4,000 go in", async () => {
+    const form = await formOf("5007");
+    const before = t.server.db.prepare("SELECT notes FROM exams WHERE id = '5007'").get();
+    // An emoji is one character of two UTF-16 units: the limit counts characters.
+    expect((await save({ ...form, obs: "😀".repeat(4001) })).json).toEqual({ mensagem: "obs" });
+    expect(t.server.db.prepare("SELECT notes FROM exams WHERE id = '5007'").get()).toEqual(before);
+    expect((await save({ ...form, obs: "😀".repeat(4000) })).json).toMatchObject({ mensagem: "sucesso" });
+  });
+
   it("turns the notes' free-text markers back and stores them and every text as sent, SQL included", async () => {
     const form = await formOf("5008");
     const injection = "x'); DELETE FROM exams; --";

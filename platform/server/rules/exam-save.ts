@@ -4,6 +4,7 @@
 // fault in `campo`.
 import type { Db } from "../database.ts";
 import { COVID, EQUIPMENT } from "../exam-values.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import type { JsonValue } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
@@ -166,8 +167,13 @@ function requestedFields(db: Db, pair: (key: string) => string, exam: SavedExam 
     registration: pair("matricula").trim(),
     admission: pair("senha").trim(),
     folder: pair("pasta").trim(),
-    notes: pair("obs").trim(),
+    notes: boundedText(pair("obs").trim(), "obs"),
   };
+}
+
+function boundedText(text: string, key: string): string {
+  if (!withinFreeTextLimit(text)) throw new Refused(key);
+  return text;
 }
 
 const FIELD_COLUMNS = `situation = @situation, patient_id = @patient, hospital_id = @hospital, unit = @unit,

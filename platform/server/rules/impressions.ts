@@ -4,6 +4,7 @@
 // Staff read any exam's impressions, a client only those of its own exams. The server keeps who wrote an
 // impression beside the doctor it is for; only they, or a coordinator, change or delete it.
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { COORDINATOR_GROUPS, DOCTOR_GROUPS, IMPRESSION_WRITERS } from "../report-values.ts";
@@ -102,12 +103,15 @@ function impressionList(db: Db, user: User, reference: string, withDoctors: bool
   );
 }
 
+/** An impression's text: something written, within the free-text limit. */
+const impressionText = (text: string): boolean => text.trim() !== "" && withinFreeTextLimit(text);
+
 /** A new impression of the exam in `cod`, in the name of the doctor in `usuario`, written by the caller. */
 function storeImpression(db: Db, param: (key: string) => string, user: User): JsonValue {
   const exam = findExam(db, param("cod"));
   const doctor = findUserById(db, param("usuario"));
   const text = param("impre");
-  if (!exam || !doctor || !DOCTOR_GROUPS.includes(doctor.group) || text.trim() === "") return saved(false);
+  if (!exam || !doctor || !DOCTOR_GROUPS.includes(doctor.group) || !impressionText(text)) return saved(false);
   statement(
     db,
     "INSERT INTO impressions (exam_id, doctor_id, writer_id, text, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -170,7 +174,7 @@ defineRule("editarimpressao", {
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
     const text = param("impre");
-    if (!impression || text.trim() === "") return saved(false);
+    if (!impression || !impressionText(text)) return saved(false);
     statement(db, "UPDATE impressions SET text = ?, edited_at = ? WHERE id = ?").run(
       text,
       storedNow(),

@@ -6,6 +6,7 @@
 // caller, and a shift named by its key must be the caller's.
 import { randomUUID } from "node:crypto";
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { CLOSED, CONFORMITIES, OFFERED, OPEN, type ShiftItemKind } from "../shift-values.ts";
@@ -128,7 +129,8 @@ function saveShift(db: Db, param: (key: string) => string, user: User): JsonValu
   const shift = ownShift(db, param("cod"), user, true);
   const conformity = param("conforme");
   const at = position(param);
-  if (!shift || !CONFORMITIES.includes(conformity) || at === undefined) return saved(false);
+  if (!shift || !CONFORMITIES.includes(conformity) || at === undefined || !withinFreeTextLimit(param("obs")))
+    return saved(false);
   db.transaction(() => {
     statement(db, "UPDATE shifts SET notes = ?, conformity = ? WHERE id = ?").run(
       param("obs"),
