@@ -47,6 +47,11 @@ export interface RuleContext<U extends User | null> {
   readonly origin: string;
   /** This server on its own machine ("http://localhost:port"), for links that no request header may steer. */
   readonly localOrigin: string;
+  /**
+   * This server as configured (URL_DO_SERVIDOR's origin, else `localOrigin`), for addresses that are stored
+   * and shown to others: no request header may steer them.
+   */
+  readonly serverOrigin: string;
 }
 
 export interface RuleDefinition<A extends RuleAccess> {

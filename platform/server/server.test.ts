@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
@@ -322,6 +322,23 @@ describe("demo data", () => {
     expect(reset.seeded).toBe("reset");
     expect(renamed(reset.db)).toEqual({ n: 0 });
     reset.db.close();
+  });
+
+  it("keeps the data folder and every database file, -wal and -shm too, to the server's user", () => {
+    // As an earlier version left them: open to everyone on the machine.
+    const data = join(dir, "data");
+    mkdirSync(data);
+    chmodSync(data, 0o755);
+    writeFileSync(join(data, "sync.sqlite-shm"), "", { mode: 0o644 });
+    const mode = (name: string) => statSync(join(data, name)).mode & 0o777;
+    for (const file of ["lumora.sqlite", "sync.sqlite"]) {
+      const db = openFile(data, file);
+      db.prepare("CREATE TABLE t (x)").run();
+      expect([mode("."), mode(file), mode(`${file}-wal`), mode(`${file}-shm`)]).toEqual([
+        0o700, 0o600, 0o600, 0o600,
+      ]);
+      db.close();
+    }
   });
 
   it("re-seeds on the next start when what the data was seeded from has changed", () => {

@@ -98,6 +98,7 @@ export function createApp(
       log,
       guards,
       fromAllowedOrigin,
+      serverUrl: options.serverUrl,
     }),
   );
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));

@@ -105,10 +105,11 @@ describe("reading an exam's impressions", () => {
     expect(await post("obterimpre", { id }, cookie())).toEqual({});
   });
 
-  it("gives a client its own exam's impressions", async () => {
-    expect(
-      Object.values(await post("obterimpre", { id: "EX-2026-0931" }, cliente)).map((r: any) => r.impre),
-    ).toEqual(["803"]);
+  it("gives a client its own exam's impressions, without the staff's notes on the exam", async () => {
+    t.server.db.prepare("UPDATE exams SET notes = 'Família difícil' WHERE code = 'EX-2026-0931'").run();
+    const reply = Object.values(await post("obterimpre", { id: "EX-2026-0931" }, cliente));
+    expect(reply.map((r: any) => [r.impre, r.obs])).toEqual([["803", ""]]);
+    expect((await post("obterimpre", { id: "EX-2026-0931" }, medico))["1"].obs).toBe("Família difícil");
   });
 
   it("offers the coordinator's editor every doctor, the exam's own last, so that it comes first", async () => {

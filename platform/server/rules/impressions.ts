@@ -83,7 +83,8 @@ function impressionList(db: Db, user: User, reference: string, withDoctors: bool
     duracao: durationText(head.duration_minutes),
     mala: head.bag,
     team: head.team,
-    obs: head.notes,
+    // The staff's notes on the exam are theirs: a client's reply keeps the pair, empty.
+    obs: user.group === "Clientes" ? "" : head.notes,
     ...(withDoctors ? { medicos: doctorChoices(db, head.doctor_id) } : {}),
   };
   const rows = statement<[string], ImpressionRow>(

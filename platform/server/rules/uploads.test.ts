@@ -64,6 +64,18 @@ describe("RecebePost.rule", () => {
     ).toBe(404);
   });
 
+  it("stores the photo's address under the server's own name, whatever Host the upload came with", async () => {
+    // fetch() sets Host from the address: this upload says "127.0.0.1:port".
+    const res = await fetch(`${t.server.url.replace("localhost", "127.0.0.1")}lumora/RecebePost.rule`, {
+      method: "POST",
+      headers: { Cookie: tecnico },
+      body: nativePost("2001", { data: PNG, name: "foto.png", type: "image/png" }),
+    });
+    const { imagem } = await res.json();
+    expect(imagem.startsWith(`${t.server.url}lumora/imagens/`)).toBe(true);
+    expect(photoOf("2001")).toBe(imagem);
+  });
+
   it("judges the type by content: JPEG bytes named .png are stored as .jpg and replace the earlier photo", async () => {
     const before = photoOf("2001");
     const { json } = await t.upload(

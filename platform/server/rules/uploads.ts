@@ -37,7 +37,7 @@ defineRule("RecebePost", {
   access: "signed-in",
   caller: ["id"],
   multipart: true,
-  handler: ({ param, db, user, files, origin }) => {
+  handler: ({ param, db, user, files, serverOrigin }) => {
     const file = files.get("arquivo");
     if (!file || file.data.length === 0) return { mensagem: "arquivo" };
     if (file.data.length > MAX_PICTURE_BYTES) return { mensagem: "tamanho" };
@@ -54,7 +54,8 @@ defineRule("RecebePost", {
     const dir = dataSubfolder(db, "uploads");
     const name = `${randomBytes(16).toString("hex")}.${type === "image/png" ? "png" : "jpg"}`;
     writeFileSync(join(dir, name), file.data, { mode: 0o600, flag: "wx" });
-    const address = `${origin}${PICTURE_PATH}${name}`;
+    // Others see it (contacts, the board): the configured address, never one the request's Host names.
+    const address = `${serverOrigin}${PICTURE_PATH}${name}`;
     let replaced: string[] = [];
     try {
       db.transaction(() => {
