@@ -5,7 +5,7 @@ import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { records } from "../platform/server/protocol.ts";
-import { defineRule } from "../platform/server/registry.ts";
+import { defineTestRule } from "../platform/server/registry.ts";
 import { demoUsers } from "../platform/server/seed/seed.ts";
 import { startServer } from "../platform/server/server.ts";
 
@@ -17,7 +17,7 @@ const MAX_REQUESTS = 500_000;
 const CALLS_PER_SIGN_IN = 4;
 
 // The registry has no signed-in rule of its own yet; this one stands for one that reads the user's data.
-defineRule("benchdadosusuario", {
+defineTestRule("benchdadosusuario", {
   access: "signed-in",
   caller: ["usuario"],
   handler: ({ user }) => records([{ id: user.id, nome: user.name, grupo: user.group }]),

@@ -4,14 +4,14 @@ import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase as openFile } from "./database.ts";
-import { defineRule } from "./registry.ts";
+import { defineTestRule } from "./registry.ts";
 import { ensureDemoData } from "./seed/reseed.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
 import { sessionCookie, useTestServer } from "./test-kit.ts";
 
 // A rule of this test only: technicians only, naming the caller, with one free-text pair.
-defineRule("testeeco", {
+defineTestRule("testeeco", {
   access: ["Tecnicos"],
   caller: ["usuario"],
   freeText: ["obs"],
@@ -20,7 +20,7 @@ defineRule("testeeco", {
 
 // A rule of this test only that counts its calls, for a refused body must not reach any rule.
 let counted = 0;
-defineRule("testeconta", {
+defineTestRule("testeconta", {
   access: "public",
   handler: ({ param }) => {
     counted += 1;

@@ -4,10 +4,12 @@ import { useTestServer } from "../test-kit.ts";
 const t = useTestServer();
 let tecnico: string;
 let medico: string;
+let recepcao: string;
 let cliente: string;
 beforeAll(async () => {
   tecnico = await t.signIn("tecnico@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
+  recepcao = await t.signIn("recepcao@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
 });
 
@@ -37,7 +39,7 @@ const byId = (reply: Record<string, { id: string }>, id: string) =>
 describe("obterexames.rule", () => {
   it.each([
     ["a technician", () => tecnico],
-    ["a doctor", () => medico],
+    ["the reception", () => recepcao],
   ])(
     "gives %s every exam, keyed 1, 2... latest scheduled first, each member a text",
     async (_who, cookie) => {

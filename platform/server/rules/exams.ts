@@ -5,7 +5,6 @@ import type { Db } from "../database.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 
 /** What one extension adds to an exam's duration. */
 export const EXTENSION_MINUTES = 60;
@@ -189,18 +188,15 @@ function examDetail(db: Db, reference: string): Record<string, Record<string, st
 }
 
 defineRule("obterexames", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => examList(db),
 });
 
 defineRule("obterdetails", {
-  access: STAFF_GROUPS,
   // "id" names the exam, not the caller.
   handler: ({ param, db }) => examDetail(db, param("id")),
 });
 
 defineRule("armazenaprolongamento", {
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ param, db, user }) => {
     const exam = findExam(db, param("exame"));

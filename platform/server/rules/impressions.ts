@@ -6,9 +6,9 @@
 import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
-import { COORDINATOR_GROUPS, DOCTOR_GROUPS, IMPRESSION_WRITERS } from "../report-values.ts";
+import { COORDINATOR_GROUPS, DOCTOR_GROUPS } from "../report-values.ts";
 import { statement } from "../sql.ts";
-import { findUserById, STAFF_GROUPS, type User } from "../users.ts";
+import { findUserById, type User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { durationText, examRow, findExam, type ListRow, place, shownTime } from "./exams.ts";
 import { LIST_COLUMNS, readableExam, remoteAccessId } from "./report-data.ts";
@@ -149,23 +149,19 @@ function shareMessage(db: Db, user: User, id: string): JsonValue {
 
 defineRule("obterimpre", {
   // The clients' results open their own exams' impressions too.
-  access: "signed-in",
   handler: ({ db, user, param }) => impressionList(db, user, param("id"), false),
 });
 
 defineRule("obterimprecoord", {
-  access: STAFF_GROUPS,
   handler: ({ db, user, param }) => impressionList(db, user, param("id"), true),
 });
 
 defineRule("armazenarimpre", {
-  access: IMPRESSION_WRITERS,
   freeText: ["impre"],
   handler: ({ db, user, param }) => storeImpression(db, param, user),
 });
 
 defineRule("editarimpressao", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   freeText: ["impre"],
   handler: ({ db, user, param }) => {
@@ -182,7 +178,6 @@ defineRule("editarimpressao", {
 });
 
 defineRule("excluirimpre", {
-  access: STAFF_GROUPS,
   // No pair names the user: the session's user is the one who deletes.
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
@@ -194,6 +189,5 @@ defineRule("excluirimpre", {
 
 defineRule("enviarimpressaowhats", {
   // Every screen with impressions shares them, the client's view of its own results too.
-  access: "signed-in",
   handler: ({ db, user, param }) => shareMessage(db, user, param("id")),
 });

@@ -46,7 +46,6 @@ function resetMessage(user: User, link: string, now: Date): string {
 }
 
 defineRule("senha", {
-  access: "public",
   handler: ({ param, db, log, localOrigin, guards, client }) => {
     const address = param("email").trim();
     if (address === "") return { mensagem: "email" };

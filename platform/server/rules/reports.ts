@@ -11,7 +11,7 @@ import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { ORIGINS, REPORT_FILE } from "../report-values.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { dataSubfolder } from "./data-folder.ts";
 import type { ListRow } from "./exams.ts";
 import { LIST_COLUMNS, readableExam, remoteAccessId, reportCard } from "./report-data.ts";
@@ -89,45 +89,36 @@ function reportAddress(db: Db, user: User, reference: string, origin: string): J
   return { mensagem: "true", url: `${origin}${REPORT_PATH}${file}` };
 }
 
-const PENDING_READERS = STAFF_GROUPS;
-
 defineRule("obterpendentes", {
-  access: PENDING_READERS,
   caller: ["id"],
   handler: ({ db }) => pendingList(db, {}),
 });
 
 defineRule("obterpendentesblockone", {
-  access: PENDING_READERS,
   caller: ["id"],
   handler: ({ db, user, param }) =>
     pendingList(db, { doctor: user.id, withoutImpression: true, origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblocktwo", {
-  access: PENDING_READERS,
   caller: ["id"],
   handler: ({ db, user, param }) => pendingList(db, { doctor: user.id, origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockthree", {
-  access: PENDING_READERS,
   handler: ({ db, param }) => pendingList(db, { origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockfour", {
-  access: PENDING_READERS,
   handler: ({ db, param }) => pendingList(db, { withoutImpression: true, origin: param("tipo") }),
 });
 
 defineRule("obterlaudoscliente", {
-  access: ["Clientes"],
   caller: ["id"],
   handler: ({ db, user }) => clientResults(db, user),
 });
 
 defineRule("obterlaudo", {
-  access: ["Clientes"],
   // "id" names the exam: it must be one of the caller's own.
   handler: ({ db, user, param, origin }) => reportAddress(db, user, param("id"), origin),
 });

@@ -3,7 +3,6 @@ import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 
 defineRule("login", {
-  access: "public",
   handler: async ({ param, db, signIn, guards, client }) => {
     // The pair goes as typed: no trimming, no FreeTextEscape. A throttled try gets the same refusal.
     const user = await guards.signIn.check(db, param("email"), param("senha"), client);

@@ -34,7 +34,6 @@ function removeFiles(dir: string, names: readonly string[]): void {
 }
 
 defineRule("RecebePost", {
-  access: "signed-in",
   caller: ["id"],
   multipart: true,
   handler: ({ param, db, user, files, serverOrigin }) => {
