@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { acceptsGzip } from "./compression.ts";
 import { openDatabase as openFile } from "./database.ts";
 import { defineTestRule } from "./registry.ts";
 import { ensureDemoData } from "./seed/reseed.ts";
@@ -257,6 +258,62 @@ describe("pages and settings", () => {
   });
 });
 
+describe("what every reply carries", () => {
+  const APP_POLICY =
+    "default-src 'self'; script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data: blob:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'";
+
+  it.each(["", "MobileMdlHome.html", "fixtures/FormTeste.html", "settings.js", "lumora/nada.rule"])(
+    "sends /%s with nosniff, no referrer to other sites, and the app's policy, framing included",
+    async (path) => {
+      const res = await fetch(`${t.server.url}${path}`, { method: path.endsWith(".rule") ? "POST" : "GET" });
+      expect([
+        res.headers.get("x-content-type-options"),
+        res.headers.get("referrer-policy"),
+        res.headers.get("x-frame-options"),
+        res.headers.get("content-security-policy"),
+      ]).toEqual(["nosniff", "same-origin", "SAMEORIGIN", APP_POLICY]);
+    },
+  );
+
+  it.each([
+    ["sqlite3.wasm", "application/wasm", Buffer.from([0, 0x61, 0x73, 0x6d])],
+    ["device/device.js", "text/javascript; charset=utf-8", Buffer.from("window.Bridge = {};")],
+  ])(
+    "sends %s gzip-compressed to a browser that takes it, as it is to one that does not",
+    async (path, type, bytes) => {
+      const zipped = await fetch(`${t.server.url}${path}`, { headers: { "Accept-Encoding": "gzip, br" } });
+      expect([zipped.headers.get("content-encoding"), zipped.headers.get("content-type")]).toEqual([
+        "gzip",
+        type,
+      ]);
+      expect(zipped.headers.get("vary")).toContain("Accept-Encoding");
+      // fetch() takes the compression off again.
+      expect(Buffer.from(await zipped.arrayBuffer()).equals(bytes)).toBe(true);
+      const plain = await fetch(`${t.server.url}${path}`, {
+        headers: { "Accept-Encoding": "gzip;q=0, identity" },
+      });
+      expect([plain.headers.get("content-encoding"), plain.headers.get("content-type")]).toEqual([
+        null,
+        type,
+      ]);
+      expect(Buffer.from(await plain.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it.each<[string | undefined, boolean]>([
+    ["gzip", true],
+    ["deflate, gzip;q=0.5", true],
+    ["*", true],
+    ["gzip;q=0", false],
+    ["br, *;q=0", false],
+    ["identity", false],
+    [undefined, false],
+  ])("takes Accept-Encoding %j as taking gzip: %s", (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
+  });
+});
+
 describe("settings.js with URL_DO_SERVIDOR", () => {
   it("writes the configured address as a JSON string, whatever it holds", async () => {
     const dir = mkdtempSync(join(tmpdir(), "lumora-settings-"));
@@ -269,7 +326,12 @@ describe("settings.js with URL_DO_SERVIDOR", () => {
       log: () => {},
     });
     try {
-      const body = await (await fetch(`${other.url}settings.js`)).text();
+      const res = await fetch(`${other.url}settings.js`);
+      // The app posts to the configured server: its pages may reach that origin.
+      expect(res.headers.get("content-security-policy")).toContain(
+        "connect-src 'self' https://clinica.example;",
+      );
+      const body = await res.text();
       expect(body).toContain(
         'UrlDoServidor: "https://clinica.example/app/\\"+alert(1)+\\"</script>\\u00e7/",',
       );

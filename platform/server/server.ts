@@ -10,12 +10,14 @@ import type { TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
 import { makeGuards } from "./guards.ts";
+import { compressAssets } from "./compression.ts";
 import { type LogSink, stdoutSink } from "./logger.ts";
 import { originCheck } from "./origins.ts";
 import { qrCodesPage } from "./qr-codes.ts";
 import { type RuleRegistry, rules } from "./registry.ts";
 import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
+import { securityHeaders } from "./security-headers.ts";
 import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
 import { logonPage } from "./rules/chat.ts";
@@ -89,6 +91,8 @@ export function createApp(
   app.set("trust proxy", options.trustProxy ?? false);
 
   app.use(requestLog(log));
+  app.use(securityHeaders(options.serverUrl));
+  app.use(compressAssets());
   app.use(
     ruleDispatch({
       db,

@@ -152,6 +152,8 @@ export function reportFiles(db: Db, currentUser: (req: Request) => User | undefi
       "Cache-Control": "private, no-store",
       "X-Content-Type-Options": "nosniff",
     });
+    // A document, not a page of the app: the browser's own viewer shows it.
+    res.removeHeader("Content-Security-Policy");
     res.sendFile(join(dataSubfolder(db, "reports"), name), (err) => {
       if (err && !res.headersSent) res.status(404).type("text/plain").send("HTTP 404");
     });
