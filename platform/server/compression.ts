@@ -51,7 +51,8 @@ export function compressAssets(): RequestHandler {
       gzip.on("data", (chunk: Buffer) => write(chunk));
       gzip.on("end", () => end());
     };
-    const encodingOf = (value: unknown) => (typeof value === "string" ? (value as BufferEncoding) : undefined);
+    const encodingOf = (value: unknown) =>
+      typeof value === "string" ? (value as BufferEncoding) : undefined;
     res.write = ((chunk: unknown, encoding?: unknown, callback?: unknown) => {
       decide();
       if (!gzip) return write(chunk, encoding, callback);
