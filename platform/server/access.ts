@@ -167,8 +167,3 @@ export type SessionRule = {
   [N in TabledRule]: (typeof RULE_ACCESS)[N] extends "public" ? never : N;
 }[TabledRule];
 
-/** The access of a rule of the table, by its name in any letter case. */
-export function tabledAccess(name: string): RuleAccess | undefined {
-  const key = Object.keys(RULE_ACCESS).find((rule) => rule.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : RULE_ACCESS[key as TabledRule];
-}
