@@ -16,7 +16,7 @@ const STAFF = allBut("Clientes");
  * staff panel. The exam's own work (its edit form, start and finish, extension, patients, shift links)
  * is theirs; the doctors' panels reach a shift's exams through the board, to read them.
  */
-const EXAM_KEEPERS = allBut("Clientes", "Medicos", "Gerente Medico");
+export const EXAM_KEEPERS = allBut("Clientes", "Medicos", "Gerente Medico");
 /** "GERENCIAR PLANTÃO" and the drawer's "Plantão": the technicians' panel alone. */
 const TECHNICIANS: readonly UserGroup[] = ["Tecnicos"];
 /** "LOGÍSTICA E PLANTÕES", "Mapa de Exames" and the staff side of "Teleconsultoria": every staff panel but the technicians'. */
@@ -92,7 +92,8 @@ export const RULE_ACCESS = {
   alterarsenhacliente: CLIENTS,
   armazenarinfopessoais: STAFF,
   alterarsenha: STAFF,
-  // The profile photo for everyone; an exam's picture from the exam cards (the handler refuses clients).
+  // The profile photo for everyone; an exam's picture from the exam panel's cards (the handler keeps
+  // those to the exam panel's groups).
   RecebePost: "signed-in",
 
   obterchat: STAFF,
@@ -166,4 +167,3 @@ export type TabledRule = keyof typeof RULE_ACCESS;
 export type SessionRule = {
   [N in TabledRule]: (typeof RULE_ACCESS)[N] extends "public" ? never : N;
 }[TabledRule];
-

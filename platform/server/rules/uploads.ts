@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
+import { EXAM_KEEPERS } from "../access.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { defineRule } from "../registry.ts";
@@ -42,10 +43,10 @@ defineRule("RecebePost", {
     if (file.data.length > MAX_PICTURE_BYTES) return { mensagem: "tamanho" };
     const type = pictureType(file.data);
     if (!type) return { mensagem: "tipo" };
-    // Exam attachments come from the staff's exam cards.
+    // Exam attachments come from the exam panel's cards.
     let exam = "";
     if (param("exame") !== "") {
-      const found = user.group === "Clientes" ? undefined : findExam(db, param("exame"));
+      const found = EXAM_KEEPERS.includes(user.group) ? findExam(db, param("exame")) : undefined;
       if (!found) return { mensagem: "exame" };
       exam = found.id;
     }
