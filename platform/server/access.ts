@@ -1,7 +1,7 @@
 // Who may call each rule: the groups whose home panel or drawer offers the screen that posts it, and no
 // one else. The app's panels are the model: a rule that only one panel's screen posts answers that
 // panel's groups, whatever another group's request says. Every rule the stand-in serves has its entry
-// here, and the registry refuses to define one that has none.
+// here: `defineRule` takes only a name of this table.
 import type { RuleAccess } from "./registry.ts";
 import { USER_GROUPS, type UserGroup } from "./users.ts";
 
