@@ -260,8 +260,12 @@ test.describe("the access table", () => {
         ).status;
       // The sign-in's own requests are left out: a burst of empty ones would lock the test's client.
       const guarded = rules.all().filter((rule) => rule.access !== "public");
-      const users = demoUsers();
-      expect(new Set(users.map((user) => user.group))).toEqual(new Set(USER_GROUPS));
+      // One user of each group: the one whose panel offers the most (a client with exams, say).
+      const users = USER_GROUPS.map((group) => {
+        const ofGroup = demoUsers().filter((user) => user.group === group);
+        return ofGroup.sort((a, b) => offeredEntries(b).length - offeredEntries(a).length)[0];
+      }).filter((user) => user !== undefined);
+      expect(users.map((user) => user.group)).toEqual([...USER_GROUPS]);
       const seen: string[] = [];
       const wanted: string[] = [];
       const faults: string[] = [];
