@@ -1,7 +1,7 @@
 // The *.rule endpoints: a form-encoded (or, for an upload rule, multipart) POST whose first pair is the
 // system code, checked against the rule's access and answered with JSON in ISO-8859-1.
 import express, { type NextFunction, type Request, type Response, type Router } from "express";
-import { APP_FOLDER } from "./config.ts";
+import { APP_FOLDER, originOf } from "./config.ts";
 import type { Db } from "./database.ts";
 import type { Guards } from "./guards.ts";
 import { HttpError } from "./http-error.ts";
@@ -44,10 +44,13 @@ export interface RuleDispatch {
   readonly fromAllowedOrigin: (req: Request) => boolean;
   /** How many days back the list rules send closed items. */
   readonly recentDays: number;
+  /** The app's configured base address (URL_DO_SERVIDOR), if any. */
+  readonly serverUrl?: string | undefined;
 }
 
 export function ruleDispatch(options: RuleDispatch): Router {
   const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays } = options;
+  const configuredOrigin = options.serverUrl === undefined ? undefined : originOf(options.serverUrl);
   const router = express.Router();
   const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
   const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
@@ -94,6 +97,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
       return;
     }
 
+    const localOrigin = `http://localhost:${req.socket.localPort ?? ""}`;
     const context: RuleContext<User | null> = {
       form,
       param: (key) => form.get(key) ?? "",
@@ -117,7 +121,8 @@ export function ruleDispatch(options: RuleDispatch): Router {
       client: req.ip ?? "",
       guards,
       origin: requestOrigin(req),
-      localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
+      localOrigin,
+      serverOrigin: configuredOrigin ?? localOrigin,
       recentDays,
     };
     sendJson(res, 200, await rule.handler(context));

@@ -6,6 +6,7 @@ import express, { type Request } from "express";
 import { mapsStandIn } from "../maps/routes.ts";
 import { openSyncService, type SyncService } from "../sync/server.ts";
 import { SYNC_PATH } from "../sync/system.ts";
+import { compressAssets } from "./compression.ts";
 import { DEFAULT_RECENT_DAYS, type TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
@@ -16,6 +17,7 @@ import { qrCodesPage } from "./qr-codes.ts";
 import { type RuleRegistry, rules } from "./registry.ts";
 import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
+import { securityHeaders } from "./security-headers.ts";
 import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
 import { crossOriginIsolation } from "./isolation.ts";
@@ -95,6 +97,8 @@ export function createApp(
   // A clinic server elsewhere may have pages the app shows inside its views: those would need to
   // allow embedding in an isolated page, so the pages stay as they are then.
   if (options.serverUrl === undefined) app.use(crossOriginIsolation());
+  app.use(securityHeaders(options.serverUrl));
+  app.use(compressAssets());
   app.use(
     ruleDispatch({
       db,
@@ -105,6 +109,7 @@ export function createApp(
       guards,
       fromAllowedOrigin,
       recentDays: options.recentDays ?? DEFAULT_RECENT_DAYS,
+      serverUrl: options.serverUrl,
     }),
   );
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));

@@ -7,14 +7,14 @@ const CLIENT = "1002";
 const DOCTOR = "2002";
 let cliente: string;
 let medico: string;
-let tecnico: string;
+let gerenteAdm: string;
 let clienteNovo: string;
 // The server's clock, for the time of filing.
 holdServerClock(new Date(2027, 0, 5, 9, 30, 15));
 beforeAll(async () => {
   cliente = await t.signIn("cliente@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
-  tecnico = await t.signIn("tecnico@lumora.demo");
+  gerenteAdm = await t.signIn("gerente.adm@lumora.demo");
   clienteNovo = await t.signIn("cliente.novo@lumora.demo");
 });
 
@@ -71,7 +71,7 @@ describe("access to the request rules", () => {
       "a staff member reading another's panel",
       "obterpainelsolicitacaointerno",
       { id: DOCTOR },
-      () => tecnico,
+      () => gerenteAdm,
     ],
     [
       "a client filing in another's name",
@@ -132,7 +132,7 @@ describe("the requests panels", () => {
 
   it("lists a staff member's own requests, and nothing for a user who filed none", async () => {
     expect(ids(await doctorPanel())).toEqual(["7006", "7005"]);
-    expect((await t.post("obterpainelsolicitacaointerno", { id: "2001" }, tecnico)).json).toEqual({});
+    expect((await t.post("obterpainelsolicitacaointerno", { id: "2004" }, gerenteAdm)).json).toEqual({});
     expect((await t.post("obterpainelsolicitacao", { id: "1001" }, clienteNovo)).json).toEqual({});
   });
 });
@@ -217,7 +217,7 @@ describe("obtersolicitacaoretirar.rule", () => {
 
   it.each<[string, string, () => string]>([
     ["a client", "7005", () => cliente],
-    ["another staff member", "7006", () => tecnico],
+    ["another staff member", "7006", () => gerenteAdm],
     ["the doctor", "7003", () => medico],
   ])("does not let %s remove another's request", async (_name, id, cookie) => {
     expect(await remove(id, cookie())).toEqual({ mensagem: "false" });

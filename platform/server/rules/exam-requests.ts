@@ -15,12 +15,9 @@ import {
   REQUEST_INDICATIONS,
 } from "../request-values.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, type UserGroup } from "../users.ts";
 import { profileText } from "./account-checks.ts";
 import { storedNow } from "./exam-save.ts";
 import { shownTime } from "./exams.ts";
-
-const CLIENTS: readonly UserGroup[] = ["Clientes"];
 
 const hospitals = (db: Db) =>
   statement<[], { id: string; name: string }>(db, "SELECT id, name FROM hospitals ORDER BY id").all();
@@ -109,38 +106,32 @@ function file(db: Db, param: (key: string) => string, userId: string): JsonValue
 const FREE_TEXT = ["paciente", "obs"];
 
 defineRule("obterhospitais", {
-  access: "signed-in",
   handler: ({ db }) => hospitalList(db),
 });
 
 defineRule("armazenasolicitacao", {
-  access: CLIENTS,
   caller: ["usuario"],
   freeText: FREE_TEXT,
   handler: ({ param, db, user }) => file(db, param, user.id),
 });
 
 defineRule("armazenasolicitacaointerna", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   freeText: FREE_TEXT,
   handler: ({ param, db, user }) => file(db, param, user.id),
 });
 
 defineRule("obterpainelsolicitacao", {
-  access: CLIENTS,
   caller: ["id"],
   handler: ({ db, user }) => panel(db, user.id),
 });
 
 defineRule("obterpainelsolicitacaointerno", {
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => panel(db, user.id),
 });
 
 defineRule("obtersolicitacaoretirar", {
-  access: "signed-in",
   // "id" names the request; only its own filer removes it.
   handler: ({ param, db, user }) => {
     const { changes } = statement(db, "DELETE FROM exam_requests WHERE id = ? AND user_id = ?").run(

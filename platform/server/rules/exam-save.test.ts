@@ -247,13 +247,8 @@ describe("armazenaexame.rule", () => {
 });
 
 describe("access to armazenaexame.rule", () => {
-  it("lets any staff member save, a doctor too", async () => {
-    expect((await save({ ...(await formOf("5009")), usuario: "2002" }, medico)).json.mensagem).toBe(
-      "sucesso",
-    );
-  });
-
   it.each([
+    ["a doctor, whose panels offer no exam form", () => medico, "2002"],
     ["a client", () => cliente, "1002"],
     ["no session", () => "", "2001"],
     ["a technician in another user's name", () => tecnico, "2002"],

@@ -8,7 +8,6 @@ import { withinFreeTextLimit } from "../free-text-values.ts";
 import type { JsonValue } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 import { type OptionGroup, offers } from "./exam-forms.ts";
 import { examRow, findExam } from "./exams.ts";
 
@@ -223,7 +222,6 @@ function saveExam(db: Db, pair: (key: string) => string): JsonValue {
 }
 
 defineRule("armazenaexame", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   // The app sends the notes through its free-text escape.
   freeText: ["obs"],

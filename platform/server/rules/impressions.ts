@@ -7,9 +7,9 @@ import type { Db } from "../database.ts";
 import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
-import { COORDINATOR_GROUPS, DOCTOR_GROUPS, IMPRESSION_WRITERS } from "../report-values.ts";
+import { COORDINATOR_GROUPS, DOCTOR_GROUPS } from "../report-values.ts";
 import { statement } from "../sql.ts";
-import { findUserById, STAFF_GROUPS, type User } from "../users.ts";
+import { findUserById, type User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { durationText, examRow, findExam, type ListRow, place, shownTime } from "./exams.ts";
 import { LIST_COLUMNS, readableExam, remoteAccessId } from "./report-data.ts";
@@ -84,7 +84,8 @@ function impressionList(db: Db, user: User, reference: string, withDoctors: bool
     duracao: durationText(head.duration_minutes),
     mala: head.bag,
     team: head.team,
-    obs: head.notes,
+    // The staff's notes on the exam are theirs: a client's reply keeps the pair, empty.
+    obs: user.group === "Clientes" ? "" : head.notes,
     ...(withDoctors ? { medicos: doctorChoices(db, head.doctor_id) } : {}),
   };
   const rows = statement<[string], ImpressionRow>(
@@ -152,23 +153,19 @@ function shareMessage(db: Db, user: User, id: string): JsonValue {
 
 defineRule("obterimpre", {
   // The clients' results open their own exams' impressions too.
-  access: "signed-in",
   handler: ({ db, user, param }) => impressionList(db, user, param("id"), false),
 });
 
 defineRule("obterimprecoord", {
-  access: STAFF_GROUPS,
   handler: ({ db, user, param }) => impressionList(db, user, param("id"), true),
 });
 
 defineRule("armazenarimpre", {
-  access: IMPRESSION_WRITERS,
   freeText: ["impre"],
   handler: ({ db, user, param }) => storeImpression(db, param, user),
 });
 
 defineRule("editarimpressao", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   freeText: ["impre"],
   handler: ({ db, user, param }) => {
@@ -185,7 +182,6 @@ defineRule("editarimpressao", {
 });
 
 defineRule("excluirimpre", {
-  access: STAFF_GROUPS,
   // No pair names the user: the session's user is the one who deletes.
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
@@ -197,6 +193,5 @@ defineRule("excluirimpre", {
 
 defineRule("enviarimpressaowhats", {
   // Every screen with impressions shares them, the client's view of its own results too.
-  access: "signed-in",
   handler: ({ db, user, param }) => shareMessage(db, user, param("id")),
 });

@@ -28,11 +28,11 @@ const reportUrl = async (exam: string, cookie = cliente) =>
 describe("access to the report rules", () => {
   // Each caller names itself where a pair names the user.
   const cases: [string, (self: string) => Pairs, number[]][] = [
-    ["obterpendentes", (self) => ({ id: self }), [200, 200, 403, 403]],
-    ["obterpendentesblockone", (self) => ({ id: self, tipo: "" }), [200, 200, 403, 403]],
-    ["obterpendentesblocktwo", (self) => ({ id: self, tipo: "" }), [200, 200, 403, 403]],
-    ["obterpendentesblockthree", () => ({ tipo: "" }), [200, 200, 403, 403]],
-    ["obterpendentesblockfour", () => ({ tipo: "" }), [200, 200, 403, 403]],
+    ["obterpendentes", (self) => ({ id: self }), [403, 200, 403, 403]],
+    ["obterpendentesblockone", (self) => ({ id: self, tipo: "" }), [403, 200, 403, 403]],
+    ["obterpendentesblocktwo", (self) => ({ id: self, tipo: "" }), [403, 200, 403, 403]],
+    ["obterpendentesblockthree", () => ({ tipo: "" }), [403, 200, 403, 403]],
+    ["obterpendentesblockfour", () => ({ tipo: "" }), [403, 200, 403, 403]],
     ["obterlaudoscliente", (self) => ({ id: self }), [403, 403, 200, 403]],
     ["obterlaudo", () => ({ id: "5026" }), [403, 403, 200, 403]],
   ];

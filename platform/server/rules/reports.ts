@@ -12,7 +12,7 @@ import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { ORIGINS, REPORT_FILE } from "../report-values.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { dataSubfolder } from "./data-folder.ts";
 import type { ListRow } from "./exams.ts";
 import { LIST_COLUMNS, readableExam, remoteAccessId, reportCard } from "./report-data.ts";
@@ -92,16 +92,12 @@ function reportAddress(db: Db, user: User, reference: string, origin: string): J
   return { mensagem: "true", url: `${origin}${REPORT_PATH}${file}` };
 }
 
-const PENDING_READERS = STAFF_GROUPS;
-
 defineRule("obterpendentes", {
-  access: PENDING_READERS,
   caller: ["id"],
   handler: ({ db, recentDays }) => pendingList(db, recentSince(recentDays), {}),
 });
 
 defineRule("obterpendentesblockone", {
-  access: PENDING_READERS,
   caller: ["id"],
   handler: ({ db, user, param, recentDays }) =>
     pendingList(db, recentSince(recentDays), {
@@ -112,31 +108,26 @@ defineRule("obterpendentesblockone", {
 });
 
 defineRule("obterpendentesblocktwo", {
-  access: PENDING_READERS,
   caller: ["id"],
   handler: ({ db, user, param, recentDays }) =>
     pendingList(db, recentSince(recentDays), { doctor: user.id, origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockthree", {
-  access: PENDING_READERS,
   handler: ({ db, param, recentDays }) => pendingList(db, recentSince(recentDays), { origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockfour", {
-  access: PENDING_READERS,
   handler: ({ db, param, recentDays }) =>
     pendingList(db, recentSince(recentDays), { withoutImpression: true, origin: param("tipo") }),
 });
 
 defineRule("obterlaudoscliente", {
-  access: ["Clientes"],
   caller: ["id"],
   handler: ({ db, user, recentDays }) => clientResults(db, user, recentSince(recentDays)),
 });
 
 defineRule("obterlaudo", {
-  access: ["Clientes"],
   // "id" names the exam: it must be one of the caller's own.
   handler: ({ db, user, param, origin }) => reportAddress(db, user, param("id"), origin),
 });
@@ -170,6 +161,8 @@ export function reportFiles(db: Db, currentUser: (req: Request) => User | undefi
       "Cache-Control": "private, no-store",
       "X-Content-Type-Options": "nosniff",
     });
+    // A document, not a page of the app: the browser's own viewer shows it.
+    res.removeHeader("Content-Security-Policy");
     res.sendFile(join(dataSubfolder(db, "reports"), name), (err) => {
       if (err && !res.headersSent) res.status(404).type("text/plain").send("HTTP 404");
     });

@@ -11,7 +11,7 @@ import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { CLOSED, CONFORMITIES, OFFERED, OPEN, type ShiftItemKind } from "../shift-values.ts";
 import { statement } from "../sql.ts";
-import { TECHNICIAN_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { currentShift, FROM_SHIFTS, type ShiftRow, saved, shiftByCod, shownMinute } from "./shift-data.ts";
 
@@ -185,25 +185,21 @@ function itemOfCode(db: Db, code: string, kind: ShiftItemKind): JsonValue {
 }
 
 defineRule("obterplantaotec", {
-  access: TECHNICIAN_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => shiftList(db, user),
 });
 
 defineRule("obteraberturaplantao", {
-  access: TECHNICIAN_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => openingForm(db, user.id),
 });
 
 defineRule("armazenaplantao", {
-  access: TECHNICIAN_GROUPS,
   freeText: ["obs"],
   handler: ({ param, db, user }) => saveShift(db, param, user),
 });
 
 defineRule("obterfechamentoplantao", {
-  access: TECHNICIAN_GROUPS,
   // "id" is the shift's key, as the form saves by it.
   handler: ({ param, db, user }) => {
     const shift = ownShift(db, param("id"), user);
@@ -218,21 +214,17 @@ defineRule("obterfechamentoplantao", {
 });
 
 defineRule("armazenamala", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db, user }) => saveTicks(db, param, user, "mala"),
 });
 
 defineRule("armazenaequipamento", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db, user }) => saveTicks(db, param, user, "equipamento"),
 });
 
 defineRule("obterpatrimoniomala", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db }) => itemOfCode(db, param("id"), "mala"),
 });
 
 defineRule("obterpatrimonio", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db }) => itemOfCode(db, param("id"), "equipamento"),
 });

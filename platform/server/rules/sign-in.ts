@@ -4,7 +4,6 @@ import { statement } from "../sql.ts";
 import { logistics } from "./indicator-data.ts";
 
 defineRule("login", {
-  access: "public",
   handler: async ({ param, db, signIn, guards, client }) => {
     // The pair goes as typed: no trimming, no FreeTextEscape. A throttled try gets the same refusal.
     const user = await guards.signIn.check(db, param("email"), param("senha"), client);

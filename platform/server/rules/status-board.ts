@@ -6,7 +6,6 @@ import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 import { FROM_SHIFTS, shownMinute } from "./shift-data.ts";
 
 interface BoardRow {
@@ -64,6 +63,5 @@ function board(db: Db): JsonValue {
 }
 
 defineRule("obterstatus", {
-  access: STAFF_GROUPS.filter((g) => g !== "Tecnicos"),
   handler: ({ db }) => board(db),
 });

@@ -83,12 +83,12 @@ describe("access to the step rules", () => {
   ];
   it.each(staffOnly)("%s: technician, coordinator, client, no session", async (rule, pairs) => {
     const naming = (self: string) => ("cliente" in pairs ? { ...pairs, cliente: self } : pairs);
-    expect(await statuses(rule, naming)).toEqual([200, 200, 403, 403]);
+    expect(await statuses(rule, naming)).toEqual([403, 200, 403, 403]);
   });
 
   it("lets clients and staff cancel, each naming itself", async () => {
     const naming = (self: string) => ({ cod: "", ...CANCEL, cliente: self });
-    expect(await statuses("armazenarcanceltele", naming)).toEqual([200, 200, 200, 403]);
+    expect(await statuses("armazenarcanceltele", naming)).toEqual([403, 200, 200, 403]);
   });
 
   it.each(["armazenaagendatelemede", "armazenarcanceltele"])(

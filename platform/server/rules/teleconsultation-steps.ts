@@ -6,6 +6,8 @@
 // "armazenaeditacanceltelemede.rule") and the three undos. Each step is taken only from the situations it
 // starts from, and adds a line to the history. Staff take every step; a client cancels its own request, with
 // one of the app's four reasons. A refused step answers "false" and changes nothing.
+
+import type { SessionRule } from "../access.ts";
 import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
@@ -20,7 +22,7 @@ import {
   SCHEDULED,
   type Situation,
 } from "../teleconsultation-values.ts";
-import { findUserById, STAFF_GROUPS, type User } from "../users.ts";
+import { findUserById, type User } from "../users.ts";
 import { storedTime } from "./exam-save.ts";
 import { saved, shownMinute } from "./shift-data.ts";
 import {
@@ -99,11 +101,10 @@ function duration(sent: string): string | undefined {
 type StepOf = (db: Db, user: User, param: Param) => { tele: TeleRow; step: Step } | undefined;
 
 /** A step of a form: refused when the form's values are not all there, or the situation does not allow it. */
-function defineStep(name: string, options: { access?: "signed-in"; undo?: boolean }, step: StepOf): void {
+function defineStep(name: SessionRule, options: { undo?: boolean }, step: StepOf): void {
   // An undo sends the teleconsultation alone; every other step names its sender.
   const pairs = options.undo ? {} : { caller: ["cliente"], freeText: ["obs"] };
   defineRule(name, {
-    access: options.access ?? STAFF_GROUPS,
     ...pairs,
     handler: ({ db, user, param }) => {
       const found = step(db, user, param);
@@ -185,12 +186,10 @@ const undo =
   };
 
 defineRule("obtermedicos", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => records(consultants(db)),
 });
 
 defineRule("obterreagendamento", {
-  access: STAFF_GROUPS,
   handler: ({ db, param }) => {
     const tele = teleById(db, param("cod"));
     if (!tele) return {};
@@ -207,7 +206,6 @@ defineRule("obterreagendamento", {
 });
 
 defineRule("obterdadosatendimento", {
-  access: STAFF_GROUPS,
   handler: ({ db, param }) => {
     const tele = teleById(db, param("cod"));
     if (!tele) return {};
@@ -227,12 +225,10 @@ defineRule("obterdadosatendimento", {
 const reasonRecord = (r: Reason) => ({ id: String(r.id), motivo: r.text });
 
 defineRule("obtertelemedemotivos", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => records(reasons(db).map(reasonRecord)),
 });
 
 defineRule("obtercancelamento", {
-  access: STAFF_GROUPS,
   handler: ({ db, param }) => {
     const tele = teleById(db, param("cod"));
     if (!tele) return {};
@@ -278,7 +274,7 @@ defineStep(
 );
 
 // The client cancels from its own panel, the staff from theirs: the same rule.
-defineStep("armazenarcanceltele", { access: "signed-in" }, cancellation([REQUESTED, SCHEDULED], "Cancelada"));
+defineStep("armazenarcanceltele", {}, cancellation([REQUESTED, SCHEDULED], "Cancelada"));
 defineStep("armazenaeditacanceltelemede", {}, cancellation([CANCELLED], "Dados do cancelamento alterados"));
 defineStep(
   "telemededesfazercancel",

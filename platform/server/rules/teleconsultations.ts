@@ -11,7 +11,7 @@ import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { isSituation, REQUESTED } from "../teleconsultation-values.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { durationText, examRow, type ListRow, place } from "./exams.ts";
 import { clientHasExam, LIST_COLUMNS } from "./report-data.ts";
@@ -107,45 +107,38 @@ function information(db: Db, id: string, origin: string): JsonValue {
 }
 
 defineRule("obtertelemedepainel", {
-  access: ["Clientes"],
   caller: ["id"],
   handler: ({ db, user, origin, recentDays }) => clientPanel(db, user, recentSince(recentDays), origin),
 });
 
 defineRule("obtertelemedepainelfiltrado", {
-  access: ["Clientes"],
   caller: ["id"],
   handler: ({ db, user, origin, param, recentDays }) =>
     clientPanel(db, user, recentSince(recentDays), origin, param("status")),
 });
 
 defineRule("obtertelemede", {
-  access: ["Clientes"],
   caller: ["usuario"],
   handler: ({ db, user, param }) => requestScreen(db, user, param("id")),
 });
 
 defineRule("armazenatelemede", {
-  access: ["Clientes"],
   caller: ["usuario"],
   freeText: ["obs"],
   handler: ({ db, user, param }) => storeRequest(db, user, param),
 });
 
 defineRule("obtertelemedeinterno", {
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ db, origin, recentDays }) => staffPanel(db, recentSince(recentDays), origin),
 });
 
 defineRule("obtertelemedeinternofiltro", {
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ db, origin, param, recentDays }) =>
     staffPanel(db, recentSince(recentDays), origin, param("status")),
 });
 
 defineRule("obtertelemedeinfo", {
-  access: STAFF_GROUPS,
   handler: ({ db, origin, param }) => information(db, param("id"), origin),
 });

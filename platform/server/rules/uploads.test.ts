@@ -7,9 +7,11 @@ import { MAX_PICTURE_BYTES } from "./uploads.ts";
 const t = useTestServer();
 let tecnico: string;
 let cliente: string;
+let medico: string;
 beforeAll(async () => {
   tecnico = await t.signIn("tecnico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
+  medico = await t.signIn("medico@lumora.demo");
 });
 
 const PNG = Buffer.concat([
@@ -64,6 +66,18 @@ describe("RecebePost.rule", () => {
     ).toBe(404);
   });
 
+  it("stores the photo's address under the server's own name, whatever Host the upload came with", async () => {
+    // fetch() sets Host from the address: this upload says "127.0.0.1:port".
+    const res = await fetch(`${t.server.url.replace("localhost", "127.0.0.1")}lumora/RecebePost.rule`, {
+      method: "POST",
+      headers: { Cookie: tecnico },
+      body: nativePost("2001", { data: PNG, name: "foto.png", type: "image/png" }),
+    });
+    const { imagem } = await res.json();
+    expect(imagem.startsWith(`${t.server.url}lumora/imagens/`)).toBe(true);
+    expect(photoOf("2001")).toBe(imagem);
+  });
+
   it("judges the type by content: JPEG bytes named .png are stored as .jpg and replace the earlier photo", async () => {
     const before = photoOf("2001");
     const { json } = await t.upload(
@@ -112,8 +126,9 @@ describe("RecebePost.rule", () => {
     expect(status).toBe(413);
   });
 
-  it("stores a staff exam attachment against the exam, leaving the photo; a client may not attach", async () => {
+  it("stores a staff exam attachment against the exam, leaving the photo; a client or a doctor may not attach", async () => {
     const photo = photoOf("2001");
+    const before = stored().length;
     const { json } = await t.upload(
       "RecebePost",
       nativePost("2001", { data: PNG, name: "exame.png", type: "image/png" }, { exame: "5010" }),
@@ -135,8 +150,12 @@ describe("RecebePost.rule", () => {
     expect((await fetch(address, { headers: { Cookie: tecnico } })).status).toBe(200);
     expect((await fetch(address, { headers: { Cookie: cliente } })).status).toBe(404);
 
+    // Neither a client nor a doctor (whose panels offer no exam panel) attaches to an exam.
     const byClient = nativePost("1002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "5010" });
     expect((await t.upload("RecebePost", byClient, cliente)).json).toEqual({ mensagem: "exame" });
+    const byDoctor = nativePost("2002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "5010" });
+    expect((await t.upload("RecebePost", byDoctor, medico)).json).toEqual({ mensagem: "exame" });
+    expect(stored().length).toBe(before + 1);
   });
 
   it("ties an attachment sent with an exam's code to that exam, and refuses an exam that does not exist", async () => {

@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
+import { EXAM_KEEPERS } from "../access.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { defineRule } from "../registry.ts";
@@ -34,19 +35,18 @@ function removeFiles(dir: string, names: readonly string[]): void {
 }
 
 defineRule("RecebePost", {
-  access: "signed-in",
   caller: ["id"],
   multipart: true,
-  handler: ({ param, db, user, files, origin }) => {
+  handler: ({ param, db, user, files, serverOrigin }) => {
     const file = files.get("arquivo");
     if (!file || file.data.length === 0) return { mensagem: "arquivo" };
     if (file.data.length > MAX_PICTURE_BYTES) return { mensagem: "tamanho" };
     const type = pictureType(file.data);
     if (!type) return { mensagem: "tipo" };
-    // Exam attachments come from the staff's exam cards.
+    // Exam attachments come from the exam panel's cards.
     let exam = "";
     if (param("exame") !== "") {
-      const found = user.group === "Clientes" ? undefined : findExam(db, param("exame"));
+      const found = EXAM_KEEPERS.includes(user.group) ? findExam(db, param("exame")) : undefined;
       if (!found) return { mensagem: "exame" };
       exam = found.id;
     }
@@ -54,7 +54,8 @@ defineRule("RecebePost", {
     const dir = dataSubfolder(db, "uploads");
     const name = `${randomBytes(16).toString("hex")}.${type === "image/png" ? "png" : "jpg"}`;
     writeFileSync(join(dir, name), file.data, { mode: 0o600, flag: "wx" });
-    const address = `${origin}${PICTURE_PATH}${name}`;
+    // Others see it (contacts, the board): the configured address, never one the request's Host names.
+    const address = `${serverOrigin}${PICTURE_PATH}${name}`;
     let replaced: string[] = [];
     try {
       db.transaction(() => {
