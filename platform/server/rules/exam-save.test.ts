@@ -185,7 +185,10 @@ describe("armazenaexame.rule", () => {
     const form = await formOf("5007");
     const before = t.server.db.prepare("SELECT notes FROM exams WHERE id = '5007'").get();
     // An emoji is one character of two UTF-16 units: the limit counts characters.
-    expect((await save({ ...form, obs: "😀".repeat(4001) })).json).toEqual({ mensagem: "obs" });
+    expect((await save({ ...form, obs: "😀".repeat(4001) })).json).toEqual({
+      mensagem: "false",
+      campo: "obs",
+    });
     expect(t.server.db.prepare("SELECT notes FROM exams WHERE id = '5007'").get()).toEqual(before);
     expect((await save({ ...form, obs: "😀".repeat(4000) })).json).toMatchObject({ mensagem: "sucesso" });
   });
