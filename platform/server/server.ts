@@ -76,7 +76,7 @@ export function createApp(
   const log = options.log ?? stdoutSink;
   const staticRoot = options.staticRoot ?? defaultStaticRoot();
   const now = options.now ?? Date.now;
-  const sessions = new SessionStore(now);
+  const sessions = new SessionStore(db, now);
   const guards = makeGuards(now, log);
   const fromAllowedOrigin = originCheck(options);
   const currentUser = (req: Request): User | undefined => {
@@ -98,6 +98,7 @@ export function createApp(
       log,
       guards,
       fromAllowedOrigin,
+      now,
     }),
   );
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));

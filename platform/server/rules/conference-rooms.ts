@@ -87,6 +87,7 @@ defineRule("obtersalasstatus", {
 defineRule("obtersetarsala", {
   access: STAFF_GROUPS,
   caller: ["usuario"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => saved(openRoom(db, user, param("sala"), param("telemede"))),
 });
 

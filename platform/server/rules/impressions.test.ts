@@ -204,7 +204,9 @@ describe("changing and deleting an impression", () => {
     ["a manager who did not write it", 806, () => gerenteAdm, "false", false],
     ["its doctor", 806, () => medico, "true", true],
     ["a coordinator", 805, () => coordenador, "true", true],
-    ["a coordinator, a second time", 805, () => coordenador, "false", true],
+    // A reply lost on the way: the same delete again is told it was done.
+    ["a coordinator, the same delete again", 805, () => coordenador, "true", true],
+    ["anyone, once it is gone", 805, () => medico, "false", true],
   ];
   it.each(deletes)("a delete by %s", async (_name, id, cookie, reply, gone) => {
     expect(await post("excluirimpre", { cod: String(id) }, cookie())).toEqual({ mensagem: reply });

@@ -115,6 +115,7 @@ defineRule("obternomespacientes", {
 
 defineRule("armazenanomepaciente", {
   access: STAFF_GROUPS,
+  answersRepeats: true,
   // One transaction: the duplicate check and the new id hold until the patient is stored.
   handler: ({ param, db }) => db.transaction(() => register(db, param))(),
 });

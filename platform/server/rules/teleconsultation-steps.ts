@@ -4,8 +4,9 @@
 // ("armazenaatendimentotelemede.rule", "obterdadosatendimento.rule", "armazenadadosatendimento.rule"), the
 // cancellation and its data ("obtertelemedemotivos.rule", "armazenarcanceltele.rule", "obtercancelamento.rule",
 // "armazenaeditacanceltelemede.rule") and the three undos. Each step is taken only from the situations it
-// starts from, and adds a line to the history. Staff take every step; a client cancels its own request, with
-// one of the app's four reasons. A refused step answers "false" and changes nothing.
+// starts from, and adds a line to the history; a schedule is never for a time gone by. Staff take every
+// step; a client cancels its own request, with one of the app's four reasons. A refused step answers
+// "false" and changes nothing; a step sent again after a lost reply is answered as the first time.
 import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
@@ -21,7 +22,7 @@ import {
   type Situation,
 } from "../teleconsultation-values.ts";
 import { findUserById, STAFF_GROUPS, type User } from "../users.ts";
-import { storedTime } from "./exam-save.ts";
+import { storedNow, storedTime } from "./exam-save.ts";
 import { saved, shownMinute } from "./shift-data.ts";
 import {
   ownTele,
@@ -105,6 +106,7 @@ function defineStep(name: string, options: { access?: "signed-in"; undo?: boolea
   defineRule(name, {
     access: options.access ?? STAFF_GROUPS,
     ...pairs,
+    answersRepeats: true,
     handler: ({ db, user, param }) => {
       const found = step(db, user, param);
       return saved(found !== undefined && takeStep(db, found.tele.id, found.step));
@@ -116,7 +118,8 @@ const scheduling =
   (from: readonly Situation[], verb: string): StepOf =>
   (db, user, param) => {
     const form = appointment(db, param);
-    if (!form) return undefined;
+    // A schedule is for a time to come; the minute under way still counts as such.
+    if (!form || form.at.slice(0, 16) < storedNow().slice(0, 16)) return undefined;
     return {
       tele: form.tele,
       step: {

@@ -123,6 +123,7 @@ defineRule("armazenatelemede", {
   access: ["Clientes"],
   caller: ["usuario"],
   freeText: ["obs"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => storeRequest(db, user, param),
 });
 

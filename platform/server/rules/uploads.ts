@@ -37,6 +37,7 @@ defineRule("RecebePost", {
   access: "signed-in",
   caller: ["id"],
   multipart: true,
+  answersRepeats: true,
   handler: ({ param, db, user, files, origin }) => {
     const file = files.get("arquivo");
     if (!file || file.data.length === 0) return { mensagem: "arquivo" };
