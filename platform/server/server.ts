@@ -22,7 +22,7 @@ import { logonPage } from "./rules/chat.ts";
 import { conferenceRoomPage } from "./rules/conference-rooms.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
 import { reportFiles } from "./rules/reports.ts";
-import { storedPictures } from "./rules/uploads.ts";
+import { removeOrphanUploads, storedPictures } from "./rules/uploads.ts";
 import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { settingsRoute } from "./settings-script.ts";
 import { shellPage } from "./shell-page.ts";
@@ -120,6 +120,8 @@ export function createApp(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir);
   const seeded = ensureDemoData(db, { reset: options.reset ?? false });
+  const orphans = removeOrphanUploads(db);
+  if (orphans > 0) (options.log ?? stdoutSink)(`uploads: removed ${orphans} file(s) that no upload names`);
   const sync = openSyncService({
     dataDir: options.dataDir,
     reset: options.reset ?? false,
