@@ -1,7 +1,8 @@
 // Editing and deleting an impression from the doctor's editor: a confirmation each, the edit box in
 // `editaraimpressao`, the two requests, and the editor loaded again afterwards. The server allows
 // either only to the impression's author and to coordinators; a refusal brings back the screen the
-// request hid, the edited text still typed.
+// request hid, the edited text still typed. A second tap on a delete while one is asked or sent does
+// nothing.
 import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
@@ -23,6 +24,7 @@ import {
   showLoading,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { saveGuard } from "../shared/save-guard.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { MISSING_EXAM_ALERT, REQUIRED_TEXT_ALERT } from "./impression-cards.ts";
@@ -105,40 +107,70 @@ export function AppLumoraRetornoEditarImpressao(reply?: unknown): void {
   runRule("AppLumoraAgendarImpressao", reply);
 }
 
+/**
+ * One delete at a time, from its tap until its question is answered no or its request ends: a second tap
+ * meanwhile would ask again and delete what is gone already.
+ */
+const deleting = saveGuard();
+
 export function AppLumoraAgendarExcluirImpressao(id?: unknown): void {
+  if (deleting.busy()) return;
+  deleting.start();
   ebfSetSessionAttribute(DELETE_KEY, id);
-  ebfShowConfirm(
-    "E",
-    "Confirmar Ação",
-    "Deseja excluir esta impressão do servidor ?",
-    "AppLumoraExcluirImpressao",
-    null,
-  );
+  try {
+    ebfShowConfirm(
+      "E",
+      "Confirmar Ação",
+      "Deseja excluir esta impressão do servidor ?",
+      "AppLumoraExcluirImpressao",
+      null,
+    );
+  } catch (error) {
+    deleting.done();
+    throw error;
+  }
 }
 
 export function AppLumoraExcluirImpressao(answer?: unknown): void {
-  if (plainText(answer) !== "1") return;
+  if (plainText(answer) !== "1") {
+    deleting.done();
+    return;
+  }
   const id = ebfGetSessionAttribute(DELETE_KEY);
   if (isNullOrEmpty(id)) {
+    deleting.done();
     alertUser(MISSING_EXAM_ALERT);
     return;
   }
   clearScreenForRequest();
   showLoading();
   if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    deleting.done();
     showScreenAgain(OFFLINE_ALERT);
     return;
   }
-  postRule("excluirimpre.rule", [["cod", id]], "AppLumoraRetornoExcluirImpressao", "MedicoReporteErros");
+  postRule(
+    "excluirimpre.rule",
+    [["cod", id]],
+    "AppLumoraRetornoExcluirImpressao",
+    "AppLumoraReporteErrosExcluirImpressao",
+  );
 }
 
 /** Deleted, the editor is loaded again without it; refused, the editor comes back as it was. */
 export function AppLumoraRetornoExcluirImpressao(reply?: unknown): void {
+  deleting.done();
   if (isRefused(reply)) {
     showScreenAgain(DELETE_REFUSED_ALERT);
     return;
   }
   runRule("AppLumoraAgendarImpressao", reply);
+}
+
+/** A failed delete ends the one in flight; the reads' report takes it from there. */
+export function AppLumoraReporteErrosExcluirImpressao(reply?: unknown, server?: unknown): void {
+  deleting.done();
+  runRule("MedicoReporteErros", reply, server);
 }
 
 registerRule(AppLumoraAgendarMontarEditarImpressao, "App Lumora - Agendar Montar Editar Impressao");
@@ -148,3 +180,4 @@ registerRule(AppLumoraRetornoEditarImpressao);
 registerRule(AppLumoraAgendarExcluirImpressao, "App Lumora - Agendar Excluir Impressão");
 registerRule(AppLumoraExcluirImpressao, "App Lumora - Excluir Impressao");
 registerRule(AppLumoraRetornoExcluirImpressao);
+registerRule(AppLumoraReporteErrosExcluirImpressao);

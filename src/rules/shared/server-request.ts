@@ -114,12 +114,12 @@ export interface ScheduleOptions {
 /**
  * Clears the screen (remembering what it showed), shows the overlay and, when the device is
  * online, runs `rule` with no arguments after `time` ms; offline, the fixed alert, and then the
- * overlay goes and the screen comes back as a failed read leaves it.
+ * overlay goes and the screen comes back as a failed read leaves it. Answers whether `rule` was set to run.
  */
 export function scheduleRequest(
   rule: string,
   { overlay = true, checkFirst = false, time = 1000 }: ScheduleOptions = {},
-): void {
+): boolean {
   const isOnline = () => parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
   const checkedFirst = checkFirst ? isOnline() : undefined;
   clearScreenForRequest();
@@ -128,9 +128,10 @@ export function scheduleRequest(
     alertUser(OFFLINE_ALERT);
     hideLoading();
     backToScreenBeforeRead();
-    return;
+    return false;
   }
   ebfSetRuleExecutionTime(rule, [], time);
+  return true;
 }
 
 registerRule(DovrinObterUrlDoServidor);
