@@ -92,13 +92,6 @@ const creates: [string, Who, Pairs, Pairs | null, string][] = [
     "teleconsultations",
   ],
   [
-    "armazenaprolongamento",
-    "coordenador",
-    { id: "2003", exame: "5010" },
-    { id: "2003", exame: "5011" },
-    "exam_extensions",
-  ],
-  [
     "armazenareagendatelemede",
     "coordenador",
     RESCHEDULE,

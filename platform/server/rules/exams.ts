@@ -202,8 +202,6 @@ defineRule("obterdetails", {
 defineRule("armazenaprolongamento", {
   access: STAFF_GROUPS,
   caller: ["id"],
-  // Each extension is a record: the same tap sent again extends once.
-  answersRepeats: true,
   handler: ({ param, db, user }) => {
     const exam = findExam(db, param("exame"));
     if (!exam) return { mensagem: "exame" };
