@@ -8,6 +8,7 @@
  *   defineRule("obterexames", {
  *     caller: ["usuario"],   // pairs that name the caller: each must be the session's user id
  *     freeText: ["obs"],     // pairs the app sends through FreeTextEscape: "%", "+", "&" come back
+ *     answersRepeats: true,  // a create: the same pairs sent again soon get the first reply (repeats.ts)
  *     handler: ({ param, db, user }) => records(rowsFor(db, user.id)),
  *   });
  *
@@ -63,6 +64,12 @@ export interface RuleDefinition<A extends RuleAccess> {
   readonly freeText?: readonly string[];
   /** Also takes multipart/form-data (a native upload), within the multipart size limit. */
   readonly multipart?: boolean;
+  /**
+   * A create or a step: the same session's same pairs sent again within a few minutes are answered as the
+   * first time, and change nothing more. The handler then answers at once (no promise), in one transaction
+   * with the kept reply.
+   */
+  readonly answersRepeats?: boolean;
   readonly handler: (
     context: RuleContext<A extends "public" ? User | null : User>,
   ) => JsonValue | Promise<JsonValue>;
@@ -74,6 +81,7 @@ export interface Rule {
   readonly caller: readonly string[];
   readonly freeText: readonly string[];
   readonly multipart: boolean;
+  readonly answersRepeats: boolean;
   readonly handler: (context: RuleContext<User | null>) => JsonValue | Promise<JsonValue>;
 }
 
@@ -92,6 +100,7 @@ export class RuleRegistry {
       caller: definition.caller ?? [],
       freeText: definition.freeText ?? [],
       multipart: definition.multipart ?? false,
+      answersRepeats: definition.answersRepeats ?? false,
       handler: definition.handler as Rule["handler"],
     });
   }

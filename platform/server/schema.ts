@@ -319,4 +319,23 @@ CREATE TABLE teleconsultation_activities (
   text                TEXT NOT NULL
 );
 CREATE INDEX teleconsultation_activities_of ON teleconsultation_activities (teleconsultation_id);
+
+-- Signed-in sessions: only a hash of each cookie's token, and when the session ends unless used again
+-- (a time in ms).
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id    TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_of_user ON sessions (user_id);
+
+-- The reply to a session's last create, under a hash of the session, the rule and the pairs, so that the
+-- same request sent again (a reply lost on the way) is answered as before instead of creating a second
+-- record. A session keeps one at most, dropped by its next change of anything; at is a time in ms.
+CREATE TABLE repeat_replies (
+  session_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  request_hash TEXT NOT NULL,
+  reply        TEXT NOT NULL,
+  at           INTEGER NOT NULL
+);
 ${LIST_INDEXES}`;

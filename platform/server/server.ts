@@ -25,7 +25,7 @@ import { logonPage } from "./rules/chat.ts";
 import { conferenceRoomPage } from "./rules/conference-rooms.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
 import { reportFiles } from "./rules/reports.ts";
-import { storedPictures } from "./rules/uploads.ts";
+import { removeOrphanUploads, storedPictures } from "./rules/uploads.ts";
 import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { settingsRoute } from "./settings-script.ts";
 import { shellPage } from "./shell-page.ts";
@@ -81,7 +81,7 @@ export function createApp(
   const log = options.log ?? stdoutSink;
   const staticRoot = options.staticRoot ?? defaultStaticRoot();
   const now = options.now ?? Date.now;
-  const sessions = new SessionStore(now);
+  const sessions = new SessionStore(db, now);
   const guards = makeGuards(now, log);
   const fromAllowedOrigin = originCheck(options);
   const currentUser = (req: Request): User | undefined => {
@@ -110,6 +110,7 @@ export function createApp(
       fromAllowedOrigin,
       recentDays: options.recentDays ?? DEFAULT_RECENT_DAYS,
       serverUrl: options.serverUrl,
+      now,
     }),
   );
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));
@@ -131,6 +132,8 @@ export function createApp(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir);
   const seeded = ensureDemoData(db, { reset: options.reset ?? false });
+  const orphans = removeOrphanUploads(db);
+  if (orphans > 0) (options.log ?? stdoutSink)(`uploads: removed ${orphans} file(s) that no upload names`);
   const sync = openSyncService({
     dataDir: options.dataDir,
     reset: options.reset ?? false,

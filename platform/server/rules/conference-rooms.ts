@@ -85,6 +85,7 @@ defineRule("obtersalasstatus", {
 
 defineRule("obtersetarsala", {
   caller: ["usuario"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => saved(openRoom(db, user, param("sala"), param("telemede"))),
 });
 

@@ -181,6 +181,17 @@ describe("filing a request", () => {
     });
   });
 
+  it.each([
+    ["under validation", "false", "cliente.verifica@lumora.demo", "1004"],
+    ["not yet complete", "false", "cliente.novo@lumora.demo", "1001"],
+    ["validated, without exams", "true", "cliente.semexames@lumora.demo", "1003"],
+  ])("a client whose registration is %s files: %s", async (_state, mensagem, login, id) => {
+    const before = requestCount();
+    const reply = await t.post("armazenasolicitacao", { ...REQUEST, usuario: id }, await t.signIn(login));
+    expect([reply.status, reply.json.mensagem]).toEqual([200, mensagem]);
+    expect(requestCount()).toBe(before + (mensagem === "true" ? 1 : 0));
+  });
+
   it("files a staff member's request on that member's panel only", async () => {
     const { id } = (await fileAsDoctor({ exame: "VEEG", duracao: "1 HORA" })).json;
     expect(ids(await doctorPanel())[0]).toBe(id);
@@ -209,10 +220,19 @@ describe("filing a request", () => {
 });
 
 describe("obtersolicitacaoretirar.rule", () => {
-  it("removes a request of the caller's own, once", async () => {
-    expect(await remove("7002", cliente)).toEqual({ mensagem: "true" });
-    expect(ids(await clientPanel())).not.toContain("7002");
-    expect(await remove("7002", cliente)).toEqual({ mensagem: "false" });
+  it("removes a request of the caller's own that waits for confirmation", async () => {
+    expect(await remove("7004", cliente)).toEqual({ mensagem: "true" });
+    expect(ids(await clientPanel())).not.toContain("7004");
+  });
+
+  it.each([
+    ["7003", "scheduled"],
+    ["7002", "under way"],
+    ["7001", "concluded"],
+  ])("keeps request %s, %s, refused as a bad pair", async (id) => {
+    const reply = await t.post("obtersolicitacaoretirar", { id }, cliente);
+    expect([reply.status, reply.json]).toEqual([200, { mensagem: "false" }]);
+    expect(ids(await clientPanel())).toContain(id);
   });
 
   it.each<[string, string, () => string]>([

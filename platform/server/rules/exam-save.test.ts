@@ -134,7 +134,7 @@ describe("armazenaexame.rule", () => {
 
   it("gives a new exam the next free id as its id and code, first on the panel, scheduled now", async () => {
     const first = (await save(NEW_EXAM)).json.id;
-    const second = (await save(NEW_EXAM)).json.id;
+    const second = (await save({ ...NEW_EXAM, obs: "outro" })).json.id;
     expect(Number(second)).toBe(Number(first) + 1);
     expect(Object.values(await list())[0]).toMatchObject({ id: second, codexame: second });
     expect(t.server.db.prepare("SELECT scheduled_at FROM exams WHERE id = ?").get(second)).toEqual({

@@ -225,6 +225,7 @@ defineRule("armazenaexame", {
   caller: ["usuario"],
   // The app sends the notes through its free-text escape.
   freeText: ["obs"],
+  answersRepeats: true,
   // One transaction: a new exam's id is taken and used before another save may take it.
   handler: ({ param, db }) => db.transaction(() => saveExam(db, param))(),
 });

@@ -205,7 +205,9 @@ describe("changing and deleting an impression", () => {
     ["another doctor", 806, () => gerenteMedico, "false", false],
     ["a coordinator", 806, () => coordenador, 403, false],
     ["its doctor", 806, () => medico, "true", true],
-    ["its doctor, a second time", 806, () => medico, "false", true],
+    // A reply lost on the way: the same delete again is told it was done.
+    ["its doctor, the same delete again", 806, () => medico, "true", true],
+    ["another doctor, once it is gone", 806, () => gerenteMedico, "false", true],
   ];
   it.each(deletes)("a delete by %s", async (_name, id, cookie, reply, gone) => {
     const res = await t.post("excluirimpre", { cod: String(id) }, cookie());

@@ -162,6 +162,7 @@ defineRule("obterimprecoord", {
 
 defineRule("armazenarimpre", {
   freeText: ["impre"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => storeImpression(db, param, user),
 });
 
@@ -182,7 +183,9 @@ defineRule("editarimpressao", {
 });
 
 defineRule("excluirimpre", {
-  // No pair names the user: the session's user is the one who deletes.
+  // No pair names the user: the session's user is the one who deletes. A delete sent again after a lost
+  // reply is told it was done, not refused.
+  answersRepeats: true,
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
     if (!impression) return saved(false);

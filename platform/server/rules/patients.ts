@@ -112,6 +112,7 @@ defineRule("obternomespacientes", {
 });
 
 defineRule("armazenanomepaciente", {
+  answersRepeats: true,
   // One transaction: the duplicate check and the new id hold until the patient is stored.
   handler: ({ param, db }) => db.transaction(() => register(db, param))(),
 });

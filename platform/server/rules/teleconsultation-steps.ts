@@ -4,8 +4,9 @@
 // ("armazenaatendimentotelemede.rule", "obterdadosatendimento.rule", "armazenadadosatendimento.rule"), the
 // cancellation and its data ("obtertelemedemotivos.rule", "armazenarcanceltele.rule", "obtercancelamento.rule",
 // "armazenaeditacanceltelemede.rule") and the three undos. Each step is taken only from the situations it
-// starts from, and adds a line to the history. Staff take every step; a client cancels its own request, with
-// one of the app's four reasons. A refused step answers "false" and changes nothing.
+// starts from, and adds a line to the history; a schedule is never for a time gone by. Staff take every
+// step; a client cancels its own request, with one of the app's four reasons. A refused step answers
+// "false" and changes nothing; a step sent again after a lost reply is answered as the first time.
 
 import type { SessionRule } from "../access.ts";
 import type { Db } from "../database.ts";
@@ -23,7 +24,7 @@ import {
   type Situation,
 } from "../teleconsultation-values.ts";
 import { findUserById, type User } from "../users.ts";
-import { storedTime } from "./exam-save.ts";
+import { storedNow, storedTime } from "./exam-save.ts";
 import { saved, shownMinute } from "./shift-data.ts";
 import {
   ownTele,
@@ -106,6 +107,7 @@ function defineStep(name: SessionRule, options: { undo?: boolean }, step: StepOf
   const pairs = options.undo ? {} : { caller: ["cliente"], freeText: ["obs"] };
   defineRule(name, {
     ...pairs,
+    answersRepeats: true,
     handler: ({ db, user, param }) => {
       const found = step(db, user, param);
       return saved(found !== undefined && takeStep(db, found.tele.id, found.step));
@@ -117,7 +119,8 @@ const scheduling =
   (from: readonly Situation[], verb: string): StepOf =>
   (db, user, param) => {
     const form = appointment(db, param);
-    if (!form) return undefined;
+    // A schedule is for a time to come; the minute under way still counts as such.
+    if (!form || form.at.slice(0, 16) < storedNow().slice(0, 16)) return undefined;
     return {
       tele: form.tele,
       step: {

@@ -125,6 +125,7 @@ defineRule("obtertelemede", {
 defineRule("armazenatelemede", {
   caller: ["usuario"],
   freeText: ["obs"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => storeRequest(db, user, param),
 });
 

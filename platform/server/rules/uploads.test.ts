@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { startServer } from "../server.ts";
 import { useTestServer } from "../test-kit.ts";
 import { MAX_PICTURE_BYTES } from "./uploads.ts";
 
@@ -191,5 +192,36 @@ describe("RecebePost.rule", () => {
       body: '--abc\r\nContent-Disposition: form-data; name="sys"\r\n\r\nZEK\r\n',
     });
     expect(broken.status).toBe(400);
+  });
+});
+
+describe("files without an upload row", () => {
+  it("are not left behind when storing the row fails", async () => {
+    const db = t.server.db;
+    db.exec("CREATE TRIGGER no_uploads BEFORE INSERT ON uploads BEGIN SELECT RAISE(ABORT, 'full'); END");
+    const before = stored();
+    try {
+      const reply = await t.upload(
+        "RecebePost",
+        nativePost("2001", { data: JPEG, name: "b.jpg", type: "image/jpeg" }, { exame: "5010" }),
+        tecnico,
+      );
+      expect(reply.status).toBe(500);
+    } finally {
+      db.exec("DROP TRIGGER no_uploads");
+    }
+    expect(stored()).toEqual(before);
+  });
+
+  it("are removed at the next start: one stopped before its row, one whose row never came", async () => {
+    const kept = stored();
+    expect(kept.length).toBeGreaterThan(0);
+    writeFileSync(join(uploads(), `${"a".repeat(32)}.png.part`), PNG);
+    writeFileSync(join(uploads(), `${"b".repeat(32)}.jpg`), JPEG);
+    const lines: string[] = [];
+    const again = await startServer({ dataDir: t.dataDir, port: 0, log: (line) => lines.push(line) });
+    await again.close();
+    expect(stored()).toEqual(kept);
+    expect(lines).toContain("uploads: removed 2 file(s) that no upload names");
   });
 });
