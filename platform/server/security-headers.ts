@@ -24,13 +24,23 @@ export function appPolicy(serverUrl?: string): string {
   ].join("; ");
 }
 
+/**
+ * The device stand-in's request worker plays the phone's own network stack, which no page's policy
+ * binds: a native request may go to any address (a sync server elsewhere), as on a phone.
+ */
+export const NATIVE_REQUEST_POLICY = "default-src 'none'; connect-src *";
+const NATIVE_REQUEST_WORKER = /^\/device\/request-worker-[\w-]+\.js$/;
+
 export function securityHeaders(serverUrl?: string): RequestHandler {
   const policy = appPolicy(serverUrl);
-  return (_req, res, next) => {
+  return (req, res, next) => {
     res.setHeader("X-Content-Type-Options", "nosniff");
     // Its own pages still see where a request came from (the origin check's fallback); no other site does.
     res.setHeader("Referrer-Policy", "same-origin");
-    res.setHeader("Content-Security-Policy", policy);
+    res.setHeader(
+      "Content-Security-Policy",
+      NATIVE_REQUEST_WORKER.test(req.path) ? NATIVE_REQUEST_POLICY : policy,
+    );
     // For browsers that know no frame-ancestors.
     res.setHeader("X-Frame-Options", "SAMEORIGIN");
     next();
