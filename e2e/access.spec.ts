@@ -38,17 +38,21 @@ const editForm = ["obternovoexame", "armazenaexame", ...patients];
 
 /**
  * A shift's detail, from the technician's shifts, the board or a link: the exams' cards, their impressions,
- * the unlink for its groups. The cards' edit and extension buttons open the exam's own work, which is the
- * exam panel's: a group that reaches them through a shift's detail alone is refused.
+ * the unlink for its groups, and the cards' edit and extension buttons, which work for every group that
+ * gets there, with saves that end on the exam panel.
  */
 const shiftDetail: Chain = (group) => [
   "obterplantao",
   "obterdetails",
   ...viewer,
   ...(UNLINK_GROUPS.has(group) ? ["obtermonitoramentoretirar"] : []),
+  ...examPanelItself(group),
 ];
 
-const examPanel: Chain = (group) => [
+const examPanel: Chain = (group) => [...examPanelItself(group), ...shiftDetail(group)];
+
+/** The exam panel's own chains, without the shift detail its cards also open. */
+const examPanelItself: Chain = (group) => [
   "obterexames",
   "obterdetails",
   "armazenaprolongamento",
@@ -57,7 +61,6 @@ const examPanel: Chain = (group) => [
   ...(group === "Tecnicos"
     ? ["obtermonitorar", "obterplantaoviatec"]
     : ["obterplantaoopen", "obtermonitorar"]),
-  ...shiftDetail(group),
   ...(cardKind(group) === "doctor" ? doctorsEditor : WRITING_GROUPS.has(group) ? coordinatorsEditor : viewer),
 ];
 

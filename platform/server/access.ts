@@ -11,12 +11,14 @@ const allBut = (...left: readonly UserGroup[]): readonly UserGroup[] =>
 const CLIENTS: readonly UserGroup[] = ["Clientes"];
 /** Every staff panel: "CONTATOS DA EQUIPE", the staff profile, a shift's detail (from the shifts, the board or a link). */
 const STAFF = allBut("Clientes");
+/** The panels with "PAINEL DE EXAMES" and "NOVO EXAME": technicians, the administrative manager and the staff panel. */
+const NEW_EXAM_PANELS = allBut("Clientes", "Medicos", "Gerente Medico");
 /**
- * The panels with "PAINEL DE EXAMES" and "NOVO EXAME": technicians, the administrative manager and the
- * staff panel. The exam's own work (its edit form, start and finish, extension, patients, shift links)
- * is theirs; the doctors' panels reach a shift's exams through the board, to read them.
+ * The exam's own work (its edit form, start and finish, extension, patients, shift links, the exam
+ * panel): the panels with "PAINEL DE EXAMES", and the doctors' too, whose shift detail (from the board)
+ * offers the cards' edit and extension buttons, and whose saves there end on the exam panel.
  */
-export const EXAM_KEEPERS = allBut("Clientes", "Medicos", "Gerente Medico");
+export const EXAM_KEEPERS = STAFF;
 /** "GERENCIAR PLANTÃO" and the drawer's "Plantão": the technicians' panel alone. */
 const TECHNICIANS: readonly UserGroup[] = ["Tecnicos"];
 /** "LOGÍSTICA E PLANTÕES", "Mapa de Exames" and the staff side of "Teleconsultoria": every staff panel but the technicians'. */
@@ -101,7 +103,7 @@ export const RULE_ACCESS = {
   // The exam panel and the new-exam form, with the edit form and the patients they open.
   obterexames: EXAM_KEEPERS,
   armazenaprolongamento: EXAM_KEEPERS,
-  obternovoexameadd: EXAM_KEEPERS,
+  obternovoexameadd: NEW_EXAM_PANELS,
   obternovoexame: EXAM_KEEPERS,
   armazenaexame: EXAM_KEEPERS,
   obternomespacientes: EXAM_KEEPERS,

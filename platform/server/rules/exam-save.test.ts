@@ -3,7 +3,6 @@ import { useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
 let tecnico: string;
-let medico: string;
 let cliente: string;
 // The server's clock, for what a start or a finish without a time stores.
 const NOW = new Date(2027, 0, 5, 9, 30, 15);
@@ -12,7 +11,6 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   tecnico = await t.signIn("tecnico@lumora.demo");
-  medico = await t.signIn("medico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
 });
 afterAll(() => {
@@ -251,7 +249,6 @@ describe("armazenaexame.rule", () => {
 
 describe("access to armazenaexame.rule", () => {
   it.each([
-    ["a doctor, whose panels offer no exam form", () => medico, "2002"],
     ["a client", () => cliente, "1002"],
     ["no session", () => "", "2001"],
     ["a technician in another user's name", () => tecnico, "2002"],

@@ -33,8 +33,8 @@ describe("access to the linking rules", () => {
   const cases: [string, (self: string) => Pairs, number[]][] = [
     ["obterplantao", () => ({ id: "501" }), [200, 200, 200, 200, 403, 403]],
     ["obterplantaoviatec", (self) => ({ id: self }), [200, 403, 403, 403, 403, 403]],
-    ["obtermonitorar", () => ({ id: "501", exame: "" }), [200, 200, 403, 200, 403, 403]],
-    ["obterplantaoopen", () => ({}), [403, 200, 403, 200, 403, 403]],
+    ["obtermonitorar", () => ({ id: "501", exame: "" }), [200, 200, 200, 200, 403, 403]],
+    ["obterplantaoopen", () => ({}), [403, 200, 200, 200, 403, 403]],
     ["obtermonitoramentoretirar", () => ({ id: "501", exame: "" }), [200, 200, 403, 403, 403, 403]],
   ];
   it.each(cases)(

@@ -8,11 +8,9 @@ import { MAX_PICTURE_BYTES } from "./uploads.ts";
 const t = useTestServer();
 let tecnico: string;
 let cliente: string;
-let medico: string;
 beforeAll(async () => {
   tecnico = await t.signIn("tecnico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
-  medico = await t.signIn("medico@lumora.demo");
 });
 
 const PNG = Buffer.concat([
@@ -127,7 +125,7 @@ describe("RecebePost.rule", () => {
     expect(status).toBe(413);
   });
 
-  it("stores a staff exam attachment against the exam, leaving the photo; a client or a doctor may not attach", async () => {
+  it("stores a staff exam attachment against the exam, leaving the photo; a client may not attach", async () => {
     const photo = photoOf("2001");
     const before = stored().length;
     const { json } = await t.upload(
@@ -151,11 +149,9 @@ describe("RecebePost.rule", () => {
     expect((await fetch(address, { headers: { Cookie: tecnico } })).status).toBe(200);
     expect((await fetch(address, { headers: { Cookie: cliente } })).status).toBe(404);
 
-    // Neither a client nor a doctor (whose panels offer no exam panel) attaches to an exam.
+    // A client's panel offers no exam panel; a doctor reaches it through a shift's detail.
     const byClient = nativePost("1002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "5010" });
     expect((await t.upload("RecebePost", byClient, cliente)).json).toEqual({ mensagem: "exame" });
-    const byDoctor = nativePost("2002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "5010" });
-    expect((await t.upload("RecebePost", byDoctor, medico)).json).toEqual({ mensagem: "exame" });
     expect(stored().length).toBe(before + 1);
   });
 
