@@ -2,22 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base } from "@playwright/test";
-import { DEFAULT_RECENT_DAYS } from "../platform/server/config.ts";
-import { demoExamData } from "../platform/server/seed/seed.ts";
+import { demoWindowDays } from "../platform/server/seed/demo-window.ts";
 import { type RunningServer, startServer } from "../platform/server/server.ts";
 import { appDist, fixturesDist } from "./paths.ts";
-
-/**
- * The list replies' window, in days, long enough to reach the first demo exam from the server's clock
- * (the real one, whatever the page's fake clock says): the roads see the demo data whatever day they run.
- */
-function demoWindowDays(now = new Date()): number {
-  const first = demoExamData()
-    .exams.map((e) => e.scheduled)
-    .sort()[0];
-  const since = first ? new Date(`${first.slice(0, 10)}T00:00:00`) : now;
-  return Math.max(DEFAULT_RECENT_DAYS, Math.ceil((now.getTime() - since.getTime()) / 86_400_000) + 1);
-}
 
 /**
  * The server stand-in on a loopback port of its own, with demo data freshly seeded in a folder of its

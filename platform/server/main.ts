@@ -14,6 +14,7 @@ import {
 } from "./config.ts";
 import { stdoutSink } from "./logger.ts";
 import { QR_CODES_PATH } from "./qr-codes.ts";
+import { demoWindowDays } from "./seed/demo-window.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
 
@@ -46,7 +47,8 @@ const server = await startServer({
   serverUrl,
   allowedOrigins: allowedOriginsFromEnv(),
   trustProxy: trustProxyFromEnv(),
-  recentDays: recentDaysFromEnv(),
+  // The demo data has fixed dates: by default the window reaches back to its first day.
+  recentDays: recentDaysFromEnv(process.env, demoWindowDays()),
   reset: args.includes("--reset"),
 }).catch((err: NodeJS.ErrnoException) =>
   fail(
