@@ -1,8 +1,10 @@
 // The exam panel in Chromium, on the built app: a reply of 2,000 exams unwrapped and built
 // (`AppLumoraMontarExamesServidor`: parse, walk, card HTML, one write, bindings) against parsing the
-// same reply and writing the same final page directly. Then the page's JS heap after a build.
+// same reply and writing the same final page directly, each followed by the page's layout. Then the
+// build with its layout as the app's style sheet has it (the cards far from the screen not laid out)
+// against the same with every card laid out, and the page's JS heap after a build.
 import { buildAgainstDirect, startedHome, withBuiltApp } from "./browser.ts";
-import { mib } from "./measure.ts";
+import { alternatedRounds, median, mib } from "./measure.ts";
 
 const EXAMS = 2000;
 const BUILDS = 3;
@@ -37,7 +39,7 @@ function replyText(): string {
   return JSON.stringify(records);
 }
 
-/** Runs in the home form's window: `times` runs of one way, in ms. */
+/** Runs in the home form's window: `times` runs of one way, each with the layout it leads to, in ms. */
 function timeInPage([way, times]: [string, number]): number {
   const win = window as unknown as Record<string, any>;
   const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
@@ -57,8 +59,21 @@ function timeInPage([way, times]: [string, number]): number {
       win.ebfSetSessionAttribute("formularioexames", "lista");
       (doc.getElementById("carregamento") as HTMLElement).style.display = "none";
     }
+    // Reading a size makes the page lay out what was written, as showing it would.
+    void (doc.getElementById("lista") as HTMLElement).offsetHeight;
   }
   return performance.now() - start;
+}
+
+/** Runs in the home form's window: every card of the list laid out (true), or as the style sheet says. */
+function layOutEveryCard(every: boolean): void {
+  const doc = (document.getElementById("IntegracaoFrame") as HTMLIFrameElement).contentDocument as Document;
+  doc.getElementById("benchEveryCard")?.remove();
+  if (!every) return;
+  const style = doc.createElement("style");
+  style.id = "benchEveryCard";
+  style.textContent = "#lista .mdl-card { content-visibility: visible !important; }";
+  doc.head.append(style);
 }
 
 export default async function run(): Promise<void> {
@@ -97,10 +112,20 @@ export default async function run(): Promise<void> {
     if (cards !== EXAMS) throw new Error(`the panel drew ${cards} cards of ${EXAMS}`);
 
     const buildRatio = await buildAgainstDirect(home, timeInPage, BUILDS, ROUNDS);
+    const buildWith = (every: boolean) => async () => {
+      await home.evaluate(layOutEveryCard, every);
+      return (await home.evaluate(timeInPage, ["build", BUILDS] as [string, number])) / BUILDS;
+    };
+    const layouts = await alternatedRounds(buildWith(false), buildWith(true), 1, ROUNDS);
+    await home.evaluate(layOutEveryCard, false);
+    const nearOnly = median(layouts.map(([near]) => near));
+    const every = median(layouts.map(([, all]) => all));
     process.stdout.write(
       `Exam panel from a reply of ${EXAMS} exams (${mib(text.length)} of JSON, ${mib(html)} of HTML, ` +
         `${EXAMS * 6} bindings), ${BUILDS} builds a round: ${buildRatio.toFixed(2)}x parsing the same reply ` +
-        `and writing the same final page directly (budget ${BUDGET.toFixed(1)})\n` +
+        `and writing the same final page directly, each with its layout (budget ${BUDGET.toFixed(1)})\n` +
+        `One build with its layout: ${nearOnly.toFixed(0)} ms laying out the cards near the screen, ` +
+        `${every.toFixed(0)} ms laying out every card: ${(every / nearOnly).toFixed(1)}x\n` +
         `JS heap of the page after one build: ${mib(after)} used, ${mib(after - before)} more than before it ` +
         `(the reply text already held)\n`,
     );

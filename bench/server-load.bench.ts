@@ -1,27 +1,58 @@
-// Load on the server stand-in over loopback: 50 clients, each signing in and then calling a signed-in rule,
-// for 10 seconds. Prints requests per second, the 99th percentile latency and the errors (must be 0).
+// Load on the server stand-in over loopback: 50 signed-in clients calling the list rules of their panels
+// (the exam panel, the pending reports and their switches, the client's results, the exam map, the
+// teleconsultation panels, the logistics board) for a few seconds, first on the demo data (1x, the floor),
+// then on a clinic's stored years (100 times the demo data, about 3,300 exams: the demo data and 99
+// closed copies of it, each dated further back). Prints requests per second, the 99th percentile latency,
+// the mean reply size and the errors (must be 0) of each, and their ratios. The clients run on the
+// server's own event loop, so the figures hold their share of the work too.
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { records } from "../platform/server/protocol.ts";
-import { defineRule } from "../platform/server/registry.ts";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { demoUsers } from "../platform/server/seed/seed.ts";
 import { startServer } from "../platform/server/server.ts";
+import { addClinicHistory } from "./clinic-history.ts";
 
 const CLIENTS = 50;
-const DURATION_MS = 10_000;
-/** A ceiling on the whole run, whatever the machine's speed. */
-const MAX_REQUESTS = 500_000;
-/** Signed-in calls per sign-in, as a user opens a few screens after signing in. */
-const CALLS_PER_SIGN_IN = 4;
+const DURATION_MS = 5_000;
+/** A ceiling on each run, whatever the machine's speed. */
+const MAX_REQUESTS = 200_000;
+const SCALES = [1, 100] as const;
 
-// The registry has no signed-in rule of its own yet; this one stands for one that reads the user's data.
-defineRule("benchdadosusuario", {
-  access: "signed-in",
-  caller: ["usuario"],
-  handler: ({ user }) => records([{ id: user.id, nome: user.name, grupo: user.group }]),
-});
+type Pairs = Record<string, string>;
+
+/** Who calls what: each signed-in client cycles through the list rules its panel opens. */
+const ROLES: { login: string; calls: (self: string) => [rule: string, pairs: Pairs][] }[] = [
+  {
+    login: "coordenador@lumora.demo",
+    calls: (self) => [
+      ["obterexames", {}],
+      ["obtermapa", {}],
+      ["obterstatus", {}],
+      ["obtertelemedeinterno", { id: self }],
+      ["obtertelemedeinternofiltro", { id: self, status: "AGENDADA" }],
+    ],
+  },
+  {
+    login: "medico@lumora.demo",
+    calls: (self) => [
+      ["obterpendentes", { id: self }],
+      ["obterpendentesblockone", { id: self, tipo: "" }],
+      ["obterpendentesblocktwo", { id: self, tipo: "Interno" }],
+      ["obterpendentesblockthree", { tipo: "" }],
+      ["obterpendentesblockfour", { tipo: "Externo" }],
+    ],
+  },
+  {
+    login: "cliente@lumora.demo",
+    calls: (self) => [
+      ["obterlaudoscliente", { id: self }],
+      ["obtertelemedepainel", { id: self }],
+      ["obtertelemedepainelfiltrado", { id: self, status: "REALIZADA" }],
+    ],
+  },
+];
 
 interface Reply {
   status: number;
@@ -60,90 +91,118 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-export default async function serverLoad(): Promise<void> {
+const form = (pairs: Pairs) => new URLSearchParams({ sys: "ZEK", ...pairs }).toString();
+
+interface RunFigures {
+  exams: number;
+  requests: number;
+  perSecond: number;
+  p99: number;
+  meanBytes: number;
+  /** The longest the event loop was held, in ms: one request that blocks it stalls every other. */
+  loopMax: number;
+  errors: number;
+}
+
+async function run(scale: number): Promise<RunFigures> {
   const dir = mkdtempSync(join(tmpdir(), "lumora-bench-"));
   const server = await startServer({ dataDir: join(dir, "data"), port: 0, staticRoot: dir, log: () => {} });
+  if (scale > 1) addClinicHistory(server.db, scale);
+  const exams = (server.db.prepare("SELECT count(*) AS n FROM exams").get() as { n: number }).n;
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
   const users = demoUsers();
-  const latencies = { login: [] as number[], rule: [] as number[] };
+  const latencies: number[] = [];
+  let bytes = 0;
   let errors = 0;
   let sent = 0;
-  const started = performance.now();
-  const deadline = started + DURATION_MS;
-
-  /** One request; a reply that is not HTTP 200 with the expected body counts as an error. */
-  const timed = async (
-    kind: keyof typeof latencies,
-    path: string,
-    body: string,
-    ok: (reply: Reply) => boolean,
-    cookie?: string,
-  ) => {
-    sent += 1;
-    const t0 = performance.now();
-    try {
-      const reply = await post(agent, server.port, path, body, cookie);
-      latencies[kind].push(performance.now() - t0);
-      if (reply.status === 200 && ok(reply)) return reply;
-    } catch {
-      // counted below
-    }
-    errors += 1;
-    return undefined;
-  };
-  const signedIn = (reply: Reply) => reply.body.includes('"mensagem":true') && reply.cookie !== undefined;
-  const answered = (reply: Reply) => reply.body.startsWith('{"1":');
-
-  const client = async (index: number) => {
-    const user = users[index % users.length];
-    if (!user) return;
-    const login = new URLSearchParams({
-      sys: "ZEK",
-      email: user.login,
-      senha: user.password,
-      idapp: "",
-    }).toString();
-    const call = new URLSearchParams({ sys: "ZEK", usuario: user.id }).toString();
-    while (performance.now() < deadline && sent < MAX_REQUESTS) {
-      const session = (await timed("login", "/lumora/login.rule", login, signedIn))?.cookie;
-      if (!session) continue;
-      for (let i = 0; i < CALLS_PER_SIGN_IN && performance.now() < deadline; i++) {
-        await timed("rule", "/lumora/benchdadosusuario.rule", call, answered, session);
-      }
-    }
-  };
-
   try {
-    await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));
+    // Signing in is not what this measures: every client signs in once, one after another (the throttle
+    // holds back many sign-ins to one account at once), before the clock starts.
+    const clients: { cookie: string; calls: [string, string][] }[] = [];
+    for (let index = 0; index < CLIENTS; index++) {
+      const role = ROLES[index % ROLES.length] as (typeof ROLES)[number];
+      const user = users.find((u) => u.login === role.login);
+      if (!user) throw new Error(`no demo user ${role.login}`);
+      const reply = await post(
+        agent,
+        server.port,
+        "/lumora/login.rule",
+        form({ email: user.login, senha: user.password, idapp: "" }),
+      );
+      if (!reply.cookie) throw new Error(`${user.login} could not sign in`);
+      clients.push({
+        cookie: reply.cookie,
+        calls: role.calls(user.id).map(([rule, pairs]) => [rule, form(pairs)]),
+      });
+    }
+    const loop = monitorEventLoopDelay({ resolution: 1 });
+    loop.enable();
+    const started = performance.now();
+    const deadline = started + DURATION_MS;
+    await Promise.all(
+      clients.map(async ({ cookie, calls }, index) => {
+        for (let i = index; performance.now() < deadline && sent < MAX_REQUESTS; i++) {
+          const [rule, body] = calls[i % calls.length] as [string, string];
+          sent += 1;
+          const t0 = performance.now();
+          try {
+            const reply = await post(agent, server.port, `/lumora/${rule}.rule`, body, cookie);
+            latencies.push(performance.now() - t0);
+            bytes += reply.body.length;
+            if (
+              reply.status === 200 &&
+              reply.body.startsWith("{") &&
+              !reply.body.includes('"mensagem":false')
+            )
+              continue;
+          } catch {
+            // counted below
+          }
+          errors += 1;
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    loop.disable();
+    return {
+      exams,
+      requests: latencies.length,
+      perSecond: latencies.length / seconds,
+      p99: percentile(
+        [...latencies].sort((a, b) => a - b),
+        99,
+      ),
+      meanBytes: bytes / Math.max(1, latencies.length),
+      loopMax: loop.max / 1e6,
+      errors,
+    };
   } finally {
     agent.destroy();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
 
-  const seconds = (performance.now() - started) / 1000;
-  const line = (name: string, values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return `${name.padEnd(26)} ${(values.length / seconds).toFixed(0).padStart(7)} req/s   p99 ${percentile(sorted, 99).toFixed(1).padStart(7)} ms`;
-  };
-  const loginP99 = percentile(
-    [...latencies.login].sort((a, b) => a - b),
-    99,
-  );
-  const ruleP99 = percentile(
-    [...latencies.rule].sort((a, b) => a - b),
-    99,
-  );
+export default async function serverLoad(): Promise<void> {
+  const figures = new Map<number, RunFigures>();
+  for (const scale of SCALES) figures.set(scale, await run(scale));
+  const floor = figures.get(1) as RunFigures;
+  const full = figures.get(100) as RunFigures;
+  const line = (scale: number, f: RunFigures) =>
+    `${`${scale}x (${f.exams} exams)`.padEnd(20)} ${f.perSecond.toFixed(0).padStart(6)} req/s   p99 ${f.p99
+      .toFixed(1)
+      .padStart(
+        6,
+      )} ms   mean reply ${(f.meanBytes / 1024).toFixed(1).padStart(6)} kB   loop held at most ${f.loopMax.toFixed(1)} ms   ${f.requests} requests, errors ${f.errors}`;
   process.stdout.write(
     [
-      `${CLIENTS} clients on loopback for ${seconds.toFixed(1)} s, ${sent} requests`,
-      line("login.rule (scrypt)", latencies.login),
-      line("signed-in rule", latencies.rule),
-      line("all", [...latencies.login, ...latencies.rule]),
-      `p99 ratio, sign-in to signed-in rule: ${(loginP99 / ruleP99).toFixed(1)}x`,
-      `errors: ${errors}`,
+      `${CLIENTS} signed-in clients on the list rules, loopback, ${DURATION_MS / 1000} s per run`,
+      line(1, floor),
+      line(100, full),
+      `100x to 1x: throughput ${(full.perSecond / floor.perSecond).toFixed(2)}x, p99 ${(full.p99 / floor.p99).toFixed(2)}x, mean reply ${(full.meanBytes / floor.meanBytes).toFixed(2)}x`,
+      "target at 100x: at least 1,000 req/s, p99 under 250 ms",
       "",
     ].join("\n"),
   );
-  if (errors > 0) process.exitCode = 1;
+  if (floor.errors + full.errors > 0) process.exitCode = 1;
 }

@@ -1,5 +1,22 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { collectAlerts, demoUser, runUntil, setNetwork, signIn, startAtSignIn, submitSignIn } from "./app.ts";
+import { startServer } from "../platform/server/server.ts";
+import {
+  collectAlerts,
+  demoUser,
+  integrationView,
+  runUntil,
+  setNetwork,
+  signIn,
+  startAtSignIn,
+  stopTime,
+  submitSignIn,
+  untilHomeForm,
+  waitForDevice,
+} from "./app.ts";
+import { appDist } from "./paths.ts";
 import { expect, test } from "./test.ts";
 
 const SERVER_TEXT =
@@ -87,6 +104,34 @@ test("with the network off the exam-panel tile alerts and leaves the home panel;
   await expect(view.locator("#carregamento")).toBeHidden();
   expect(app.posts.at(-1)?.rule).toBe("obterexames");
   expect(alerts).toEqual([OFFLINE_TEXT]);
+});
+
+test("a restart of the server on its data keeps the technician signed in: the exam panel opens, no alert", async ({
+  page,
+}) => {
+  const dataDir = mkdtempSync(join(tmpdir(), "lumora-e2e-restart-"));
+  const options = { dataDir, staticRoot: appDist, log: () => {} };
+  let server = await startServer({ ...options, port: 0 });
+  try {
+    const alerts = collectAlerts(page);
+    await stopTime(page);
+    await page.goto(`${server.url}index.html`);
+    await waitForDevice(page);
+    await untilHomeForm(page);
+    const view = integrationView(page);
+    await expect(view.locator("#principallogin")).toBeVisible();
+    await signIn(page, technician.login);
+
+    const { port } = server;
+    await server.close();
+    server = await startServer({ ...options, port });
+    await view.locator("#botaocoordena").click();
+    await runUntil(page, () => view.locator("#lista button[id^=detalhes]").first().isVisible());
+    expect(alerts).toEqual([]);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 test.describe("on a 412 px wide phone", () => {

@@ -187,9 +187,10 @@ test("a technician's team contacts: the list from obterchat.rule, and a tap open
       item.querySelector("a span")?.textContent,
     ]),
   );
+  // On duty is who has an open shift: of the technicians, the demo technician alone.
   expect(lines.slice(0, 4)).toEqual([
     ["João Técnico", "Tecnicos  - EM PLANTÃO -  Hospital São Lucas"],
-    ["Marina Souza", "Tecnicos  - EM PLANTÃO -  Santa Casa de Misericórdia"],
+    ["Marina Souza", "Tecnicos"],
     ["Paulo Lima", "Tecnicos"],
     ["Tiago Ramos", "Tecnicos"],
   ]);

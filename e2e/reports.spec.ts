@@ -4,6 +4,7 @@ import {
   demoUser,
   lastPost,
   type Named,
+  postCount,
   runUntil,
   signedInNoting,
   tapAndWait,
@@ -104,16 +105,21 @@ test("a doctor filters the pending panel, writes an impression on an exam, share
   );
   expect(lastPost(posts, "editarimpressao")).toMatchObject({ usuario: doctor.id });
 
-  // Deleted after the question: the exam has no impression left.
+  // Deleted after the question, tapped twice in a row: one question, one request, no alert, and the exam
+  // has no impression left.
   const edited = impressionCard(view, "sem grafoelementos");
-  await tapAndWait(
+  const remove = edited.locator('[id^="excluir"]');
+  await remove.click();
+  await remove.click();
+  await runUntil(
     page,
-    edited.locator('[id^="excluir"]'),
-    posts,
-    "excluirimpre",
     async () => (await view.locator("#sampleimpre").isVisible()) && (await edited.count()) === 0,
   );
-  expect(dialogs.some((text) => text.includes("Deseja excluir esta impressão do servidor ?"))).toBe(true);
+  await page.clock.runFor(3000);
+  const asked = (text: string) => text.includes("Deseja excluir esta impressão do servidor ?");
+  expect(dialogs.filter(asked)).toHaveLength(1);
+  expect(postCount(posts, "excluirimpre")).toBe(1);
+  expect(dialogs).not.toContain("Não foi possível excluir esta impressão.");
 });
 
 test("a client filters the results by a patient's name and opens a report's PDF", async ({ page }) => {

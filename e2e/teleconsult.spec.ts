@@ -32,7 +32,8 @@ test("a client asks for a teleconsultation from a result card; its panel shows e
     usuario: client.id,
   });
   expect(dialogs).toContain("Sua solicitação será processada");
-  const panel = await view.locator("#telemede").innerText();
+  // The text of every card: those far from the screen are not laid out, and innerText leaves them out.
+  const panel = (await view.locator("#telemede").textContent()) ?? "";
   for (const situation of SITUATIONS) expect(panel).toContain(situation);
   expect(panel).toContain("Discutir o traçado & a conduta.");
 });
@@ -42,7 +43,7 @@ test("staff schedule a request, reschedule it, undo the scheduling, schedule it 
 }) => {
   const { view, posts, dialogs } = await signedInNoting(page, coordinator.login, acceptSteps);
   await openStaffPanel(page, view);
-  const panel = await view.locator("#telemede").innerText();
+  const panel = (await view.locator("#telemede").textContent()) ?? "";
   for (const situation of SITUATIONS) expect(panel).toContain(situation);
   const id = "905";
   await untilCardShows(page, view, id, "SOLICITADA");

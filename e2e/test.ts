@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base } from "@playwright/test";
+import { demoWindowDays } from "../platform/server/seed/demo-window.ts";
 import { type RunningServer, startServer } from "../platform/server/server.ts";
 import { appDist, fixturesDist } from "./paths.ts";
 
@@ -16,6 +17,7 @@ export async function withSeededServer(use: (server: RunningServer) => Promise<v
     port: 0,
     staticRoot: appDist,
     mounts: [{ prefix: "/fixtures/", folder: fixturesDist }],
+    recentDays: demoWindowDays(),
     log: () => {},
   });
   try {

@@ -19,6 +19,20 @@ function mapBox() {
   return new maps.Map(box, { zoom: 9, center: { lat: -23.5, lng: -46.6 }, mapTypeId: "roadmap" });
 }
 
+describe("a map opened again in its box", () => {
+  it("takes the old one down: one map in the box, the old one's window listener gone", () => {
+    const box = document.createElement("div");
+    document.body.append(box);
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const open = () => new maps.Map(box, { zoom: 9, center: { lat: -23.5, lng: -46.6 } });
+    for (let i = 0; i < 3; i++) open();
+    const resizes = (spy: typeof added) => spy.mock.calls.filter(([name]) => name === "resize").length;
+    expect(resizes(added) - resizes(removed)).toBe(1);
+    expect(box.querySelectorAll(".leaflet-map-pane")).toHaveLength(1);
+  });
+});
+
 describe("loading the library", () => {
   it("puts google.maps on the window, adds its style sheet and calls the callback once", () => {
     const ready = vi.fn(() =>

@@ -162,6 +162,9 @@ interface MapOptions {
   [extra: string]: unknown;
 }
 
+/** The Leaflet map living in each box. */
+const leafletMaps = new WeakMap<HTMLElement, L.Map>();
+
 export class GMap extends MVCObject {
   readonly leaflet: L.Map;
   readonly #element: HTMLElement;
@@ -173,7 +176,9 @@ export class GMap extends MVCObject {
     this.#element = element;
     const center = toLatLng(options.center) ?? new LatLng(0, 0);
     this.#mapTypeId = options.mapTypeId ?? MAP_TYPES.ROADMAP;
-    // A new map in the same box replaces the old one, as the service's does.
+    // A new map in the same box replaces the old one, as the service's does: the old one is taken down,
+    // so that its window listeners do not keep it alive.
+    leafletMaps.get(element)?.remove();
     const stale = (element as HTMLElement & { _leaflet_id?: number })._leaflet_id;
     if (stale !== undefined) {
       element.innerHTML = "";
@@ -183,6 +188,7 @@ export class GMap extends MVCObject {
       leafletPoint(center),
       Number(options.zoom ?? 8),
     );
+    leafletMaps.set(element, this.leaflet);
     new Graticule().addTo(this.leaflet);
     this.leaflet.on("click", (e: L.LeafletMouseEvent) => {
       this.fire("click", { latLng: new LatLng(e.latlng.lat, e.latlng.lng) });

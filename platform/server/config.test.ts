@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseOrigins, trustProxyFromEnv } from "./config.ts";
+import { DEFAULT_RECENT_DAYS, parseOrigins, recentDaysFromEnv, trustProxyFromEnv } from "./config.ts";
 
 describe("LUMORA_ALLOWED_ORIGINS", () => {
   it("takes comma-separated origins, as browsers write them", () => {
@@ -30,5 +30,20 @@ describe("LUMORA_TRUST_PROXY", () => {
     ["loopback, 10.0.0.0/8", "loopback, 10.0.0.0/8"],
   ])("%j gives Express's trust proxy %j", (value, trust) => {
     expect(trustProxyFromEnv({ LUMORA_TRUST_PROXY: value })).toBe(trust);
+  });
+});
+
+describe("LUMORA_RECENT_DAYS", () => {
+  it.each([
+    [undefined, DEFAULT_RECENT_DAYS],
+    [" ", DEFAULT_RECENT_DAYS],
+    ["7", 7],
+    [" 90 ", 90],
+  ])("%j gives a window of %j days", (value, days) => {
+    expect(recentDaysFromEnv({ LUMORA_RECENT_DAYS: value })).toBe(days);
+  });
+
+  it.each(["0", "-3", "1.5", "30d", "99999"])("refuses %j", (value) => {
+    expect(() => recentDaysFromEnv({ LUMORA_RECENT_DAYS: value })).toThrow(/LUMORA_RECENT_DAYS/);
   });
 });

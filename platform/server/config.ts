@@ -71,3 +71,19 @@ export function trustProxyFromEnv(env: NodeJS.ProcessEnv = process.env): TrustPr
   if (text === "true") return true;
   return /^\d+$/.test(text) ? Number(text) : text;
 }
+
+/** How many days back the list rules send closed items (every open item goes whatever its age). */
+export const DEFAULT_RECENT_DAYS = 30;
+
+/** LUMORA_RECENT_DAYS: a whole number of days, 1 or more; `unset` when it is not given. */
+export function recentDaysFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  unset: number = DEFAULT_RECENT_DAYS,
+): number {
+  const text = env.LUMORA_RECENT_DAYS?.trim();
+  if (!text) return unset;
+  const days = Number(text);
+  if (!/^\d+$/.test(text) || days < 1 || days > 36_500)
+    throw new Error(`LUMORA_RECENT_DAYS is not a number of days (1 to 36500): ${text}`);
+  return days;
+}

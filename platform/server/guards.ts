@@ -3,19 +3,23 @@
 import type { Db } from "./database.ts";
 import type { LogSink } from "./logger.ts";
 import { verifyPassword } from "./passwords.ts";
-import { type Clock, Lockout, type LockoutPolicy, takeAll, WindowLimit } from "./throttle.ts";
+import { type Clock, Lockout, type LockoutPolicy, TryGate, takeAll, WindowLimit } from "./throttle.ts";
 import { findLogin, type User } from "./users.ts";
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
-/** The fifth failure in a row locks an account for 1 s, each further one twice as long, up to 15 minutes. */
+/**
+ * The fifth failure in a row locks an account for 1 s, each further one twice as long, up to 15 minutes.
+ * Only failures count: people signing in to one account at once with its password are never refused, and
+ * the sign-in's gate keeps tries side by side to the failures the account has left.
+ */
 export const ACCOUNT_LOCKOUT: LockoutPolicy = {
   lockAt: 5,
   firstLockMs: SECOND,
   longestLockMs: 15 * MINUTE,
   forgetAfterMs: 60 * MINUTE,
-  countTries: "at start",
+  countTries: "at end",
   success: "clears",
 };
 
@@ -37,6 +41,7 @@ export const MAILS_PER_CLIENT = { max: 10, windowMs: 15 * MINUTE };
 export class SignInGuard {
   private readonly accounts: Lockout;
   private readonly clients: Lockout;
+  private readonly accountTries = new TryGate();
 
   constructor(
     now: Clock = Date.now,
@@ -86,18 +91,28 @@ export class SignInGuard {
     password: string,
     storedHash: string | undefined,
   ): Promise<{ succeeded: boolean; accountLock: number; clientLock: number }> {
-    const locked = this.isLocked(account, client);
-    const tries = locked
-      ? undefined
-      : { account: this.accounts.begin(account), client: this.clients.begin(client) };
-    const matches = await verifyPassword(password, storedHash);
-    if (!tries) return { succeeded: false, accountLock: 0, clientLock: 0 };
-    const succeeded = storedHash !== undefined && matches;
-    return {
-      succeeded,
-      accountLock: this.accounts.end(account, tries.account, succeeded),
-      clientLock: this.clients.end(client, tries.client, succeeded),
-    };
+    const isLocked = () => this.isLocked(account, client);
+    // A locked try waits for nothing: it is refused after its password check, as a wrong one is.
+    const gated = !isLocked();
+    if (gated)
+      await this.accountTries.enter(account, () =>
+        isLocked() ? Number.POSITIVE_INFINITY : this.accounts.freeTries(account),
+      );
+    try {
+      const tries = isLocked()
+        ? undefined
+        : { account: this.accounts.begin(account), client: this.clients.begin(client) };
+      const matches = await verifyPassword(password, storedHash);
+      if (!tries) return { succeeded: false, accountLock: 0, clientLock: 0 };
+      const succeeded = storedHash !== undefined && matches;
+      return {
+        succeeded,
+        accountLock: this.accounts.end(account, tries.account, succeeded),
+        clientLock: this.clients.end(client, tries.client, succeeded),
+      };
+    } finally {
+      if (gated) this.accountTries.leave(account);
+    }
   }
 }
 

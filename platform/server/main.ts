@@ -7,12 +7,14 @@ import {
   allowedOriginsFromEnv,
   dataDirFromEnv,
   portFromEnv,
+  recentDaysFromEnv,
   repoRoot,
   serverUrlFromEnv,
   trustProxyFromEnv,
 } from "./config.ts";
 import { stdoutSink } from "./logger.ts";
 import { QR_CODES_PATH } from "./qr-codes.ts";
+import { demoWindowDays } from "./seed/demo-window.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
 
@@ -45,6 +47,8 @@ const server = await startServer({
   serverUrl,
   allowedOrigins: allowedOriginsFromEnv(),
   trustProxy: trustProxyFromEnv(),
+  // The demo data has fixed dates: by default the window reaches back to its first day.
+  recentDays: recentDaysFromEnv(process.env, demoWindowDays()),
   reset: args.includes("--reset"),
 }).catch((err: NodeJS.ErrnoException) =>
   fail(

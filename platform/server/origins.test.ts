@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { describe, expect, it } from "vitest";
 import { useTestServer } from "./test-kit.ts";
 
@@ -54,10 +55,34 @@ describe("rule requests and the page they come from", () => {
     if (status === 403) expect(res.headers.getSetCookie()).toEqual([]);
   });
 
-  it("takes its own origin from the Host the request came in on", async () => {
+  it("takes its own origins from its loopback names, not from the Host a request names", async () => {
     const base = own().replace("localhost", "127.0.0.1");
     expect((await signIn({ Origin: base }, base)).status).toBe(200);
-    expect((await signIn({ Origin: own() }, base)).status).toBe(403);
+    expect((await signIn({ Origin: own() }, base)).status).toBe(200);
+    // A name of another page's that resolves here (its own Host and Origin) is still another origin.
+    const port = t.server.port;
+    const forged = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port,
+          path: "/lumora/login.rule",
+          method: "POST",
+          headers: {
+            Host: `evil.example:${port}`,
+            Origin: `http://evil.example:${port}`,
+            "Content-Type": FORM,
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on("error", reject);
+      req.end("sys=ZEK&email=tecnico%40lumora.demo&senha=lumora123");
+    });
+    expect(forged).toBe(403);
   });
 
   it("lets no other origin's form change a signed-in user's data, whatever the method", async () => {

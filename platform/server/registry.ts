@@ -1,19 +1,21 @@
 /**
  * The server rules, by name: the app posts to UrlDoServidor + name + ".rule".
  *
- * Adding a rule is one call, in a file under rules/ that rules/index.ts imports:
+ * Adding a rule is one call, in a file under rules/ that rules/index.ts imports, and its line in the
+ * access table (access.ts: the groups that may call it; "signed-in": any group; "public": no session
+ * needed, as for sign-in and registration):
  *
  *   defineRule("obterexames", {
- *     access: ["Tecnicos", "Gerente Tecnicos"], // the groups that may call it; "signed-in": any group;
- *                                               // "public": no session needed (sign-in, registration)
  *     caller: ["usuario"],   // pairs that name the caller: each must be the session's user id
  *     freeText: ["obs"],     // pairs the app sends through FreeTextEscape: "%", "+", "&" come back
+ *     answersRepeats: true,  // a create: the same pairs sent again soon get the first reply (repeats.ts)
  *     handler: ({ param, db, user }) => records(rowsFor(db, user.id)),
  *   });
  *
  * The handler's value is the reply: JSON in ISO-8859-1, HTTP 200. A refusal is such a reply too, with its
  * `mensagem`. A request that fails the access entry gets HTTP 403 before the handler runs.
  */
+import { RULE_ACCESS, type TabledRule } from "./access.ts";
 import type { Db } from "./database.ts";
 import type { Guards } from "./guards.ts";
 import type { LogSink } from "./logger.ts";
@@ -47,6 +49,13 @@ export interface RuleContext<U extends User | null> {
   readonly origin: string;
   /** This server on its own machine ("http://localhost:port"), for links that no request header may steer. */
   readonly localOrigin: string;
+  /** How many days back the list rules send closed items; open ones go whatever their age. */
+  readonly recentDays: number;
+  /**
+   * This server as configured (URL_DO_SERVIDOR's origin, else `localOrigin`), for addresses that are stored
+   * and shown to others: no request header may steer them.
+   */
+  readonly serverOrigin: string;
 }
 
 export interface RuleDefinition<A extends RuleAccess> {
@@ -55,6 +64,12 @@ export interface RuleDefinition<A extends RuleAccess> {
   readonly freeText?: readonly string[];
   /** Also takes multipart/form-data (a native upload), within the multipart size limit. */
   readonly multipart?: boolean;
+  /**
+   * A create or a step: the same session's same pairs sent again within a few minutes are answered as the
+   * first time, and change nothing more. The handler then answers at once (no promise), in one transaction
+   * with the kept reply.
+   */
+  readonly answersRepeats?: boolean;
   readonly handler: (
     context: RuleContext<A extends "public" ? User | null : User>,
   ) => JsonValue | Promise<JsonValue>;
@@ -66,6 +81,7 @@ export interface Rule {
   readonly caller: readonly string[];
   readonly freeText: readonly string[];
   readonly multipart: boolean;
+  readonly answersRepeats: boolean;
   readonly handler: (context: RuleContext<User | null>) => JsonValue | Promise<JsonValue>;
 }
 
@@ -84,6 +100,7 @@ export class RuleRegistry {
       caller: definition.caller ?? [],
       freeText: definition.freeText ?? [],
       multipart: definition.multipart ?? false,
+      answersRepeats: definition.answersRepeats ?? false,
       handler: definition.handler as Rule["handler"],
     });
   }
@@ -92,12 +109,29 @@ export class RuleRegistry {
   find(name: string): Rule | undefined {
     return this.byName.get(name.toLowerCase());
   }
+
+  /** Every rule defined, in the order of definition. */
+  all(): readonly Rule[] {
+    return [...this.byName.values()];
+  }
 }
 
 /** The rules that the stand-in serves. */
 export const rules = new RuleRegistry();
 
-export function defineRule<const A extends RuleAccess>(name: string, definition: RuleDefinition<A>): void {
+/** A rule of the stand-in, open to the groups that the access table gives it. */
+export function defineRule<const N extends TabledRule>(
+  name: N,
+  definition: Omit<RuleDefinition<(typeof RULE_ACCESS)[N]>, "access">,
+): void {
+  rules.define(name, { ...definition, access: RULE_ACCESS[name] } as RuleDefinition<RuleAccess>);
+}
+
+/** A rule that only a test defines, on the stand-in's registry, with the access it names. */
+export function defineTestRule<const A extends RuleAccess>(
+  name: string,
+  definition: RuleDefinition<A>,
+): void {
   rules.define(name, definition);
 }
 

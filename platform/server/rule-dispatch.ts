@@ -1,7 +1,7 @@
 // The *.rule endpoints: a form-encoded (or, for an upload rule, multipart) POST whose first pair is the
 // system code, checked against the rule's access and answered with JSON in ISO-8859-1.
 import express, { type NextFunction, type Request, type Response, type Router } from "express";
-import { APP_FOLDER } from "./config.ts";
+import { APP_FOLDER, originOf } from "./config.ts";
 import type { Db } from "./database.ts";
 import type { Guards } from "./guards.ts";
 import { HttpError } from "./http-error.ts";
@@ -9,7 +9,8 @@ import type { LogSink } from "./logger.ts";
 import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
 import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
 import { mayCall, type Rule, type RuleContext, type RuleRegistry } from "./registry.ts";
-import { readCookie, SESSION_COOKIE, type SessionStore } from "./sessions.ts";
+import { changesSoFar, RepeatReplies, requestHash } from "./repeats.ts";
+import { readCookie, SESSION_COOKIE, type SessionStore, tokenHash } from "./sessions.ts";
 import { requestOrigin } from "./settings-script.ts";
 import type { User } from "./users.ts";
 
@@ -42,10 +43,21 @@ export interface RuleDispatch {
   readonly guards: Guards;
   /** Whether the page that made the request (if it names one) may call the rules. */
   readonly fromAllowedOrigin: (req: Request) => boolean;
+  /** How many days back the list rules send closed items. */
+  readonly recentDays: number;
+  /** The app's configured base address (URL_DO_SERVIDOR), if any. */
+  readonly serverUrl?: string | undefined;
+  /** The clock of the repeated creates' window. */
+  readonly now?: () => number;
 }
 
+const isPromise = (value: unknown): value is Promise<unknown> =>
+  typeof (value as { then?: unknown } | null)?.then === "function";
+
 export function ruleDispatch(options: RuleDispatch): Router {
-  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin } = options;
+  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays } = options;
+  const configuredOrigin = options.serverUrl === undefined ? undefined : originOf(options.serverUrl);
+  const repeats = new RepeatReplies(db, options.now);
   const router = express.Router();
   const readForm = express.raw({ type: () => true, limit: BODY_LIMIT });
   const readMultipartBody = express.raw({ type: () => true, limit: MULTIPART_BODY_LIMIT });
@@ -92,6 +104,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
       return;
     }
 
+    const localOrigin = `http://localhost:${req.socket.localPort ?? ""}`;
     const context: RuleContext<User | null> = {
       form,
       param: (key) => form.get(key) ?? "",
@@ -115,9 +128,35 @@ export function ruleDispatch(options: RuleDispatch): Router {
       client: req.ip ?? "",
       guards,
       origin: requestOrigin(req),
-      localOrigin: `http://localhost:${req.socket.localPort ?? ""}`,
+      localOrigin,
+      serverOrigin: configuredOrigin ?? localOrigin,
+      recentDays,
     };
-    sendJson(res, 200, await rule.handler(context));
+    // Without a session there is nothing to tell one person's repeat from another's first request.
+    const session = user && sessionId ? tokenHash(sessionId) : undefined;
+    if (session && rule.answersRepeats) {
+      const request = requestHash(session, rule.name, form, files);
+      const earlier = repeats.find(session, request);
+      if (earlier !== undefined) {
+        sendJson(res, 200, earlier);
+        return;
+      }
+      // The record and the kept reply go in together: a stop between them would let a repeat create again.
+      const reply = db.transaction(() => {
+        const before = changesSoFar(db);
+        const value = rule.handler(context);
+        if (isPromise(value)) throw new Error(`${rule.name} answers repeats, so it must answer at once`);
+        // A refusal changed nothing: the same pairs may well be accepted later, so it is not kept.
+        if (changesSoFar(db) > before) repeats.keep(session, request, value);
+        return value;
+      })();
+      sendJson(res, 200, reply);
+      return;
+    }
+    const before = changesSoFar(db);
+    const reply = await rule.handler(context);
+    if (session && changesSoFar(db) > before) repeats.forget(session);
+    sendJson(res, 200, reply);
   });
 
   return router;

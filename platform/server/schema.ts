@@ -1,4 +1,5 @@
 // The stand-in's tables. A change here re-seeds the demo data on the next start (see seed/reseed.ts).
+import { LIST_INDEXES } from "./list-window.ts";
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -12,20 +13,13 @@ CREATE TABLE users (
   push_token    TEXT NOT NULL DEFAULT ''
 );
 
--- The home panel's figures that come with the sign-in reply (qd3 to qd6).
-CREATE TABLE home_counters (
-  name  TEXT PRIMARY KEY,
-  value INTEGER NOT NULL
-);
-
--- The staff directory of the contacts list ("obterchat.rule"), in the order it is listed.
+-- The staff directory of the contacts list ("obterchat.rule"), in the order it is listed. A contact whose id
+-- is a user's is on duty while that user has an open shift, at the shift's place.
 CREATE TABLE staff_contacts (
   position   INTEGER PRIMARY KEY,
   id         TEXT NOT NULL UNIQUE,
   name       TEXT NOT NULL,
   user_group TEXT NOT NULL,
-  on_duty    INTEGER NOT NULL DEFAULT 0,
-  hospital   TEXT NOT NULL DEFAULT '',
   photo      TEXT NOT NULL DEFAULT '',
   whats      TEXT NOT NULL
 );
@@ -325,4 +319,23 @@ CREATE TABLE teleconsultation_activities (
   text                TEXT NOT NULL
 );
 CREATE INDEX teleconsultation_activities_of ON teleconsultation_activities (teleconsultation_id);
-`;
+
+-- Signed-in sessions: only a hash of each cookie's token, and when the session ends unless used again
+-- (a time in ms).
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id    TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_of_user ON sessions (user_id);
+
+-- The reply to a session's last create, under a hash of the session, the rule and the pairs, so that the
+-- same request sent again (a reply lost on the way) is answered as before instead of creating a second
+-- record. A session keeps one at most, dropped by its next change of anything; at is a time in ms.
+CREATE TABLE repeat_replies (
+  session_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  request_hash TEXT NOT NULL,
+  reply        TEXT NOT NULL,
+  at           INTEGER NOT NULL
+);
+${LIST_INDEXES}`;

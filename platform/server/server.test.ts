@@ -1,17 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { acceptsGzip } from "./compression.ts";
 import { openDatabase as openFile } from "./database.ts";
-import { defineRule } from "./registry.ts";
+import { defineTestRule } from "./registry.ts";
 import { ensureDemoData } from "./seed/reseed.ts";
 import { demoUsers } from "./seed/seed.ts";
 import { startServer } from "./server.ts";
 import { sessionCookie, useTestServer } from "./test-kit.ts";
 
 // A rule of this test only: technicians only, naming the caller, with one free-text pair.
-defineRule("testeeco", {
+defineTestRule("testeeco", {
   access: ["Tecnicos"],
   caller: ["usuario"],
   freeText: ["obs"],
@@ -20,7 +21,7 @@ defineRule("testeeco", {
 
 // A rule of this test only that counts its calls, for a refused body must not reach any rule.
 let counted = 0;
-defineRule("testeconta", {
+defineTestRule("testeconta", {
   access: "public",
   handler: ({ param }) => {
     counted += 1;
@@ -72,10 +73,10 @@ describe("login.rule", () => {
       imagem: "",
       qd1: "primeiroacesso",
       qd2: "",
-      qd3: 6,
-      qd4: 4,
-      qd5: 3,
-      qd6: 5,
+      qd3: 2,
+      qd4: 2,
+      qd5: 5,
+      qd6: 7,
     });
     expect(setCookie).toHaveLength(1);
     const [pair, ...flags] = (setCookie[0] ?? "").split(/;\s*/);
@@ -262,6 +263,62 @@ describe("pages and settings", () => {
   });
 });
 
+describe("what every reply carries", () => {
+  const APP_POLICY =
+    "default-src 'self'; script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data: blob:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'";
+
+  it.each(["", "MobileMdlHome.html", "fixtures/FormTeste.html", "settings.js", "lumora/nada.rule"])(
+    "sends /%s with nosniff, no referrer to other sites, and the app's policy, framing included",
+    async (path) => {
+      const res = await fetch(`${t.server.url}${path}`, { method: path.endsWith(".rule") ? "POST" : "GET" });
+      expect([
+        res.headers.get("x-content-type-options"),
+        res.headers.get("referrer-policy"),
+        res.headers.get("x-frame-options"),
+        res.headers.get("content-security-policy"),
+      ]).toEqual(["nosniff", "same-origin", "SAMEORIGIN", APP_POLICY]);
+    },
+  );
+
+  it.each([
+    ["sqlite3.wasm", "application/wasm", Buffer.from([0, 0x61, 0x73, 0x6d])],
+    ["device/device.js", "text/javascript; charset=utf-8", Buffer.from("window.Bridge = {};")],
+  ])(
+    "sends %s gzip-compressed to a browser that takes it, as it is to one that does not",
+    async (path, type, bytes) => {
+      const zipped = await fetch(`${t.server.url}${path}`, { headers: { "Accept-Encoding": "gzip, br" } });
+      expect([zipped.headers.get("content-encoding"), zipped.headers.get("content-type")]).toEqual([
+        "gzip",
+        type,
+      ]);
+      expect(zipped.headers.get("vary")).toContain("Accept-Encoding");
+      // fetch() takes the compression off again.
+      expect(Buffer.from(await zipped.arrayBuffer()).equals(bytes)).toBe(true);
+      const plain = await fetch(`${t.server.url}${path}`, {
+        headers: { "Accept-Encoding": "gzip;q=0, identity" },
+      });
+      expect([plain.headers.get("content-encoding"), plain.headers.get("content-type")]).toEqual([
+        null,
+        type,
+      ]);
+      expect(Buffer.from(await plain.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it.each<[string | undefined, boolean]>([
+    ["gzip", true],
+    ["deflate, gzip;q=0.5", true],
+    ["*", true],
+    ["gzip;q=0", false],
+    ["br, *;q=0", false],
+    ["identity", false],
+    [undefined, false],
+  ])("takes Accept-Encoding %j as taking gzip: %s", (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
+  });
+});
+
 describe("settings.js with URL_DO_SERVIDOR", () => {
   it("writes the configured address as a JSON string, whatever it holds", async () => {
     const dir = mkdtempSync(join(tmpdir(), "lumora-settings-"));
@@ -274,10 +331,14 @@ describe("settings.js with URL_DO_SERVIDOR", () => {
       log: () => {},
     });
     try {
-      const reply = await fetch(`${other.url}settings.js`);
+      const res = await fetch(`${other.url}settings.js`);
       // Pages from that server may be shown inside the app's views: no isolation then.
-      expect(reply.headers.get("cross-origin-embedder-policy")).toBeNull();
-      const body = await reply.text();
+      expect(res.headers.get("cross-origin-embedder-policy")).toBeNull();
+      // The app posts to the configured server: its pages may reach that origin.
+      expect(res.headers.get("content-security-policy")).toContain(
+        "connect-src 'self' https://clinica.example;",
+      );
+      const body = await res.text();
       expect(body).toContain(
         'UrlDoServidor: "https://clinica.example/app/\\"+alert(1)+\\"</script>\\u00e7/",',
       );
@@ -330,6 +391,23 @@ describe("demo data", () => {
     expect(reset.seeded).toBe("reset");
     expect(renamed(reset.db)).toEqual({ n: 0 });
     reset.db.close();
+  });
+
+  it("keeps the data folder and every database file, -wal and -shm too, to the server's user", () => {
+    // As an earlier version left them: open to everyone on the machine.
+    const data = join(dir, "data");
+    mkdirSync(data);
+    chmodSync(data, 0o755);
+    writeFileSync(join(data, "sync.sqlite-shm"), "", { mode: 0o644 });
+    const mode = (name: string) => statSync(join(data, name)).mode & 0o777;
+    for (const file of ["lumora.sqlite", "sync.sqlite"]) {
+      const db = openFile(data, file);
+      db.prepare("CREATE TABLE t (x)").run();
+      expect([mode("."), mode(file), mode(`${file}-wal`), mode(`${file}-shm`)]).toEqual([
+        0o700, 0o600, 0o600, 0o600,
+      ]);
+      db.close();
+    }
   });
 
   it("re-seeds on the next start when what the data was seeded from has changed", () => {

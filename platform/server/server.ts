@@ -6,7 +6,8 @@ import express, { type Request } from "express";
 import { mapsStandIn } from "../maps/routes.ts";
 import { openSyncService, type SyncService } from "../sync/server.ts";
 import { SYNC_PATH } from "../sync/system.ts";
-import type { TrustProxy } from "./config.ts";
+import { compressAssets } from "./compression.ts";
+import { DEFAULT_RECENT_DAYS, type TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
 import { makeGuards } from "./guards.ts";
@@ -16,6 +17,7 @@ import { qrCodesPage } from "./qr-codes.ts";
 import { type RuleRegistry, rules } from "./registry.ts";
 import { requestLog } from "./request-log.ts";
 import { ruleDispatch } from "./rule-dispatch.ts";
+import { securityHeaders } from "./security-headers.ts";
 import { ensureDemoData, type SeedReason } from "./seed/reseed.ts";
 import "./rules/index.ts";
 import { crossOriginIsolation } from "./isolation.ts";
@@ -23,7 +25,7 @@ import { logonPage } from "./rules/chat.ts";
 import { conferenceRoomPage } from "./rules/conference-rooms.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
 import { reportFiles } from "./rules/reports.ts";
-import { storedPictures } from "./rules/uploads.ts";
+import { removeOrphanUploads, storedPictures } from "./rules/uploads.ts";
 import { readCookie, SESSION_COOKIE, SessionStore } from "./sessions.ts";
 import { settingsRoute } from "./settings-script.ts";
 import { shellPage } from "./shell-page.ts";
@@ -49,6 +51,8 @@ export interface ServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** Express's "trust proxy" (LUMORA_TRUST_PROXY); off by default, so X-Forwarded-* headers count for nothing. */
   readonly trustProxy?: TrustProxy;
+  /** How many days back the list rules send closed items (LUMORA_RECENT_DAYS). */
+  readonly recentDays?: number;
   /** The clock of sessions and limits; tests move it instead of waiting. */
   readonly now?: Clock;
   /** Re-seeds the demo data before starting. */
@@ -77,7 +81,7 @@ export function createApp(
   const log = options.log ?? stdoutSink;
   const staticRoot = options.staticRoot ?? defaultStaticRoot();
   const now = options.now ?? Date.now;
-  const sessions = new SessionStore(now);
+  const sessions = new SessionStore(db, now);
   const guards = makeGuards(now, log);
   const fromAllowedOrigin = originCheck(options);
   const currentUser = (req: Request): User | undefined => {
@@ -93,6 +97,8 @@ export function createApp(
   // A clinic server elsewhere may have pages the app shows inside its views: those would need to
   // allow embedding in an isolated page, so the pages stay as they are then.
   if (options.serverUrl === undefined) app.use(crossOriginIsolation());
+  app.use(securityHeaders(options.serverUrl));
+  app.use(compressAssets());
   app.use(
     ruleDispatch({
       db,
@@ -102,6 +108,9 @@ export function createApp(
       log,
       guards,
       fromAllowedOrigin,
+      recentDays: options.recentDays ?? DEFAULT_RECENT_DAYS,
+      serverUrl: options.serverUrl,
+      now,
     }),
   );
   app.use(passwordResetPage(db, { sessions, fromAllowedOrigin }));
@@ -123,6 +132,8 @@ export function createApp(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir);
   const seeded = ensureDemoData(db, { reset: options.reset ?? false });
+  const orphans = removeOrphanUploads(db);
+  if (orphans > 0) (options.log ?? stdoutSink)(`uploads: removed ${orphans} file(s) that no upload names`);
   const sync = openSyncService({
     dataDir: options.dataDir,
     reset: options.reset ?? false,

@@ -1,71 +1,85 @@
-// Signed-in sessions: a random id in an HttpOnly cookie, kept in memory by the server.
-import { randomBytes } from "node:crypto";
+// Signed-in sessions: a random token in an HttpOnly cookie. The database keeps only a hash of each token
+// with the session's expiry, so a restart keeps everyone signed in and a copy of the database signs no one in.
+import { createHash, randomBytes } from "node:crypto";
+import type { Db } from "./database.ts";
+import { statement } from "./sql.ts";
 
 export const SESSION_COOKIE = "lumora_session";
 
 /** A session not used for this long is gone; the app then has to sign in again. */
-const IDLE_LIMIT_MS = 12 * 60 * 60 * 1000;
+export const IDLE_LIMIT_MS = 12 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 1000;
+/** A use moves the expiry on only when it is this much older, so that most requests write nothing. */
+const REFRESH_AFTER_MS = 60 * 1000;
 
-interface Session {
-  readonly userId: string;
-  lastSeen: number;
+/** What the database keeps of a token; also what other tables name a session by. */
+export function tokenHash(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
 }
 
 export class SessionStore {
-  private readonly sessions = new Map<string, Session>();
-  /** Each user's session ids, so that a new password can end them. */
-  private readonly byUser = new Map<string, Set<string>>();
   private lastSweep = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
 
+  /** A new session of the user; the token goes into the cookie and nowhere else. */
   create(userId: string): string {
     this.sweep();
-    const id = randomBytes(32).toString("base64url");
-    this.sessions.set(id, { userId, lastSeen: this.now() });
-    const ids = this.byUser.get(userId) ?? new Set<string>();
-    ids.add(id);
-    this.byUser.set(userId, ids);
-    return id;
+    const token = randomBytes(32).toString("base64url");
+    statement(this.db, "INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
+      tokenHash(token),
+      userId,
+      this.now() + IDLE_LIMIT_MS,
+    );
+    return token;
   }
 
   /** The user id of a live session, which counts as a use of it. */
-  userOf(id: string | undefined): string | undefined {
-    if (!id) return undefined;
-    const session = this.sessions.get(id);
-    if (!session) return undefined;
+  userOf(token: string | undefined): string | undefined {
+    if (!token) return undefined;
+    const hash = tokenHash(token);
+    const row = statement<[string], { user_id: string; expires_at: number }>(
+      this.db,
+      "SELECT user_id, expires_at FROM sessions WHERE token_hash = ?",
+    ).get(hash);
+    if (!row) return undefined;
     const now = this.now();
-    if (now - session.lastSeen > IDLE_LIMIT_MS) {
-      this.delete(id);
+    if (now >= row.expires_at) {
+      this.deleteHash(hash);
       return undefined;
     }
-    session.lastSeen = now;
-    return session.userId;
+    if (now + IDLE_LIMIT_MS - row.expires_at >= REFRESH_AFTER_MS)
+      statement(this.db, "UPDATE sessions SET expires_at = ? WHERE token_hash = ?").run(
+        now + IDLE_LIMIT_MS,
+        hash,
+      );
+    return row.user_id;
   }
 
-  delete(id: string | undefined): void {
-    if (!id) return;
-    const session = this.sessions.get(id);
-    if (!session) return;
-    this.sessions.delete(id);
-    const ids = this.byUser.get(session.userId);
-    ids?.delete(id);
-    if (ids?.size === 0) this.byUser.delete(session.userId);
+  delete(token: string | undefined): void {
+    if (token) this.deleteHash(tokenHash(token));
   }
 
   /** Ends every session of the user but `keep` (the one asking, when it is the user's own). */
   endAllOf(userId: string, keep?: string): void {
-    for (const id of [...(this.byUser.get(userId) ?? [])]) if (id !== keep) this.delete(id);
+    statement(this.db, "DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?").run(
+      userId,
+      keep ? tokenHash(keep) : "",
+    );
+  }
+
+  private deleteHash(hash: string): void {
+    statement(this.db, "DELETE FROM sessions WHERE token_hash = ?").run(hash);
   }
 
   private sweep(): void {
     const now = this.now();
     if (now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    for (const [id, session] of this.sessions) {
-      if (now - session.lastSeen > IDLE_LIMIT_MS) this.delete(id);
-    }
+    statement(this.db, "DELETE FROM sessions WHERE expires_at <= ?").run(now);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ACCOUNT_LOCKOUT, CLIENT_LOCKOUT } from "./guards.ts";
+import { ACCOUNT_LOCKOUT, CLIENT_LOCKOUT, SignInGuard } from "./guards.ts";
+import { hashPassword } from "./passwords.ts";
 import { Lockout, takeAll, WindowLimit } from "./throttle.ts";
 
 function clock() {
@@ -46,17 +47,6 @@ describe("Lockout", () => {
     for (let i = 0; i < 4; i++) expect(judged(lockout, "a")).toBe(0);
   });
 
-  it("counts an account's tries when they start, so that a burst side by side gets no more than the free ones", () => {
-    const lockout = new Lockout(ACCOUNT_LOCKOUT, clock().now);
-    const letIn: boolean[] = [];
-    for (let i = 0; i < 100; i++) {
-      const open = !lockout.isLocked("a");
-      letIn.push(open);
-      if (open) lockout.begin("a");
-    }
-    expect(letIn.filter(Boolean)).toHaveLength(5);
-  });
-
   it("lets many successes of one client through at once, and takes back only a success's own try", () => {
     const time = clock();
     const lockout = new Lockout(CLIENT_LOCKOUT, time.now);
@@ -88,6 +78,29 @@ describe("Lockout", () => {
     for (let i = 0; i < 4; i++) judged(lockout, "k1");
     // k1 was the oldest and went: four more failures do not lock it.
     expect(lockout.isLocked("k1")).toBe(false);
+  });
+});
+
+describe("the sign-in guard's tries side by side", () => {
+  const hash = hashPassword("certa");
+
+  it("lets more than five people in at once to one account with its password", async () => {
+    const guard = new SignInGuard(clock().now);
+    const tries = Array.from({ length: 12 }, (_, i) => guard.judge("user 1", `c${i % 2}`, "certa", hash));
+    expect((await Promise.all(tries)).map((r) => r.succeeded)).toEqual(Array(12).fill(true));
+  });
+
+  it("judges no more tries side by side than the failures the account has left", async () => {
+    const time = clock();
+    const guard = new SignInGuard(time.now);
+    // Ten guesses sent at once, then the password: the five judged first lock the account.
+    const tries = Array.from({ length: 10 }, (_, i) => guard.judge("user 1", "c", `errada-${i}`, hash));
+    tries.push(guard.judge("user 1", "c", "certa", hash));
+    const results = await Promise.all(tries);
+    expect(results.map((r) => r.succeeded)).toEqual(Array(11).fill(false));
+    expect(results.filter((r) => r.accountLock > 0)).toHaveLength(1);
+    time.at += 1000;
+    expect((await guard.judge("user 1", "c", "certa", hash)).succeeded).toBe(true);
   });
 });
 

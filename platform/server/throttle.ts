@@ -67,9 +67,10 @@ export interface LockoutPolicy {
    * When a try counts: "at start" counts it before it is judged, so that tries sent side by side cannot
    * all get in before the first failure counts (a success takes it back). "once locked" counts it on
    * failure until the key has been locked, then at start: many successes at once from one key (people
-   * behind one address) are never refused, yet bursts after a lock are.
+   * behind one address) are never refused, yet bursts after a lock are. "at end" counts failures only,
+   * for a key whose tries side by side a `TryGate` holds to the failures it has left.
    */
-  readonly countTries: "at start" | "once locked";
+  readonly countTries: "at start" | "once locked" | "at end";
   /** What a success does: "clears" the key (one person got it right), or takes back only its own try. */
   readonly success: "clears" | "takes back";
   readonly maxKeys?: number;
@@ -117,7 +118,9 @@ export class Lockout {
   begin(key: string): Try {
     const entry = this.keys.get(key) ?? { count: 0, lockedUntil: 0, lastFailure: 0 };
     const lastFailure = entry.lastFailure;
-    const early = this.policy.countTries === "at start" || entry.count >= this.policy.lockAt;
+    const early =
+      this.policy.countTries === "at start" ||
+      (this.policy.countTries === "once locked" && entry.count >= this.policy.lockAt);
     return { early, lock: early ? this.count(key, entry) : 0, lastFailure };
   }
 
@@ -150,9 +153,49 @@ export class Lockout {
     return lock;
   }
 
+  /** How many failures the key may still have before a lock; one at least, as the next may succeed. */
+  freeTries(key: string): number {
+    return Math.max(1, this.policy.lockAt - (this.keys.get(key)?.count ?? 0));
+  }
+
   /** How many keys it holds now. */
   get size(): number {
     return this.keys.size;
+  }
+}
+
+/**
+ * Lets at most `room()` tries of a key run side by side; the others wait, in turn, for one to end and then
+ * look again. Tries sent at once thus cannot all be judged before their failures count, and none is
+ * refused for arriving with others: many people with the right password all get in.
+ */
+export class TryGate {
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  async enter(key: string, room: () => number): Promise<void> {
+    while ((this.running.get(key) ?? 0) >= room()) {
+      await new Promise<void>((wake) => {
+        const list = this.waiting.get(key);
+        if (list) list.push(wake);
+        else this.waiting.set(key, [wake]);
+      });
+    }
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+  }
+
+  leave(key: string): void {
+    const left = (this.running.get(key) ?? 1) - 1;
+    if (left > 0) this.running.set(key, left);
+    else this.running.delete(key);
+    const woken = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
+    for (const wake of woken) wake();
+  }
+
+  /** How many keys have tries running or waiting. */
+  get size(): number {
+    return new Set([...this.running.keys(), ...this.waiting.keys()]).size;
   }
 }
 

@@ -56,6 +56,35 @@ describe("obterchat.rule", () => {
     if (expected === 403) expect(reply).toEqual({ mensagem: false });
   });
 
+  it("takes who is on duty, and where, from the open shifts; the home figures follow them", async () => {
+    const tecnico = await t.signIn("tecnico@lumora.demo");
+    const figures = async () => {
+      const { qd3, qd4, qd5, qd6 } = (
+        await t.post("login", { email: "coordenador@lumora.demo", senha: "lumora123", idapp: "" })
+      ).json;
+      return [qd3, qd4, qd5, qd6];
+    };
+    const onDuty = async () =>
+      Object.values((await obterchat({ id: "2001", grupo: "Tecnicos" }, tecnico)).json)
+        .filter((r: any) => r.plantao === "sim")
+        .map((r: any) => [r.nome, r.hosp]);
+    // Marina Souza is listed but is no user of the server: no shift of hers is stored.
+    expect(await onDuty()).toEqual([
+      ["João Técnico", "Hospital São Lucas"],
+      ["Marcos Coordenação", "Hospital Albert Sabin"],
+    ]);
+    expect(await figures()).toEqual([2, 2, 5, 7]);
+
+    const close = await t.post(
+      "obterfechamentoplantao",
+      { id: "3f6c2a9e-8b41-4d7a-9c15-6e0b2d7f4a81" },
+      tecnico,
+    );
+    expect(close.json).toEqual({ mensagem: "true" });
+    expect(await onDuty()).toEqual([["Marcos Coordenação", "Hospital Albert Sabin"]]);
+    expect((await figures()).slice(0, 2)).toEqual([1, 1]);
+  });
+
   it("refuses a request without a session", async () => {
     expect((await obterchat({ id: "2001", grupo: "Tecnicos" })).status).toBe(403);
   });

@@ -1,4 +1,5 @@
-// The team's contacts ("obterchat.rule") and the web chat's log-on page ("logon.do").
+// The team's contacts ("obterchat.rule"), on duty while they have an open shift, and the web chat's log-on
+// page ("logon.do").
 import express, { type Request, type Response, type Router } from "express";
 import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
@@ -8,36 +9,36 @@ import { originCheck } from "../origins.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 import { htmlPage, notice, pageForm, pageFormPost, single } from "./html-page.ts";
 
 interface ContactRow {
   id: string;
   name: string;
   user_group: string;
-  on_duty: number;
-  hospital: string;
+  /** The place of the contact's open shift; null when the contact has none. */
+  shift_place: string | null;
   photo: string;
   whats: string;
 }
 
 defineRule("obterchat", {
   // The contacts list is the staff's: clients have no tile for it.
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ db }) =>
     records(
       statement<[], ContactRow>(
         db,
-        "SELECT id, name, user_group, on_duty, hospital, photo, whats FROM staff_contacts ORDER BY position",
+        `SELECT c.id, c.name, c.user_group, c.photo, c.whats, s.place AS shift_place
+         FROM staff_contacts c LEFT JOIN shifts s ON s.user_id = c.id AND s.status = 'Aberto'
+         ORDER BY c.position`,
       )
         .all()
         .map((row) => ({
           id: row.id,
           nome: row.name,
           grupo: row.user_group,
-          plantao: row.on_duty ? "sim" : "nao",
-          hosp: row.hospital,
+          plantao: row.shift_place === null ? "nao" : "sim",
+          hosp: row.shift_place ?? "",
           imagem: row.photo,
           whats: row.whats,
         })),

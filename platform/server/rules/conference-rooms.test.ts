@@ -18,7 +18,7 @@ describe("access to the room rules", () => {
     ["obtersetarsala", { sala: "", telemede: "", usuario: "" }],
   ])("%s: technician, coordinator, client, no session", async (rule, pairs) => {
     const naming = (self: string) => ("usuario" in pairs ? { ...pairs, usuario: self } : pairs);
-    expect(await statuses(rule, naming)).toEqual([200, 200, 403, 403]);
+    expect(await statuses(rule, naming)).toEqual([403, 200, 403, 403]);
   });
 
   it("refuses a setting that names another user with HTTP 403", async () => {

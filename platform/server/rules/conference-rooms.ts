@@ -16,7 +16,7 @@ import {
   ROOM_PATH,
   SCHEDULED,
 } from "../teleconsultation-values.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { htmlPage } from "./html-page.ts";
 import { saved, shownMinute } from "./shift-data.ts";
@@ -80,13 +80,12 @@ function openRoom(db: Db, user: User, roomId: string, teleId: string): boolean {
 }
 
 defineRule("obtersalasstatus", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => records(rooms(db).map(roomRecord)),
 });
 
 defineRule("obtersetarsala", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => saved(openRoom(db, user, param("sala"), param("telemede"))),
 });
 

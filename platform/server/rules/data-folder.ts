@@ -1,5 +1,5 @@
 // Files that rules keep beside the database: the data folder is the one the database file lives in.
-import { mkdirSync } from "node:fs";
+import { chmodSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Db } from "../database.ts";
 
@@ -8,5 +8,7 @@ export function dataSubfolder(db: Db, name: "outbox" | "uploads" | "reports"): s
   if (db.memory) throw new Error("an in-memory database has no data folder");
   const dir = join(dirname(db.name), name);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // One an earlier version made is narrowed too.
+  chmodSync(dir, 0o700);
   return dir;
 }

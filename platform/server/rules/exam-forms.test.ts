@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { holdServerClock } from "../test-clock.ts";
 import { useTestServer } from "../test-kit.ts";
 
+// The lists reach back a window from the server's clock: held within the demo data's days.
+holdServerClock(new Date(2027, 0, 5, 9, 30));
 const t = useTestServer();
 let tecnico: string;
 let cliente: string;

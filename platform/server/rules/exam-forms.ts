@@ -6,7 +6,7 @@ import type { Db } from "../database.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, TECHNICIAN_GROUPS } from "../users.ts";
+import { TECHNICIAN_GROUPS } from "../users.ts";
 import { type DetailRow, durationText, examRow, place, shownTime } from "./exams.ts";
 
 /** The groups in the order the app reads them; it stops filling at the first group out of order. */
@@ -149,12 +149,10 @@ function editForm(db: Db, reference: string): Record<string, Record<string, stri
 }
 
 defineRule("obternovoexameadd", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => records(optionRecords(allOffers(db))),
 });
 
 defineRule("obternovoexame", {
-  access: STAFF_GROUPS,
   // "id" names the exam, not the caller.
   handler: ({ param, db }) => editForm(db, param("id")),
 });

@@ -8,7 +8,6 @@ import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 
 export interface HospitalPlace {
   readonly hospital: string;
@@ -89,6 +88,5 @@ function examMap(db: Db): JsonValue {
 
 // The drawer's "Mapa de Exames" is on every staff panel but the technicians'.
 defineRule("obtermapa", {
-  access: STAFF_GROUPS.filter((group) => group !== "Tecnicos"),
   handler: ({ db }) => examMap(db),
 });

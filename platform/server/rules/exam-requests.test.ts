@@ -7,14 +7,14 @@ const CLIENT = "1002";
 const DOCTOR = "2002";
 let cliente: string;
 let medico: string;
-let tecnico: string;
+let gerenteAdm: string;
 let clienteNovo: string;
 // The server's clock, for the time of filing.
 holdServerClock(new Date(2027, 0, 5, 9, 30, 15));
 beforeAll(async () => {
   cliente = await t.signIn("cliente@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
-  tecnico = await t.signIn("tecnico@lumora.demo");
+  gerenteAdm = await t.signIn("gerente.adm@lumora.demo");
   clienteNovo = await t.signIn("cliente.novo@lumora.demo");
 });
 
@@ -71,7 +71,7 @@ describe("access to the request rules", () => {
       "a staff member reading another's panel",
       "obterpainelsolicitacaointerno",
       { id: DOCTOR },
-      () => tecnico,
+      () => gerenteAdm,
     ],
     [
       "a client filing in another's name",
@@ -132,7 +132,7 @@ describe("the requests panels", () => {
 
   it("lists a staff member's own requests, and nothing for a user who filed none", async () => {
     expect(ids(await doctorPanel())).toEqual(["7006", "7005"]);
-    expect((await t.post("obterpainelsolicitacaointerno", { id: "2001" }, tecnico)).json).toEqual({});
+    expect((await t.post("obterpainelsolicitacaointerno", { id: "2004" }, gerenteAdm)).json).toEqual({});
     expect((await t.post("obterpainelsolicitacao", { id: "1001" }, clienteNovo)).json).toEqual({});
   });
 });
@@ -181,6 +181,17 @@ describe("filing a request", () => {
     });
   });
 
+  it.each([
+    ["under validation", "false", "cliente.verifica@lumora.demo", "1004"],
+    ["not yet complete", "false", "cliente.novo@lumora.demo", "1001"],
+    ["validated, without exams", "true", "cliente.semexames@lumora.demo", "1003"],
+  ])("a client whose registration is %s files: %s", async (_state, mensagem, login, id) => {
+    const before = requestCount();
+    const reply = await t.post("armazenasolicitacao", { ...REQUEST, usuario: id }, await t.signIn(login));
+    expect([reply.status, reply.json.mensagem]).toEqual([200, mensagem]);
+    expect(requestCount()).toBe(before + (mensagem === "true" ? 1 : 0));
+  });
+
   it("files a staff member's request on that member's panel only", async () => {
     const { id } = (await fileAsDoctor({ exame: "VEEG", duracao: "1 HORA" })).json;
     expect(ids(await doctorPanel())[0]).toBe(id);
@@ -209,15 +220,24 @@ describe("filing a request", () => {
 });
 
 describe("obtersolicitacaoretirar.rule", () => {
-  it("removes a request of the caller's own, once", async () => {
-    expect(await remove("7002", cliente)).toEqual({ mensagem: "true" });
-    expect(ids(await clientPanel())).not.toContain("7002");
-    expect(await remove("7002", cliente)).toEqual({ mensagem: "false" });
+  it("removes a request of the caller's own that waits for confirmation", async () => {
+    expect(await remove("7004", cliente)).toEqual({ mensagem: "true" });
+    expect(ids(await clientPanel())).not.toContain("7004");
+  });
+
+  it.each([
+    ["7003", "scheduled"],
+    ["7002", "under way"],
+    ["7001", "concluded"],
+  ])("keeps request %s, %s, refused as a bad pair", async (id) => {
+    const reply = await t.post("obtersolicitacaoretirar", { id }, cliente);
+    expect([reply.status, reply.json]).toEqual([200, { mensagem: "false" }]);
+    expect(ids(await clientPanel())).toContain(id);
   });
 
   it.each<[string, string, () => string]>([
     ["a client", "7005", () => cliente],
-    ["another staff member", "7006", () => tecnico],
+    ["another staff member", "7006", () => gerenteAdm],
     ["the doctor", "7003", () => medico],
   ])("does not let %s remove another's request", async (_name, id, cookie) => {
     expect(await remove(id, cookie())).toEqual({ mensagem: "false" });

@@ -1,8 +1,9 @@
 // Exam requests: the wizard's place list ("obterhospitais.rule"), a request filed by a client
 // ("armazenasolicitacao.rule") or by staff ("armazenasolicitacaointerna.rule"), the requests panel of each
 // ("obterpainelsolicitacao.rule", "obterpainelsolicitacaointerno.rule") and a request's removal
-// ("obtersolicitacaoretirar.rule"). Everyone lists and removes only the requests they filed. The app reads
-// neither a filing's reply nor a removal's: a refusal names the pair at fault all the same.
+// ("obtersolicitacaoretirar.rule"). Everyone lists and removes only the requests they filed, and removes
+// only those still waiting for the clinic's confirmation; a client files once its registration is validated.
+// The app reads neither a filing's reply nor a removal's: a refusal names the pair at fault all the same.
 import type { Db } from "../database.ts";
 import { byName } from "../patient-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
@@ -15,12 +16,10 @@ import {
   REQUEST_INDICATIONS,
 } from "../request-values.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, type UserGroup } from "../users.ts";
+import type { User } from "../users.ts";
 import { profileText } from "./account-checks.ts";
 import { storedNow } from "./exam-save.ts";
 import { shownTime } from "./exams.ts";
-
-const CLIENTS: readonly UserGroup[] = ["Clientes"];
 
 const hospitals = (db: Db) =>
   statement<[], { id: string; name: string }>(db, "SELECT id, name FROM hospitals ORDER BY id").all();
@@ -76,7 +75,13 @@ const CHOICES = [
 /** The reply of a refusal: `mensagem` "false", with the pair at fault in `campo`. */
 const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
 
-function file(db: Db, param: (key: string) => string, userId: string): JsonValue {
+/** A client files requests once its registration is complete and validated. */
+const FILING_BLOCKED_STATES = ["primeiroacesso", "verifica"];
+
+function file(db: Db, param: (key: string) => string, user: User): JsonValue {
+  if (user.group === "Clientes" && FILING_BLOCKED_STATES.includes(user.clientState))
+    return { mensagem: "false" };
+  const userId = user.id;
   // This rule only files new requests: "cod" is one blank.
   if (param("cod").trim() !== "") return refusal("cod");
   const patient = profileText(param("paciente"));
@@ -109,44 +114,41 @@ function file(db: Db, param: (key: string) => string, userId: string): JsonValue
 const FREE_TEXT = ["paciente", "obs"];
 
 defineRule("obterhospitais", {
-  access: "signed-in",
   handler: ({ db }) => hospitalList(db),
 });
 
 defineRule("armazenasolicitacao", {
-  access: CLIENTS,
   caller: ["usuario"],
   freeText: FREE_TEXT,
-  handler: ({ param, db, user }) => file(db, param, user.id),
+  answersRepeats: true,
+  handler: ({ param, db, user }) => file(db, param, user),
 });
 
 defineRule("armazenasolicitacaointerna", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   freeText: FREE_TEXT,
-  handler: ({ param, db, user }) => file(db, param, user.id),
+  answersRepeats: true,
+  handler: ({ param, db, user }) => file(db, param, user),
 });
 
 defineRule("obterpainelsolicitacao", {
-  access: CLIENTS,
   caller: ["id"],
   handler: ({ db, user }) => panel(db, user.id),
 });
 
 defineRule("obterpainelsolicitacaointerno", {
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => panel(db, user.id),
 });
 
 defineRule("obtersolicitacaoretirar", {
-  access: "signed-in",
-  // "id" names the request; only its own filer removes it.
+  // "id" names the request; only its own filer removes it, and only while the clinic has not taken it on
+  // (scheduled, under way or concluded, it is the clinic's work).
   handler: ({ param, db, user }) => {
-    const { changes } = statement(db, "DELETE FROM exam_requests WHERE id = ? AND user_id = ?").run(
-      param("id"),
-      user.id,
-    );
+    const { changes } = statement(
+      db,
+      "DELETE FROM exam_requests WHERE id = ? AND user_id = ? AND status = ?",
+    ).run(param("id"), user.id, NEW_REQUEST_STATUS);
     return { mensagem: changes > 0 ? "true" : "false" };
   },
 });

@@ -3,7 +3,6 @@ import { useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
 let tecnico: string;
-let medico: string;
 let cliente: string;
 // The server's clock, for what a start or a finish without a time stores.
 const NOW = new Date(2027, 0, 5, 9, 30, 15);
@@ -12,7 +11,6 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   tecnico = await t.signIn("tecnico@lumora.demo");
-  medico = await t.signIn("medico@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
 });
 afterAll(() => {
@@ -134,7 +132,7 @@ describe("armazenaexame.rule", () => {
 
   it("gives a new exam the next free id as its id and code, first on the panel, scheduled now", async () => {
     const first = (await save(NEW_EXAM)).json.id;
-    const second = (await save(NEW_EXAM)).json.id;
+    const second = (await save({ ...NEW_EXAM, obs: "outro" })).json.id;
     expect(Number(second)).toBe(Number(first) + 1);
     expect(Object.values(await list())[0]).toMatchObject({ id: second, codexame: second });
     expect(t.server.db.prepare("SELECT scheduled_at FROM exams WHERE id = ?").get(second)).toEqual({
@@ -179,6 +177,18 @@ describe("armazenaexame.rule", () => {
     });
     expect(await listed("5007")).toMatchObject({ mala: "", convenio: "", tecresp: "", duracao: "4 horas" });
     expect(await detail("5007")).toMatchObject({ indicacao: "" });
+  });
+
+  it("refuses notes beyond 4,000 characters and keeps the stored ones; 4,000 go in", async () => {
+    const form = await formOf("5007");
+    const before = t.server.db.prepare("SELECT notes FROM exams WHERE id = '5007'").get();
+    // An emoji is one character of two UTF-16 units: the limit counts characters.
+    expect((await save({ ...form, obs: "😀".repeat(4001) })).json).toEqual({
+      mensagem: "false",
+      campo: "obs",
+    });
+    expect(t.server.db.prepare("SELECT notes FROM exams WHERE id = '5007'").get()).toEqual(before);
+    expect((await save({ ...form, obs: "😀".repeat(4000) })).json).toMatchObject({ mensagem: "sucesso" });
   });
 
   it("turns the notes' free-text markers back and stores them and every text as sent, SQL included", async () => {
@@ -238,12 +248,6 @@ describe("armazenaexame.rule", () => {
 });
 
 describe("access to armazenaexame.rule", () => {
-  it("lets any staff member save, a doctor too", async () => {
-    expect((await save({ ...(await formOf("5009")), usuario: "2002" }, medico)).json.mensagem).toBe(
-      "sucesso",
-    );
-  });
-
   it.each([
     ["a client", () => cliente, "1002"],
     ["no session", () => "", "2001"],

@@ -4,10 +4,10 @@
 // fault in `campo`.
 import type { Db } from "../database.ts";
 import { COVID, EQUIPMENT } from "../exam-values.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import type { JsonValue } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 import { type OptionGroup, offers } from "./exam-forms.ts";
 import { examRow, findExam } from "./exams.ts";
 
@@ -166,8 +166,13 @@ function requestedFields(db: Db, pair: (key: string) => string, exam: SavedExam 
     registration: pair("matricula").trim(),
     admission: pair("senha").trim(),
     folder: pair("pasta").trim(),
-    notes: pair("obs").trim(),
+    notes: boundedText(pair("obs").trim(), "obs"),
   };
+}
+
+function boundedText(text: string, key: string): string {
+  if (!withinFreeTextLimit(text)) throw new Refused(key);
+  return text;
 }
 
 const FIELD_COLUMNS = `situation = @situation, patient_id = @patient, hospital_id = @hospital, unit = @unit,
@@ -217,10 +222,10 @@ function saveExam(db: Db, pair: (key: string) => string): JsonValue {
 }
 
 defineRule("armazenaexame", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   // The app sends the notes through its free-text escape.
   freeText: ["obs"],
+  answersRepeats: true,
   // One transaction: a new exam's id is taken and used before another save may take it.
   handler: ({ param, db }) => db.transaction(() => saveExam(db, param))(),
 });

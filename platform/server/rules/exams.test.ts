@@ -1,13 +1,18 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { holdServerClock } from "../test-clock.ts";
 import { useTestServer } from "../test-kit.ts";
 
+// The lists reach back a window from the server's clock: held within the demo data's days.
+holdServerClock(new Date(2027, 0, 5, 9, 30));
 const t = useTestServer();
 let tecnico: string;
 let medico: string;
+let recepcao: string;
 let cliente: string;
 beforeAll(async () => {
   tecnico = await t.signIn("tecnico@lumora.demo");
   medico = await t.signIn("medico@lumora.demo");
+  recepcao = await t.signIn("recepcao@lumora.demo");
   cliente = await t.signIn("cliente@lumora.demo");
 });
 
@@ -37,7 +42,7 @@ const byId = (reply: Record<string, { id: string }>, id: string) =>
 describe("obterexames.rule", () => {
   it.each([
     ["a technician", () => tecnico],
-    ["a doctor", () => medico],
+    ["the reception", () => recepcao],
   ])(
     "gives %s every exam, keyed 1, 2... latest scheduled first, each member a text",
     async (_who, cookie) => {

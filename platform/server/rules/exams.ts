@@ -1,11 +1,11 @@
-// The exam panel's rules: the list of every exam ("obterexames.rule"), one exam's details
+// The exam panel's rules: the list of the open and recent exams ("obterexames.rule"), one exam's details
 // ("obterdetails.rule") and an exam's extension ("armazenaprolongamento.rule"). Staff only: the list
 // request carries nothing but "sys", so the session alone decides who reads it.
 import type { Db } from "../database.ts";
+import { LISTED_EXAMS, recentSince } from "../list-window.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 
 /** What one extension adds to an exam's duration. */
 export const EXTENSION_MINUTES = 60;
@@ -99,14 +99,22 @@ export function examRow<R>(db: Db, reference: string, columns: string): R | unde
   return exam && statement<[string], R>(db, `SELECT ${columns} ${FROM_EXAMS} WHERE e.id = ?`).get(exam.id);
 }
 
-/** Every exam, the latest scheduled first; every member is a text, an empty one where nothing is known. */
-function examList(db: Db): Record<string, Record<string, string>> {
-  const rows = statement<[], ListRow>(
+/**
+ * The open exams and those of the recent window, the latest scheduled first; every member is a text, an
+ * empty one where nothing is known.
+ */
+function examList(db: Db, since: string): Record<string, Record<string, string>> {
+  const rows = statement<[{ since: string }], ListRow>(
     db,
-    `SELECT e.id, e.code, e.situation, p.name AS patient, h.name AS hospital, e.unit, e.kind,
+    `WITH ${LISTED_EXAMS}
+     SELECT e.id, e.code, e.situation, p.name AS patient, h.name AS hospital, e.unit, e.kind,
        e.duration_minutes, e.bag, e.contract, e.team, t.name AS technician, e.started_at
-     ${FROM_EXAMS} ORDER BY e.scheduled_at DESC, e.id DESC`,
-  ).all();
+     FROM listed l CROSS JOIN exams e ON e.id = l.id
+       JOIN patients p ON p.id = e.patient_id
+       JOIN hospitals h ON h.id = e.hospital_id
+       LEFT JOIN users t ON t.id = e.technician_id
+     ORDER BY e.scheduled_at DESC, e.id DESC`,
+  ).all({ since });
   // Every record carries the same counts: the app shows those of the last one it draws.
   const counts = situationCounts(rows.map((r) => r.situation));
   return records(
@@ -189,18 +197,15 @@ function examDetail(db: Db, reference: string): Record<string, Record<string, st
 }
 
 defineRule("obterexames", {
-  access: STAFF_GROUPS,
-  handler: ({ db }) => examList(db),
+  handler: ({ db, recentDays }) => examList(db, recentSince(recentDays)),
 });
 
 defineRule("obterdetails", {
-  access: STAFF_GROUPS,
   // "id" names the exam, not the caller.
   handler: ({ param, db }) => examDetail(db, param("id")),
 });
 
 defineRule("armazenaprolongamento", {
-  access: STAFF_GROUPS,
   caller: ["id"],
   handler: ({ param, db, user }) => {
     const exam = findExam(db, param("exame"));

@@ -36,10 +36,10 @@ describe("access to the impression rules", () => {
   // Pairs that read or refuse, and change nothing.
   const cases: [string, (self: string) => Pairs, number[]][] = [
     ["obterimpre", () => ({ id: "5010" }), [200, 200, 200, 200, 403]],
-    ["obterimprecoord", () => ({ id: "5010" }), [200, 200, 200, 403, 403]],
+    ["obterimprecoord", () => ({ id: "5010" }), [403, 403, 200, 403, 403]],
     ["armazenarimpre", (self) => ({ cod: "", impre: "x", usuario: self }), [403, 200, 200, 403, 403]],
-    ["editarimpressao", (self) => ({ cod: "", impre: "x", usuario: self }), [200, 200, 200, 403, 403]],
-    ["excluirimpre", () => ({ cod: "" }), [200, 200, 200, 403, 403]],
+    ["editarimpressao", (self) => ({ cod: "", impre: "x", usuario: self }), [403, 200, 403, 403, 403]],
+    ["excluirimpre", () => ({ cod: "" }), [403, 200, 403, 403, 403]],
     ["enviarimpressaowhats", () => ({ id: "" }), [200, 200, 200, 200, 403]],
   ];
   it.each(cases)("%s: technician, doctor, coordinator, client, no session", async (rule, pairs, expected) => {
@@ -105,10 +105,11 @@ describe("reading an exam's impressions", () => {
     expect(await post("obterimpre", { id }, cookie())).toEqual({});
   });
 
-  it("gives a client its own exam's impressions", async () => {
-    expect(
-      Object.values(await post("obterimpre", { id: "EX-2026-0931" }, cliente)).map((r: any) => r.impre),
-    ).toEqual(["803"]);
+  it("gives a client its own exam's impressions, without the staff's notes on the exam", async () => {
+    t.server.db.prepare("UPDATE exams SET notes = 'Família difícil' WHERE code = 'EX-2026-0931'").run();
+    const reply = Object.values(await post("obterimpre", { id: "EX-2026-0931" }, cliente));
+    expect(reply.map((r: any) => [r.impre, r.obs])).toEqual([["803", ""]]);
+    expect((await post("obterimpre", { id: "EX-2026-0931" }, medico))["1"].obs).toBe("Família difícil");
   });
 
   it("offers the coordinator's editor every doctor, the exam's own last, so that it comes first", async () => {
@@ -159,20 +160,21 @@ describe("writing an impression", () => {
 });
 
 describe("changing and deleting an impression", () => {
-  // 801: Dra. Lúcia's own; 808: Dra. Lúcia's, written by the administrative manager.
-  const edits: [string, number, () => string, string, boolean][] = [
+  // 801: Dra. Lúcia's own; 808: Dra. Lúcia's, written by the administrative manager. Only the doctors'
+  // editor edits and deletes: the coordinator's editor offers neither, so its groups are refused.
+  const edits: [string, number, () => string, string, boolean | 403][] = [
     ["its doctor", 801, () => medico, "2002", true],
-    ["a coordinator", 801, () => coordenador, "2003", true],
-    ["the one who wrote it for the doctor", 808, () => gerenteAdm, "2004", true],
     ["another doctor", 801, () => gerenteMedico, "2005", false],
-    ["another manager", 801, () => gerenteAdm, "2004", false],
+    ["a coordinator", 801, () => coordenador, "2003", 403],
+    ["the manager who wrote it for the doctor", 808, () => gerenteAdm, "2004", 403],
   ];
   it.each(edits)("an edit by %s", async (_name, id, cookie, self, allowed) => {
     const before = impression(id);
     const text = `Revisto por ${self} _somaapp_ 1`;
-    const reply = await post("editarimpressao", { cod: String(id), impre: text, usuario: self }, cookie());
-    expect(reply).toEqual({ mensagem: String(allowed) });
-    if (allowed)
+    const reply = await t.post("editarimpressao", { cod: String(id), impre: text, usuario: self }, cookie());
+    if (allowed === 403) expect(reply.status).toBe(403);
+    else expect(reply.json).toEqual({ mensagem: String(allowed) });
+    if (allowed === true)
       expect(impression(id)).toMatchObject({
         text: `Revisto por ${self} + 1`,
         doctor_id: before?.doctor_id,
@@ -185,7 +187,7 @@ describe("changing and deleting an impression", () => {
     ["an unknown impression", "9999"],
     ["an id that is no number", "801 OR 1=1"],
   ])("refuses an edit of %s", async (_name, cod) => {
-    expect(await post("editarimpressao", { cod, impre: "x", usuario: "2003" }, coordenador)).toEqual({
+    expect(await post("editarimpressao", { cod, impre: "x", usuario: "2002" }, medico)).toEqual({
       mensagem: "false",
     });
   });
@@ -199,15 +201,18 @@ describe("changing and deleting an impression", () => {
   });
 
   // In order: the reply, and whether the impression is gone afterwards.
-  const deletes: [string, number, () => string, string, boolean][] = [
+  const deletes: [string, number, () => string, string | 403, boolean][] = [
     ["another doctor", 806, () => gerenteMedico, "false", false],
-    ["a manager who did not write it", 806, () => gerenteAdm, "false", false],
+    ["a coordinator", 806, () => coordenador, 403, false],
     ["its doctor", 806, () => medico, "true", true],
-    ["a coordinator", 805, () => coordenador, "true", true],
-    ["a coordinator, a second time", 805, () => coordenador, "false", true],
+    // A reply lost on the way: the same delete again is told it was done.
+    ["its doctor, the same delete again", 806, () => medico, "true", true],
+    ["another doctor, once it is gone", 806, () => gerenteMedico, "false", true],
   ];
   it.each(deletes)("a delete by %s", async (_name, id, cookie, reply, gone) => {
-    expect(await post("excluirimpre", { cod: String(id) }, cookie())).toEqual({ mensagem: reply });
+    const res = await t.post("excluirimpre", { cod: String(id) }, cookie());
+    if (reply === 403) expect(res.status).toBe(403);
+    else expect(res.json).toEqual({ mensagem: reply });
     expect(impression(id) === undefined).toBe(gone);
   });
 });

@@ -4,11 +4,12 @@
 // Staff read any exam's impressions, a client only those of its own exams. The server keeps who wrote an
 // impression beside the doctor it is for; only they, or a coordinator, change or delete it.
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
-import { COORDINATOR_GROUPS, DOCTOR_GROUPS, IMPRESSION_WRITERS } from "../report-values.ts";
+import { COORDINATOR_GROUPS, DOCTOR_GROUPS } from "../report-values.ts";
 import { statement } from "../sql.ts";
-import { findUserById, STAFF_GROUPS, type User } from "../users.ts";
+import { findUserById, type User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { durationText, examRow, findExam, type ListRow, place, shownTime } from "./exams.ts";
 import { LIST_COLUMNS, readableExam, remoteAccessId } from "./report-data.ts";
@@ -83,7 +84,8 @@ function impressionList(db: Db, user: User, reference: string, withDoctors: bool
     duracao: durationText(head.duration_minutes),
     mala: head.bag,
     team: head.team,
-    obs: head.notes,
+    // The staff's notes on the exam are theirs: a client's reply keeps the pair, empty.
+    obs: user.group === "Clientes" ? "" : head.notes,
     ...(withDoctors ? { medicos: doctorChoices(db, head.doctor_id) } : {}),
   };
   const rows = statement<[string], ImpressionRow>(
@@ -102,12 +104,15 @@ function impressionList(db: Db, user: User, reference: string, withDoctors: bool
   );
 }
 
+/** An impression's text: something written, within the free-text limit. */
+const impressionText = (text: string): boolean => text.trim() !== "" && withinFreeTextLimit(text);
+
 /** A new impression of the exam in `cod`, in the name of the doctor in `usuario`, written by the caller. */
 function storeImpression(db: Db, param: (key: string) => string, user: User): JsonValue {
   const exam = findExam(db, param("cod"));
   const doctor = findUserById(db, param("usuario"));
   const text = param("impre");
-  if (!exam || !doctor || !DOCTOR_GROUPS.includes(doctor.group) || text.trim() === "") return saved(false);
+  if (!exam || !doctor || !DOCTOR_GROUPS.includes(doctor.group) || !impressionText(text)) return saved(false);
   statement(
     db,
     "INSERT INTO impressions (exam_id, doctor_id, writer_id, text, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -148,29 +153,26 @@ function shareMessage(db: Db, user: User, id: string): JsonValue {
 
 defineRule("obterimpre", {
   // The clients' results open their own exams' impressions too.
-  access: "signed-in",
   handler: ({ db, user, param }) => impressionList(db, user, param("id"), false),
 });
 
 defineRule("obterimprecoord", {
-  access: STAFF_GROUPS,
   handler: ({ db, user, param }) => impressionList(db, user, param("id"), true),
 });
 
 defineRule("armazenarimpre", {
-  access: IMPRESSION_WRITERS,
   freeText: ["impre"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => storeImpression(db, param, user),
 });
 
 defineRule("editarimpressao", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   freeText: ["impre"],
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
     const text = param("impre");
-    if (!impression || text.trim() === "") return saved(false);
+    if (!impression || !impressionText(text)) return saved(false);
     statement(db, "UPDATE impressions SET text = ?, edited_at = ? WHERE id = ?").run(
       text,
       storedNow(),
@@ -181,8 +183,9 @@ defineRule("editarimpressao", {
 });
 
 defineRule("excluirimpre", {
-  access: STAFF_GROUPS,
-  // No pair names the user: the session's user is the one who deletes.
+  // No pair names the user: the session's user is the one who deletes. A delete sent again after a lost
+  // reply is told it was done, not refused.
+  answersRepeats: true,
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
     if (!impression) return saved(false);
@@ -193,6 +196,5 @@ defineRule("excluirimpre", {
 
 defineRule("enviarimpressaowhats", {
   // Every screen with impressions shares them, the client's view of its own results too.
-  access: "signed-in",
   handler: ({ db, user, param }) => shareMessage(db, user, param("id")),
 });

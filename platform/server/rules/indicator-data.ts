@@ -75,16 +75,16 @@ interface BilledExam {
   external: number;
 }
 
-/** The billed exams of the months from `first` to `last`, yyyy-mm, oldest first. */
+/** The billed exams of the months from `first` to `last`, yyyy-mm, oldest first: a range of the schedule's index. */
 function billedExams(db: Db, first: string, last: string): BilledExam[] {
-  return statement<[string, string], BilledExam>(
+  return statement<[{ from: string; to: string }], BilledExam>(
     db,
     `SELECT substr(e.scheduled_at, 1, 7) AS month, h.name AS hospital, e.contract, e.kind,
        coalesce(r.origin = 'Externo', 0) AS external
      FROM exams e JOIN hospitals h ON h.id = e.hospital_id LEFT JOIN exam_reports r ON r.exam_id = e.id
-     WHERE substr(e.scheduled_at, 1, 7) BETWEEN ? AND ? AND NOT (${NOT_BILLED})
+     WHERE e.scheduled_at >= @from AND e.scheduled_at < @to AND NOT (${NOT_BILLED})
      ORDER BY e.scheduled_at, e.id`,
-  ).all(first, last);
+  ).all({ from: `${first}-01`, to: `${monthBefore(last, -1)}-01` });
 }
 
 const kindOf = (kind: string): KindFigures =>
@@ -137,16 +137,17 @@ export interface Logistics {
   hospitaispendentes: string;
 }
 
-/** The live counts: technicians on call, open shifts, exams under way and waiting, with their hospitals. */
+/**
+ * The live counts, from the stored shifts and exams: technicians on a shift, open shifts, exams under way
+ * and waiting, with their hospitals. The home panel's figures are these too.
+ */
 export function logistics(db: Db): Logistics {
   const count = (sql: string, ...values: string[]): string =>
     String(statement<string[], { n: number }>(db, sql).get(...values)?.n ?? 0);
   const exams = (situation: string, what: "*" | "DISTINCT e.hospital_id") =>
     count(`SELECT count(${what}) AS n FROM exams e WHERE ${FOLDED} = ?`, situation);
   return {
-    tplantonista: count(
-      "SELECT count(*) AS n FROM users WHERE user_group IN ('Tecnicos', 'Gerente Tecnicos')",
-    ),
+    tplantonista: count("SELECT count(DISTINCT user_id) AS n FROM shifts WHERE status = 'Aberto'"),
     tprogramados: count("SELECT count(*) AS n FROM shifts WHERE status = 'Aberto'"),
     examesmonitorados: exams("realizando", "*"),
     hospitaismonitorados: exams("realizando", "DISTINCT e.hospital_id"),
@@ -172,35 +173,54 @@ export type ChartEntry = {
 
 /**
  * The charts' series over the `months` months that end with `last`: production, production per contract
- * and per hospital (each name's months one after another), and the exam counts, in that order.
+ * and per hospital (each name's months one after another), and the exam counts, in that order. One pass
+ * over the exams adds each into its month of every series.
  */
 export function chartEntries(db: Db, last: string, months: number, globalOnly: boolean): ChartEntry[] {
   const labels = Array.from({ length: months }, (_, i) => monthBefore(last, months - 1 - i));
-  const exams = billedExams(db, labels[0] as string, last);
-  const inMonth = (month: string) => exams.filter((e) => e.month === month);
-  const entries: ChartEntry[] = labels.map((month) => ({
+  const position = new Map(labels.map((month, i) => [month, i]));
+  const perMonth = () => labels.map(() => 0);
+  const production = perMonth();
+  const counts = perMonth();
+  const byContract = new Map<string, number[]>();
+  const byHospital = new Map<string, number[]>();
+  const add = (series: Map<string, number[]>, name: string, at: number, price: number) => {
+    let values = series.get(name);
+    if (!values) {
+      values = perMonth();
+      series.set(name, values);
+    }
+    values[at] = (values[at] ?? 0) + price;
+  };
+  for (const exam of billedExams(db, labels[0] as string, last)) {
+    const at = position.get(exam.month);
+    if (at === undefined) continue;
+    const price = priceOf(exam);
+    production[at] = (production[at] ?? 0) + price;
+    counts[at] = (counts[at] ?? 0) + 1;
+    add(byContract, exam.contract, at, price);
+    add(byHospital, exam.hospital, at, price);
+  }
+  const entries: ChartEntry[] = labels.map((month, i) => ({
     tipo: "global",
     mes: monthLabel(month),
-    valor: sum(inMonth(month), priceOf),
+    valor: production[i] ?? 0,
     variavel: "",
   }));
   if (globalOnly) return entries;
-  const series = (tipo: "convenio" | "hospital", name: (exam: BilledExam) => string) => {
-    for (const [variavel] of amountsBy(exams, name))
-      for (const month of labels)
-        entries.push({
-          tipo,
-          mes: monthLabel(month),
-          valor: sum(
-            inMonth(month).filter((e) => name(e) === variavel),
-            priceOf,
-          ),
-          variavel,
-        });
+  const total = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+  const series = (tipo: "convenio" | "hospital", byName: Map<string, number[]>) => {
+    // Largest first, then by name, as the month tables order them.
+    const names = [...byName].sort(([a, x], [b, y]) => total(y) - total(x) || a.localeCompare(b, "pt-BR"));
+    for (const [variavel, values] of names)
+      labels.forEach((month, i) => {
+        entries.push({ tipo, mes: monthLabel(month), valor: values[i] ?? 0, variavel });
+      });
   };
-  series("convenio", (e) => e.contract);
-  series("hospital", (e) => e.hospital);
-  for (const month of labels)
-    entries.push({ tipo: "quantidade", mes: monthLabel(month), valor: inMonth(month).length, variavel: "" });
+  series("convenio", byContract);
+  series("hospital", byHospital);
+  labels.forEach((month, i) => {
+    entries.push({ tipo: "quantidade", mes: monthLabel(month), valor: counts[i] ?? 0, variavel: "" });
+  });
   return entries;
 }

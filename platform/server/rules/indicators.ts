@@ -7,7 +7,7 @@ import type { Db } from "../database.ts";
 import { HttpError } from "../http-error.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
-import { STAFF_GROUPS, type User, type UserGroup } from "../users.ts";
+import type { User, UserGroup } from "../users.ts";
 import {
   chartEntries,
   goalShare,
@@ -20,12 +20,6 @@ import {
 
 /** Groups without a panel of their own: the management entry is for their privileged users only. */
 const PRIVILEGED_GROUPS: readonly UserGroup[] = ["Medicos", "Gerente Medico"];
-
-/** The staff panels but the technicians': each offers the coordinators' "Indicadores", the managers' too. */
-const COORDINATOR_GROUPS: readonly UserGroup[] = STAFF_GROUPS.filter(
-  (group) => group !== "Tecnicos" && !PRIVILEGED_GROUPS.includes(group),
-);
-const MANAGEMENT_GROUPS: readonly UserGroup[] = ["Gerente Adm", ...PRIVILEGED_GROUPS];
 
 /** A privileged group's user who is not one of the privileged users is refused as the access list would. */
 function checkPrivileged(user: User): void {
@@ -76,7 +70,6 @@ function coordinators(db: Db, now: Date): JsonValue {
 }
 
 defineRule("obterindicadoresgerenciais", {
-  access: MANAGEMENT_GROUPS,
   handler: ({ db, user }) => {
     checkPrivileged(user);
     return management(db, new Date());
@@ -84,19 +77,14 @@ defineRule("obterindicadoresgerenciais", {
 });
 
 defineRule("obterindicadoresgerenciaiscoord", {
-  access: COORDINATOR_GROUPS,
   handler: ({ db }) => coordinators(db, new Date()),
 });
-
-// No screen reaches the charts: they go to whoever may see either indicator screen.
-const CHART_GROUPS: readonly UserGroup[] = [...COORDINATOR_GROUPS, ...PRIVILEGED_GROUPS];
 
 for (const [name, globalOnly] of [
   ["obterdadosindicadores", false],
   ["obterdadosindicadoresg", true],
 ] as const)
   defineRule(name, {
-    access: CHART_GROUPS,
     handler: ({ db, user }) => {
       checkPrivileged(user);
       return records<JsonValue>(chartEntries(db, monthOf(new Date()), CHART_MONTHS, globalOnly));

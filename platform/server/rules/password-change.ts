@@ -4,7 +4,7 @@ import type { Db } from "../database.ts";
 import { hashPassword, verifyPassword } from "../passwords.ts";
 import { defineRule, type RuleContext } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { isAcceptablePassword } from "./account-checks.ts";
 
 export function passwordHashOf(db: Db, userId: string): string | undefined {
@@ -29,5 +29,5 @@ async function changePassword({ param, db, user, endOtherSessions }: RuleContext
   return { mensagem: "sucesso" };
 }
 
-defineRule("alterarsenha", { access: STAFF_GROUPS, caller: ["usuario"], handler: changePassword });
-defineRule("alterarsenhacliente", { access: ["Clientes"], caller: ["usuario"], handler: changePassword });
+defineRule("alterarsenha", { caller: ["usuario"], handler: changePassword });
+defineRule("alterarsenhacliente", { caller: ["usuario"], handler: changePassword });

@@ -101,11 +101,12 @@ describe("senha.rule and the reset page", () => {
   });
 
   it.each([
-    ["an unknown address", "ninguem@lumora.demo"],
-    ["an empty address", ""],
-  ])('answers "email" for %s and writes no message', async (_name, email) => {
+    ["an address with no account, as it answers one with an account", "ninguem@lumora.demo", "enviado"],
+    ["an empty address", "", "email"],
+  ])("answers %s, and writes no message", async (_name, email, mensagem) => {
     const before = messages().length;
-    expect((await t.post("senha", { email })).json).toEqual({ mensagem: "email" });
+    const reply = await t.post("senha", { email });
+    expect([reply.status, reply.text]).toEqual([200, JSON.stringify({ mensagem })]);
     expect(messages().length).toBe(before);
   });
 

@@ -46,10 +46,13 @@ function resetMessage(user: User, link: string, now: Date): string {
 }
 
 defineRule("senha", {
-  access: "public",
   handler: ({ param, db, log, localOrigin, guards, client }) => {
-    const found = findLogin(db, param("email").trim());
-    if (!found) return { mensagem: "email" };
+    const address = param("email").trim();
+    if (address === "") return { mensagem: "email" };
+    const found = findLogin(db, address);
+    // An address with no account is answered as one with an account, so that the reply tells no one who
+    // has an account here; no message is written for it.
+    if (!found) return { mensagem: "enviado" };
     const { user } = found;
     // Past the limit nothing is sent and the last link stays valid, yet the reply is the usual one.
     if (!guards.resetMails.take(user.id, client)) {

@@ -44,12 +44,15 @@ describe("access to the patient rules", () => {
     ["obterdadospaciente", { id: "421" }],
     ["armazenanomepaciente", { ...NEW_PATIENT, paciente: "" }],
     ["armazenanomepacienteeditado", { ...DAVI, paciente: "" }],
-  ])("%s answers any staff member and refuses a client or no session with HTTP 403", async (rule, pairs) => {
-    const statuses = [];
-    for (const cookie of [tecnico, medico, cliente, ""])
-      statuses.push((await t.post(rule, pairs, cookie)).status);
-    expect(statuses).toEqual([200, 200, 403, 403]);
-  });
+  ])(
+    "%s answers the exam forms' staff, doctors included, and refuses a client or no session with HTTP 403",
+    async (rule, pairs) => {
+      const statuses = [];
+      for (const cookie of [tecnico, medico, cliente, ""])
+        statuses.push((await t.post(rule, pairs, cookie)).status);
+      expect(statuses).toEqual([200, 200, 403, 403]);
+    },
+  );
 });
 
 describe("obternomespacientes.rule", () => {

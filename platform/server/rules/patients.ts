@@ -8,7 +8,6 @@ import { byName, isPatientCpf, isRealDate, nameKey, SEXES } from "../patient-val
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 import { profileText } from "./account-checks.ts";
 import { storedNow } from "./exam-save.ts";
 import { shownDate } from "./exams.ts";
@@ -108,24 +107,21 @@ function correct(db: Db, param: (key: string) => string): JsonValue {
 }
 
 defineRule("obternomespacientes", {
-  access: STAFF_GROUPS,
   // "id" is the searched name, not the caller.
   handler: ({ param, db }) => search(db, param("id")),
 });
 
 defineRule("armazenanomepaciente", {
-  access: STAFF_GROUPS,
+  answersRepeats: true,
   // One transaction: the duplicate check and the new id hold until the patient is stored.
   handler: ({ param, db }) => db.transaction(() => register(db, param))(),
 });
 
 defineRule("obterdadospaciente", {
-  access: STAFF_GROUPS,
   // "id" names the patient.
   handler: ({ param, db }) => patientData(db, param("id")),
 });
 
 defineRule("armazenanomepacienteeditado", {
-  access: STAFF_GROUPS,
   handler: ({ param, db }) => db.transaction(() => correct(db, param))(),
 });

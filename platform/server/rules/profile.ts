@@ -6,7 +6,7 @@ import type { JsonValue } from "../protocol.ts";
 import { records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { findLogin, STAFF_GROUPS, type User } from "../users.ts";
+import { findLogin, type User } from "../users.ts";
 import { emailAddress, isCpf, profileText } from "./account-checks.ts";
 
 const CLIENT_PROFILES = ["MEDICO", "PACIENTE"];
@@ -72,7 +72,6 @@ function profileRecords(db: Db, user: User): Record<string, JsonValue> {
 }
 
 defineRule("obterinformacoesadicionais", {
-  access: "signed-in",
   caller: ["id"],
   // The record's shape follows the session's group, not the "grupo" pair.
   handler: ({ db, user }) => profileRecords(db, user),
@@ -95,7 +94,6 @@ function savePhone(db: Db, userId: string, phone: string): void {
 }
 
 defineRule("armazenarinfo", {
-  access: ["Clientes"],
   caller: ["usuario"],
   handler: ({ param, db, user }) => {
     const name = profileText(param("nome"));
@@ -130,7 +128,6 @@ defineRule("armazenarinfo", {
 });
 
 defineRule("armazenarinfopessoais", {
-  access: STAFF_GROUPS,
   caller: ["usuario"],
   handler: ({ param, db, user }) => {
     const name = profileText(param("nome"));
@@ -148,7 +145,6 @@ defineRule("armazenarinfopessoais", {
 });
 
 defineRule("armazenasoliciatacao", {
-  access: ["Clientes"],
   caller: ["usuario"],
   handler: ({ param, db, user }) => {
     const partner = statement<[string], { id: string }>(
@@ -166,7 +162,6 @@ defineRule("armazenasoliciatacao", {
 });
 
 defineRule("excluisoliciatacao", {
-  access: ["Clientes"],
   // The pair names a link, not a user: the link itself must be the caller's.
   handler: ({ param, db, user }) => {
     const id = param("id");

@@ -10,7 +10,6 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 defineRule("cadastro", {
-  access: "public",
   handler: ({ param, db }) => {
     const email = emailAddress(param("email"));
     const name = profileText(param("nome"));
@@ -47,6 +46,5 @@ defineRule("cadastro", {
 // A session from an e-mail address alone would let anyone sign in as anyone: no group may call it, so it
 // answers HTTP 403 with the refusal that sign-in reads.
 defineRule("loginatual", {
-  access: [],
   handler: () => ({ mensagem: false }),
 });

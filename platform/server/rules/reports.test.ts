@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { holdServerClock } from "../test-clock.ts";
 import { useTestServer } from "../test-kit.ts";
 import { REPORT_PATH } from "./reports.ts";
 
+// The lists reach back a window from the server's clock: held within the demo data's days.
+holdServerClock(new Date(2027, 0, 5, 9, 30));
 const t = useTestServer();
 let tecnico: string;
 let medico: string;
@@ -25,11 +28,11 @@ const reportUrl = async (exam: string, cookie = cliente) =>
 describe("access to the report rules", () => {
   // Each caller names itself where a pair names the user.
   const cases: [string, (self: string) => Pairs, number[]][] = [
-    ["obterpendentes", (self) => ({ id: self }), [200, 200, 403, 403]],
-    ["obterpendentesblockone", (self) => ({ id: self, tipo: "" }), [200, 200, 403, 403]],
-    ["obterpendentesblocktwo", (self) => ({ id: self, tipo: "" }), [200, 200, 403, 403]],
-    ["obterpendentesblockthree", () => ({ tipo: "" }), [200, 200, 403, 403]],
-    ["obterpendentesblockfour", () => ({ tipo: "" }), [200, 200, 403, 403]],
+    ["obterpendentes", (self) => ({ id: self }), [403, 200, 403, 403]],
+    ["obterpendentesblockone", (self) => ({ id: self, tipo: "" }), [403, 200, 403, 403]],
+    ["obterpendentesblocktwo", (self) => ({ id: self, tipo: "" }), [403, 200, 403, 403]],
+    ["obterpendentesblockthree", () => ({ tipo: "" }), [403, 200, 403, 403]],
+    ["obterpendentesblockfour", () => ({ tipo: "" }), [403, 200, 403, 403]],
     ["obterlaudoscliente", (self) => ({ id: self }), [403, 403, 200, 403]],
     ["obterlaudo", () => ({ id: "5026" }), [403, 403, 200, 403]],
   ];

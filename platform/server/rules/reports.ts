@@ -2,16 +2,17 @@
 // to "blockfour": the caller's own list, exams without an impression yet, in-house or outside exams), the
 // client's results ("obterlaudoscliente.rule"), the address of a result's PDF ("obterlaudo.rule") and the
 // PDF itself, served to the client whose exam it is. An exam waits on the pending panel until its report
-// is issued; a cancelled exam needs none.
+// is issued; a cancelled exam needs none. Both lists hold the open exams and those of the recent window.
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
+import { LISTED_EXAMS, recentSince } from "../list-window.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { ORIGINS, REPORT_FILE } from "../report-values.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { dataSubfolder } from "./data-folder.ts";
 import type { ListRow } from "./exams.ts";
 import { LIST_COLUMNS, readableExam, remoteAccessId, reportCard } from "./report-data.ts";
@@ -23,7 +24,8 @@ interface ReportRow extends ListRow {
 }
 
 const REPORT_COLUMNS = `${LIST_COLUMNS}, (SELECT COUNT(*) FROM impressions i WHERE i.exam_id = e.id) AS impressions`;
-const FROM_REPORTS = `FROM exams e
+// From the listed exams (LISTED_EXAMS): the open ones and those of the recent window.
+const FROM_REPORTS = `FROM listed l CROSS JOIN exams e ON e.id = l.id
   JOIN patients p ON p.id = e.patient_id
   JOIN hospitals h ON h.id = e.hospital_id
   LEFT JOIN users t ON t.id = e.technician_id
@@ -39,19 +41,19 @@ interface PendingFilter {
   readonly origin?: string;
 }
 
-function pendingList(db: Db, filter: PendingFilter): JsonValue {
+function pendingList(db: Db, since: string, filter: PendingFilter): JsonValue {
   const origin = filter.origin ?? "";
   // Any other tipo names no exam's origin.
   if (origin !== "" && !(ORIGINS as readonly string[]).includes(origin)) return {};
-  const rows = statement<[{ doctor: string | null; bare: number; origin: string }], ReportRow>(
+  const rows = statement<[{ doctor: string | null; bare: number; origin: string; since: string }], ReportRow>(
     db,
-    `SELECT ${REPORT_COLUMNS} ${FROM_REPORTS}
+    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} ${FROM_REPORTS}
      WHERE r.pdf_file IS NULL AND lower(trim(e.situation)) <> 'cancelado'
        AND (@doctor IS NULL OR e.doctor_id = @doctor)
        AND (@bare = 0 OR NOT EXISTS (SELECT 1 FROM impressions i WHERE i.exam_id = e.id))
        AND (@origin = '' OR coalesce(r.origin, 'Interno') = @origin)
      ORDER BY e.scheduled_at DESC, e.id DESC`,
-  ).all({ doctor: filter.doctor ?? null, bare: filter.withoutImpression ? 1 : 0, origin });
+  ).all({ doctor: filter.doctor ?? null, bare: filter.withoutImpression ? 1 : 0, origin, since });
   const total = String(rows.length);
   return records(
     rows.map((r) => ({
@@ -66,13 +68,14 @@ function pendingList(db: Db, filter: PendingFilter): JsonValue {
   );
 }
 
-/** The client's own exams, the latest scheduled first. */
-function clientResults(db: Db, user: User): JsonValue {
-  const rows = statement<[string], ReportRow>(
+/** The client's own open and recent exams, the latest scheduled first. */
+function clientResults(db: Db, user: User, since: string): JsonValue {
+  const rows = statement<[{ client: string; since: string }], ReportRow>(
     db,
-    `SELECT ${REPORT_COLUMNS} ${FROM_REPORTS} JOIN client_exams c ON c.exam_id = e.id AND c.client_id = ?
+    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} ${FROM_REPORTS}
+       JOIN client_exams c ON c.exam_id = e.id AND c.client_id = @client
      ORDER BY e.scheduled_at DESC, e.id DESC`,
-  ).all(user.id);
+  ).all({ client: user.id, since });
   return records(rows.map((r) => reportCard(r, r.impressions)));
 }
 
@@ -89,45 +92,42 @@ function reportAddress(db: Db, user: User, reference: string, origin: string): J
   return { mensagem: "true", url: `${origin}${REPORT_PATH}${file}` };
 }
 
-const PENDING_READERS = STAFF_GROUPS;
-
 defineRule("obterpendentes", {
-  access: PENDING_READERS,
   caller: ["id"],
-  handler: ({ db }) => pendingList(db, {}),
+  handler: ({ db, recentDays }) => pendingList(db, recentSince(recentDays), {}),
 });
 
 defineRule("obterpendentesblockone", {
-  access: PENDING_READERS,
   caller: ["id"],
-  handler: ({ db, user, param }) =>
-    pendingList(db, { doctor: user.id, withoutImpression: true, origin: param("tipo") }),
+  handler: ({ db, user, param, recentDays }) =>
+    pendingList(db, recentSince(recentDays), {
+      doctor: user.id,
+      withoutImpression: true,
+      origin: param("tipo"),
+    }),
 });
 
 defineRule("obterpendentesblocktwo", {
-  access: PENDING_READERS,
   caller: ["id"],
-  handler: ({ db, user, param }) => pendingList(db, { doctor: user.id, origin: param("tipo") }),
+  handler: ({ db, user, param, recentDays }) =>
+    pendingList(db, recentSince(recentDays), { doctor: user.id, origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockthree", {
-  access: PENDING_READERS,
-  handler: ({ db, param }) => pendingList(db, { origin: param("tipo") }),
+  handler: ({ db, param, recentDays }) => pendingList(db, recentSince(recentDays), { origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockfour", {
-  access: PENDING_READERS,
-  handler: ({ db, param }) => pendingList(db, { withoutImpression: true, origin: param("tipo") }),
+  handler: ({ db, param, recentDays }) =>
+    pendingList(db, recentSince(recentDays), { withoutImpression: true, origin: param("tipo") }),
 });
 
 defineRule("obterlaudoscliente", {
-  access: ["Clientes"],
   caller: ["id"],
-  handler: ({ db, user }) => clientResults(db, user),
+  handler: ({ db, user, recentDays }) => clientResults(db, user, recentSince(recentDays)),
 });
 
 defineRule("obterlaudo", {
-  access: ["Clientes"],
   // "id" names the exam: it must be one of the caller's own.
   handler: ({ db, user, param, origin }) => reportAddress(db, user, param("id"), origin),
 });
@@ -161,6 +161,8 @@ export function reportFiles(db: Db, currentUser: (req: Request) => User | undefi
       "Cache-Control": "private, no-store",
       "X-Content-Type-Options": "nosniff",
     });
+    // A document, not a page of the app: the browser's own viewer shows it.
+    res.removeHeader("Content-Security-Policy");
     res.sendFile(join(dataSubfolder(db, "reports"), name), (err) => {
       if (err && !res.headersSent) res.status(404).type("text/plain").send("HTTP 404");
     });

@@ -32,9 +32,9 @@ describe("access to the linking rules", () => {
   // Each caller names itself where a pair names the user; no pair links or unlinks anything.
   const cases: [string, (self: string) => Pairs, number[]][] = [
     ["obterplantao", () => ({ id: "501" }), [200, 200, 200, 200, 403, 403]],
-    ["obterplantaoviatec", (self) => ({ id: self }), [200, 200, 403, 403, 403, 403]],
-    ["obtermonitorar", () => ({ id: "501", exame: "" }), [200, 200, 403, 200, 403, 403]],
-    ["obterplantaoopen", () => ({}), [403, 200, 403, 200, 403, 403]],
+    ["obterplantaoviatec", (self) => ({ id: self }), [200, 403, 403, 403, 403, 403]],
+    ["obtermonitorar", () => ({ id: "501", exame: "" }), [200, 200, 200, 200, 403, 403]],
+    ["obterplantaoopen", () => ({}), [403, 200, 200, 200, 403, 403]],
     ["obtermonitoramentoretirar", () => ({ id: "501", exame: "" }), [200, 200, 403, 403, 403, 403]],
   ];
   it.each(cases)(

@@ -8,7 +8,7 @@ import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { OPEN } from "../shift-values.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS, TECHNICIAN_GROUPS, type User, type UserGroup } from "../users.ts";
+import type { User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { durationText, findExam, type ListRow, place, shownTime } from "./exams.ts";
 import {
@@ -20,19 +20,6 @@ import {
   shiftById,
   shownMinute,
 } from "./shift-data.ts";
-
-/** Doctors' exam cards carry no link button: every other staff group links. */
-const LINKERS: readonly UserGroup[] = STAFF_GROUPS.filter((g) => g !== "Medicos" && g !== "Gerente Medico");
-/** Those who link by picking a shift; technicians link to their own open shift only. */
-const PICKERS: readonly UserGroup[] = LINKERS.filter((g) => g !== "Tecnicos");
-/** The groups whose shift detail enables the unlink button. */
-const UNLINKERS: readonly UserGroup[] = [
-  "Tecnicos",
-  "Gerente Tecnicos",
-  "Gerente Adm",
-  "Suporte",
-  "Comercial",
-];
 
 /** The shift's record, then one record per linked exam, the latest scheduled first; {} for no such shift. */
 function shiftDetail(db: Db, shift: ShiftRow | undefined): JsonValue {
@@ -134,7 +121,6 @@ function openShifts(db: Db): JsonValue {
 }
 
 defineRule("obterplantao", {
-  access: STAFF_GROUPS,
   // "id" names the shift: a technician's must be their own, and any other reads as no shift.
   handler: ({ param, db, user }) => {
     const shift = shiftById(db, param("id"));
@@ -143,7 +129,6 @@ defineRule("obterplantao", {
 });
 
 defineRule("obterplantaoviatec", {
-  access: TECHNICIAN_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => {
     const own = currentShift(db, user.id);
@@ -152,16 +137,13 @@ defineRule("obterplantaoviatec", {
 });
 
 defineRule("obtermonitorar", {
-  access: LINKERS,
   handler: ({ param, db, user }) => link(db, param, user),
 });
 
 defineRule("obterplantaoopen", {
-  access: PICKERS,
   handler: ({ db }) => openShifts(db),
 });
 
 defineRule("obtermonitoramentoretirar", {
-  access: UNLINKERS,
   handler: ({ param, db, user }) => unlink(db, param, user),
 });

@@ -69,7 +69,7 @@ describe("access to the technician's shift rules", () => {
       (await t.post(rule, pairs("1002"), cliente)).status,
       (await t.post(rule, pairs(TECH), "")).status,
     ];
-    expect(statuses).toEqual([200, 200, 403, 403, 403]);
+    expect(statuses).toEqual([200, 403, 403, 403, 403]);
   });
 
   it.each(["obterplantaotec", "obteraberturaplantao"])(
@@ -109,9 +109,6 @@ describe("obterplantaotec.rule", () => {
         fim: "28/12/2026 23:00",
       },
     });
-    expect(
-      Object.values(await post("obterplantaotec", { id: COORD }, coordenador)).map((r: any) => r.id),
-    ).toEqual(["504"]);
   });
 });
 
@@ -309,9 +306,9 @@ describe("closing a shift and opening the next", () => {
   });
 
   it("lists a header record with an empty status for a technician without shifts", async () => {
-    t.server.db.prepare("DELETE FROM shifts WHERE user_id = ?").run(COORD);
-    expect(await post("obterplantaotec", { id: COORD }, coordenador)).toEqual({
-      "1": { tecnico: "Marcos Coordenação", imagem: "", status: "" },
+    t.server.db.prepare("DELETE FROM shifts WHERE user_id = ?").run(TECH);
+    expect(await post("obterplantaotec", { id: TECH }, tecnico)).toEqual({
+      "1": { tecnico: "João Técnico", imagem: "", status: "" },
     });
   });
 });

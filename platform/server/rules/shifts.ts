@@ -6,11 +6,12 @@
 // caller, and a shift named by its key must be the caller's.
 import { randomUUID } from "node:crypto";
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { CLOSED, CONFORMITIES, OFFERED, OPEN, type ShiftItemKind } from "../shift-values.ts";
 import { statement } from "../sql.ts";
-import { TECHNICIAN_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { currentShift, FROM_SHIFTS, type ShiftRow, saved, shiftByCod, shownMinute } from "./shift-data.ts";
 
@@ -128,7 +129,8 @@ function saveShift(db: Db, param: (key: string) => string, user: User): JsonValu
   const shift = ownShift(db, param("cod"), user, true);
   const conformity = param("conforme");
   const at = position(param);
-  if (!shift || !CONFORMITIES.includes(conformity) || at === undefined) return saved(false);
+  if (!shift || !CONFORMITIES.includes(conformity) || at === undefined || !withinFreeTextLimit(param("obs")))
+    return saved(false);
   db.transaction(() => {
     statement(db, "UPDATE shifts SET notes = ?, conformity = ? WHERE id = ?").run(
       param("obs"),
@@ -183,25 +185,21 @@ function itemOfCode(db: Db, code: string, kind: ShiftItemKind): JsonValue {
 }
 
 defineRule("obterplantaotec", {
-  access: TECHNICIAN_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => shiftList(db, user),
 });
 
 defineRule("obteraberturaplantao", {
-  access: TECHNICIAN_GROUPS,
   caller: ["id"],
   handler: ({ db, user }) => openingForm(db, user.id),
 });
 
 defineRule("armazenaplantao", {
-  access: TECHNICIAN_GROUPS,
   freeText: ["obs"],
   handler: ({ param, db, user }) => saveShift(db, param, user),
 });
 
 defineRule("obterfechamentoplantao", {
-  access: TECHNICIAN_GROUPS,
   // "id" is the shift's key, as the form saves by it.
   handler: ({ param, db, user }) => {
     const shift = ownShift(db, param("id"), user);
@@ -216,21 +214,17 @@ defineRule("obterfechamentoplantao", {
 });
 
 defineRule("armazenamala", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db, user }) => saveTicks(db, param, user, "mala"),
 });
 
 defineRule("armazenaequipamento", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db, user }) => saveTicks(db, param, user, "equipamento"),
 });
 
 defineRule("obterpatrimoniomala", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db }) => itemOfCode(db, param("id"), "mala"),
 });
 
 defineRule("obterpatrimonio", {
-  access: TECHNICIAN_GROUPS,
   handler: ({ param, db }) => itemOfCode(db, param("id"), "equipamento"),
 });

@@ -57,6 +57,13 @@ describe("the sign-in throttle", () => {
     expect(await signsIn(client, "tecnico@lumora.demo")).toBe(true);
   });
 
+  it("lets more than five people sign in to one account at once with the right password", async () => {
+    const everyone = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signsIn(`203.0.113.${20 + i}`, "recepcao@lumora.demo")),
+    );
+    expect(everyone).toEqual(Array(8).fill(true));
+  });
+
   it("doubles the lock with each failure past the fifth; tries while locked add nothing", async () => {
     const client = "203.0.113.2";
     for (let i = 0; i < 5; i++) await login(client, "medico@lumora.demo", "errada");

@@ -1,9 +1,9 @@
 // "login.rule": checks the pair and starts the session that every later rule is checked against.
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
+import { logistics } from "./indicator-data.ts";
 
 defineRule("login", {
-  access: "public",
   handler: async ({ param, db, signIn, guards, client }) => {
     // The pair goes as typed: no trimming, no FreeTextEscape. A throttled try gets the same refusal.
     const user = await guards.signIn.check(db, param("email"), param("senha"), client);
@@ -14,11 +14,8 @@ defineRule("login", {
     const pushToken = param("idapp");
     if (pushToken) statement(db, "UPDATE users SET push_token = ? WHERE id = ?").run(pushToken, user.id);
 
-    const counters = new Map(
-      statement<[], { name: string; value: number }>(db, "SELECT name, value FROM home_counters")
-        .all()
-        .map((row) => [row.name, row.value]),
-    );
+    // The home panel's figures are the indicators' live counts, so that the two screens agree.
+    const live = logistics(db);
     return {
       mensagem: true,
       nome: user.name,
@@ -27,10 +24,10 @@ defineRule("login", {
       imagem: user.photo,
       qd1: user.group === "Clientes" ? user.clientState : "",
       qd2: "",
-      qd3: counters.get("qd3") ?? 0,
-      qd4: counters.get("qd4") ?? 0,
-      qd5: counters.get("qd5") ?? 0,
-      qd6: counters.get("qd6") ?? 0,
+      qd3: Number(live.tplantonista),
+      qd4: Number(live.tprogramados),
+      qd5: Number(live.hospitaismonitorados),
+      qd6: Number(live.examesmonitorados),
     };
   },
 });

@@ -26,7 +26,8 @@ describe("obterstatus.rule", () => {
 
   it("lists every open shift, one record per linked exam, the records of one shift together", async () => {
     const reply = await board();
-    expect(reply["1"]).toEqual({
+    // The card takes the shift fields of its run's last record: the notes go there alone.
+    expect(reply["3"]).toEqual({
       id: "504",
       tecnico: "Marcos Coordenação",
       imagem: "",
@@ -35,9 +36,17 @@ describe("obterstatus.rule", () => {
       local: "Hospital Albert Sabin",
       data: "02/01/2027 08:00",
       obs: "Cobertura do Centro Cirúrgico e da UTI.",
-      exame: "5003",
+      exame: "5016",
       paciente: expect.any(String),
     });
+    expect(Object.values(reply).map((r: any) => r.obs)).toEqual([
+      "",
+      "",
+      "Cobertura do Centro Cirúrgico e da UTI.",
+      "",
+      "",
+      "Plantão na UTI Adulto; vídeo-EEG contínuo em andamento.",
+    ]);
     expect(Object.values(reply).map((r: any) => [r.id, r.exame])).toEqual([
       ["504", "5003"],
       ["504", "5011"],
@@ -47,6 +56,14 @@ describe("obterstatus.rule", () => {
       ["501", "5014"],
     ]);
     expect(reply["4"]).toMatchObject({ tecnico: "João Técnico", paciente: "Maria da Conceição Silva" });
+  });
+
+  it("sends a long note once, not once per linked exam", async () => {
+    const note = "x".repeat(4000);
+    t.server.db.prepare("UPDATE shifts SET notes = ? WHERE id = 504").run(note);
+    const reply = await t.post("obterstatus", {}, coordenador);
+    expect(reply.text.split(note)).toHaveLength(2);
+    expect(reply.bytes.length).toBeLessThan(note.length + 3000);
   });
 
   it("gives a shift without exams one record with an empty exam, and leaves out closed shifts", async () => {

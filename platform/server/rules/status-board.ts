@@ -1,11 +1,11 @@
 // The logistics status board ("obterstatus.rule"): every open shift with its technician and its exams, one
-// record per linked exam, or one with no exam for a shift without any. For every group that follows the
-// shifts: all staff but the technicians, whom the app offers no board.
+// record per linked exam, or one with no exam for a shift without any; the shift's notes ride on its last
+// record only. For every group that follows the shifts: all staff but the technicians, whom the app offers
+// no board.
 import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
-import { STAFF_GROUPS } from "../users.ts";
 import { FROM_SHIFTS, shownMinute } from "./shift-data.ts";
 
 interface BoardRow {
@@ -45,7 +45,7 @@ function board(db: Db): JsonValue {
      ORDER BY s.started_at, s.id, e.scheduled_at DESC, e.id DESC`,
   ).all();
   return records(
-    rows.map((r) => ({
+    rows.map((r, at) => ({
       id: String(r.id),
       tecnico: r.technician,
       imagem: r.photo,
@@ -53,7 +53,9 @@ function board(db: Db): JsonValue {
       whats: whatsAppLink(r.phone ?? ""),
       local: r.place,
       data: shownMinute(r.started_at),
-      obs: r.notes,
+      // A card shows the shift fields of its run's last record: the notes, the one long text, go there
+      // alone instead of once per linked exam.
+      obs: rows[at + 1]?.id === r.id ? "" : r.notes,
       exame: r.exam ?? "",
       paciente: r.patient ?? "",
     })),
@@ -61,6 +63,5 @@ function board(db: Db): JsonValue {
 }
 
 defineRule("obterstatus", {
-  access: STAFF_GROUPS.filter((g) => g !== "Tecnicos"),
   handler: ({ db }) => board(db),
 });

@@ -1,6 +1,7 @@
 // What the teleconsultation rules share: a teleconsultation as they read it, its records as the panels
 // read them, and the one way its situation changes, always with a line of its history.
 import type { Db } from "../database.ts";
+import { LISTED_TELES } from "../list-window.ts";
 import type { JsonValue } from "../protocol.ts";
 import { statement } from "../sql.ts";
 import {
@@ -74,28 +75,30 @@ export function ownTele(db: Db, user: User, id: string): TeleRow | undefined {
   return tele && (user.group !== "Clientes" || tele.client_id === user.id) ? tele : undefined;
 }
 
-/** Teleconsultations, the latest requested first: of one client or all, in one situation or any. */
-export function teleList(db: Db, filter: { client?: string; situation?: Situation }): TeleRow[] {
-  return statement<[{ client: string | null; situation: string | null }], TeleRow>(
+/**
+ * The open teleconsultations and those of the recent window (from `since` on), the latest requested first:
+ * of one client or all, in one situation or any.
+ */
+export function teleList(
+  db: Db,
+  since: string,
+  filter: { client?: string; situation?: Situation },
+): TeleRow[] {
+  return statement<[{ client: string | null; situation: string | null; since: string }], TeleRow>(
     db,
-    `SELECT ${TELE_COLUMNS} ${FROM_TELE}
-     WHERE (@client IS NULL OR t.client_id = @client) AND (@situation IS NULL OR t.situation = @situation)
+    `WITH ${LISTED_TELES}
+     SELECT ${TELE_COLUMNS} FROM listed_teles l CROSS JOIN ${FROM_TELE.slice("FROM ".length)}
+     WHERE t.id = l.id AND (@client IS NULL OR t.client_id = @client) AND (@situation IS NULL OR t.situation = @situation)
      ORDER BY t.requested_at DESC, t.id DESC`,
-  ).all({ client: filter.client ?? null, situation: filter.situation ?? null });
+  ).all({ client: filter.client ?? null, situation: filter.situation ?? null, since });
 }
 
-/** A teleconsultation's history, the earliest first, as the panels list it. */
-export function activityRecords(
-  db: Db,
-  id: number,
-): { marcador: string; dataatividade: string; atividade: string }[] {
-  return statement<[number], { at: string; text: string }>(
-    db,
-    "SELECT at, text FROM teleconsultation_activities WHERE teleconsultation_id = ? ORDER BY at, id",
-  )
-    .all(id)
-    .map((a) => ({ marcador: "atividade", dataatividade: shownMinute(a.at), atividade: a.text }));
-}
+/** One line of a teleconsultation's history, as the panels list it. */
+type ActivityRecord = {
+  marcador: "atividade";
+  dataatividade: string;
+  atividade: string;
+};
 
 /** The address of a room's page, at this server as the caller reached it. */
 export function roomLink(origin: string, roomId: string): string {
@@ -158,7 +161,18 @@ export function clientHead(t: TeleRow, origin: string): Record<string, string> {
 
 /** A head record followed by its history, for each teleconsultation: the flat run the app walks. */
 export function withHistory(db: Db, teles: readonly TeleRow[], head: (t: TeleRow) => JsonValue): JsonValue[] {
-  return teles.flatMap((t) => [head(t), ...activityRecords(db, t.id)]);
+  // Every history, the earliest line first, in one query rather than one per teleconsultation.
+  const histories = new Map<number, ActivityRecord[]>();
+  for (const a of statement<[string], { tele: number; at: string; text: string }>(
+    db,
+    `SELECT teleconsultation_id AS tele, at, text FROM teleconsultation_activities
+     WHERE teleconsultation_id IN (SELECT value FROM json_each(?)) ORDER BY at, id`,
+  ).all(JSON.stringify(teles.map((t) => t.id)))) {
+    const lines = histories.get(a.tele) ?? [];
+    lines.push({ marcador: "atividade", dataatividade: shownMinute(a.at), atividade: a.text });
+    histories.set(a.tele, lines);
+  }
+  return teles.flatMap((t) => [head(t), ...(histories.get(t.id) ?? [])]);
 }
 
 /** The columns a step may set beside the situation; never a request's text. */

@@ -83,12 +83,12 @@ describe("access to the step rules", () => {
   ];
   it.each(staffOnly)("%s: technician, coordinator, client, no session", async (rule, pairs) => {
     const naming = (self: string) => ("cliente" in pairs ? { ...pairs, cliente: self } : pairs);
-    expect(await statuses(rule, naming)).toEqual([200, 200, 403, 403]);
+    expect(await statuses(rule, naming)).toEqual([403, 200, 403, 403]);
   });
 
   it("lets clients and staff cancel, each naming itself", async () => {
     const naming = (self: string) => ({ cod: "", ...CANCEL, cliente: self });
-    expect(await statuses("armazenarcanceltele", naming)).toEqual([200, 200, 200, 403]);
+    expect(await statuses("armazenarcanceltele", naming)).toEqual([403, 200, 200, 403]);
   });
 
   it.each(["armazenaagendatelemede", "armazenarcanceltele"])(
@@ -153,6 +153,24 @@ describe("the life cycle", () => {
     const id = fresh("SOLICITADA", false);
     expect(await post("armazenaagendatelemede", { cod: id, ...pairs })).toEqual({ mensagem: "false" });
     expect(situationOf(id)).toBe("SOLICITADA");
+  });
+
+  // The server's clock stands at 05/01/2027 09:30:15.
+  it.each<[string, Situation, string, Situation | "refused"]>([
+    ["armazenaagendatelemede", "SOLICITADA", "05/01/2027 09:29:59", "refused"],
+    ["armazenaagendatelemede", "SOLICITADA", "31/12/2026 15:00:00", "refused"],
+    ["armazenaagendatelemede", "SOLICITADA", "05/01/2027 09:30:00", "AGENDADA"],
+    ["armazenareagendatelemede", "AGENDADA", "04/01/2027 10:00:00", "refused"],
+    ["armazenareagendatelemede", "AGENDADA", "05/01/2027 09:31:00", "AGENDADA"],
+    // An attendance records what took place.
+    ["armazenaatendimentotelemede", "AGENDADA", "04/01/2027 10:00:00", "REALIZADA"],
+  ])("%s from %s for %s leads to %s", async (rule, from, data, to) => {
+    const id = fresh(from, from !== "SOLICITADA");
+    const pairs = rule === "armazenaatendimentotelemede" ? ATTEND : SCHEDULE;
+    expect(await post(rule, { cod: id, ...pairs, data })).toEqual({
+      mensagem: to === "refused" ? "false" : "true",
+    });
+    expect(situationOf(id)).toBe(to === "refused" ? from : to);
   });
 
   it.each([

@@ -4,8 +4,11 @@
 // ("armazenaatendimentotelemede.rule", "obterdadosatendimento.rule", "armazenadadosatendimento.rule"), the
 // cancellation and its data ("obtertelemedemotivos.rule", "armazenarcanceltele.rule", "obtercancelamento.rule",
 // "armazenaeditacanceltelemede.rule") and the three undos. Each step is taken only from the situations it
-// starts from, and adds a line to the history. Staff take every step; a client cancels its own request, with
-// one of the app's four reasons. A refused step answers "false" and changes nothing.
+// starts from, and adds a line to the history; a schedule is never for a time gone by. Staff take every
+// step; a client cancels its own request, with one of the app's four reasons. A refused step answers
+// "false" and changes nothing; a step sent again after a lost reply is answered as the first time.
+
+import type { SessionRule } from "../access.ts";
 import type { Db } from "../database.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
@@ -20,8 +23,8 @@ import {
   SCHEDULED,
   type Situation,
 } from "../teleconsultation-values.ts";
-import { findUserById, STAFF_GROUPS, type User } from "../users.ts";
-import { storedTime } from "./exam-save.ts";
+import { findUserById, type User } from "../users.ts";
+import { storedNow, storedTime } from "./exam-save.ts";
 import { saved, shownMinute } from "./shift-data.ts";
 import {
   ownTele,
@@ -99,12 +102,12 @@ function duration(sent: string): string | undefined {
 type StepOf = (db: Db, user: User, param: Param) => { tele: TeleRow; step: Step } | undefined;
 
 /** A step of a form: refused when the form's values are not all there, or the situation does not allow it. */
-function defineStep(name: string, options: { access?: "signed-in"; undo?: boolean }, step: StepOf): void {
+function defineStep(name: SessionRule, options: { undo?: boolean }, step: StepOf): void {
   // An undo sends the teleconsultation alone; every other step names its sender.
   const pairs = options.undo ? {} : { caller: ["cliente"], freeText: ["obs"] };
   defineRule(name, {
-    access: options.access ?? STAFF_GROUPS,
     ...pairs,
+    answersRepeats: true,
     handler: ({ db, user, param }) => {
       const found = step(db, user, param);
       return saved(found !== undefined && takeStep(db, found.tele.id, found.step));
@@ -116,7 +119,8 @@ const scheduling =
   (from: readonly Situation[], verb: string): StepOf =>
   (db, user, param) => {
     const form = appointment(db, param);
-    if (!form) return undefined;
+    // A schedule is for a time to come; the minute under way still counts as such.
+    if (!form || form.at.slice(0, 16) < storedNow().slice(0, 16)) return undefined;
     return {
       tele: form.tele,
       step: {
@@ -185,12 +189,10 @@ const undo =
   };
 
 defineRule("obtermedicos", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => records(consultants(db)),
 });
 
 defineRule("obterreagendamento", {
-  access: STAFF_GROUPS,
   handler: ({ db, param }) => {
     const tele = teleById(db, param("cod"));
     if (!tele) return {};
@@ -207,7 +209,6 @@ defineRule("obterreagendamento", {
 });
 
 defineRule("obterdadosatendimento", {
-  access: STAFF_GROUPS,
   handler: ({ db, param }) => {
     const tele = teleById(db, param("cod"));
     if (!tele) return {};
@@ -227,12 +228,10 @@ defineRule("obterdadosatendimento", {
 const reasonRecord = (r: Reason) => ({ id: String(r.id), motivo: r.text });
 
 defineRule("obtertelemedemotivos", {
-  access: STAFF_GROUPS,
   handler: ({ db }) => records(reasons(db).map(reasonRecord)),
 });
 
 defineRule("obtercancelamento", {
-  access: STAFF_GROUPS,
   handler: ({ db, param }) => {
     const tele = teleById(db, param("cod"));
     if (!tele) return {};
@@ -278,7 +277,7 @@ defineStep(
 );
 
 // The client cancels from its own panel, the staff from theirs: the same rule.
-defineStep("armazenarcanceltele", { access: "signed-in" }, cancellation([REQUESTED, SCHEDULED], "Cancelada"));
+defineStep("armazenarcanceltele", {}, cancellation([REQUESTED, SCHEDULED], "Cancelada"));
 defineStep("armazenaeditacanceltelemede", {}, cancellation([CANCELLED], "Dados do cancelamento alterados"));
 defineStep(
   "telemededesfazercancel",

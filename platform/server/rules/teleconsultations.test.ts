@@ -19,9 +19,9 @@ describe("access to the teleconsultation panels and request", () => {
       (self) => ({ natureza: "", exame: "", obs: "", usuario: self }),
       [403, 403, 200, 403],
     ],
-    ["obtertelemedeinterno", (self) => ({ id: self }), [200, 200, 403, 403]],
-    ["obtertelemedeinternofiltro", (self) => ({ id: self, status: "AGENDADA" }), [200, 200, 403, 403]],
-    ["obtertelemedeinfo", () => ({ id: "901" }), [200, 200, 403, 403]],
+    ["obtertelemedeinterno", (self) => ({ id: self }), [403, 200, 403, 403]],
+    ["obtertelemedeinternofiltro", (self) => ({ id: self, status: "AGENDADA" }), [403, 200, 403, 403]],
+    ["obtertelemedeinfo", () => ({ id: "901" }), [403, 200, 403, 403]],
   ];
   it.each(cases)("%s: technician, coordinator, client, no session", async (rule, pairs, expected) => {
     expect(await statuses(rule, pairs)).toEqual(expected);
@@ -129,7 +129,7 @@ describe("the staff panel and the information screen", () => {
   });
 
   it("answers one teleconsultation as a head marked top and then its history", async () => {
-    const reply = await post("obtertelemedeinfo", { id: "901" }, cookies.tecnico);
+    const reply = await post("obtertelemedeinfo", { id: "901" }, cookies.coordenador);
     expect(reply["1"]).toMatchObject({
       marcador: "top",
       id: "901",
@@ -149,7 +149,7 @@ describe("the staff panel and the information screen", () => {
   });
 
   it.each(["999", "9x", ""])("answers no record for the id %j", async (id) => {
-    expect(await post("obtertelemedeinfo", { id }, cookies.tecnico)).toEqual({});
+    expect(await post("obtertelemedeinfo", { id }, cookies.coordenador)).toEqual({});
   });
 });
 

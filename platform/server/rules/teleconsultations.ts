@@ -2,13 +2,16 @@
 // ("obtertelemedepainel.rule", filtered by situation "obtertelemedepainelfiltrado.rule"), the exam a client
 // asks about ("obtertelemede.rule") and the request itself ("armazenatelemede.rule"), the staff panel
 // ("obtertelemedeinterno.rule", "obtertelemedeinternofiltro.rule") and one teleconsultation in full
-// ("obtertelemedeinfo.rule"). A client sees and asks about its own exams only; one request per exam.
+// ("obtertelemedeinfo.rule"). A client sees and asks about its own exams only; one request per exam. The
+// panels list the open teleconsultations and those of the recent window.
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
+import { recentSince } from "../list-window.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { isSituation, REQUESTED } from "../teleconsultation-values.ts";
-import { STAFF_GROUPS, type User } from "../users.ts";
+import type { User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
 import { durationText, examRow, type ListRow, place } from "./exams.ts";
 import { clientHasExam, LIST_COLUMNS } from "./report-data.ts";
@@ -35,17 +38,19 @@ function filtered(status: string, list: (situation: TeleRow["situation"]) => Tel
   return isSituation(status) ? list(status) : [];
 }
 
-function clientPanel(db: Db, user: User, origin: string, status?: string): JsonValue {
+function clientPanel(db: Db, user: User, since: string, origin: string, status?: string): JsonValue {
   const teles =
     status === undefined
-      ? teleList(db, { client: user.id })
-      : filtered(status, (situation) => teleList(db, { client: user.id, situation }));
+      ? teleList(db, since, { client: user.id })
+      : filtered(status, (situation) => teleList(db, since, { client: user.id, situation }));
   return records(withHistory(db, teles, (t) => clientHead(t, origin)));
 }
 
-function staffPanel(db: Db, origin: string, status?: string): JsonValue {
+function staffPanel(db: Db, since: string, origin: string, status?: string): JsonValue {
   const teles =
-    status === undefined ? teleList(db, {}) : filtered(status, (situation) => teleList(db, { situation }));
+    status === undefined
+      ? teleList(db, since, {})
+      : filtered(status, (situation) => teleList(db, since, { situation }));
   return records(teles.map((t) => staffRecord(t, origin)));
 }
 
@@ -81,7 +86,7 @@ function requestScreen(db: Db, user: User, reference: string): JsonValue {
 function storeRequest(db: Db, user: User, param: (key: string) => string): JsonValue {
   const found = clientExam(db, user, param("exame"));
   const request = param("obs");
-  if (!found || request.trim() === "") return saved(false);
+  if (!found || request.trim() === "" || !withinFreeTextLimit(request)) return saved(false);
   if (found.requested) return { mensagem: ALREADY_REQUESTED };
   db.transaction(() => {
     const { lastInsertRowid } = statement(
@@ -102,43 +107,39 @@ function information(db: Db, id: string, origin: string): JsonValue {
 }
 
 defineRule("obtertelemedepainel", {
-  access: ["Clientes"],
   caller: ["id"],
-  handler: ({ db, user, origin }) => clientPanel(db, user, origin),
+  handler: ({ db, user, origin, recentDays }) => clientPanel(db, user, recentSince(recentDays), origin),
 });
 
 defineRule("obtertelemedepainelfiltrado", {
-  access: ["Clientes"],
   caller: ["id"],
-  handler: ({ db, user, origin, param }) => clientPanel(db, user, origin, param("status")),
+  handler: ({ db, user, origin, param, recentDays }) =>
+    clientPanel(db, user, recentSince(recentDays), origin, param("status")),
 });
 
 defineRule("obtertelemede", {
-  access: ["Clientes"],
   caller: ["usuario"],
   handler: ({ db, user, param }) => requestScreen(db, user, param("id")),
 });
 
 defineRule("armazenatelemede", {
-  access: ["Clientes"],
   caller: ["usuario"],
   freeText: ["obs"],
+  answersRepeats: true,
   handler: ({ db, user, param }) => storeRequest(db, user, param),
 });
 
 defineRule("obtertelemedeinterno", {
-  access: STAFF_GROUPS,
   caller: ["id"],
-  handler: ({ db, origin }) => staffPanel(db, origin),
+  handler: ({ db, origin, recentDays }) => staffPanel(db, recentSince(recentDays), origin),
 });
 
 defineRule("obtertelemedeinternofiltro", {
-  access: STAFF_GROUPS,
   caller: ["id"],
-  handler: ({ db, origin, param }) => staffPanel(db, origin, param("status")),
+  handler: ({ db, origin, param, recentDays }) =>
+    staffPanel(db, recentSince(recentDays), origin, param("status")),
 });
 
 defineRule("obtertelemedeinfo", {
-  access: STAFF_GROUPS,
   handler: ({ db, origin, param }) => information(db, param("id"), origin),
 });

@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { startServer } from "../server.ts";
 import { useTestServer } from "../test-kit.ts";
 import { MAX_PICTURE_BYTES } from "./uploads.ts";
 
@@ -64,6 +65,18 @@ describe("RecebePost.rule", () => {
     ).toBe(404);
   });
 
+  it("stores the photo's address under the server's own name, whatever Host the upload came with", async () => {
+    // fetch() sets Host from the address: this upload says "127.0.0.1:port".
+    const res = await fetch(`${t.server.url.replace("localhost", "127.0.0.1")}lumora/RecebePost.rule`, {
+      method: "POST",
+      headers: { Cookie: tecnico },
+      body: nativePost("2001", { data: PNG, name: "foto.png", type: "image/png" }),
+    });
+    const { imagem } = await res.json();
+    expect(imagem.startsWith(`${t.server.url}lumora/imagens/`)).toBe(true);
+    expect(photoOf("2001")).toBe(imagem);
+  });
+
   it("judges the type by content: JPEG bytes named .png are stored as .jpg and replace the earlier photo", async () => {
     const before = photoOf("2001");
     const { json } = await t.upload(
@@ -114,6 +127,7 @@ describe("RecebePost.rule", () => {
 
   it("stores a staff exam attachment against the exam, leaving the photo; a client may not attach", async () => {
     const photo = photoOf("2001");
+    const before = stored().length;
     const { json } = await t.upload(
       "RecebePost",
       nativePost("2001", { data: PNG, name: "exame.png", type: "image/png" }, { exame: "5010" }),
@@ -135,8 +149,10 @@ describe("RecebePost.rule", () => {
     expect((await fetch(address, { headers: { Cookie: tecnico } })).status).toBe(200);
     expect((await fetch(address, { headers: { Cookie: cliente } })).status).toBe(404);
 
+    // A client's panel offers no exam panel; a doctor reaches it through a shift's detail.
     const byClient = nativePost("1002", { data: PNG, name: "x.png", type: "image/png" }, { exame: "5010" });
     expect((await t.upload("RecebePost", byClient, cliente)).json).toEqual({ mensagem: "exame" });
+    expect(stored().length).toBe(before + 1);
   });
 
   it("ties an attachment sent with an exam's code to that exam, and refuses an exam that does not exist", async () => {
@@ -172,5 +188,36 @@ describe("RecebePost.rule", () => {
       body: '--abc\r\nContent-Disposition: form-data; name="sys"\r\n\r\nZEK\r\n',
     });
     expect(broken.status).toBe(400);
+  });
+});
+
+describe("files without an upload row", () => {
+  it("are not left behind when storing the row fails", async () => {
+    const db = t.server.db;
+    db.exec("CREATE TRIGGER no_uploads BEFORE INSERT ON uploads BEGIN SELECT RAISE(ABORT, 'full'); END");
+    const before = stored();
+    try {
+      const reply = await t.upload(
+        "RecebePost",
+        nativePost("2001", { data: JPEG, name: "b.jpg", type: "image/jpeg" }, { exame: "5010" }),
+        tecnico,
+      );
+      expect(reply.status).toBe(500);
+    } finally {
+      db.exec("DROP TRIGGER no_uploads");
+    }
+    expect(stored()).toEqual(before);
+  });
+
+  it("are removed at the next start: one stopped before its row, one whose row never came", async () => {
+    const kept = stored();
+    expect(kept.length).toBeGreaterThan(0);
+    writeFileSync(join(uploads(), `${"a".repeat(32)}.png.part`), PNG);
+    writeFileSync(join(uploads(), `${"b".repeat(32)}.jpg`), JPEG);
+    const lines: string[] = [];
+    const again = await startServer({ dataDir: t.dataDir, port: 0, log: (line) => lines.push(line) });
+    await again.close();
+    expect(stored()).toEqual(kept);
+    expect(lines).toContain("uploads: removed 2 file(s) that no upload names");
   });
 });

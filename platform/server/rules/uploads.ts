@@ -2,9 +2,10 @@
 // name. Without an "exame" pair it becomes the user's profile photo; with one (the exam's id or code) it
 // is stored against that exam. The pictures are served back to signed-in users at the address the profile gives.
 import { randomBytes } from "node:crypto";
-import { rmSync, writeFileSync } from "node:fs";
+import { readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
+import { EXAM_KEEPERS } from "../access.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { defineRule } from "../registry.ts";
@@ -33,28 +34,51 @@ function removeFiles(dir: string, names: readonly string[]): void {
   for (const name of names) rmSync(join(dir, name), { force: true });
 }
 
+const PARTIAL_SUFFIX = ".part";
+
+/**
+ * At start, before any request: removes the files of uploads/ that no row names, those of an upload
+ * stopped before its row was stored and those of a replaced photo whose removal did not happen. Answers
+ * how many went.
+ */
+export function removeOrphanUploads(db: Db): number {
+  const dir = dataSubfolder(db, "uploads");
+  const stored = new Set(
+    statement<[], { file_name: string }>(db, "SELECT file_name FROM uploads")
+      .all()
+      .map((row) => row.file_name),
+  );
+  const orphans = readdirSync(dir).filter((name) => !stored.has(name));
+  removeFiles(dir, orphans);
+  return orphans.length;
+}
+
 defineRule("RecebePost", {
-  access: "signed-in",
   caller: ["id"],
   multipart: true,
-  handler: ({ param, db, user, files, origin }) => {
+  answersRepeats: true,
+  handler: ({ param, db, user, files, serverOrigin }) => {
     const file = files.get("arquivo");
     if (!file || file.data.length === 0) return { mensagem: "arquivo" };
     if (file.data.length > MAX_PICTURE_BYTES) return { mensagem: "tamanho" };
     const type = pictureType(file.data);
     if (!type) return { mensagem: "tipo" };
-    // Exam attachments come from the staff's exam cards.
+    // Exam attachments come from the exam panel's cards.
     let exam = "";
     if (param("exame") !== "") {
-      const found = user.group === "Clientes" ? undefined : findExam(db, param("exame"));
+      const found = EXAM_KEEPERS.includes(user.group) ? findExam(db, param("exame")) : undefined;
       if (!found) return { mensagem: "exame" };
       exam = found.id;
     }
 
     const dir = dataSubfolder(db, "uploads");
     const name = `${randomBytes(16).toString("hex")}.${type === "image/png" ? "png" : "jpg"}`;
-    writeFileSync(join(dir, name), file.data, { mode: 0o600, flag: "wx" });
-    const address = `${origin}${PICTURE_PATH}${name}`;
+    // Written under a name no row can have, and named for good only with its row: a stop in between
+    // leaves a file that the next start removes (removeOrphanUploads).
+    const partial = `${name}${PARTIAL_SUFFIX}`;
+    writeFileSync(join(dir, partial), file.data, { mode: 0o600, flag: "wx" });
+    // Others see it (contacts, the board): the configured address, never one the request's Host names.
+    const address = `${serverOrigin}${PICTURE_PATH}${name}`;
     let replaced: string[] = [];
     try {
       db.transaction(() => {
@@ -73,9 +97,10 @@ defineRule("RecebePost", {
           `INSERT INTO uploads (file_name, user_id, exam_id, media_type, size, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(name, user.id, exam, type, file.data.length, new Date().toISOString());
+        renameSync(join(dir, partial), join(dir, name));
       })();
     } catch (err) {
-      removeFiles(dir, [name]);
+      removeFiles(dir, [partial, name]);
       throw err;
     }
     // The photo it replaces is no one's any more.

@@ -62,10 +62,43 @@ describe("demoReports", () => {
   });
 });
 
+/** The PDF's objects by number, their dictionaries as text (pdfkit writes no object streams). */
+function pdfObjects(pdf: Buffer): Map<string, string> {
+  const objects = new Map<string, string>();
+  for (const m of pdf.toString("latin1").matchAll(/(\d+) 0 obj\s*([\s\S]*?)endobj/g))
+    objects.set(m[1] ?? "", (m[2] ?? "").split("stream")[0] ?? "");
+  return objects;
+}
+const referred = (objects: Map<string, string>, dictionary: string, key: string) =>
+  objects.get(new RegExp(`/${key} (\\d+) 0 R`).exec(dictionary)?.[1] ?? "") ?? "";
+
 describe("pdfBytes", () => {
+  const pdf = pdfBytes((doc, say) => {
+    say("Laudo", {}, "H1");
+    say("Laudo: ação, não");
+    doc.text("sem estrutura");
+  }, "Laudo");
+  const objects = pdfObjects(pdf);
+  const all = [...objects.values()];
+
   it("makes the whole document at once", () => {
-    const pdf = pdfBytes((doc) => doc.text("Laudo: ação, não"), "Laudo");
-    expect(pdf.subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    expect(pdf.subarray(0, 8).toString("latin1")).toBe("%PDF-1.7");
     expect(pdf.subarray(-8).toString("latin1")).toContain("%%EOF");
+  });
+
+  it("embeds its fonts, and names none of the unembedded standard ones", () => {
+    const descriptors = all.filter((o) => o.includes("/Type /FontDescriptor"));
+    expect(descriptors).toHaveLength(2);
+    for (const descriptor of descriptors) expect(descriptor).toMatch(/\/FontFile2 \d+ 0 R/);
+    expect(all.join("\n")).not.toMatch(/\/BaseFont \/(Helvetica|Times|Courier)/);
+  });
+
+  it("is tagged: marked content, a structure tree of paragraphs and headings, and its language", () => {
+    const catalog = all.find((o) => o.includes("/Type /Catalog")) ?? "";
+    expect(referred(objects, catalog, "MarkInfo")).toMatch(/\/Marked true/);
+    expect(referred(objects, catalog, "StructTreeRoot")).toMatch(/\/Type \/StructTreeRoot/);
+    expect(catalog).toMatch(/\/Lang \(pt-BR\)/);
+    const types = all.map((o) => /\/S \/(\w+)/.exec(o)?.[1]).filter(Boolean);
+    expect(types).toEqual(expect.arrayContaining(["Document", "H1", "P"]));
   });
 });

@@ -3,6 +3,7 @@
 // by both demo doctors, some written on a doctor's behalf.
 import { randomBytes } from "node:crypto";
 import { readdirSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import PDFDocument from "pdfkit";
 import type { Db } from "../database.ts";
@@ -121,13 +122,43 @@ export function demoReports(
   return { reports, clientExams, impressions };
 }
 
+/** The report's typeface, embedded in every PDF (Latin letters, as every demo text is). */
+const require = createRequire(import.meta.url);
+const FONTS = {
+  text: require.resolve("@fontsource/roboto/files/roboto-latin-400-normal.woff"),
+  heading: require.resolve("@fontsource/roboto/files/roboto-latin-700-normal.woff"),
+};
+
+/** Writes one block of text as an element of the document's structure: a paragraph, or a heading. */
+export type Say = (text: string, options?: PDFKit.Mixins.TextOptions, type?: "P" | "H1" | "H2") => void;
+
 /**
  * The whole of a PDF document, made at once: pdfkit writes into its stream as it goes and has written
- * everything by the time end() returns, so the bytes are read back without waiting.
+ * everything by the time end() returns, so the bytes are read back without waiting. Its font is embedded
+ * and its text tagged (a structure of headings and paragraphs, in Portuguese), so that any reader shows it
+ * alike and a screen reader reads it in order.
  */
-export function pdfBytes(draw: (doc: PDFKit.PDFDocument) => void, title: string): Buffer {
-  const doc = new PDFDocument({ size: "A4", margin: 56, info: { Title: title, Author: "Lumora Quenvia" } });
-  draw(doc);
+export function pdfBytes(draw: (doc: PDFKit.PDFDocument, say: Say) => void, title: string): Buffer {
+  const doc = new PDFDocument({
+    size: "A4",
+    margin: 56,
+    pdfVersion: "1.7",
+    tagged: true,
+    lang: "pt-BR",
+    displayTitle: true,
+    info: { Title: title, Author: "Lumora Quenvia" },
+  });
+  doc.registerFont("text", FONTS.text);
+  doc.registerFont("heading", FONTS.heading);
+  const root = doc.struct("Document");
+  doc.addStructure(root);
+  const say: Say = (text, options = {}, type = "P") => {
+    doc.font(type === "P" ? "text" : "heading");
+    doc.text(text, { ...options, structParent: root, structType: type });
+  };
+  doc.font("text");
+  draw(doc, say);
+  root.end();
   doc.end();
   const chunks: Buffer[] = [];
   for (let chunk = doc.read(); chunk !== null; chunk = doc.read()) chunks.push(chunk as Buffer);
@@ -152,9 +183,11 @@ interface PdfFacts {
 }
 
 function reportPdf(f: PdfFacts): Buffer {
-  return pdfBytes((doc) => {
-    doc.fontSize(18).text("Lumora Quenvia - Neurofisiologia Clínica", { align: "center" });
-    doc.moveDown(0.5).fontSize(14).text(`Laudo de ${f.kind}`, { align: "center" });
+  return pdfBytes((doc, say) => {
+    doc.fontSize(18);
+    say("Lumora Quenvia - Neurofisiologia Clínica", { align: "center" }, "H1");
+    doc.moveDown(0.5).fontSize(14);
+    say(`Laudo de ${f.kind}`, { align: "center" }, "H2");
     doc.moveDown(1.5).fontSize(11);
     const lines: [string, string][] = [
       ["Exame", f.code],
@@ -164,11 +197,15 @@ function reportPdf(f: PdfFacts): Buffer {
       ["Início", shownTime(f.started)],
       ["Duração", durationText(f.minutes)],
     ];
-    for (const [label, value] of lines) doc.text(`${label}: ${value}`);
+    for (const [label, value] of lines) say(`${label}: ${value}`);
     doc.moveDown(1.5);
-    for (const paragraph of f.report.split("\n")) doc.text(paragraph, { align: "justify" }).moveDown(0.5);
-    doc.moveDown(2).text(f.doctor, { align: "right" });
-    doc.text(`Laudo liberado em ${shownTime(f.issued)}`, { align: "right" });
+    for (const paragraph of f.report.split("\n")) {
+      say(paragraph, { align: "justify" });
+      doc.moveDown(0.5);
+    }
+    doc.moveDown(2);
+    say(f.doctor, { align: "right" });
+    say(`Laudo liberado em ${shownTime(f.issued)}`, { align: "right" });
   }, `Laudo ${f.code}`);
 }
 

@@ -18,7 +18,6 @@ import { demoTeleconsultations, seedTeleconsultations } from "./teleconsultation
 const here = dirname(fileURLToPath(import.meta.url));
 const SEED_FILES = [
   "demo-users.json",
-  "home-counters.json",
   "staff-contacts.json",
   "accounts.json",
   "exams.json",
@@ -75,16 +74,6 @@ export function demoExamData(): DemoExams {
   return demoExams(readSeedFile("exams.json"), demoUsers());
 }
 
-export function homeCounters(): Record<string, number> {
-  const parsed = JSON.parse(readSeedFile("home-counters.json")) as Record<string, unknown>;
-  const counters: Record<string, number> = {};
-  for (const [name, value] of Object.entries(parsed)) {
-    if (typeof value !== "number") throw new Error(`home-counters.json: "${name}" must be a number`);
-    counters[name] = value;
-  }
-  return counters;
-}
-
 /** Fills the empty tables; runs inside the transaction of `reseed` (reseed.ts). */
 export function seedDemoData(db: Db): void {
   const insertUser = db.prepare(
@@ -103,8 +92,6 @@ export function seedDemoData(db: Db): void {
       passwordHash: hashPassword(user.password),
     });
   }
-  const insertCounter = db.prepare("INSERT INTO home_counters (name, value) VALUES (?, ?)");
-  for (const [name, value] of Object.entries(homeCounters())) insertCounter.run(name, value);
   seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), users));
   seedAccounts(db, demoAccounts(readSeedFile("accounts.json"), users));
   const exams = demoExams(readSeedFile("exams.json"), users);

@@ -1,4 +1,5 @@
-// The clinic's staff directory behind "obterchat.rule": who is on duty, where, and their WhatsApp link.
+// The clinic's staff directory behind "obterchat.rule": who is listed and their WhatsApp link. Who is on
+// duty, and where, the stored shifts tell.
 import type { Db } from "../database.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { distinct, entries, type KnownUser, text } from "./read.ts";
@@ -7,9 +8,6 @@ export interface StaffContact {
   readonly id: string;
   readonly name: string;
   readonly group: UserGroup;
-  readonly onDuty: boolean;
-  /** The hospital of the current shift; empty when not on duty. */
-  readonly hospital: string;
   readonly photo: string;
   readonly whats: string;
 }
@@ -26,7 +24,6 @@ export function staffContacts(json: string, users: readonly NamedUser[]): StaffC
     const id = text(entry, "id", where);
     const name = text(entry, "name", where);
     const group = text(entry, "group", where);
-    const onDuty = entry.onDuty === true;
     const whats = text(entry, "whats", where);
     if (!isUserGroup(group) || group === "Clientes")
       throw new Error(`${where}: "${group}" is no staff group`);
@@ -40,8 +37,6 @@ export function staffContacts(json: string, users: readonly NamedUser[]): StaffC
       id,
       name,
       group,
-      onDuty,
-      hospital: onDuty ? text(entry, "hospital", where) : "",
       photo: text(entry, "photo", where, true),
       whats,
     };
@@ -50,10 +45,10 @@ export function staffContacts(json: string, users: readonly NamedUser[]): StaffC
 
 export function seedStaffContacts(db: Db, contacts: readonly StaffContact[]): void {
   const insert = db.prepare(
-    `INSERT INTO staff_contacts (position, id, name, user_group, on_duty, hospital, photo, whats)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO staff_contacts (position, id, name, user_group, photo, whats)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   contacts.forEach((c, at) => {
-    insert.run(at + 1, c.id, c.name, c.group, c.onDuty ? 1 : 0, c.hospital, c.photo, c.whats);
+    insert.run(at + 1, c.id, c.name, c.group, c.photo, c.whats);
   });
 }

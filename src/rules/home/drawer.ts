@@ -61,19 +61,13 @@ export function closeDrawerOnChoice(drawer: Element | null | undefined): void {
   });
 }
 
-const lastDrawerBindings =
-  lastMade<readonly (readonly [entry: string, rule: string, args: readonly unknown[]])[]>();
+type DrawerBindings = readonly (readonly [entry: string, rule: string, args: readonly unknown[]])[];
 
-/** The rule of each entry, `msair` aside (the page binds it), with the one argument some take. */
-export function drawerBindings(): readonly (readonly [
-  entry: string,
-  rule: string,
-  args: readonly unknown[],
-])[] {
-  const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
-  const support = appSetting("UrlSuporteWhatsApp");
-  const rating = appSetting("UrlAvaliacao");
-  return lastDrawerBindings([client, support, rating], () => [
+const lastDrawerBindings = lastMade<DrawerBindings>();
+
+/** The rule of each entry for a client or a staff member, `msair` aside (the page binds it), with the one argument some take. */
+export function drawerEntries(client: boolean, support: string, rating: string): DrawerBindings {
+  return [
     ["mhome", "AppLumoraBackMostrarHome", []],
     ["mpainel", "AppLumoraAgendarExames", []],
     ["mlista", "AppLumoraAgendarLaudos", []],
@@ -96,7 +90,15 @@ export function drawerBindings(): readonly (readonly [
       [],
     ],
     ["mpoli", "AppLumoraPoliticaDeSeguranca", []],
-  ]);
+  ];
+}
+
+/** The rule of each entry for the signed-in user, with the one argument some take. */
+export function drawerBindings(): DrawerBindings {
+  const client = plainText(ebfGetSessionAttribute("grupo")) === "Clientes";
+  const support = appSetting("UrlSuporteWhatsApp");
+  const rating = appSetting("UrlAvaliacao");
+  return lastDrawerBindings([client, support, rating], () => drawerEntries(client, support, rating));
 }
 
 /**

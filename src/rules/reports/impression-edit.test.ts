@@ -169,10 +169,23 @@ describe("deleting", () => {
     expect(w.sent().at(-1)).toEqual(READ);
   });
 
-  it("any answer but yes: nothing", () => {
+  it("any answer but yes: nothing, and the next tap asks again", () => {
     w.tapIn("envioimpressao", "excluirI-2");
     w.answer("AppLumoraExcluirImpressao", "2");
     expect([w.sent(), w.shown()]).toEqual([[], ["envioimpressao"]]);
+    w.tapIn("envioimpressao", "excluirI-2");
+    expect(w.confirms()).toHaveLength(2);
+  });
+
+  it("a second tap while asked or while sending does nothing: one question, one request", () => {
+    w.tapIn("envioimpressao", "excluirI-2");
+    w.tapIn("envioimpressao", "excluirI-1");
+    expect(w.confirms()).toHaveLength(1);
+    w.answer("AppLumoraExcluirImpressao", "1");
+    w.tapIn("envioimpressao", "excluirI-2");
+    expect([w.confirms().length, w.sent().length]).toEqual([1, 1]);
+    w.reply(200, { mensagem: "true" });
+    expect(w.alerts).toEqual([]);
   });
 
   it("with no stored id: the alert and the editor as before", () => {
@@ -195,5 +208,7 @@ describe("deleting", () => {
     if (kind.startsWith("answered")) w.reply(200, "<html><body>Entre na rede</body></html>");
     expect([w.alerts, w.shown()]).toEqual([alerts, ["envioimpressao"]]);
     expect(w.cards()).toHaveLength(2);
+    w.tapIn("envioimpressao", "excluirI-2");
+    expect(w.confirms()).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 // Editing and deleting an impression from the doctor's editor: a confirmation each, the edit box in
 // `editaraimpressao`, the two requests, and the editor loaded again afterwards. The server allows
 // either only to the impression's author and to coordinators; a refusal brings back the screen the
-// request hid, the edited text still typed.
+// request hid, the edited text still typed. A second tap on a delete while one is asked or sent does
+// nothing.
 import {
   ebfGetSessionAttribute,
   ebfHtmlInnerHtml,
@@ -23,6 +24,7 @@ import {
   showLoading,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { saveGuard } from "../shared/save-guard.ts";
 import { readSaveReply, reportFailedSave } from "../shared/save-reply.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -37,7 +39,8 @@ export const DELETE_KEY = "excluirimpressao";
 export const EDIT_REFUSED_ALERT = "Não foi possível editar esta impressão.";
 export const DELETE_REFUSED_ALERT = "Não foi possível excluir esta impressão.";
 
-const DELETE_ERROR_RULE = "MedicoReporteErros";
+// Ends the delete in flight, then reports as the reads do.
+const DELETE_ERROR_RULE = "AppLumoraReporteErrosExcluirImpressao";
 
 function editBox(): HTMLTextAreaElement | null | undefined {
   return integrationPage()(EDIT_REGION)?.querySelector<HTMLTextAreaElement>(`#${EDIT_TEXT_ID}`);
@@ -110,27 +113,45 @@ export function AppLumoraRetornoEditarImpressao(reply?: unknown): void {
   else runRule("AppLumoraAgendarImpressao", reply);
 }
 
+/**
+ * One delete at a time, from its tap until its question is answered no or its request ends: a second tap
+ * meanwhile would ask again and delete what is gone already.
+ */
+const deleting = saveGuard();
+
 export function AppLumoraAgendarExcluirImpressao(id?: unknown): void {
+  if (deleting.busy()) return;
+  deleting.start();
   ebfSetSessionAttribute(DELETE_KEY, id);
-  ebfShowConfirm(
-    "E",
-    "Confirmar Ação",
-    "Deseja excluir esta impressão do servidor ?",
-    "AppLumoraExcluirImpressao",
-    null,
-  );
+  try {
+    ebfShowConfirm(
+      "E",
+      "Confirmar Ação",
+      "Deseja excluir esta impressão do servidor ?",
+      "AppLumoraExcluirImpressao",
+      null,
+    );
+  } catch (error) {
+    deleting.done();
+    throw error;
+  }
 }
 
 export function AppLumoraExcluirImpressao(answer?: unknown): void {
-  if (plainText(answer) !== "1") return;
+  if (plainText(answer) !== "1") {
+    deleting.done();
+    return;
+  }
   const id = ebfGetSessionAttribute(DELETE_KEY);
   if (isNullOrEmpty(id)) {
+    deleting.done();
     alertUser(MISSING_EXAM_ALERT);
     return;
   }
   clearScreenForRequest();
   showLoading();
   if (!parseBoolean(runRule("DovrinVerificarConexaoComInternet"))) {
+    deleting.done();
     showScreenAgain(OFFLINE_ALERT);
     return;
   }
@@ -142,10 +163,17 @@ export function AppLumoraExcluirImpressao(answer?: unknown): void {
  * that is not the clinic's server's is a failed delete.
  */
 export function AppLumoraRetornoExcluirImpressao(reply?: unknown): void {
+  deleting.done();
   const outcome = readSaveReply(reply);
   if (outcome === "failed") reportFailedSave(DELETE_ERROR_RULE, reply);
   else if (outcome === "refused") showScreenAgain(DELETE_REFUSED_ALERT);
   else runRule("AppLumoraAgendarImpressao", reply);
+}
+
+/** A failed delete ends the one in flight; the reads' report takes it from there. */
+export function AppLumoraReporteErrosExcluirImpressao(reply?: unknown, server?: unknown): void {
+  deleting.done();
+  runRule("MedicoReporteErros", reply, server);
 }
 
 registerRule(AppLumoraAgendarMontarEditarImpressao, "App Lumora - Agendar Montar Editar Impressao");
@@ -155,3 +183,4 @@ registerRule(AppLumoraRetornoEditarImpressao);
 registerRule(AppLumoraAgendarExcluirImpressao, "App Lumora - Agendar Excluir Impressão");
 registerRule(AppLumoraExcluirImpressao, "App Lumora - Excluir Impressao");
 registerRule(AppLumoraRetornoExcluirImpressao);
+registerRule(AppLumoraReporteErrosExcluirImpressao);

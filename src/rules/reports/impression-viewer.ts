@@ -34,7 +34,13 @@ export const IN_PRODUCTION_TEXT = "Parcial em produção";
  * The groups that get the coordinator's editor from the exam panel's report button. Every other
  * group, an unknown or empty one included, gets the viewer: the editor writes in a doctor's name.
  */
-const WRITING_GROUPS = new Set(["Medicos", "Gerente Medico", "Gerente Tecnicos", "Gerente Adm", "Suporte"]);
+export const WRITING_GROUPS: ReadonlySet<string> = new Set([
+  "Medicos",
+  "Gerente Medico",
+  "Gerente Tecnicos",
+  "Gerente Adm",
+  "Suporte",
+]);
 
 /** Offline, the alert and nothing else; online the exam is stored and `whenOnline` goes on. */
 function enter(examId: unknown, whenOnline: () => void): void {

@@ -118,12 +118,12 @@ export interface ScheduleOptions {
  * Clears the screen (remembering what it showed), shows the overlay and, when the device is
  * online, runs `rule` with no arguments after `time` ms, unless the person has left the screen by
  * then; offline, the fixed alert, and then the overlay goes and the screen comes back as a failed
- * read leaves it.
+ * read leaves it. Answers whether `rule` was set to run.
  */
 export function scheduleRequest(
   rule: string,
   { overlay = true, checkFirst = false, time = 1000 }: ScheduleOptions = {},
-): void {
+): boolean {
   const isOnline = () => parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
   const checkedFirst = checkFirst ? isOnline() : undefined;
   clearScreenForRequest();
@@ -132,9 +132,10 @@ export function scheduleRequest(
     alertUser(OFFLINE_ALERT);
     hideLoading();
     backToScreenBeforeRead();
-    return;
+    return false;
   }
   scheduleScreenRun(rule, [], time);
+  return true;
 }
 
 registerRule(DovrinObterUrlDoServidor);

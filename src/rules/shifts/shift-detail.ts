@@ -131,7 +131,13 @@ const CARD_BUTTONS: readonly (readonly [prefix: string, icon: string, rule?: str
   ["ddadosclinicos", "report_problem", "AppLumoraAgendarEditarExamePlantao"],
 ];
 const UNLINK_PREFIX = "dstatusdesvincular";
-const UNLINK_GROUPS = new Set(["Tecnicos", "Gerente Tecnicos", "Gerente Adm", "Suporte", "Comercial"]);
+export const UNLINK_GROUPS: ReadonlySet<string> = new Set([
+  "Tecnicos",
+  "Gerente Tecnicos",
+  "Gerente Adm",
+  "Suporte",
+  "Comercial",
+]);
 
 const ICON_BUTTON = "mdl-button mdl-js-button mdl-button--icon";
 const EXAM_CARD = "cartao-exame-plantao";

@@ -150,6 +150,51 @@ describe("choosing a room", () => {
     expect([session("idsala"), w.alerts, w.sent()]).toEqual(["3", [OFFLINE_TEXT], []]);
   });
 
+  it("a second tap, on the same room or another, sends nothing while the setting is in flight", () => {
+    ebfSetSessionAttribute("idtelemede", "8");
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre"), room("4", "livre")));
+    const links = region().querySelectorAll("a");
+    for (const link of [links[0], links[0], links[1]]) (link as HTMLElement).click();
+    vi.advanceTimersByTime(100);
+    expect(session("idsala")).toBe("3");
+    vi.advanceTimersByTime(2000);
+    expect(w.sent().map(([address]) => address)).toEqual([`${SERVER}obtersetarsala.rule`]);
+    w.tap("4");
+    vi.advanceTimersByTime(1000);
+    expect(w.sent()).toHaveLength(1);
+    // Refused, the panel; a room chosen again after that is asked for again.
+    w.reply(200, { mensagem: false });
+    expect(w.runs).toEqual([["AppLumoraAgendarPainelTelemede"]]);
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("4", "livre")));
+    w.tap("4");
+    vi.advanceTimersByTime(1000);
+    expect(w.sent().map(([, pairs]) => pairs[1])).toEqual([
+      ["sala", "3"],
+      ["sala", "4"],
+    ]);
+  });
+
+  it("offline, a new tap is not ignored: it meets the offline alert again", () => {
+    w.offline();
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
+    w.tap("3");
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
+    w.tap("3");
+    expect([w.alerts, w.sent()]).toEqual([[OFFLINE_TEXT, OFFLINE_TEXT], []]);
+  });
+
+  it("after a failed request, a new tap asks again", () => {
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
+    w.tap("3");
+    vi.advanceTimersByTime(1000);
+    w.reply(500, "");
+    expect(w.alerts).toEqual([`\n${SERVER_TEXT}`]);
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
+    w.tap("3");
+    vi.advanceTimersByTime(1000);
+    expect(w.sent()).toHaveLength(2);
+  });
+
   it.each([true, "true", "S", "1", "SIM"])(
     "mensagem %j: the information of the teleconsultation is drawn again",
     (mensagem) => {

@@ -1,6 +1,7 @@
 // The conference rooms: the list in `salastelemede` of the clinic's rooms, free or busy, opened by
 // "Abrir Sala" for one teleconsultation; choosing a free room asks the server to set it, and the
-// teleconsultation's information screen follows, or the panel again when the server refuses.
+// teleconsultation's information screen follows, or the panel again when the server refuses. A tap
+// while a setting is in flight sends nothing.
 import {
   ebfGetSessionAttribute,
   ebfSetSessionAttribute,
@@ -14,6 +15,7 @@ import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
 import { screenState } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { saveGuard } from "../shared/save-guard.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { drawScreen, icon, type Taps } from "./staff-controls.ts";
@@ -82,13 +84,22 @@ export function AppLumoraMontarSalasDeTeleconsultoria(reply: JsonNode): void {
   drawScreen(ROOMS_REGION, state, (taps) => roomListHtml(reply, taps));
 }
 
+/**
+ * One room setting at a time: a second tap (on the same room or another) before the first one's reply
+ * would open a second room or be refused though the first was set.
+ */
+const setting = saveGuard();
+
 export function AppLumoraConfirmaAberturaDeSala(room?: unknown): void {
   runRule("AppLumoraAgendarSetarSalasTeleconsultoria", room);
 }
 
 export function AppLumoraAgendarSetarSalasTeleconsultoria(room?: unknown): void {
+  if (setting.busy()) return;
   ebfSetSessionAttribute(ROOM_KEY, room);
-  scheduleRequest("AppLumoraSetarSalasDeTeleconsultoria");
+  setting.start();
+  // Offline, nothing is sent: the next tap may try again.
+  if (!scheduleRequest("AppLumoraSetarSalasDeTeleconsultoria")) setting.done();
 }
 
 export function AppLumoraSetarSalasDeTeleconsultoria(_reply?: unknown): void {
@@ -99,9 +110,20 @@ export function AppLumoraSetarSalasDeTeleconsultoria(_reply?: unknown): void {
       ["telemede", ebfGetSessionAttribute(TELECONSULTATION_KEY)],
       ["usuario", ebfGetSessionAttribute("usuario")],
     ],
-    "AppLumoraAgendarInfoTelemedeSetagemServidor",
-    "MedicoReporteErros",
+    "AppLumoraRetornoSetarSala",
+    "AppLumoraReporteErrosSetarSala",
   );
+}
+
+/** Any reply ends the setting in flight, then goes where the room setting's reply goes. */
+export function AppLumoraRetornoSetarSala(reply?: unknown): void {
+  setting.done();
+  runRule("AppLumoraAgendarInfoTelemedeSetagemServidor", reply);
+}
+
+export function AppLumoraReporteErrosSetarSala(reply?: unknown, server?: unknown): void {
+  setting.done();
+  runRule("MedicoReporteErros", reply, server);
 }
 
 /** The server's answer to the room setting: the teleconsultation's information, or the panel again. */
@@ -129,5 +151,7 @@ registerRule(AppLumoraMontarSalasDeTeleconsultoria);
 registerRule(AppLumoraConfirmaAberturaDeSala, "App Lumora - Confirma Abertura de Sala");
 registerRule(AppLumoraAgendarSetarSalasTeleconsultoria);
 registerRule(AppLumoraSetarSalasDeTeleconsultoria, "App Lumora - Setar Salas de Teleconsultoria");
+registerRule(AppLumoraRetornoSetarSala);
+registerRule(AppLumoraReporteErrosSetarSala);
 registerRule(AppLumoraAgendarInfoTelemedeSetagem);
 registerRule(AppLumoraObterInfoTelemedeSetagem, "App Lumora - Obter Info Telemede SETAGEM");

@@ -9,7 +9,8 @@ const DEFAULT_ZOOM = 8;
 
 /**
  * A map in the component of that id on the current page; the form only gates the call. A map made
- * while its container is hidden is told to resize whenever the container's style changes.
+ * while its container is hidden is told to resize whenever the container's style changes, until
+ * another map is opened in the same container.
  */
 export function ebfMapsFrameOpenMap(
   form?: unknown,
@@ -34,13 +35,18 @@ export function ebfMapsFrameOpenMap(
   const watched = host?.parentElement;
   const Observer = ownWindow().MutationObserver as typeof MutationObserver | undefined;
   if (watched && Observer) {
-    new Observer(() => maps.event.trigger(map, "resize")).observe(watched, {
-      attributes: true,
-      attributeFilter: ["style"],
-    });
+    // One observer per container: a map opened again in it replaces the one before, which its old
+    // observer would otherwise keep alive and resize for as long as the page lives.
+    resizeWatchers.get(watched)?.disconnect();
+    const observer = new Observer(() => maps.event.trigger(map, "resize"));
+    observer.observe(watched, { attributes: true, attributeFilter: ["style"] });
+    resizeWatchers.set(watched, observer);
   }
   return map;
 }
+
+/** The observer that resizes the map last opened in a container, by container. */
+const resizeWatchers = new WeakMap<Element, MutationObserver>();
 
 /**
  * On each event of the map: a marker where it happened (unless the flag is false), the rule with

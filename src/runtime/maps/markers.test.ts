@@ -45,6 +45,39 @@ describe("ebfMapsFrameOpenMap", () => {
   });
 });
 
+describe("opening the map again in its container", () => {
+  it("keeps one observer there: only the last map is resized, the earlier ones are let go", async () => {
+    const live = new Set<MutationObserver>();
+    const Real = window.MutationObserver;
+    class Counted extends Real {
+      override observe(target: Node, options?: MutationObserverInit) {
+        live.add(this);
+        super.observe(target, options);
+      }
+      override disconnect() {
+        live.delete(this);
+        super.disconnect();
+      }
+    }
+    vi.stubGlobal("MutationObserver", Counted);
+    try {
+      const first = openMap();
+      const resized = [vi.fn(), vi.fn(), vi.fn()];
+      const maps = [first, ...[1, 2].map(() => ebfMapsFrameOpenMap("home", "KaltoBevel2"))];
+      maps.forEach((map, i) => {
+        fake.current.event.addListener(map, "resize", resized[i]);
+      });
+      expect(live.size).toBe(1);
+      (document.getElementById("caixa") as HTMLElement).style.display = "block";
+      await vi.waitFor(() => expect(resized[2]).toHaveBeenCalled());
+      expect(resized[0]).not.toHaveBeenCalled();
+      expect(resized[1]).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe("ebfMapsCreateMarker", () => {
   const map = () => openMap();
   const pin = (...args: unknown[]) => {
