@@ -8,6 +8,16 @@ import { type RunningServer, type ServerOptions, startServer } from "./server.ts
 
 const FORM = "application/x-www-form-urlencoded";
 
+/** A shift save's position pairs when the device had none, as the app sends them. */
+export const NO_POSITION = {
+  longitude: "null",
+  latitude: "null",
+  accuracy: "null",
+  heading: "null",
+  speed: "null",
+  Timestamp: "null",
+};
+
 export interface TestServer {
   /** Members are read inside tests: the server starts in the file's first beforeAll. */
   readonly server: RunningServer;

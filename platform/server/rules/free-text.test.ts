@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { FREE_TEXT_MAX, withinFreeTextLimit } from "../free-text-values.ts";
-import { useTestServer } from "../test-kit.ts";
+import { NO_POSITION, useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
 const cookies: Record<string, string> = {};
@@ -8,15 +8,6 @@ beforeAll(async () => {
   for (const login of ["tecnico", "medico", "cliente"])
     cookies[login] = await t.signIn(`${login}@lumora.demo`);
 });
-
-const NO_POSITION = {
-  longitude: "null",
-  latitude: "null",
-  accuracy: "null",
-  heading: "null",
-  speed: "null",
-  Timestamp: "null",
-};
 
 /** Each rule that stores a free text, the caller, its pairs around the text, and where the text lands. */
 const cases: [string, string, (text: string) => Record<string, string>, string][] = [

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { holdServerClock } from "../test-clock.ts";
-import { useTestServer } from "../test-kit.ts";
+import { NO_POSITION, useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
 const TECH = "2001";
@@ -22,14 +22,6 @@ beforeAll(async () => {
 });
 
 type Pairs = Record<string, string>;
-const NO_POSITION = {
-  longitude: "null",
-  latitude: "null",
-  accuracy: "null",
-  heading: "null",
-  speed: "null",
-  Timestamp: "null",
-};
 const SAVE: Pairs = { cod: OPEN_COD, obs: "tudo certo", tipo: "", conforme: "Conforme", ...NO_POSITION };
 
 const post = async (rule: string, pairs: Pairs, cookie = tecnico) => (await t.post(rule, pairs, cookie)).json;
