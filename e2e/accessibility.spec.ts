@@ -82,7 +82,32 @@ async function checkAll(page: Page, screen: string): Promise<string[]> {
   for (const frame of frames)
     for (const v of await violations(page, frame))
       found.push(`${screen}: ${v.rule} ${v.target} ${v.html.slice(0, 160)}`);
+  for (const html of await unreachable(integration(page))) found.push(`${screen}: no keyboard ${html}`);
   return found;
+}
+
+/**
+ * What the checker does not see: shown elements that look tappable (the hand pointer) but that no
+ * keyboard reaches, neither they nor a control around them, nor the input of a label; what is
+ * hidden from screen readers stands beside a control that does the same.
+ */
+function unreachable(view: Frame): Promise<string[]> {
+  return view.evaluate(() => {
+    const reached = "button, input, select, textarea, a[href], [tabindex]:not([tabindex='-1'])";
+    return (
+      [...document.querySelectorAll<HTMLElement>("#main *")]
+        .filter((e) => e.offsetParent !== null && getComputedStyle(e).cursor === "pointer")
+        // The scrolling page takes the focus itself, which reaches nothing inside it.
+        .filter(
+          (e) => (e.closest(reached) ?? document.getElementById("main")) === document.getElementById("main"),
+        )
+        .filter(
+          (e) =>
+            !(e.closest("label") as HTMLLabelElement | null)?.control && !e.closest("[aria-hidden='true']"),
+        )
+        .map((e) => e.outerHTML.slice(0, 120))
+    );
+  });
 }
 
 /** Which screens are shown in the integration page: its regions that are not hidden, by id. */
