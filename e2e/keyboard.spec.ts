@@ -2,10 +2,12 @@ import type { Frame, Page } from "@playwright/test";
 import {
   acceptAll,
   collectDialogs,
+  homeForm,
   integration,
   type Named,
   runUntil,
   signIn,
+  startApp,
   startAtSignIn,
 } from "./app.ts";
 import { expect, test } from "./test.ts";
@@ -208,4 +210,31 @@ test("the team contacts by keyboard: Enter opens the contact's WhatsApp", async 
   await runUntil(page, async () =>
     (await openedOutside(page)).some((url) => url.startsWith("https://wa.me/")),
   );
+});
+
+test("the main template's user toggle is a button, its state told, that Enter taps", async ({ page }) => {
+  await startApp(page);
+  await homeForm(page).evaluate(() => {
+    const win = window as Named;
+    win.ebfSQLExecuteUpdate(
+      "INSERT OR REPLACE INTO fr_usuario (usr_codigo, usr_login, usr_nome, usr_administrador) VALUES (?, ?, ?, ?)",
+      [41, "rita", "Rita Lima", "N"],
+    );
+    win.ebfSQLExecuteUpdate("INSERT OR REPLACE INTO fr_usuario_sistema VALUES (?, ?, ?)", [41, "ZOT", "N"]);
+    win.ebfSetSessionAttribute("LocalSignedInUserCode", 41);
+    win.ebfFormOpenForm("{3671E509-1CC7-4087-A86B-7FC93BF58E4F}");
+  });
+  await expect.poll(() => page.frame({ url: /TemplateFormularioPrincipal\.html/ }) !== null).toBe(true);
+  await page.clock.runFor(500);
+  const main = page.frame({ url: /TemplateFormularioPrincipal\.html/ }) as Frame;
+  const toggle = main.locator("#userdropdown");
+  await expect(toggle).toHaveAttribute("role", "button");
+  await expect(toggle).toHaveAttribute("tabindex", "0");
+  await expect(toggle).toHaveAttribute("aria-expanded", "false");
+  await toggle.evaluate((element) => {
+    element.addEventListener("click", () => element.setAttribute("data-tapped", "yes"));
+  });
+  await toggle.focus();
+  await toggle.press("Enter");
+  await expect(toggle).toHaveAttribute("data-tapped", "yes");
 });
