@@ -225,6 +225,8 @@ async function walk(page: Page, login: string): Promise<string[]> {
 
 const USERS = [
   "cliente@lumora.demo",
+  "cliente.novo@lumora.demo",
+  "cliente.verifica@lumora.demo",
   "tecnico@lumora.demo",
   "medico@lumora.demo",
   "coordenador@lumora.demo",

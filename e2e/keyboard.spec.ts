@@ -29,11 +29,13 @@ interface Stop {
 }
 
 /**
- * Tabs from `start` through the integration page until the focus leaves it (or `max` keys), noting
+ * Tabs through the integration page from its top until the focus leaves it (or `max` keys), noting
  * each element that takes the focus.
  */
-async function tabThrough(page: Page, view: Frame, start: string, max = 400): Promise<Stop[]> {
-  await view.locator(start).focus();
+async function tabThrough(page: Page, view: Frame, max = 400): Promise<Stop[]> {
+  // The page's body keeps the focus: the next Tab goes to the page's first stop.
+  await view.locator("#main").focus();
+  await view.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: Stop[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press("Tab");
@@ -120,7 +122,7 @@ test("the sign-in block: every control by keyboard, the face behind the flip out
   // A label takes no role; its tab stop is its own, and the keys tap it (below).
   expect(await view.locator("#cadastrado").evaluate((label: HTMLElement) => label.tabIndex)).toBe(0);
 
-  const signInFace = await tabThrough(page, view, "#main");
+  const signInFace = await tabThrough(page, view);
   expect(hidden(signInFace)).toEqual([]);
   expect(names(signInFace)).toEqual(
     expect.arrayContaining(["tab-1", "sample3", "sample4", "logarlogin", "forgot"]),
@@ -139,7 +141,7 @@ test("the sign-in block: every control by keyboard, the face behind the flip out
   await press(view, "#tab-2", "Enter");
   await expect(view.locator("#user")).toBeVisible();
   await expect(view.locator(".sign-in-htm")).toHaveCSS("visibility", "hidden");
-  const registration = await tabThrough(page, view, "#main");
+  const registration = await tabThrough(page, view);
   expect(hidden(registration)).toEqual([]);
   const order = names(registration);
   expect(order).toEqual(
@@ -161,7 +163,7 @@ test("the results: each report button and impression link by keyboard; Enter ope
   const view = await signedIn(page, "cliente@lumora.demo");
   await openTile(page, view, "botaolaudo", "exameslaudos", "#resultadolaudos .resultadobotao");
   await expectReachable(view, "#resultadolaudos .resultadobotao");
-  const stops = await tabThrough(page, view, "#main");
+  const stops = await tabThrough(page, view);
   expect(hidden(stops)).toEqual([]);
   expect(names(stops)).toEqual(expect.arrayContaining(["laudo5028"]));
 
@@ -176,7 +178,7 @@ test("the pending reports: the partials links by keyboard, Enter opens the impre
   const view = await signedIn(page, "medico@lumora.demo");
   await openTile(page, view, "botaopendentes", "laudopendente", "#listadeexamespendentes .verlinkimpressao");
   await expectReachable(view, "#listadeexamespendentes .verlinkimpressao");
-  expect(hidden(await tabThrough(page, view, "#main"))).toEqual([]);
+  expect(hidden(await tabThrough(page, view))).toEqual([]);
 
   await press(view, "#listadeexamespendentes .verlinkimpressao", "Enter");
   await runUntil(page, () => view.locator("#envioimpressao").isVisible());
@@ -187,7 +189,7 @@ test("the logistics board: exam rows and shift details by keyboard, Enter opens 
   const board = () => openTile(page, view, "botaostatus", "statusop", "#statusop .statusdetalhes");
   await board();
   await expectReachable(view, "#statusop .statusexame, #statusop .statusdetalhes");
-  expect(hidden(await tabThrough(page, view, "#main"))).toEqual([]);
+  expect(hidden(await tabThrough(page, view))).toEqual([]);
 
   await press(view, "#statusop .statusdetalhes", "Enter");
   await runUntil(page, () => view.locator("#detalhedoplantao").isVisible());
@@ -203,7 +205,7 @@ test("the team contacts by keyboard: Enter opens the contact's WhatsApp", async 
   const view = await signedIn(page, "tecnico@lumora.demo");
   await openTile(page, view, "botaochat", "contatos", "#contatos li a");
   await expectReachable(view, "#contatos li a");
-  const stops = await tabThrough(page, view, "#main");
+  const stops = await tabThrough(page, view);
   expect(hidden(stops)).toEqual([]);
 
   await press(view, "#contatos li a", "Enter");
