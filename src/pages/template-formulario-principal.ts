@@ -16,5 +16,5 @@ openFormPage(window, {
   onEnter: [OnEnterForm, "TemplateFormularioPrincipalAoEntrar"],
 });
 
-// The user toggle is a plain element with a role: Enter and Space open it as a tap does.
+// The user toggle is a plain element with a role: Enter and Space tap it, as a finger does.
 activateByKeys(document);
