@@ -21,7 +21,7 @@ export default renderFormPage({
       body: [
         "",
         '<div id="Integracao"><iframe id="IntegracaoFrame" name="IntegracaoFrame" title="Integracao997170" frameborder="0"></iframe></div>',
-        '<div id="KaltoBevel2" style="display: none;"></div>',
+        '<div id="KaltoBevel2" role="region" aria-label="Mapa de Exames" style="display: none;"></div>',
         "",
       ].join("\n"),
     },

@@ -3,6 +3,7 @@ import { openFormPage } from "../generic/templates/index.ts";
 import { MAIN_TEMPLATE_GUID } from "../generic/templates/main-template.ts";
 import "../generic/templates/sample-rules.ts";
 import "../rules/index.ts";
+import { activateByKeys } from "../rules/shared/tap.ts";
 
 openFormPage(window, {
   formGUID: MAIN_TEMPLATE_GUID,
@@ -14,3 +15,6 @@ openFormPage(window, {
   components: ["navbar", "KaltoImage1", "moldura", "userlabel", "userinfo", "Menu"],
   onEnter: [OnEnterForm, "TemplateFormularioPrincipalAoEntrar"],
 });
+
+// The user toggle is a plain element with a role: Enter and Space tap it, as a finger does.
+activateByKeys(document);

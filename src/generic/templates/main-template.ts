@@ -171,6 +171,8 @@ export function TemplateFormularioPrincipalEstrutura(ListaDeParametros: unknown)
     "div",
     [
       ["id", "userdropdown"],
+      ["role", "button"],
+      ["tabindex", "0"],
       ["data-toggle", "dropdown"],
       ["aria-haspopup", "true"],
       ["aria-expanded", "false"],

@@ -2,6 +2,7 @@ import { closeDrawerOnChoice } from "../../rules/home/drawer.ts";
 import { parsed } from "../../rules/shared/addresses.ts";
 import { DRAWER } from "../../rules/shared/regions.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
+import { activateByKeys } from "../../rules/shared/tap.ts";
 import { getRuntimeHost } from "../../runtime/host.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
 import { textForm } from "../../runtime/values/text-form.ts";
@@ -64,6 +65,7 @@ export function startScript(home: HomeWindow): void {
  */
 export function eventsScript(doc: Document, home: HomeWindow): void {
   closeDrawerOnChoice(doc.getElementById(DRAWER));
+  activateByKeys(doc);
   for (const [id, rule] of STATIC_BINDINGS) {
     doc.getElementById(id)?.addEventListener("click", () => {
       try {

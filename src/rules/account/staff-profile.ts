@@ -32,7 +32,7 @@ function staffProfileHtml(picture: string, perfil: unknown): string {
   return (
     `<div class="card-custom mb-4">${profileHeaderHtml(picture)}` +
     // The full-name and job-title lines stand empty.
-    '<div class="card-body text-center"><h4 class="card-title"></h4><p class="card-text"></p></div>' +
+    '<div class="card-body text-center"><h4 class="card-title" aria-hidden="true"></h4><p class="card-text"></p></div>' +
     `<div class="card-body"><h6>${htmlText(perfil)}</h6>` +
     textInputHtml("Nome", "dadosnome", "text") +
     textInputHtml("Email", "dadosemail", "email") +

@@ -79,7 +79,7 @@ export function AppLumoraMontarWhatsLista(reply?: unknown): void {
     .join("");
   ebfHtmlInnerHtml(
     find("contatos"),
-    `<div class="wrapper"><h4></h4><ul class="users-list">${cards}</ul></div>`,
+    `<div class="wrapper"><h4 aria-hidden="true"></h4><ul class="users-list">${cards}</ul></div>`,
   );
   // Ids are looked up in the whole page: two records with one id both bind the first element.
   for (const contact of [...contacts].reverse()) {

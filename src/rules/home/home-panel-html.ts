@@ -236,9 +236,10 @@ function carousel(pictures: readonly string[]): string {
   const arrow = (side: "prev" | "next", label: string) =>
     `<a class="carousel-control-${side}" href="#myCarousel" role="button" data-slide="${side}">` +
     `<span class="carousel-control-${side}-icon" aria-hidden="true"></span><span class="sr-only">${label}</span></a>`;
+  // The dots do what the arrows do, which the keyboard and the screen reader reach: a finger's alone.
   return (
     `<div id="myCarousel" class="carousel slide" data-ride="carousel">` +
-    `<ol class="carousel-indicators">${dots}</ol><div class="carousel-inner">${slides}</div>` +
+    `<ol class="carousel-indicators" aria-hidden="true">${dots}</ol><div class="carousel-inner">${slides}</div>` +
     `${arrow("prev", "Previous")}${arrow("next", "Next")}</div>`
   );
 }

@@ -100,7 +100,8 @@ export function impressionCard(topRow: string, title: string, text: string): str
   return (
     `<div class="mdl-card mdl-shadow--2dp ${CARD_CLASS}" style="width: 100%">` +
     `<div class="mdl-card__actions">${topRow}</div>` +
-    `<div class="mdl-card__title"><h2 class="mdl-card__title-text">${title}</h2></div>` +
+    // A title the server left empty says nothing to a screen reader.
+    `<div class="mdl-card__title"><h2 class="mdl-card__title-text"${title === "" ? ' aria-hidden="true"' : ""}>${title}</h2></div>` +
     `<div class="mdl-card__supporting-text">${text}</div></div>`
   );
 }

@@ -116,7 +116,7 @@ export function resultCardHtml(card: ResultCard): string {
   const id = htmlAttr(card.id);
   const { colour, personClass, notStarted } = card.kind;
   return (
-    "<h6>&nbsp;</h6>" +
+    '<h6 aria-hidden="true">&nbsp;</h6>' +
     `<div class="${CARD} mdl-card mdl-shadow--2dp" style="width: 100%; min-height: 0">` +
     `<div class="mdl-card__title" style="background-color: ${colour}; color: #fff">` +
     `<button type="button" id="solicitarvideoconf${id}" class="${TELECONSULTATION_BUTTON} mdl-button mdl-js-button mdl-button--icon" style="color: #fff">${icon("videocam")}</button>` +
@@ -135,7 +135,7 @@ export function resultCardHtml(card: ResultCard): string {
 
 /** The cards and the empty line after the last. */
 export function resultCardsHtml(cards: readonly ResultCard[]): string {
-  return `${cards.map(resultCardHtml).join("")}<h6>&nbsp;</h6>`;
+  return `${cards.map(resultCardHtml).join("")}<h6 aria-hidden="true">&nbsp;</h6>`;
 }
 
 /** The heading of a patient search: the searched text shown exactly as typed. */

@@ -238,7 +238,7 @@ describe("the card buttons", () => {
     const bound: string[] = [];
     const original = owner.addEventListener;
     const spy = vi.spyOn(owner, "addEventListener").mockImplementation(function (this: Element, ...args) {
-      bound.push(this.id);
+      if (args[0] === "click") bound.push(this.id);
       return original.apply(this, args as Parameters<EventTarget["addEventListener"]>);
     });
     try {

@@ -141,7 +141,7 @@ function openCard(head: unknown): PanelCard {
       `<div class="${CARD} demo-card-wide mdl-card mdl-shadow--2dp" style="width: 100%; height: 340px">` +
       `<div class="mdl-card__title" style="${htmlAttr(cardBackground(field(head, "background")))}">` +
       `<h2 class="mdl-card__title-text" style="color: #fff; font-size: 14px">${serverText(situacao)}</h2></div>` +
-      '<div class="mdl-card__supporting-text" style="height: 180px; overflow-y: auto">' +
+      '<div class="mdl-card__supporting-text" style="height: 180px; overflow-y: auto" tabindex="0">' +
       [text(head, "datasolicita"), text(head, "natureza"), text(head, "paciente")].join(NBSP_HYPHEN) +
       `&nbsp;(${text(head, "dataexame")})<br><br>` +
       `<b>Solicitação:</b>${text(head, "obs")}<br><br>` +

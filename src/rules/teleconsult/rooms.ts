@@ -51,7 +51,8 @@ function roomItem(room: unknown, taps: Taps): string {
   const [line, control] = isFree(room)
     ? [
         "Sala disponível para uso",
-        `<a id="${htmlAttr(field(room, "id"))}" class="mdl-list__item-secondary-action" style="cursor: pointer"` +
+        // Named after its room: the lock icon alone says nothing to a screen reader.
+        `<a id="${htmlAttr(field(room, "id"))}" class="mdl-list__item-secondary-action" style="cursor: pointer" aria-label="${htmlAttr(plainText(field(room, "sala")))}"` +
           `${taps.on("AppLumoraConfirmaAberturaDeSala", field(room, "id"))}>${icon("lock_open")}</a>`,
       ]
     : [

@@ -97,6 +97,21 @@ describe("a grid's paging", () => {
     delete win.rowTapped;
   });
 
+  it.each(["Enter", " "])("a row takes the focus, and %j taps it as a finger does", (key) => {
+    people(2);
+    const rows: unknown[] = [];
+    grid().setAttribute("onrowclick", "rowTapped");
+    win.rowTapped = (row: number) => rows.push(row);
+    load();
+    const item = grid().children[1] as HTMLElement;
+    expect(item.tabIndex).toBe(0);
+    item.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    item.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true, cancelable: true }));
+    vi.advanceTimersByTime(0);
+    expect(rows).toEqual([2]);
+    delete win.rowTapped;
+  });
+
   it("alerts a row action's error and restores the row", () => {
     people(1);
     grid().setAttribute("onrowclick", "failing");

@@ -275,7 +275,16 @@ export function addGridItem(grid: HTMLElement, item: GridItem, position: number,
   }</p>`;
   li.innerHTML = `<table class="${classes.join(" ")}"><tr>${images}<td class="gridText">${paragraph}</td></tr></table>`;
   const action = rowAction(grid as GridElement, item);
-  if (action) li.addEventListener("click", () => tapItem(grid, li, action, position, item));
+  if (action) {
+    li.addEventListener("click", () => tapItem(grid, li, action, position, item));
+    // The keyboard (and switch access) reaches the row, and Enter or Space taps it.
+    li.tabIndex = 0;
+    li.addEventListener("keydown", (event) => {
+      if ((event.key !== "Enter" && event.key !== " ") || event.target !== li) return;
+      event.preventDefault();
+      if (!event.repeat) li.click();
+    });
+  }
   grid.appendChild(li);
 }
 

@@ -84,6 +84,8 @@ export function openView(
   const frame = doc.createElement("iframe");
   frame.id = view.frameId;
   frame.setAttribute("frameborder", "0");
+  // A screen reader names the view by its form page.
+  frame.title = (mark >= 0 ? text.slice(0, mark) : text).replace(/^.*\//, "").replace(/\.html?$/i, "");
   Object.assign(frame.style, { border: "0", margin: "0", width: "100%", height: "100%", display: "block" });
   frame.src = mark >= 0 ? text.slice(0, mark) : text;
   container.appendChild(frame);
