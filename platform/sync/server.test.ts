@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { hashPassword } from "../server/passwords.ts";
 import { type RunningSyncServer, startSyncServer } from "./server.ts";
 import { SYNC_TABLES } from "./tables.ts";
 import { downloadedRows, exportText, type Reply, SyncDevice } from "./test-kit.ts";
@@ -386,6 +387,38 @@ describe("uploading and committing", () => {
       { COD: expect.any(Number), CORRETO: "mudado" },
     ]);
     expect((changed[1] as { COD: number }).COD).toBeGreaterThan(moved);
+  });
+
+  it("sends another login's rows without their owner, so that a change to one comes back as a new row", async () => {
+    sync.db
+      .prepare("INSERT INTO sync_users (login, password_hash, may_sync) VALUES (?, ?, 1)")
+      .run("outro", hashPassword("outro123"));
+    const owner = device("outro", "outro123");
+    await owner.open();
+    await owner.write(exportText([{ COD: 80, INCORRETO: "de outro", CORRETO: "v1", user: "outro" }]));
+    await owner.commit();
+
+    const phone = device();
+    await phone.open();
+    expect(downloadedRows((await phone.download()).text).get(80)).toBe("'de outro', 'v1', NULL, 'N', NULL");
+    // The device changes that row as it came down, marks and all.
+    expect(
+      (await phone.write(exportText([{ COD: 80, INCORRETO: "de outro", CORRETO: "v2", operation: "U" }])))
+        .status,
+    ).toBe(200);
+    expect((await phone.commit()).text).toBe("1");
+    expect(
+      rows(
+        "SELECT COD, CORRETO, __RUNNER__USER FROM ZRV_CARACTERE WHERE INCORRETO = 'de outro' ORDER BY COD",
+      ),
+    ).toEqual([
+      { COD: 80, CORRETO: "v1", __RUNNER__USER: "outro" },
+      { COD: expect.any(Number), CORRETO: "v2", __RUNNER__USER: "sync" },
+    ]);
+    await owner.open();
+    expect(downloadedRows((await owner.download()).text).get(80)).toBe(
+      "'de outro', 'v1', 'outro', 'N', NULL",
+    );
   });
 
   it("downloads, within the run, the rows that run uploaded, and nothing of another run's", async () => {

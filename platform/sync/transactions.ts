@@ -268,6 +268,13 @@ export function rowsForRun(
         )
         .all(login.trim())
     : db.prepare<[], Record<string, unknown>>(`${select} ORDER BY ${table.key}`).all();
+  // Another login's row goes down without its owner: the device keeps its marks as they come, and a
+  // change it makes to that row must come back as a new row of its own, not as one marked for someone
+  // else, which is refused, and would be refused at every run after.
+  for (const row of rows) {
+    const owner = row.__RUNNER__USER;
+    if (typeof owner === "string" && !sameLogin(owner, login)) row.__RUNNER__USER = null;
+  }
   const uploads =
     guid === undefined
       ? []
