@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { REPEAT_WINDOW_MS } from "./repeats.ts";
 import { holdServerClock } from "./test-clock.ts";
-import { useTestServer } from "./test-kit.ts";
+import { CLIENT_REQUEST, NEW_EXAM as NEW_EXAM_FORM, useTestServer } from "./test-kit.ts";
 
 // The window's clock is the server's own option; Date (the stored times) is held apart.
 let clock = Date.UTC(2027, 0, 5, 9);
@@ -24,39 +24,9 @@ const cookieOf = async (who: Who) => {
 };
 const count = (sql: string) => (t.server.db.prepare(sql).get() as { n: number }).n;
 
-const NEW_EXAM: Pairs = {
-  cod: " ",
-  paciente: "407",
-  convenio: "807",
-  local: "612",
-  duracao: "120",
-  exame: "904",
-  indicacao: "1101",
-  tecnico: "2003",
-  obs: "",
-  usuario: "2003",
-  inicio: "",
-  fim: "",
-  mala: "708",
-  equipamento: "",
-  team: " ",
-  iniciar: "nao",
-  mrn: "",
-  matricula: "",
-  senha: "",
-  pasta: "",
-  covid: "",
-};
-const REQUEST: Pairs = {
-  cod: " ",
-  paciente: "joão da silva",
-  local: "Hospital São José",
-  duracao: "1 HORA",
-  exame: "EEG",
-  indicacao: "OUTROS",
-  obs: "",
-  usuario: "1002",
-};
+// The coordinator files the exam in their own name.
+const NEW_EXAM: Pairs = { ...NEW_EXAM_FORM, usuario: "2003" };
+const REQUEST: Pairs = CLIENT_REQUEST;
 const PATIENT: Pairs = { sexo: "Feminino", paciente: "Lara Nunes", nascimento: "1990-02-03", cpf: "" };
 const RESCHEDULE: Pairs = {
   cod: "903",

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./server.ts";
 import { IDLE_LIMIT_MS, SESSION_COOKIE } from "./sessions.ts";
-import { sessionCookie } from "./test-kit.ts";
+import { CLIENT_REQUEST, sessionCookie } from "./test-kit.ts";
 
 const HOUR = 60 * 60 * 1000;
 let root = "";
@@ -55,16 +55,7 @@ describe("sessions", () => {
 
   it("keep the reply of their last create across a restart, so a repeat sent after it creates nothing", async () => {
     const cookie = await signIn("cliente@lumora.demo");
-    const request = {
-      cod: " ",
-      paciente: "ana",
-      local: "Hospital São José",
-      duracao: "1 HORA",
-      exame: "EEG",
-      indicacao: "OUTROS",
-      obs: "",
-      usuario: "1002",
-    };
+    const request = { ...CLIENT_REQUEST, paciente: "ana" };
     const file = async () => (await (await post("armazenasolicitacao", request, cookie)).json()).id;
     const first = await file();
     await restart();

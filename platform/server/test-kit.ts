@@ -8,6 +8,43 @@ import { type RunningServer, type ServerOptions, startServer } from "./server.ts
 
 const FORM = "application/x-www-form-urlencoded";
 
+/** A new-exam form as the app sends it (by the technician 2001): untouched boxes hold one blank. */
+export const NEW_EXAM: Record<string, string> = {
+  cod: " ",
+  paciente: "407",
+  convenio: "807",
+  local: "612",
+  duracao: "120",
+  exame: "904",
+  indicacao: "1101",
+  tecnico: "2003",
+  obs: "",
+  usuario: "2001",
+  inicio: "",
+  fim: "",
+  mala: "708",
+  equipamento: "",
+  team: " ",
+  iniciar: "nao",
+  mrn: "",
+  matricula: "",
+  senha: "",
+  pasta: "",
+  covid: "",
+};
+
+/** A client's exam request (by the client 1002) as the wizard sends it. */
+export const CLIENT_REQUEST: Record<string, string> = {
+  cod: " ",
+  paciente: "joão da silva",
+  local: "Hospital São José",
+  duracao: "1 HORA",
+  exame: "EEG",
+  indicacao: "OUTROS",
+  obs: "",
+  usuario: "1002",
+};
+
 /** A shift save's position pairs when the device had none, as the app sends them. */
 export const NO_POSITION = {
   longitude: "null",

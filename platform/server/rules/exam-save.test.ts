@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { useTestServer } from "../test-kit.ts";
+import { NEW_EXAM, useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
 let tecnico: string;
@@ -48,31 +48,6 @@ async function formOf(id: string): Promise<Pairs> {
     covid: info.covid ?? "",
   };
 }
-
-/** A new-exam form as the app sends it: untouched boxes hold one blank. */
-const NEW_EXAM: Pairs = {
-  cod: " ",
-  paciente: "407",
-  convenio: "807",
-  local: "612",
-  duracao: "120",
-  exame: "904",
-  indicacao: "1101",
-  tecnico: "2003",
-  obs: "",
-  usuario: "2001",
-  inicio: "",
-  fim: "",
-  mala: "708",
-  equipamento: "",
-  team: " ",
-  iniciar: "nao",
-  mrn: "",
-  matricula: "",
-  senha: "",
-  pasta: "",
-  covid: "",
-};
 
 const save = async (pairs: Pairs, cookie = tecnico) => t.post("armazenaexame", pairs, cookie);
 const list = async (): Promise<Record<string, Pairs>> => (await t.post("obterexames", {}, tecnico)).json;
