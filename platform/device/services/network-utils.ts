@@ -36,13 +36,18 @@ function headersOf(value: unknown): Record<string, unknown> {
 /** A synchronous request: its status and reply text; throws when no reply came. */
 export type Transport = (request: OutgoingRequest) => { status: number; text: string };
 
+/** A request of the page's own, its reply read as ISO-8859-1 whatever it declares. */
+function openRequest(win: DeviceWindow, method: string, url: string, async: boolean): XMLHttpRequest {
+  const request: XMLHttpRequest = new win.XMLHttpRequest();
+  request.open(method, url, async);
+  request.overrideMimeType("text/plain; charset=ISO-8859-1");
+  return request;
+}
+
 /** The page's own synchronous request: no time limit can be set on it. */
 export function pageTransport(win: DeviceWindow): Transport {
   return ({ method, url, headers, body }) => {
-    const request: XMLHttpRequest = new win.XMLHttpRequest();
-    request.open(method, url, false);
-    // Replies are read as ISO-8859-1, whatever they declare.
-    request.overrideMimeType("text/plain; charset=ISO-8859-1");
+    const request = openRequest(win, method, url, false);
     for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
     try {
       request.send(bodyInit(body));
@@ -113,10 +118,7 @@ export function networkUtils(
 
   /** A request whose reply comes later, as an event; it too ends after the time limit. */
   function openAsync(url: unknown): XMLHttpRequest {
-    const request: XMLHttpRequest = new ctx.win.XMLHttpRequest();
-    request.open("POST", textOf(url), true);
-    // Replies are read as ISO-8859-1, whatever they declare.
-    request.overrideMimeType("text/plain; charset=ISO-8859-1");
+    const request = openRequest(ctx.win, "POST", textOf(url), true);
     request.timeout = REQUEST_LIMIT_MS;
     return request;
   }
@@ -183,7 +185,7 @@ export function networkUtils(
           runRule(formGuid, okRule, [request.responseText, ...listOf(okParams)]);
         } else fail(`Error ${request.status}`);
       };
-      request.onerror = () => fail("Error 0");
+      request.onerror = () => fail(NO_REPLY);
       request.send(bodyInit(formOf(data, files)));
     },
 
