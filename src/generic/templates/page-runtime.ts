@@ -23,15 +23,19 @@ export function shellOf(win: Window): FormPageShell {
   };
 }
 
-/**
- * A form page's start: the page's own copy of the library, of the record engine's rules and of the
- * synchronizer's goes on its window first, then the page script runs with the form's values. Each page's entry script
- * calls it once.
- */
-export function openFormPage(win: Window, page: FormPageParams): FormPageWindow {
+/** What every form page's window carries: its own copy of the library, the record engine and the synchronizer. */
+export function installPageLibraries(win: Window): void {
   installLibrary(win as LumoraWindow);
   installDataFormEngine(win as LumoraWindow);
   installSynchronizer(win as LumoraWindow);
+}
+
+/**
+ * A form page's start: the page's own libraries go on its window first, then the page script runs
+ * with the form's values. Each page's entry script calls it once.
+ */
+export function openFormPage(win: Window, page: FormPageParams): FormPageWindow {
+  installPageLibraries(win);
   return startFormPage(win, page, shellOf(win), {
     resizeInternal,
     addtouchMove,
