@@ -122,12 +122,6 @@ export class LatLngBounds {
   getNorthEast(): LatLng {
     return new LatLng(this.#north, this.#east);
   }
-  getCenter(): LatLng {
-    return new LatLng((this.#south + this.#north) / 2, (this.#west + this.#east) / 2);
-  }
-  toJSON(): { south: number; west: number; north: number; east: number } {
-    return { south: this.#south, west: this.#west, north: this.#north, east: this.#east };
-  }
 }
 
 /** A road map in the stand-in: a light grey pane ruled by a graticule of tiles. */
@@ -222,22 +216,15 @@ export class GMap extends MVCObject {
   setZoom(zoom: number): void {
     this.leaflet.setZoom(zoom);
   }
-  /** The view that holds the bounds, `padding` pixels (a number, or one per side) kept free around them. */
-  fitBounds(
-    bounds: LatLngBounds,
-    padding?: number | { top?: number; right?: number; bottom?: number; left?: number },
-  ): void {
+  /** The view that holds the bounds, `padding` pixels kept free around them. */
+  fitBounds(bounds: LatLngBounds, padding = 0): void {
     if (!(bounds instanceof LatLngBounds) || bounds.isEmpty()) return;
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
-    const pad =
-      typeof padding === "number"
-        ? { paddingTopLeft: L.point(padding, padding), paddingBottomRight: L.point(padding, padding) }
-        : {
-            paddingTopLeft: L.point(padding?.left ?? 0, padding?.top ?? 0),
-            paddingBottomRight: L.point(padding?.right ?? 0, padding?.bottom ?? 0),
-          };
-    this.leaflet.fitBounds([leafletPoint(sw), leafletPoint(ne)], { ...pad, animate: false });
+    this.leaflet.fitBounds([leafletPoint(sw), leafletPoint(ne)], {
+      padding: L.point(padding, padding),
+      animate: false,
+    });
   }
   getBounds(): LatLngBounds {
     const b = this.leaflet.getBounds();
