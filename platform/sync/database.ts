@@ -3,6 +3,7 @@
 // the time of each system's last synchronization.
 import type Database from "better-sqlite3";
 import { openDatabase } from "../server/database.ts";
+import { pruneFiles } from "./files.ts";
 import { createTableSql, SYNC_TABLES } from "./tables.ts";
 
 export type SyncDb = Database.Database;
@@ -60,6 +61,9 @@ export function createSyncSchema(db: SyncDb): void {
     if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${sql}`);
   }
   db.exec("CREATE INDEX IF NOT EXISTS sync_transactions_session ON sync_transactions (session)");
+  // An earlier version kept committed transactions; a commit now removes its own.
+  if (db.prepare("DELETE FROM sync_transactions WHERE committed_at IS NOT NULL").run().changes > 0)
+    pruneFiles(db);
 }
 
 export function openSyncDatabase(dataDir: string): SyncDb {

@@ -208,17 +208,16 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
   };
 }
 
-/** The session cookie, for this server's own path only; no value clears it. */
-function sessionCookie(req: Request, token: string | undefined): string {
-  const parts = [
-    `${SYNC_SESSION_COOKIE}=${token ?? ""}`,
-    `Path=${req.baseUrl || "/"}`,
-    "HttpOnly",
-    "SameSite=Strict",
-  ];
-  if (!token) parts.push("Max-Age=0");
-  if (req.secure) parts.push("Secure");
-  return parts.join("; ");
+/** Sets the session cookie, for this server's own path only; no value clears it. */
+function setSessionCookie(req: Request, res: Response, token: string | undefined): void {
+  const options = {
+    httpOnly: true,
+    sameSite: "strict",
+    path: req.baseUrl || "/",
+    secure: req.secure,
+  } as const;
+  if (token) res.cookie(SYNC_SESSION_COOKIE, token, options);
+  else res.cookie(SYNC_SESSION_COOKIE, "", { ...options, maxAge: 0 });
 }
 
 function sendText(res: Response, status: number, text: string): void {
@@ -327,7 +326,7 @@ export function syncRules(options: SyncRulesOptions): Router {
       session: users.session(token),
       token,
       setSession(value) {
-        res.append("Set-Cookie", sessionCookie(req, value));
+        setSessionCookie(req, res, value);
       },
       base: `${ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`)}${req.baseUrl}`,
       param: (key) => pairs.get(key) ?? "",

@@ -7,6 +7,7 @@ import type { SyncDb } from "./database.ts";
 import type { ExportText, ExportValue } from "./export-text.ts";
 import { pruneFiles } from "./files.ts";
 import { columnsOf, findTable, type SyncColumn, type SyncTable } from "./tables.ts";
+import { sameLogin } from "./users.ts";
 
 /** An open transaction without a request for this long is rolled back. */
 export const TRANSACTION_IDLE_MS = 30 * 60 * 1000;
@@ -25,12 +26,7 @@ export interface OpenTransaction {
 
 type StoredRow = Record<string, ExportValue>;
 
-const sameLogin = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-
-/**
- * Rolls back the open transactions that have waited too long, and drops what an earlier version kept of
- * committed ones; then the files that only they held. Returns how many open ones ended.
- */
+/** Rolls back the open transactions that have waited too long, then the files that only they held. Returns how many ended. */
 export function endStaleTransactions(db: SyncDb, now: number): number {
   return db.transaction(() => {
     const ended = db
@@ -38,8 +34,7 @@ export function endStaleTransactions(db: SyncDb, now: number): number {
         "DELETE FROM sync_transactions WHERE committed_at IS NULL AND COALESCE(seen_at, opened_at) <= ?",
       )
       .run(now - TRANSACTION_IDLE_MS).changes;
-    const old = db.prepare("DELETE FROM sync_transactions WHERE committed_at IS NOT NULL").run().changes;
-    if (ended + old > 0) pruneFiles(db);
+    if (ended > 0) pruneFiles(db);
     return ended;
   })();
 }

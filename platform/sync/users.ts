@@ -2,9 +2,10 @@
 // starts. A session is a random token in an HttpOnly cookie: the requests that carry no password
 // (opening a transaction, storing and fetching files, downloading, committing) are proven by it, and
 // someone else on the same network, behind the same router, cannot forge it.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { SignInGuard } from "../server/guards.ts";
 import type { LogSink } from "../server/logger.ts";
+import { tokenHash } from "../server/sessions.ts";
 import type { Clock } from "../server/throttle.ts";
 import type { SyncDb } from "./database.ts";
 
@@ -44,9 +45,9 @@ function findUser(db: SyncDb, login: string): UserRow | undefined {
     .get(login.trim());
 }
 
-const sameLogin = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+/** Logins are one in any letter case, blanks around them aside. */
+export const sameLogin = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 const accountOf = (login: string) => `login ${login.trim().toLowerCase()}`;
-const idOf = (token: string) => createHash("sha256").update(token).digest("hex");
 
 export class SyncUsers {
   private readonly guard: SignInGuard;
@@ -107,7 +108,7 @@ export class SyncUsers {
   startSession(user: SyncUser, password: string): string {
     const found = findUser(this.db, user.login);
     const token = randomBytes(32).toString("base64url");
-    const id = idOf(token);
+    const id = tokenHash(token);
     this.sessions.set(id, {
       id,
       login: user.login,
@@ -120,13 +121,13 @@ export class SyncUsers {
   }
 
   endSession(token: string | undefined): void {
-    if (token) this.sessions.delete(idOf(token));
+    if (token) this.sessions.delete(tokenHash(token));
   }
 
   /** The live session of that token; each use keeps it alive. */
   session(token: string | undefined): SyncSession | undefined {
     if (!token) return undefined;
-    const id = idOf(token);
+    const id = tokenHash(token);
     const found = this.sessions.get(id);
     if (!found) return undefined;
     const now = this.now();
