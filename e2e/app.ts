@@ -16,6 +16,10 @@ export const HOME_GUID = "{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}";
 /** Where the fake clock starts, so that every time the app shows is known. */
 export const START = new Date("2030-03-04T10:00:00");
 
+/** The ErrorRules' alert when the server could not be reached. */
+export const SERVER_TEXT =
+  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
+
 /** A window seen by name, as the app's windows see one another. */
 export type Named = Window & Record<string, any>;
 

@@ -6,6 +6,7 @@ import {
   homeForm,
   lastPost,
   runUntil,
+  SERVER_TEXT,
   screenState,
   testOnOwnServer as test,
   untilPanelShows,
@@ -15,8 +16,6 @@ import { expect } from "./test.ts";
 
 const REFUSED_TEXT =
   "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const technician = demoUser("tecnico@lumora.demo");
 
 test("a technician changes an exam's duration and starts it from the panel's card, then finishes it", async ({

@@ -8,6 +8,7 @@ import {
   demoUser,
   integrationView,
   runUntil,
+  SERVER_TEXT,
   setNetwork,
   signIn,
   startAtSignIn,
@@ -19,8 +20,6 @@ import {
 import { appDist } from "./paths.ts";
 import { expect, test } from "./test.ts";
 
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
 const technician = demoUser("tecnico@lumora.demo");
 

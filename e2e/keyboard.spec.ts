@@ -1,12 +1,11 @@
 import type { Frame, Page } from "@playwright/test";
 import {
   acceptAll,
-  collectDialogs,
   homeForm,
   integration,
   type Named,
   runUntil,
-  signIn,
+  signedInNoting,
   startApp,
   startAtSignIn,
 } from "./app.ts";
@@ -97,9 +96,7 @@ function openedOutside(page: Page): Promise<string[]> {
 }
 
 async function signedIn(page: Page, login: string): Promise<Frame> {
-  collectDialogs(page, acceptAll);
-  await startAtSignIn(page);
-  await signIn(page, login);
+  await signedInNoting(page, login, acceptAll);
   await page.clock.runFor(1000);
   return integration(page);
 }

@@ -1,5 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
-import { type Named, startApp } from "./app.ts";
+import { acceptAll, collectDialogs, type Named, startApp } from "./app.ts";
 import { expect, test } from "./test.ts";
 
 const MAIN_GUID = "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}";
@@ -114,11 +114,7 @@ test("the user menu opens and closes as a dropdown, and its actions answer that 
   page,
 }) => {
   const main = await openMainTemplate(page, true);
-  const alerts: string[] = [];
-  page.on("dialog", (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = collectDialogs(page, acceptAll);
   const menu = main.locator(".dropdown-menu");
   await expect(menu).toBeHidden();
   await main.locator("#userdropdown").click();

@@ -5,13 +5,12 @@ import {
   homeForm,
   integrationReady,
   type Named,
+  SERVER_TEXT,
   screenState,
   startApp,
 } from "./app.ts";
 import { expect, test } from "./test.ts";
 
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const OFFLINE_TEXT = "Prezado usuário, nenhuma conexão foi encontrada. Tente mais tarde.";
 
 /** The shell on the device stand-in under a paused fake clock, through start-up to the home form. */

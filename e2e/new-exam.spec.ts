@@ -4,6 +4,7 @@ import {
   examCard,
   lastPost,
   runUntil,
+  SERVER_TEXT,
   screenState,
   testOnOwnServer as test,
   untilPanelShows,
@@ -21,8 +22,6 @@ const REQUIRED_TEXT =
   "Não foi possível registrar suas alterações. Por favor, preencha todas as informações obrigatórias.";
 const REFUSED_TEXT =
   "Não foi possível registrar suas alterações. Verifique as informações e tente novamente.";
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const SAVE_RULE = "**/armazenaexame.rule";
 
 const coordinator = demoUser("coordenador@lumora.demo");

@@ -5,6 +5,7 @@ import {
   demoUser,
   examCard,
   runUntil,
+  SERVER_TEXT,
   signIn,
   startAtSignIn,
   tapAndWait,
@@ -29,8 +30,6 @@ import {
 } from "./roads.ts";
 import { expect } from "./test.ts";
 
-const SERVER_TEXT =
-  "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
 const PORTAL_PAGE =
   "<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><h1>Bem-vindo</h1>" +
   '<form action="/login"><input name="voucher"><button>Entrar na rede</button></form></body></html>';
