@@ -229,9 +229,14 @@ export async function signIn(page: Page, login: string, password = demoPassword(
 
 /** Turns the device's network switch on or off, as a person does in the phone frame's panel. */
 export async function setNetwork(page: Page, on: boolean): Promise<void> {
+  await setDeviceSwitch(page, "Network", on);
+}
+
+/** Turns a switch of the device panel on or off, then closes the panel. */
+export async function setDeviceSwitch(page: Page, name: "Network" | "Position", on: boolean): Promise<void> {
   const frame = page.locator("lumora-device-frame");
   await frame.getByRole("button", { name: "Device panel" }).click();
-  await frame.getByRole("checkbox", { name: "Network" }).setChecked(on);
+  await frame.getByRole("checkbox", { name }).setChecked(on);
   await frame.getByRole("dialog", { name: "Device" }).getByRole("button", { name: "Close" }).click();
 }
 

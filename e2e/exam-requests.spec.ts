@@ -2,6 +2,7 @@ import {
   collectAlerts,
   demoUser,
   lastPost,
+  postCount,
   runUntil,
   screenState,
   signIn,
@@ -83,7 +84,7 @@ test("a client asks for an EEG of 24 hours at a hospital found by part of its na
   expect(alerts).toEqual([]);
 
   // A second request starts empty: "Próxima" shows no step of the first one.
-  const sends = posts.filter((post) => post.rule === "armazenasolicitacao").length;
+  const sends = postCount(posts, "armazenasolicitacao");
   await view.locator("#novasolicitaexame").click();
   await untilStep(page, view, "solicitacaoclienteexame");
   await expect(view.locator('#solicitacaoclienteexame input[type="radio"]:checked')).toHaveCount(0);
@@ -91,5 +92,5 @@ test("a client asks for an EEG of 24 hours at a hospital found by part of its na
   await page.clock.runFor(1000);
   await expect(view.locator("#solicitacaoclientetempo")).toBeEmpty();
   await expect(view.locator("#nextd, #nextl, #clientepaciente, #obscliente")).toHaveCount(0);
-  expect(posts.filter((post) => post.rule === "armazenasolicitacao")).toHaveLength(sends);
+  expect(postCount(posts, "armazenasolicitacao")).toBe(sends);
 });

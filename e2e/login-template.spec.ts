@@ -103,6 +103,18 @@ test("Enter in the login moves to the password without signing in; Enter there s
   expect(alerts).toEqual([]);
 });
 
+/** The login template opened from the device panel's "Form" list, once its page is ready. */
+async function openLoginFromPanel(page: Page): Promise<Frame> {
+  const device = page.locator("lumora-device-frame");
+  await device.getByRole("button", { name: "Device panel" }).click();
+  await device.getByRole("combobox", { name: "Form" }).selectOption({ label: "Login template" });
+  await device.getByRole("button", { name: "Open" }).click();
+  await page.clock.runFor(100);
+  const frame = () => page.frame({ url: /TemplateFormularioDeLogin\.html/ });
+  await expect.poll(() => frame()?.locator("#loginbutton").count()).toBe(1);
+  return frame() as Frame;
+}
+
 test("from the device panel: the login template, the demo user's sign-in and the main template's greeting", async ({
   page,
 }) => {
@@ -111,20 +123,7 @@ test("from the device panel: the login template, the demo user's sign-in and the
   // The start's push registration answers the form that stood in front when it asked: let it
   // answer the home form before another form comes in front.
   await page.clock.runFor(2000);
-  const device = page.locator("lumora-device-frame");
-  await device.getByRole("button", { name: "Device panel" }).click();
-  await device.getByRole("combobox", { name: "Form" }).selectOption({ label: "Login template" });
-  await device.getByRole("button", { name: "Open" }).click();
-  await page.clock.runFor(100);
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /TemplateFormularioDeLogin\.html/ })
-        ?.locator("#loginbutton")
-        .count(),
-    )
-    .toBe(1);
-  const login = page.frame({ url: /TemplateFormularioDeLogin\.html/ }) as Frame;
+  const login = await openLoginFromPanel(page);
   await typeIn(login, DEMO_LOCAL_USER.login, "errada");
   await login.locator("#loginbutton").click();
   await page.clock.runFor(100);
@@ -152,20 +151,7 @@ test("over a signed-in app, the back key closes the main and login template view
   await signIn(page, "tecnico@lumora.demo");
   await page.clock.runFor(2000);
   const signedIn = await screenState(app.home);
-  const device = page.locator("lumora-device-frame");
-  await device.getByRole("button", { name: "Device panel" }).click();
-  await device.getByRole("combobox", { name: "Form" }).selectOption({ label: "Login template" });
-  await device.getByRole("button", { name: "Open" }).click();
-  await page.clock.runFor(100);
-  await expect
-    .poll(() =>
-      page
-        .frame({ url: /TemplateFormularioDeLogin\.html/ })
-        ?.locator("#loginbutton")
-        .count(),
-    )
-    .toBe(1);
-  const login = page.frame({ url: /TemplateFormularioDeLogin\.html/ }) as Frame;
+  const login = await openLoginFromPanel(page);
   await typeIn(login, DEMO_LOCAL_USER.login, DEMO_LOCAL_USER.password);
   await login.locator("#loginbutton").click();
   await page.clock.runFor(1000);

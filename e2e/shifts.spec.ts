@@ -3,12 +3,15 @@ import { demoExamData } from "../platform/server/seed/seed.ts";
 import {
   demoUser,
   lastPost,
+  postCount,
   pressBackKey,
   type RulePost,
   runUntil,
   screenState,
+  setDeviceSwitch,
   signedInNoting,
   type startAtSignIn,
+  tapAndWait,
   testOnOwnServer as test,
 } from "./app.ts";
 import { expect } from "./test.ts";
@@ -98,7 +101,7 @@ test("a technician opens a shift, ticks a bag by its code and an item by hand, s
   await expect(view.locator("#abrirmodalmala")).toBeHidden();
   await view.locator("#obsaberturaplantao").fill("Plantão noturno & UTI 3");
   await view.locator("#conforme").selectOption("Conforme");
-  const saves = posts.filter((p) => p.rule === "armazenaplantao").length;
+  const saves = postCount(posts, "armazenaplantao");
   await view.locator("#salvaraberturaplantao").click();
   await runUntil(page, async () => posts.filter((p) => p.rule === "armazenaplantao").length > saves);
   await runUntil(page, () => view.locator("#salvaraberturaplantao").isVisible());
@@ -255,24 +258,17 @@ test("a shift save with the device's positioning off says so and keeps the typed
   const { view, posts, dialogs } = await signedIn(page, technician.login);
   await openShiftList(page, view);
   await editShift(page, view, OPEN_SHIFT);
-  const frame = page.locator("lumora-device-frame");
-  const position = async (on: boolean) => {
-    await frame.getByRole("button", { name: "Device panel" }).click();
-    await frame.getByRole("checkbox", { name: "Position" }).setChecked(on);
-    await frame.getByRole("dialog", { name: "Device" }).getByRole("button", { name: "Close" }).click();
-  };
-  await position(false);
+  await setDeviceSwitch(page, "Position", false);
   await view.locator("#obsaberturaplantao").fill("Troca de eletrodos às 22h");
-  const saves = posts.filter((p) => p.rule === "armazenaplantao").length;
+  const saves = postCount(posts, "armazenaplantao");
   await view.locator("#salvaraberturaplantao").click();
   await runUntil(page, async () => dialogs.includes("GPS não está ativo."));
   await page.clock.runFor(2000);
-  expect(posts.filter((p) => p.rule === "armazenaplantao")).toHaveLength(saves);
+  expect(postCount(posts, "armazenaplantao")).toBe(saves);
   await expect(view.locator("#aberturaplantao")).toBeVisible();
   await expect(view.locator("#obsaberturaplantao")).toHaveValue("Troca de eletrodos às 22h");
 
-  await position(true);
-  await view.locator("#salvaraberturaplantao").click();
-  await runUntil(page, async () => posts.filter((p) => p.rule === "armazenaplantao").length > saves);
+  await setDeviceSwitch(page, "Position", true);
+  await tapAndWait(page, view.locator("#salvaraberturaplantao"), posts, "armazenaplantao");
   expect(lastPost(posts, "armazenaplantao")).toMatchObject({ obs: "Troca de eletrodos às 22h" });
 });
