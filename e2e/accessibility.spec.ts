@@ -5,6 +5,8 @@ import {
   collectDialogs,
   homeForm,
   integration,
+  keepOnThisMachine,
+  PHONE_WEB_VIEW,
   pressBackKey,
   runUntil,
   signIn,
@@ -14,14 +16,9 @@ import { expect, test } from "./test.ts";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
-// A phone's web view: what is opened outside the app goes through the native part, not this tab.
-test.use({
-  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
-});
+test.use(PHONE_WEB_VIEW);
 
-test.beforeEach(async ({ context }) => {
-  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort());
-});
+test.beforeEach(keepOnThisMachine);
 
 /**
  * What the checker flags but the screens keep as they are, each one rule and the elements (a CSS

@@ -1,5 +1,6 @@
 import type {
   APIRequestContext,
+  BrowserContext,
   Dialog,
   Frame,
   FrameLocator,
@@ -19,6 +20,21 @@ export const START = new Date("2030-03-04T10:00:00");
 /** The ErrorRules' alert when the server could not be reached. */
 export const SERVER_TEXT =
   "Prezado usuário, não foi possível estabelecer uma conexão com o servidor, por favor tente mais tarde.";
+
+/** A phone's web view (`test.use`): what the app opens outside itself goes to the native part, not the tab. */
+export const PHONE_WEB_VIEW = {
+  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
+};
+
+/** A `beforeEach`: what the device opens outside the app never leaves this machine. */
+export async function keepOnThisMachine({ context }: { context: BrowserContext }): Promise<void> {
+  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort());
+}
+
+/** The addresses the device was asked to open outside the app, in order. */
+export function openedOutside(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as Named).LumoraDevice.openedUrls] as string[]);
+}
 
 /** A window seen by name, as the app's windows see one another. */
 export type Named = Window & Record<string, any>;

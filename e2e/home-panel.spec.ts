@@ -6,7 +6,10 @@ import {
   demoUsers,
   homeForm,
   integrationReady,
+  keepOnThisMachine,
   type Named,
+  openedOutside,
+  PHONE_WEB_VIEW,
   screenState,
   startApp,
 } from "./app.ts";
@@ -20,15 +23,9 @@ function demoLogin(group: string, clientState?: string): DemoUser {
   return user;
 }
 
-// The phone's web view: addresses opened outside the app go to the native part.
-test.use({
-  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
-});
+test.use(PHONE_WEB_VIEW);
 
-test.beforeEach(async ({ context }) => {
-  // What the device opens outside the app never leaves this machine.
-  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort());
-});
+test.beforeEach(keepOnThisMachine);
 
 async function openApp(page: Page): Promise<{ home: Frame; integration: Frame; alerts: string[] }> {
   const alerts = collectDialogs(page, acceptAll);
@@ -82,10 +79,6 @@ function shownDrawer(integration: Frame): Promise<string[]> {
     .evaluateAll((entries) => entries.filter((e) => !(e as HTMLElement).hidden).map((e) => e.id));
 }
 
-function opened(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as Named).LumoraDevice.openedUrls]);
-}
-
 test("a technician's home panel: built 3000 ms after sign-in, with the technician's tiles and drawer", async ({
   page,
   server,
@@ -125,7 +118,9 @@ test("a technician's home panel: built 3000 ms after sign-in, with the technicia
   // The drawer's "Chat" opens the web log-on page outside the app, with the login and no password.
   await integration.locator("#mchat").evaluate((entry: HTMLElement) => entry.click());
   await page.clock.runFor(100);
-  expect(await opened(page)).toEqual([`${server.url}lumora/logon.do?sys=ZEK&user=tecnico%40lumora.demo`]);
+  expect(await openedOutside(page)).toEqual([
+    `${server.url}lumora/logon.do?sys=ZEK&user=tecnico%40lumora.demo`,
+  ]);
   await expect(integration.locator("#principal")).toBeVisible();
   expect(alerts).toEqual([]);
 });
@@ -199,9 +194,9 @@ test("a technician's team contacts: the list from obterchat.rule, and a tap open
 
   await integration.locator("#contatos a", { hasText: "Marina Souza" }).click();
   await page.clock.runFor(99);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedOutside(page)).toEqual([]);
   await page.clock.runFor(1);
-  expect(await opened(page)).toEqual(["https://wa.me/5511990003001"]);
+  expect(await openedOutside(page)).toEqual(["https://wa.me/5511990003001"]);
   await expect(integration.locator("#contatos")).toBeVisible();
   expect(alerts).toEqual([]);
 });

@@ -3,7 +3,10 @@ import {
   acceptAll,
   homeForm,
   integration,
+  keepOnThisMachine,
   type Named,
+  openedOutside,
+  PHONE_WEB_VIEW,
   runUntil,
   signedInNoting,
   startApp,
@@ -11,14 +14,9 @@ import {
 } from "./app.ts";
 import { expect, test } from "./test.ts";
 
-// A phone's web view: what is opened outside the app goes through the native part, not this tab.
-test.use({
-  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
-});
+test.use(PHONE_WEB_VIEW);
 
-test.beforeEach(async ({ context }) => {
-  await context.route(/^https?:\/\/(?!localhost[:/]|127\.0\.0\.1[:/])/, (route) => route.abort());
-});
+test.beforeEach(keepOnThisMachine);
 
 interface Stop {
   /** The focused element's id, else its tag and text. */
@@ -89,10 +87,6 @@ async function expectReachable(view: Frame, selector: string): Promise<void> {
 async function press(view: Frame, selector: string, key: "Enter" | " "): Promise<void> {
   await view.locator(selector).first().focus();
   await view.locator(selector).first().press(key);
-}
-
-function openedOutside(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as Named).LumoraDevice.openedUrls] as string[]);
 }
 
 async function signedIn(page: Page, login: string): Promise<Frame> {

@@ -4,6 +4,7 @@ import {
   collectAlerts,
   integrationView,
   type Named,
+  PHONE_WEB_VIEW,
   pressBackKey,
   screenState,
   signIn,
@@ -15,9 +16,7 @@ import { expect, test } from "./test.ts";
 const LOGIN_GUID = "{BF4D777E-C74A-471E-9850-7FC93BF58E4F}";
 const MAIN_GUID = "{3671E509-1CC7-4087-A86B-7FC93BF58E4F}";
 
-test.use({
-  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
-});
+test.use(PHONE_WEB_VIEW);
 
 /** The login template opened as a view over the home form, once its page has loaded. */
 async function openLogin(page: Page): Promise<Frame> {

@@ -1,9 +1,10 @@
-import type { Dialog, FrameLocator, Locator, Page } from "@playwright/test";
+import type { Dialog, FrameLocator, Locator } from "@playwright/test";
 import { demoExamData } from "../platform/server/seed/seed.ts";
 import {
   demoUser,
   lastPost,
-  type Named,
+  openedOutside,
+  PHONE_WEB_VIEW,
   postCount,
   runUntil,
   signedInNoting,
@@ -12,10 +13,7 @@ import {
 } from "./app.ts";
 import { expect } from "./test.ts";
 
-// A phone's web view: what is opened outside the app goes through the native part.
-test.use({
-  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile",
-});
+test.use(PHONE_WEB_VIEW);
 
 const doctor = demoUser("medico@lumora.demo");
 const client = demoUser("cliente@lumora.demo");
@@ -31,10 +29,6 @@ function patientOf(examId: string): string {
 /** The questions on impressions are answered yes; the offer to keep the access data, no. */
 const acceptImpressionQuestions = (dialog: Dialog): boolean =>
   dialog.type() !== "confirm" || /Deseja (editar|excluir) esta impressão/.test(dialog.message());
-
-function openedOutside(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as Named).LumoraDevice.openedUrls] as string[]);
-}
 
 /** The impression card holding the text, in the editor. */
 function impressionCard(view: FrameLocator, text: string): Locator {
