@@ -60,12 +60,15 @@ export function compressAssets(): RequestHandler {
       // The files are a few megabytes at most: the compressor holds what the socket has not taken yet.
       return true;
     }) as typeof res.write;
-    res.end = ((chunk?: unknown, encoding?: unknown, callback?: unknown) => {
-      if (typeof chunk === "function") return end(chunk);
+    res.end = ((...args: unknown[]) => {
+      // end(), end(chunk), end(chunk, encoding), each with a callback last or alone.
+      const callback = typeof args.at(-1) === "function" ? (args.pop() as () => void) : undefined;
+      const [chunk, encoding] = args;
       decide();
       if (!gzip) return end(chunk, encoding, callback);
       if (chunk !== undefined && chunk !== null)
         gzip.write(typeof chunk === "string" ? Buffer.from(chunk, encodingOf(encoding)) : (chunk as Buffer));
+      if (callback) res.once("finish", callback);
       gzip.end();
       return res;
     }) as typeof res.end;
