@@ -10,6 +10,7 @@ import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
+import { demoWindowDays } from "../platform/server/seed/demo-window.ts";
 import { demoUsers } from "../platform/server/seed/seed.ts";
 import { startServer } from "../platform/server/server.ts";
 import { addClinicHistory } from "./clinic-history.ts";
@@ -106,7 +107,14 @@ interface RunFigures {
 
 async function run(scale: number): Promise<RunFigures> {
   const dir = mkdtempSync(join(tmpdir(), "lumora-bench-"));
-  const server = await startServer({ dataDir: join(dir, "data"), port: 0, staticRoot: dir, log: () => {} });
+  // The window npm start has: back to the first demo day, whatever the day the bench runs.
+  const server = await startServer({
+    dataDir: join(dir, "data"),
+    port: 0,
+    staticRoot: dir,
+    recentDays: demoWindowDays(),
+    log: () => {},
+  });
   if (scale > 1) addClinicHistory(server.db, scale);
   const exams = (server.db.prepare("SELECT count(*) AS n FROM exams").get() as { n: number }).n;
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });

@@ -3,14 +3,15 @@
 // panel's groups, whatever another group's request says. Every rule the stand-in serves has its entry
 // here: `defineRule` takes only a name of this table.
 import type { RuleAccess } from "./registry.ts";
-import { USER_GROUPS, type UserGroup } from "./users.ts";
+import { DOCTOR_GROUPS, IMPRESSION_WRITERS } from "./report-values.ts";
+import { STAFF_GROUPS, USER_GROUPS, type UserGroup } from "./users.ts";
 
 const allBut = (...left: readonly UserGroup[]): readonly UserGroup[] =>
   USER_GROUPS.filter((group) => !left.includes(group));
 
 const CLIENTS: readonly UserGroup[] = ["Clientes"];
 /** Every staff panel: "CONTATOS DA EQUIPE", the staff profile, a shift's detail (from the shifts, the board or a link). */
-const STAFF = allBut("Clientes");
+const STAFF = STAFF_GROUPS;
 /** The panels with "PAINEL DE EXAMES" and "NOVO EXAME": technicians, the administrative manager and the staff panel. */
 const NEW_EXAM_PANELS = allBut("Clientes", "Medicos", "Gerente Medico");
 /**
@@ -24,7 +25,7 @@ const TECHNICIANS: readonly UserGroup[] = ["Tecnicos"];
 /** "LOGÍSTICA E PLANTÕES", "Mapa de Exames" and the staff side of "Teleconsultoria": every staff panel but the technicians'. */
 const STAFF_BUT_TECHNICIANS = allBut("Clientes", "Tecnicos");
 /** The panels without one of their own (8 and 9): "LAUDOS E PARCIAIS". */
-const DOCTORS: readonly UserGroup[] = ["Medicos", "Gerente Medico"];
+const DOCTORS = DOCTOR_GROUPS;
 /** "PEDIR EXAMES" of the administrative manager, "PEDIDO DE EXAMES" of the doctors' panels: the staff side of the requests. */
 const REQUESTING_STAFF: readonly UserGroup[] = ["Gerente Adm", ...DOCTORS];
 /** Those whose impressions button on an exam card opens the coordinator's editor rather than the viewer. */
@@ -115,7 +116,7 @@ export const RULE_ACCESS = {
 
   // Linking an exam to a shift from its card: a technician to their own open shift, the others by picking one.
   obtermonitorar: EXAM_KEEPERS,
-  obterplantaoopen: EXAM_KEEPERS.filter((group) => group !== "Tecnicos"),
+  obterplantaoopen: STAFF_BUT_TECHNICIANS,
   obterplantaoviatec: TECHNICIANS,
   obterplantao: STAFF,
   obtermonitoramentoretirar: UNLINKERS,
@@ -140,7 +141,7 @@ export const RULE_ACCESS = {
   obterimpre: "signed-in",
   enviarimpressaowhats: "signed-in",
   obterimprecoord: EXAM_PANEL_WRITERS,
-  armazenarimpre: [...DOCTORS, ...EXAM_PANEL_WRITERS],
+  armazenarimpre: IMPRESSION_WRITERS,
   editarimpressao: DOCTORS,
   excluirimpre: DOCTORS,
   obterlaudoscliente: CLIENTS,

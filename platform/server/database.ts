@@ -12,13 +12,19 @@ const FILE_NAME = "lumora.sqlite";
 const FOLDER_MODE = 0o700;
 const FILE_MODE = 0o600;
 
+/** A folder made, or one an earlier version made narrowed, readable by the server's user only. */
+export function ownerOnlyFolder(dir: string): string {
+  mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+  chmodSync(dir, FOLDER_MODE);
+  return dir;
+}
+
 /**
  * The file made (or an earlier one narrowed) before SQLite opens it: SQLite gives its -wal and -shm files
  * the main file's permissions, so they are born owner-only too.
  */
 function ownerOnly(dataDir: string, fileName: string): string {
-  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
-  chmodSync(dataDir, FOLDER_MODE);
+  ownerOnlyFolder(dataDir);
   const file = join(dataDir, fileName);
   closeSync(openSync(file, "a", FILE_MODE));
   for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, FILE_MODE);

@@ -2,6 +2,7 @@
 // so that a reply's size follows the clinic's current work and not the years it has stored. Each part names
 // its index (INDEXED BY): SQLite then never falls back to reading the whole table, and a query that could
 // not use it fails at once instead of slowing down as the data grows.
+import { REQUESTED, ROOM_OPEN, SCHEDULED } from "./teleconsultation-values.ts";
 
 /** The situations, trimmed and in lower case, of an exam that is over; any other one is still open. */
 export const CLOSED_EXAM_SITUATIONS = [
@@ -28,7 +29,7 @@ export const LISTED_EXAMS = `listed(id) AS (
   SELECT id FROM exams INDEXED BY exams_last_day WHERE ${EXAM_LAST_DAY} >= @since)`;
 
 /** The teleconsultation situations that still wait on someone. */
-export const OPEN_TELE_SITUATIONS = ["SOLICITADA", "AGENDADA", "SALA ABERTA"] as const;
+export const OPEN_TELE_SITUATIONS = [REQUESTED, SCHEDULED, ROOM_OPEN] as const;
 
 /** A teleconsultation's last day: its attendance, else its schedule, else its request. */
 export const TELE_LAST_DAY = "coalesce(attended_at, scheduled_at, requested_at)";

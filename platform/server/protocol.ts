@@ -115,6 +115,9 @@ export function encodeJsonLatin1(value: JsonValue): Buffer {
 }
 
 /** The reply convention for lists: one member per record, keyed "1", "2"... in order. */
+/** A refusal of a bad pair: `mensagem` "false", with the pair at fault in `campo`. */
+export const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
+
 export function records<T extends JsonValue>(rows: readonly T[]): Record<string, T> {
   const out: Record<string, T> = {};
   rows.forEach((row, index) => {

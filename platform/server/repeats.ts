@@ -2,16 +2,15 @@
 // send the same create again: a session's last create is kept with its reply for a few minutes, and the same
 // pairs again are answered with that reply instead of making a second record. The session's next change of
 // anything drops it, so that saving X, then Y, then X again saves X again.
-import { createHash } from "node:crypto";
+
 import type { Db } from "./database.ts";
 import type { UploadedFile } from "./multipart.ts";
 import type { FormPairs, JsonValue } from "./protocol.ts";
+import { sha256Hex } from "./sessions.ts";
 import { statement } from "./sql.ts";
 
 /** How long a create is taken to be sent again, rather than asked for anew. */
 export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
-
-const sha256 = (data: string | Buffer) => createHash("sha256").update(data).digest("hex");
 
 /**
  * What makes two requests the same: the session, the rule and the decoded pairs in their order, with each
@@ -23,8 +22,8 @@ export function requestHash(
   form: FormPairs,
   files: ReadonlyMap<string, UploadedFile>,
 ): string {
-  const fileParts = [...files].map(([key, f]) => [key, f.fileName, f.declaredType, sha256(f.data)]);
-  return sha256(JSON.stringify([sessionHash, rule.toLowerCase(), [...form], fileParts]));
+  const fileParts = [...files].map(([key, f]) => [key, f.fileName, f.declaredType, sha256Hex(f.data)]);
+  return sha256Hex(JSON.stringify([sessionHash, rule.toLowerCase(), [...form], fileParts]));
 }
 
 export class RepeatReplies {

@@ -12,9 +12,14 @@ const SWEEP_EVERY_MS = 60 * 1000;
 /** A use moves the expiry on only when it is this much older, so that most requests write nothing. */
 const REFRESH_AFTER_MS = 60 * 1000;
 
+/** The SHA-256 digest of a text or bytes, in hexadecimal. */
+export function sha256Hex(data: string | Buffer): string {
+  return createHash("sha256").update(data).digest("hex");
+}
+
 /** What the database keeps of a token; also what other tables name a session by. */
 export function tokenHash(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
+  return sha256Hex(token);
 }
 
 export class SessionStore {

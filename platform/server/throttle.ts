@@ -64,13 +64,12 @@ export interface LockoutPolicy {
   /** A key with no failure for this long (and no lock left) starts again from nothing. */
   readonly forgetAfterMs: number;
   /**
-   * When a try counts: "at start" counts it before it is judged, so that tries sent side by side cannot
-   * all get in before the first failure counts (a success takes it back). "once locked" counts it on
-   * failure until the key has been locked, then at start: many successes at once from one key (people
-   * behind one address) are never refused, yet bursts after a lock are. "at end" counts failures only,
-   * for a key whose tries side by side a `TryGate` holds to the failures it has left.
+   * When a try counts: "once locked" counts it on failure until the key has been locked, then before it
+   * is judged (a success takes it back): many successes at once from one key (people behind one address)
+   * are never refused, yet bursts after a lock are. "at end" counts failures only, for a key whose tries
+   * side by side a `TryGate` holds to the failures it has left.
    */
-  readonly countTries: "at start" | "once locked" | "at end";
+  readonly countTries: "once locked" | "at end";
   /** What a success does: "clears" the key (one person got it right), or takes back only its own try. */
   readonly success: "clears" | "takes back";
   readonly maxKeys?: number;
@@ -118,9 +117,7 @@ export class Lockout {
   begin(key: string): Try {
     const entry = this.keys.get(key) ?? { count: 0, lockedUntil: 0, lastFailure: 0 };
     const lastFailure = entry.lastFailure;
-    const early =
-      this.policy.countTries === "at start" ||
-      (this.policy.countTries === "once locked" && entry.count >= this.policy.lockAt);
+    const early = this.policy.countTries === "once locked" && entry.count >= this.policy.lockAt;
     return { early, lock: early ? this.count(key, entry) : 0, lastFailure };
   }
 
@@ -191,11 +188,6 @@ export class TryGate {
     const woken = this.waiting.get(key) ?? [];
     this.waiting.delete(key);
     for (const wake of woken) wake();
-  }
-
-  /** How many keys have tries running or waiting. */
-  get size(): number {
-    return new Set([...this.running.keys(), ...this.waiting.keys()]).size;
   }
 }
 

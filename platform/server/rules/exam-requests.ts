@@ -6,7 +6,7 @@
 // The app reads neither a filing's reply nor a removal's: a refusal names the pair at fault all the same.
 import type { Db } from "../database.ts";
 import { byName } from "../patient-values.ts";
-import { type JsonValue, records } from "../protocol.ts";
+import { type JsonValue, records, refusal } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import {
   NEW_REQUEST_STATUS,
@@ -71,9 +71,6 @@ const CHOICES = [
   ["exame", REQUEST_EXAMS],
   ["indicacao", REQUEST_INDICATIONS],
 ] as const;
-
-/** The reply of a refusal: `mensagem` "false", with the pair at fault in `campo`. */
-const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
 
 /** A client files requests once its registration is complete and validated. */
 const FILING_BLOCKED_STATES = ["primeiroacesso", "verifica"];

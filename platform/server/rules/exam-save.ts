@@ -5,7 +5,7 @@
 import type { Db } from "../database.ts";
 import { COVID, EQUIPMENT } from "../exam-values.ts";
 import { withinFreeTextLimit } from "../free-text-values.ts";
-import type { JsonValue } from "../protocol.ts";
+import { type JsonValue, refusal } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { type OptionGroup, offers } from "./exam-forms.ts";
@@ -78,9 +78,6 @@ interface ExamFields {
   folder: string;
   notes: string;
 }
-
-/** The reply of a refusal, naming the pair whose value the server does not take. */
-const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
 
 /** A refusal: the pair whose value the server does not take. */
 class Refused {

@@ -1,6 +1,6 @@
 // "senha.rule": a forgotten password. No password is ever sent: the stand-in "mails" a one-time link, valid
 // for an hour, into its outbox folder, and the page at that link lets the person choose a new password.
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
@@ -9,7 +9,8 @@ import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { originCheck } from "../origins.ts";
 import { defineRule } from "../registry.ts";
-import type { SessionStore } from "../sessions.ts";
+// Only the hash of a link's token is stored, so that the database alone does not open anyone's account.
+import { type SessionStore, tokenHash } from "../sessions.ts";
 import { statement } from "../sql.ts";
 import { findLogin, type User } from "../users.ts";
 import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
@@ -19,11 +20,6 @@ import { setPassword } from "./password-change.ts";
 
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
-
-/** Only the hash is stored, so that the database alone does not open anyone's account. */
-function tokenHash(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
 
 function resetMessage(user: User, link: string, now: Date): string {
   return [
