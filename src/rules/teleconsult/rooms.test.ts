@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ebfGetSessionAttribute, ebfSetSessionAttribute, type JsonNode } from "../../runtime/index.ts";
 import { OFFLINE_TEXT, SERVER, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { leaveScreen } from "../shared/screen-runs.ts";
 import {
   AppLumoraAgendarInfoTelemedeSetagem,
   AppLumoraAgendarSalasDeTeleconsultoria,
@@ -172,6 +173,20 @@ describe("choosing a room", () => {
       ["sala", "3"],
       ["sala", "4"],
     ]);
+  });
+
+  it("a setting dropped by leaving the screen does not hold back a tap on the list drawn again", () => {
+    ebfSetSessionAttribute("idtelemede", "8");
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
+    w.tap("3");
+    // Back before the request goes: the run that would post it is dropped.
+    leaveScreen();
+    vi.advanceTimersByTime(2000);
+    expect(w.sent()).toEqual([]);
+    AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("4", "livre")));
+    w.tap("4");
+    vi.advanceTimersByTime(1000);
+    expect(w.sent().map(([, pairs]) => pairs[1])).toEqual([["sala", "4"]]);
   });
 
   it("offline, a new tap is not ignored: it meets the offline alert again", () => {

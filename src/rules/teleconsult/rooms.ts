@@ -79,17 +79,19 @@ export function roomListHtml(reply: unknown, taps: Taps): string {
   );
 }
 
-export function AppLumoraMontarSalasDeTeleconsultoria(reply: JsonNode): void {
-  // Opened from the panel, or else from the information screen.
-  const state = screenState() === "paineltelemede" ? "abrirsalatelemede" : "abrirsalatelemedeinfo";
-  drawScreen(ROOMS_REGION, state, (taps) => roomListHtml(reply, taps));
-}
-
 /**
  * One room setting at a time: a second tap (on the same room or another) before the first one's reply
  * would open a second room or be refused though the first was set.
  */
 const setting = saveGuard();
+
+export function AppLumoraMontarSalasDeTeleconsultoria(reply: JsonNode): void {
+  // A list drawn anew follows a leave of the screen, which drops a setting still on its way with it.
+  setting.done();
+  // Opened from the panel, or else from the information screen.
+  const state = screenState() === "paineltelemede" ? "abrirsalatelemede" : "abrirsalatelemedeinfo";
+  drawScreen(ROOMS_REGION, state, (taps) => roomListHtml(reply, taps));
+}
 
 export function AppLumoraConfirmaAberturaDeSala(room?: unknown): void {
   runRule("AppLumoraAgendarSetarSalasTeleconsultoria", room);
