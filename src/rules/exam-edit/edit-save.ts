@@ -12,7 +12,7 @@ import {
 import { fieldValue } from "../shared/fields.ts";
 import { clearScreenForRequest, pageElement, showLoading } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
-import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
+import { answerSave } from "../shared/save-reply.ts";
 import { EDIT_REGION, PATIENT_KEY } from "./edit-form.ts";
 
 export const REQUIRED_ALERT =
@@ -90,10 +90,7 @@ export function AppLumoraEditarExameExistenteEFinalizar(examId?: unknown): void 
  * never reached the clinic's server is a failed save.
  */
 export function AppLumoraRetornoEditarExame(reply?: unknown): void {
-  const outcome = readSaveReply(reply);
-  if (outcome === "failed") reportFailedSave(ERROR_RULE, reply);
-  else if (outcome === "refused") showRefusedSave();
-  else runRule("AppLumoraAgendarExames", reply);
+  answerSave(reply, ERROR_RULE, () => runRule("AppLumoraAgendarExames", reply));
 }
 
 registerRule(AppLumoraEditarExameExistente, "App Lumora - Editar Exame Existente");

@@ -13,7 +13,7 @@ import { type ExamSaveValues, freeTextEscape, NEW_EXAM_ID, postExamSave } from "
 import { fieldValue } from "../shared/fields.ts";
 import { clearScreenForRequest, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
-import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
+import { answerSave } from "../shared/save-reply.ts";
 import { NEW_EXAM_REGION, PATIENT_KEY, SAVE_AND_START_RULE, SAVE_RULE } from "./new-exam-form.ts";
 
 export const REQUIRED_ALERT =
@@ -112,17 +112,10 @@ export function AppLumoraEditarNovoExameEIniciar(_unused?: unknown): void {
  */
 export function AppLumoraRetornoNovoExame(reply?: unknown): void {
   saveDone();
-  const outcome = readSaveReply(reply);
-  if (outcome === "failed") {
-    reportFailedSave(NOT_SAVED_RULE, reply);
-    return;
-  }
-  if (outcome === "refused") {
-    showRefusedSave();
-    return;
-  }
-  ebfRemoveSessionAttribute(PATIENT_KEY);
-  runRule("AppLumoraAgendarExames", reply);
+  answerSave(reply, NOT_SAVED_RULE, () => {
+    ebfRemoveSessionAttribute(PATIENT_KEY);
+    runRule("AppLumoraAgendarExames", reply);
+  });
 }
 
 /** The save failed: the report of saves, which shows the form again as it was left. */

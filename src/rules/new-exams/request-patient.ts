@@ -22,7 +22,7 @@ import {
   showLoading,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
-import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
+import { answerSave } from "../shared/save-reply.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import {
@@ -192,10 +192,7 @@ export function AppLumoraEditarSolicitacaoExame(_unused?: unknown): void {
 /** Sent: the requests panel, loaded again. */
 export function AppLumoraRetornoSolicitacaoExame(reply?: unknown): void {
   sendDone();
-  const outcome = readSaveReply(reply);
-  if (outcome === "failed") reportFailedSave(NOT_SENT_RULE, reply);
-  else if (outcome === "refused") showRefusedSave();
-  else runRule("AppLumoraAgendarPainelSolicitacoes", reply);
+  answerSave(reply, NOT_SENT_RULE, () => runRule("AppLumoraAgendarPainelSolicitacoes", reply));
 }
 
 /** Not sent: the report of saves, which shows the step again with what was typed. */

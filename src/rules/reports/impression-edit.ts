@@ -25,7 +25,7 @@ import {
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { saveGuard } from "../shared/save-guard.ts";
-import { readSaveReply, reportFailedSave } from "../shared/save-reply.ts";
+import { answerSave } from "../shared/save-reply.ts";
 import { postRule } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { MISSING_EXAM_ALERT, REQUIRED_TEXT_ALERT } from "./impression-cards.ts";
@@ -107,10 +107,12 @@ export function AppLumoraEditarImpressao(id?: unknown): void {
  */
 export function AppLumoraRetornoEditarImpressao(reply?: unknown): void {
   saveDone();
-  const outcome = readSaveReply(reply);
-  if (outcome === "failed") reportFailedSave(SAVE_ERROR_RULE, reply);
-  else if (outcome === "refused") showScreenAgain(EDIT_REFUSED_ALERT);
-  else runRule("AppLumoraAgendarImpressao", reply);
+  answerSave(
+    reply,
+    SAVE_ERROR_RULE,
+    () => runRule("AppLumoraAgendarImpressao", reply),
+    () => showScreenAgain(EDIT_REFUSED_ALERT),
+  );
 }
 
 /**
@@ -164,10 +166,12 @@ export function AppLumoraExcluirImpressao(answer?: unknown): void {
  */
 export function AppLumoraRetornoExcluirImpressao(reply?: unknown): void {
   deleting.done();
-  const outcome = readSaveReply(reply);
-  if (outcome === "failed") reportFailedSave(DELETE_ERROR_RULE, reply);
-  else if (outcome === "refused") showScreenAgain(DELETE_REFUSED_ALERT);
-  else runRule("AppLumoraAgendarImpressao", reply);
+  answerSave(
+    reply,
+    DELETE_ERROR_RULE,
+    () => runRule("AppLumoraAgendarImpressao", reply),
+    () => showScreenAgain(DELETE_REFUSED_ALERT),
+  );
 }
 
 /** A failed delete ends the one in flight; the reads' report takes it from there. */

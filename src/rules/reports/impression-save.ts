@@ -1,19 +1,14 @@
 // The impression saves: a new impression from either editor and an edited one. The screen is hidden
 // while the request runs, a second tap meanwhile sends nothing, and a refused or failed save brings
 // back the screen it hid with the text still typed.
+
 import { ebfGetSessionAttribute, isNullOrEmpty, parseBoolean, registerRule } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { freeTextEscape } from "../shared/exam-save.ts";
 import { field } from "../shared/fields.ts";
-import {
-  clearScreenForRequest,
-  hideLoading,
-  integrationPage,
-  pageElement,
-  showElement,
-  takeScreenBeforeRequest,
-} from "../shared/regions.ts";
+import { clearScreenForRequest, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { showRefusedSave } from "../shared/save-reply.ts";
 import { type FormPairs, postRule } from "../shared/server-request.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
 import { EXAM_KEY, IMPRESSION_REGION, REQUIRED_TEXT_ALERT } from "./impression-cards.ts";
@@ -53,10 +48,7 @@ export function postSave(serverRule: string, pairs: FormPairs, replyRule: string
 
 /** After a refused save or delete: the overlay goes, the alert, and the screen it hid as left. */
 export function showScreenAgain(alert: string): void {
-  hideLoading();
-  alertUser(alert);
-  const find = integrationPage();
-  for (const id of takeScreenBeforeRequest()) showElement(id, find);
+  showRefusedSave(alert);
 }
 
 /** The text typed for a new impression, read in the region just drawn. */

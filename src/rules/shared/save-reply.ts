@@ -3,12 +3,13 @@
 // "SIM", the new record's id, nothing at all), so every other answer counts as saved. A body that is
 // not JSON (a captive portal's or a proxy's page, with HTTP 200) is no answer of the clinic's: the
 // save did not reach it, as with a failed request.
-import { ebfCreateObjectJSON, ebfGetValueObjectJson, textForm } from "../../runtime/index.ts";
+import { ebfGetValueObjectJson, textForm } from "../../runtime/index.ts";
 import { alertUser } from "./alerts.ts";
 import { field } from "./fields.ts";
 import { hideLoading } from "./regions.ts";
 import { runRule } from "./run-rule.ts";
 import { showScreenBeforeRequest } from "./save-guard.ts";
+import { replyValue } from "./unwrap-rules.ts";
 
 export type SaveOutcome = "saved" | "refused" | "failed";
 
@@ -20,12 +21,8 @@ function saysFalse(value: unknown): boolean {
 export function readSaveReply(reply: unknown): SaveOutcome {
   const text = textForm(ebfGetValueObjectJson(reply, "result") ?? "");
   if (text.trim() === "") return "saved";
-  let value: unknown;
-  try {
-    value = ebfCreateObjectJSON(text);
-  } catch {
-    return "failed";
-  }
+  const value = replyValue(reply);
+  if (value === undefined) return "failed";
   // A bare false is a refusal without its record.
   return saysFalse(value) || saysFalse(field(value, "mensagem")) ? "refused" : "saved";
 }
@@ -46,4 +43,20 @@ export function showRefusedSave(alert: string = REFUSED_SAVE_ALERT): void {
   hideLoading();
   alertUser(alert);
   showScreenBeforeRequest();
+}
+
+/**
+ * Goes on as the save's reply says: saved, `saved` runs; refused, `refused` (the refusal's alert and
+ * the screen as typed); a reply that is no answer of the clinic's, the save's ErrorRule.
+ */
+export function answerSave(
+  reply: unknown,
+  errorRule: string,
+  saved: () => void,
+  refused: () => void = () => showRefusedSave(),
+): void {
+  const outcome = readSaveReply(reply);
+  if (outcome === "failed") reportFailedSave(errorRule, reply);
+  else if (outcome === "refused") refused();
+  else saved();
 }

@@ -24,7 +24,7 @@ import {
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { saveGuard } from "../shared/save-guard.ts";
-import { readSaveReply, reportFailedSave, showRefusedSave } from "../shared/save-reply.ts";
+import { answerSave, showRefusedSave } from "../shared/save-reply.ts";
 import { type FormPairs, postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 
@@ -326,10 +326,12 @@ function undoRule(form: StepForm, undo: NonNullable<StepForm["undo"]>) {
  */
 export function AppLumoraRetornoEtapaTelemede(reply?: unknown): void {
   saving.done();
-  const outcome = readSaveReply(reply);
-  if (outcome === "failed") reportFailedSave(STEP_ERROR_RULE, reply);
-  else if (outcome === "refused") showRefusedSave(REFUSED_ALERT);
-  else runRule("AppLumoraAgendarPainelTelemede");
+  answerSave(
+    reply,
+    STEP_ERROR_RULE,
+    () => runRule("AppLumoraAgendarPainelTelemede"),
+    () => showRefusedSave(REFUSED_ALERT),
+  );
 }
 
 /** A failed save or undo ends the one in flight; the report of saves brings the form back. */
