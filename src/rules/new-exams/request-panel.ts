@@ -20,6 +20,7 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { screenLeft } from "../shared/screen-runs.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 
@@ -118,14 +119,16 @@ export function AppLumoraAgendarRemoverSolicitacao(id?: unknown): void {
   AppLumoraAgendarRemoverSolicitacaoPosConfirmacao(1);
 }
 
+/** The removal tapped is posted even when the person leaves the panel before it goes. */
 export function AppLumoraAgendarRemoverSolicitacaoPosConfirmacao(_answer?: unknown): void {
-  scheduleRequest(REMOVAL_REQUEST_RULE);
+  scheduleRequest(REMOVAL_REQUEST_RULE, { write: true });
 }
 
 /** With no request kept to remove, the alert and the panel again; the reply is not read. */
 export function AppLumoraObterRemoverSolicitacao(): void {
   const id = ebfGetSessionAttribute(REMOVAL_KEY);
   if (plainText(id).trim() === "") {
+    if (screenLeft()) return;
     alertUser(NO_REMOVAL_ALERT);
     AppLumoraAgendarPainelSolicitacoes();
     return;

@@ -21,6 +21,7 @@ import { field, plainText, recordKeys } from "../shared/fields.ts";
 import { hideLoading, integrationPage, setScreenState, showElement, showScreen } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { screenLeft } from "../shared/screen-runs.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
@@ -257,15 +258,18 @@ export function AppLumoraAgendarRemoverMonitoramento(code?: unknown): void {
 
 export function AppLumoraAgendarRemoverMonitoramentoPosConfirmacao(answer?: unknown): void {
   if (plainText(answer) !== "1") return;
-  scheduleRequest("AppLumoraObterRemoverMonitoramento");
+  scheduleRequest("AppLumoraObterRemoverMonitoramento", { write: true });
 }
 
-/** The unlink needs both the shift and the exam; the reply is not read: the detail is drawn anew. */
+/**
+ * The unlink needs both the shift and the exam; the reply is not read: the detail is drawn anew.
+ * Confirmed, it is posted even when the person has left the detail meanwhile.
+ */
 export function AppLumoraObterRemoverMonitoramento(): void {
   const shift = ebfGetSessionAttribute(SHIFT_ID_KEY);
   const exam = ebfGetSessionAttribute(UNLINK_KEY);
   if (isNullOrEmpty(shift) || isNullOrEmpty(exam)) {
-    stopForMissingValue();
+    if (!screenLeft()) stopForMissingValue();
     return;
   }
   postRule(
