@@ -62,7 +62,10 @@ function sendBeforeWriting(request: SyncRequest): string {
   }
 }
 
-/** The stored base address; fails, as the Part's text says, when it or a credential is missing. */
+/**
+ * The stored base address, once the server has taken the user's sign-in; a missing address or
+ * credential fails the run before any request goes.
+ */
 function checkedStart(user: unknown, password: unknown): unknown {
   const base = readSetting("SERVER_URL").value;
   if (isBlank(base) || isBlank(user) || isBlank(password)) throw NO_CREDENTIALS;
