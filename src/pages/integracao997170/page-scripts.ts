@@ -1,5 +1,6 @@
 import { closeDrawerOnChoice } from "../../rules/home/drawer.ts";
 import { parsed } from "../../rules/shared/addresses.ts";
+import { countFreeTexts } from "../../rules/shared/free-text.ts";
 import { DRAWER } from "../../rules/shared/regions.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
 import { activateByKeys } from "../../rules/shared/tap.ts";
@@ -66,6 +67,7 @@ export function startScript(home: HomeWindow): void {
 export function eventsScript(doc: Document, home: HomeWindow): void {
   closeDrawerOnChoice(doc.getElementById(DRAWER));
   activateByKeys(doc);
+  countFreeTexts(doc);
   for (const [id, rule] of STATIC_BINDINGS) {
     doc.getElementById(id)?.addEventListener("click", () => {
       try {

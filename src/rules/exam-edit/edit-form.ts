@@ -11,6 +11,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import { groupSelectHtml, type OptionSelect, walkOptionGroups } from "../shared/option-groups.ts";
 import { type PageLookup, screenState } from "../shared/regions.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -120,7 +121,7 @@ function editFormHtml({ options, info }: EditFormData): string {
     labelled(
       "obsnovoexame",
       "Observações",
-      '<textarea class="form-control" id="obsnovoexame" rows="3"></textarea>',
+      `<textarea class="form-control" id="obsnovoexame" rows="3"${freeTextLimit("obsnovoexame")}></textarea>${freeTextCount("obsnovoexame")}`,
     ) +
     '<div class="d-flex justify-content-between">' +
     `<button type="button" id="salvareditarexame" class="${ACTION_BUTTON}"><i class="material-icons">save</i></button>` +

@@ -12,6 +12,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import {
   groupSelectHtml,
   OPTION_GROUPS,
@@ -113,7 +114,7 @@ export function newExamFormHtml(options: Readonly<Record<OptionSelect, string>>)
     pair(select("covidnovoexame", "Covid", fixedOptions(COVID_CHOICES)), textBox("pastanovoexame", "Pasta")) +
     textBox("mrnnovoexame", "Prontuário") +
     pair(textBox("matriculanovoexame", "Matrícula"), textBox("senhanovoexame", "Senha de Internação")) +
-    `<div class="form-group">${label("obsnovoexame", "Observações")}<textarea class="form-control" id="obsnovoexame" rows="3"></textarea></div>` +
+    `<div class="form-group">${label("obsnovoexame", "Observações")}<textarea class="form-control" id="obsnovoexame" rows="3"${freeTextLimit("obsnovoexame")}></textarea>${freeTextCount("obsnovoexame")}</div>` +
     pair(
       `<button type="button" id="${SAVE_BUTTON}" class="${BUTTON_CLASS}"><i class="material-icons">save</i></button>`,
       `<button type="button" id="${START_BUTTON}" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;"><i class="material-icons">play_arrow</i>Salvar e Iniciar</button>`,

@@ -10,6 +10,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import { hideLoading, screenState, setScreenState } from "../shared/regions.ts";
 import { REMOTE_SUPPORT_SETTING, remoteSupport } from "../shared/remote-support.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -74,7 +75,8 @@ export function AppLumoraMontarImpressao(reply?: unknown): void {
     examHeader(first, true) +
       `<br><p style="text-align: justify">${serverText(field(first, "obs"))}</p><br>` +
       `<label for="${NEW_TEXT_ID}">Parcial</label>` +
-      `<textarea id="${NEW_TEXT_ID}" class="mdl-textfield__input" rows="6" style="width: 100%"></textarea>` +
+      `<textarea id="${NEW_TEXT_ID}" class="mdl-textfield__input" rows="6" style="width: 100%"${freeTextLimit(NEW_TEXT_ID)}></textarea>` +
+      freeTextCount(NEW_TEXT_ID) +
       `<div id="${SEND_HOLDER}"></div><br><br>` +
       cards.map((record) => `<br>${doctorCard(record)}`).join(""),
   );

@@ -12,6 +12,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   hideElement,
@@ -118,7 +119,8 @@ function formHtml(shift: unknown): string {
     '<i class="material-icons">save</i></button></div></div>' +
     '<div class="mdl-card__supporting-text">' +
     `<label for="${NOTES_ID}">Observações</label>` +
-    `<textarea id="${NOTES_ID}" class="mdl-textfield__input" rows="3"></textarea>` +
+    `<textarea id="${NOTES_ID}" class="mdl-textfield__input" rows="3"${freeTextLimit(NOTES_ID)}></textarea>` +
+    freeTextCount(NOTES_ID) +
     `<label for="${CONFORMITY_ID}">Conformidade dos Equipamentos</label>` +
     `<select id="${CONFORMITY_ID}" class="mdl-textfield__input">${options}</select></div>` +
     `${FORM_BUTTONS}</div>`
