@@ -1,4 +1,4 @@
-import { closeDrawerOnChoice } from "../../rules/home/drawer.ts";
+import { closeDrawerOnChoice, keepClosedDrawerInert } from "../../rules/home/drawer.ts";
 import { parsed } from "../../rules/shared/addresses.ts";
 import { DRAWER } from "../../rules/shared/regions.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
@@ -61,9 +61,10 @@ export function startScript(home: HomeWindow): void {
 /**
  * Events script `Integracao997170-events`: each click runs its rule at once in the home form's window.
  * A failing rule ends as a bound rule's run ends: in the log only. A tap on any drawer entry closes
- * the drawer.
+ * the drawer, and a closed drawer takes no focus.
  */
 export function eventsScript(doc: Document, home: HomeWindow): void {
+  keepClosedDrawerInert(doc.getElementById(DRAWER));
   closeDrawerOnChoice(doc.getElementById(DRAWER));
   activateByKeys(doc);
   for (const [id, rule] of STATIC_BINDINGS) {
