@@ -35,3 +35,33 @@ test("a smaller web view without a turn: the home form follows its height, and t
   expect(await layout(page)).toEqual({ container: 640, scrolled: 0, header: 0 });
   await expect(integration(page).locator("#cabeca")).toBeInViewport();
 });
+
+for (const width of [412, 360])
+  test(`at ${width} px the edit form's start and end show their whole date and time`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 640 });
+    const { view } = await onExamPanel(page);
+    await openEditForm(page, view, examToDo().id);
+    await page.clock.runFor(1000);
+    for (const id of ["datainicioexame", "datafimexame"])
+      await view.locator(`#${id}`).fill("2030-03-04T10:45");
+    const boxes = await view.locator("#datainicioexame, #datafimexame").evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const style = getComputedStyle(input);
+        // The widest value the box shows, in its own font, beside the picker's button.
+        const probe = document.createElement("span");
+        probe.style.font = style.font;
+        probe.style.whiteSpace = "pre";
+        probe.textContent = "00/00/0000, 00:00";
+        document.body.append(probe);
+        const needed = probe.getBoundingClientRect().width + 24;
+        probe.remove();
+        const room =
+          input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        return { id: input.id, fits: room >= needed };
+      }),
+    );
+    expect(boxes).toEqual([
+      { id: "datainicioexame", fits: true },
+      { id: "datafimexame", fits: true },
+    ]);
+  });
