@@ -1,4 +1,4 @@
-import { closeDrawerOnChoice, keepClosedDrawerInert } from "../../rules/home/drawer.ts";
+import { closeDrawerOnChoice, keepClosedDrawerInert, nameDrawerButton } from "../../rules/home/drawer.ts";
 import { parsed } from "../../rules/shared/addresses.ts";
 import { DRAWER } from "../../rules/shared/regions.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
@@ -89,6 +89,8 @@ export function startIntegrationPage(
   showBanner(win.document);
   startScript(home);
   eventsScript(win.document, home);
+  // The layout kit makes the drawer's button at the page's load.
+  win.addEventListener("load", () => nameDrawerButton(win.document));
   win.onReadyState = () => runAtLoad(home, PUSH_REGISTRATION_RULE, "onReadyState");
   win.onReadyState();
 }

@@ -91,7 +91,8 @@ function editFormHtml({ options, info }: EditFormData): string {
     '<div class="card"><div class="card-header d-flex justify-content-between align-items-center">' +
     `<div><h6 class="mb-0">${htmlAttr(field(info, "situacao"))}</h6>` +
     `<small>Cód. ${htmlAttr(field(info, "id"))}</small></div>` +
-    `<a class="${ICON_BUTTON}">${quietIcon("settings")}</a></div>` +
+    // A picture of the kit's icon button, which does nothing: out of the screen reader's way.
+    `<a class="${ICON_BUTTON}" aria-hidden="true">${quietIcon("settings")}</a></div>` +
     '<div class="card-body"><div class="form-row">' +
     `<div class="col-6">${labelled("datainicioexame", "Data Inicio", dateHtml("datainicioexame"))}</div>` +
     `<div class="col-6">${labelled("datafimexame", "Data Fim", dateHtml("datafimexame"))}</div></div>` +

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { closeDrawer, keepClosedDrawerInert } from "./drawer.ts";
+import { closeDrawer, keepClosedDrawerInert, nameDrawerButton } from "./drawer.ts";
 
 let drawer: HTMLElement;
 
@@ -46,5 +46,22 @@ describe("a closed drawer is inert", () => {
     drawer.setAttribute("aria-hidden", "false");
     await settle();
     expect(drawer.hasAttribute("inert")).toBe(false);
+  });
+});
+
+describe("the kit's drawer button", () => {
+  it("is named Menu, its icon's word hidden; a page without it is left as it is", () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div class="mdl-layout__drawer-button" role="button"><i class="material-icons">menu</i></div>',
+    );
+    nameDrawerButton(document);
+    const button = document.querySelector(".mdl-layout__drawer-button") as HTMLElement;
+    expect([
+      button.getAttribute("aria-label"),
+      button.firstElementChild?.getAttribute("aria-hidden"),
+    ]).toEqual(["Menu", "true"]);
+    button.remove();
+    expect(() => nameDrawerButton(document)).not.toThrow();
   });
 });

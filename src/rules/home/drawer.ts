@@ -65,6 +65,17 @@ export function keepClosedDrawerInert(drawer: Element | null | undefined): void 
 }
 
 /**
+ * The kit's button that opens the drawer, made when the kit lays the page out, shows an icon alone:
+ * it is named for screen readers, and its icon's word hidden from them.
+ */
+export function nameDrawerButton(doc: Document): void {
+  const button = doc.querySelector(".mdl-layout__drawer-button");
+  if (!button) return;
+  button.setAttribute("aria-label", "Menu");
+  button.querySelector(".material-icons")?.setAttribute("aria-hidden", "true");
+}
+
+/**
  * The kit leaves the drawer open when an entry is tapped, over the screen the entry builds: every
  * tap on an entry closes it at once, before the entry's rule runs.
  */

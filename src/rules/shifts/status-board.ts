@@ -84,7 +84,7 @@ function icon(name: string): string {
 function examRowHtml({ exame, paciente }: BoardCard["exams"][number]): string {
   return (
     `<a id="exames${htmlAttr(exame)}" class="${EXAM_ROW} d-flex align-items-center" style="cursor: pointer; color: inherit">` +
-    `${icon("assignment_ind")} <span style="flex: 1; margin-left: 6px">${serverText(paciente)}</span>` +
+    `${quietIcon("assignment_ind", "vertical-align: middle")} <span style="flex: 1; margin-left: 6px">${serverText(paciente)}</span>` +
     `<button type="button" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Abrir exame">${quietIcon("chevron_right", "vertical-align: middle")}</button></a>`
   );
 }

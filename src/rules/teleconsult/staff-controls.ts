@@ -111,5 +111,5 @@ export function roomButton(
   taps: Taps,
 ): string {
   const tap = taps.onValue("AppLumoraAbrirAppearInTelemedeInterno", roomLink(screen, record.video));
-  return actionButton(`${icon("videocam")}${NBSP}${serverText(record.sala)}`, id, "light", tap);
+  return actionButton(`${quietIcon("videocam")}${NBSP}${serverText(record.sala)}`, id, "light", tap);
 }
