@@ -190,7 +190,10 @@ const INNER: Readonly<Record<string, readonly (readonly [string, string, RegExp?
   botaocoordena: [
     ["#lista [id^='detalhes']", ""],
     ["#lista [id^='dadosclinicos']", ""],
+    ["#lista [id^='monitorar']", ""],
   ],
+  mnovoexame: [["#novoexame #buscarpacientecadastro", ""]],
+  mnovo: [["#centralplantao [id^='codplantaoeditar']", ""]],
   botaopendentes: [
     ["#laudopendente [id^='lancarimpressao']", ""],
     ["#laudopendente [id^='verlinkimpressao']", ""],

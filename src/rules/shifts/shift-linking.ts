@@ -121,7 +121,7 @@ export function AppLumoraMontarPlantoesMonitorar(reply?: unknown): void {
       `${quietIcon("record_voice_over")}</a></span></li>`;
   }
   const region = find(OPEN_SHIFTS_REGION);
-  ebfHtmlInnerHtml(region, `<h5>&nbsp;</h5><ul class="mdl-list">${items}</ul>`);
+  ebfHtmlInnerHtml(region, `<h5 aria-hidden="true">&nbsp;</h5><ul class="mdl-list">${items}</ul>`);
   hideLoading();
   setScreenState("monitoramento");
   // Each item's own link, by its place in the list: two items may carry one id.
