@@ -1,4 +1,14 @@
-import { demoUser, lastPost, runUntil, signedInNoting, tapAndWait, testOnOwnServer as test } from "./app.ts";
+import type { FrameLocator, Page } from "@playwright/test";
+import {
+  demoUser,
+  lastPost,
+  openDrawer,
+  type RulePost,
+  runUntil,
+  signedInNoting,
+  tapAndWait,
+  testOnOwnServer as test,
+} from "./app.ts";
 import { acceptSteps, openStaffPanel, staffCard, untilCardShows } from "./roads.ts";
 import { expect } from "./test.ts";
 
@@ -191,4 +201,53 @@ test("staff cancel a scheduled teleconsultation, then undo the cancellation from
   );
   await tapAndWait(page, view.locator("#desfazcancelartelemede"), posts, "telemededesfazercancel");
   await untilCardShows(page, view, id, "AGENDADA");
+});
+
+test.describe("on a 360 × 640 screen", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** The filter lies whole on the screen, and a tap on it asks for every teleconsultation again. */
+  async function tapTodas(page: Page, view: FrameLocator, id: string, posts: RulePost[], rule: string) {
+    const todas = view.locator(`#${id}`);
+    const box = await todas.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 360, `${id} ${JSON.stringify(box)}`).toBe(true);
+    await tapAndWait(page, todas, posts, rule);
+  }
+
+  test("the client's filter row fits, and Todas can be tapped", async ({ page }) => {
+    const { view, posts } = await signedInNoting(page, client.login, acceptSteps);
+    await openDrawer(view);
+    await view.locator("#mtelemede").click();
+    await runUntil(page, () => view.locator("#statustodas").isVisible());
+    await tapTodas(page, view, "statustodas", posts, "obtertelemedepainel");
+  });
+
+  test("the staff's filter row fits, Todas can be tapped, and a busy room's text stays in its row", async ({
+    page,
+  }) => {
+    const { view, posts } = await signedInNoting(page, coordinator.login, acceptSteps);
+    await openStaffPanel(page, view);
+    await tapTodas(page, view, "todasinterno", posts, "obtertelemedeinterno");
+
+    const id = "905";
+    await untilCardShows(page, view, id, "SOLICITADA");
+    await tapAndWait(
+      page,
+      staffCard(view, id).locator(`[id="atender${id}"]`),
+      posts,
+      "obtersalasstatus",
+      () => view.locator("#salastelemede").isVisible(),
+    );
+    const busy = view.locator("#salastelemede li", { hasText: "Previsão de liberação em" });
+    await expect(busy.first()).toBeVisible();
+    const spills = await busy.evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const text = row.querySelector(".mdl-list__item-text-body") as HTMLElement;
+        const [r, t] = [row.getBoundingClientRect(), text.getBoundingClientRect()];
+        const inside = t.bottom <= r.bottom && t.right <= r.right && r.right <= innerWidth;
+        return inside && text.scrollHeight <= text.clientHeight + 1 ? [] : [row.textContent];
+      }),
+    );
+    expect(spills).toEqual([]);
+  });
 });

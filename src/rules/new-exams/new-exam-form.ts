@@ -13,6 +13,7 @@ import {
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
 import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   groupSelectHtml,
   OPTION_GROUPS,
@@ -102,7 +103,7 @@ export function newExamFormHtml(options: Readonly<Record<OptionSelect, string>>)
   return (
     '<div style="padding: 8px 16px"><hr>' +
     textBox(PATIENT_BOX, "Paciente") +
-    `<div class="text-right"><button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">search</i></button></div>` +
+    `<div class="text-right"><button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Buscar paciente">${quietIcon("search")}</button></div>` +
     group("local") +
     pair(group("mala"), group("exame")) +
     pair(
@@ -116,8 +117,8 @@ export function newExamFormHtml(options: Readonly<Record<OptionSelect, string>>)
     pair(textBox("matriculanovoexame", "Matrícula"), textBox("senhanovoexame", "Senha de Internação")) +
     `<div class="form-group">${label("obsnovoexame", "Observações")}<textarea class="form-control" id="obsnovoexame" rows="3"${freeTextLimit("obsnovoexame")}></textarea>${freeTextCount("obsnovoexame")}</div>` +
     pair(
-      `<button type="button" id="${SAVE_BUTTON}" class="${BUTTON_CLASS}"><i class="material-icons">save</i></button>`,
-      `<button type="button" id="${START_BUTTON}" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;"><i class="material-icons">play_arrow</i>Salvar e Iniciar</button>`,
+      `<button type="button" id="${SAVE_BUTTON}" class="${BUTTON_CLASS}" aria-label="Salvar">${quietIcon("save")}</button>`,
+      `<button type="button" id="${START_BUTTON}" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;"><i class="material-icons" aria-hidden="true">play_arrow</i>Salvar e Iniciar</button>`,
     ) +
     "</div>"
   );

@@ -12,6 +12,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -81,7 +82,7 @@ export function requestCardHtml(record: unknown): string {
     '<div class="mdl-card mdl-shadow--2dp" style="width: auto; min-height: 0; margin: 8px 16px">' +
     '<div class="mdl-card__supporting-text" style="display: flex; align-items: center; width: auto">' +
     `<strong style="flex: 1">${htmlAttr(plainText(field(record, "paciente")).toUpperCase())}</strong>` +
-    `<button type="button" id="${REMOVE_WORD}${shown(record, "id")}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">close</i></button>` +
+    `<button type="button" id="${REMOVE_WORD}${shown(record, "id")}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Remover pedido">${quietIcon("close")}</button>` +
     "</div>" +
     `<div class="mdl-card__title"><h2 class="mdl-card__title-text">${shown(record, "status")}</h2></div>` +
     `<div class="mdl-card__supporting-text" style="width: auto">${line}</div>` +
@@ -92,7 +93,7 @@ export function requestCardHtml(record: unknown): string {
 const NEW_REQUEST_HTML =
   `<div style="padding: 8px 16px"><button type="button" id="${NEW_REQUEST_BUTTON}" ` +
   'class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored btn-block">' +
-  '<i class="material-icons">person_add</i> Pedir Exame</button></div>';
+  '<i class="material-icons" aria-hidden="true">person_add</i> Pedir Exame</button></div>';
 
 /**
  * The panel from the reply's records in key order, written in one go. A reply that is no object,

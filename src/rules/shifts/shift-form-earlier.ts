@@ -27,7 +27,7 @@ function formHtml(first: unknown): string {
     '<div class="mdl-card__title" style="border: 1px solid #ccc; display: block;">' +
     `<div><i class="material-icons">build</i> ${serverText(field(first, "cod"))}` +
     '<button class="mdl-button mdl-js-button" style="float: right;">' +
-    '<i id="salvaraberturaplantao" class="material-icons">save</i> Salvar</button></div>' +
+    '<i id="salvaraberturaplantao" class="material-icons" aria-hidden="true">save</i> Salvar</button></div>' +
     `<div><i class="material-icons">date_range</i> ${serverText(field(first, "data"))}</div>` +
     '<div><i class="material-icons">account_circle</i> ' +
     `<b style="font-size: large;">${serverText(ebfGetSessionAttribute("nomeuser"))}</b></div></div>` +

@@ -13,6 +13,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideLoading,
   integrationPage,
@@ -123,11 +124,11 @@ export function AppLumoraMontarPlantoesMonitorar(reply?: unknown): void {
       `<span>${htmlText(field(record, "tecnico"))}</span>` +
       `<span class="mdl-list__item-sub-title">${htmlText(field(record, "situacao"))} - ${htmlText(field(record, "data"))}</span>` +
       '</span><span class="mdl-list__item-secondary-content">' +
-      `<a class="mdl-list__item-secondary-action" id="${htmlAttr(LINK_PREFIX + plainText(id))}" role="button" style="cursor: pointer">` +
-      '<i class="material-icons">record_voice_over</i></a></span></li>';
+      `<a class="mdl-list__item-secondary-action" id="${htmlAttr(LINK_PREFIX + plainText(id))}" role="button" style="cursor: pointer" aria-label="Vincular a este plantão">` +
+      `${quietIcon("record_voice_over")}</a></span></li>`;
   }
   const region = find(OPEN_SHIFTS_REGION);
-  ebfHtmlInnerHtml(region, `<h5>&nbsp;</h5><ul class="mdl-list">${items}</ul>`);
+  ebfHtmlInnerHtml(region, `<h5 aria-hidden="true">&nbsp;</h5><ul class="mdl-list">${items}</ul>`);
   hideLoading();
   setScreenState("monitoramento");
   // Each item's own link, by its place in the list: two items may carry one id.
