@@ -1,24 +1,43 @@
 // The request worker: makes each synchronous request of the network service with its time limit
 // and writes the outcome into the caller's channel (see timed-request.ts).
-import { type Channel, type OutgoingRequest, performRequest, writeReply } from "./timed-request.ts";
-
-interface Job {
-  request: OutgoingRequest;
-  channel: Channel;
-}
+import {
+  type Channel,
+  noteProgress,
+  type OutgoingRequest,
+  performRequest,
+  type RequestJob,
+  writeReply,
+} from "./timed-request.ts";
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<Job>) => void) | null;
+  location: { href: string };
+  onmessage: ((event: MessageEvent<RequestJob>) => void) | null;
   postMessage(message: unknown): void;
 };
 
-scope.onmessage = async ({ data: { request, channel } }) => {
+/**
+ * The trial round trip: this worker's own script asked for its headers past any cache, so that the
+ * network itself must answer while the page waits.
+ */
+function trialRequest(): OutgoingRequest {
+  return { method: "HEAD", url: scope.location.href, headers: {}, body: null };
+}
+
+async function answer(channel: Channel, request: OutgoingRequest, init: RequestInit = {}): Promise<void> {
   try {
-    writeReply(channel, await performRequest(request, (url, init) => fetch(url, init)));
+    const reply = await performRequest(request, (url, given) => fetch(url, { ...given, ...init }), {
+      onProgress: () => noteProgress(channel),
+    });
+    writeReply(channel, reply);
   } catch (error) {
     writeReply(channel, { failure: error instanceof Error ? error.message : String(error) });
   }
+}
+
+scope.onmessage = ({ data }) => {
+  if ("trial" in data) void answer(data.channel, trialRequest(), { cache: "no-store" });
+  else void answer(data.channel, data.request);
 };
 
-// The service waits on the worker only once it runs.
+// The service tries the worker once it runs.
 scope.postMessage("ready");
