@@ -39,5 +39,9 @@ scope.onmessage = ({ data }) => {
   else void answer(data.channel, data.request);
 };
 
-// The service tries the worker once it runs.
-scope.postMessage("ready");
+// A worker's first request may need the page's own thread to set up its network access, which a
+// page waiting on shared memory cannot give: one request of its own first, then the service tries
+// the worker with the page waiting.
+void fetch(trialRequest().url, { method: "HEAD", cache: "no-store" })
+  .catch(() => undefined)
+  .then(() => scope.postMessage("ready"));
