@@ -64,24 +64,29 @@ export function watchNavigations(top: Window, open: (address: string) => void): 
     }
     if (documents.has(doc)) return;
     documents.add(doc);
-    for (const frame of doc.querySelectorAll("iframe")) watchFrame(frame);
+    // The frames there now have loaded already when a document is watched from its frame's load.
+    for (const frame of doc.querySelectorAll("iframe")) watchFrame(frame, true);
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes) {
           // Nodes of a framed document belong to its own window: known by name, not by class.
-          if (node.nodeName === "IFRAME") watchFrame(node as HTMLIFrameElement);
+          if (node.nodeName === "IFRAME") watchFrame(node as HTMLIFrameElement, false);
           else if (node.nodeType === 1)
-            for (const frame of (node as Element).querySelectorAll("iframe")) watchFrame(frame);
+            for (const frame of (node as Element).querySelectorAll("iframe")) watchFrame(frame, false);
         }
     }).observe(doc, { childList: true, subtree: true });
   };
 
-  const watchFrame = (frame: HTMLIFrameElement) => {
+  /**
+   * Each load of the frame brings a new document, and perhaps a new window. A frame just added holds
+   * the empty document it starts with until its page loads: that one is left alone, since the page
+   * may take over its window as it is.
+   */
+  const watchFrame = (frame: HTMLIFrameElement, loaded: boolean) => {
     if (frames.has(frame)) return;
     frames.add(frame);
-    // Each load brings a new document, and in it perhaps a new window.
     frame.addEventListener("load", () => watchWindow(frame.contentWindow));
-    watchWindow(frame.contentWindow);
+    if (loaded) watchWindow(frame.contentWindow);
   };
 
   watchWindow(top);

@@ -16,32 +16,36 @@ const scope = self as unknown as {
 };
 
 /**
- * The trial round trip: this worker's own script asked for its headers past any cache, so that the
+ * The trial round trip: this worker's own small script asked for again past any cache, so that the
  * network itself must answer while the page waits.
  */
 function trialRequest(): OutgoingRequest {
-  return { method: "HEAD", url: scope.location.href, headers: {}, body: null };
+  return { method: "GET", url: scope.location.href, headers: {}, body: null };
 }
 
-async function answer(channel: Channel, request: OutgoingRequest, init: RequestInit = {}): Promise<void> {
+async function answer(channel: Channel, request: OutgoingRequest, trial = false): Promise<void> {
   try {
-    const reply = await performRequest(request, (url, given) => fetch(url, { ...given, ...init }), {
-      onProgress: () => noteProgress(channel),
-    });
-    writeReply(channel, reply);
+    const reply = await performRequest(
+      request,
+      (url, init) => fetch(url, trial ? { ...init, cache: "no-store" } : init),
+      { onProgress: () => noteProgress(channel) },
+    );
+    // Of the trial, only that it was answered counts.
+    writeReply(channel, trial ? { status: reply.status, bytes: new Uint8Array(0) } : reply);
   } catch (error) {
     writeReply(channel, { failure: error instanceof Error ? error.message : String(error) });
   }
 }
 
 scope.onmessage = ({ data }) => {
-  if ("trial" in data) void answer(data.channel, trialRequest(), { cache: "no-store" });
+  if ("trial" in data) void answer(data.channel, trialRequest(), true);
   else void answer(data.channel, data.request);
 };
 
 // A worker's first request may need the page's own thread to set up its network access, which a
 // page waiting on shared memory cannot give: one request of its own first, then the service tries
 // the worker with the page waiting.
-void fetch(trialRequest().url, { method: "HEAD", cache: "no-store" })
+void fetch(trialRequest().url, { cache: "no-store" })
+  .then((reply) => reply.arrayBuffer())
   .catch(() => undefined)
   .then(() => scope.postMessage("ready"));
