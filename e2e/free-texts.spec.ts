@@ -1,5 +1,5 @@
-import { demoUser, lastPost, runUntil, signedInNoting, tapAndWait, testOnOwnServer as test } from "./app.ts";
-import { acceptSteps } from "./roads.ts";
+import { demoUser, lastPost, signedInNoting, tapAndWait, testOnOwnServer as test } from "./app.ts";
+import { acceptSteps, openTeleconsultationRequest } from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
@@ -9,15 +9,7 @@ test("a teleconsultation request stops at the limit the server takes, its count 
   ownServer,
 }) => {
   const { view, posts, dialogs } = await signedInNoting(page, client.login, acceptSteps);
-  await view.locator("#botaolaudo").click();
-  await runUntil(page, () => view.locator('#resultadolaudos [id="solicitarvideoconf5002"]').isVisible());
-  await tapAndWait(
-    page,
-    view.locator('#resultadolaudos [id="solicitarvideoconf5002"]'),
-    posts,
-    "obtertelemede",
-    () => view.locator("#obstelemed").isVisible(),
-  );
+  await openTeleconsultationRequest(page, view, posts);
   const box = view.getByRole("textbox", { name: "Qual é a sua necessidade?" });
   await expect(box).toHaveAccessibleDescription("0/4000");
   await box.fill("a".repeat(3995));

@@ -9,7 +9,13 @@ import {
   tapAndWait,
   testOnOwnServer as test,
 } from "./app.ts";
-import { acceptSteps, openStaffPanel, staffCard, untilCardShows } from "./roads.ts";
+import {
+  acceptSteps,
+  openStaffPanel,
+  openTeleconsultationRequest,
+  staffCard,
+  untilCardShows,
+} from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
@@ -20,15 +26,7 @@ test("a client asks for a teleconsultation from a result card; its panel shows e
   page,
 }) => {
   const { view, posts, dialogs } = await signedInNoting(page, client.login, acceptSteps);
-  await view.locator("#botaolaudo").click();
-  await runUntil(page, () => view.locator('#resultadolaudos [id="solicitarvideoconf5002"]').isVisible());
-  await tapAndWait(
-    page,
-    view.locator('#resultadolaudos [id="solicitarvideoconf5002"]'),
-    posts,
-    "obtertelemede",
-    () => view.locator("#obstelemed").isVisible(),
-  );
+  await openTeleconsultationRequest(page, view, posts);
   await expect(view.locator("#solicitatelemede")).toContainText("Solicitação de Teleconsultoria");
   await view.locator("#obstelemed").fill("Discutir o traçado & a conduta.\nUrgente.");
   await tapAndWait(page, view.locator("#salvarasolicitatelemede"), posts, "obtertelemedepainel", async () =>
