@@ -1,7 +1,7 @@
 // The exam map in Chromium, on the built app and the stand-in's maps library: 1,000 exams at 300
 // places drawn by `MapaexamesCriar` (a new map, one letter pin with its info window and its click
-// listener per run of one place, the view fitted to the pins) against opening the same map, adding the
-// same markers, info windows and listeners and fitting the same view with the library directly.
+// listener per run of one place) against opening the same map and adding the same markers, info
+// windows and listeners to the library directly.
 
 import { startedHome, withBuiltApp } from "./browser.ts";
 import { alternatedRounds, median } from "./measure.ts";
@@ -56,28 +56,20 @@ function timeInPage([way, times]: [string, number]): number {
         center: { lat: -23.55, lng: -46.63 },
         mapTypeId: "roadmap",
       });
-      const bounds = new maps.LatLngBounds();
-      let pins = 0;
       for (let i = 0; i < list.length; i++) {
         if (i > 0 && list[i - 1].local === list[i].local) continue;
         const first = list[i];
-        const position = new maps.LatLng(Number(first.lat), Number(first.long));
-        // A to Z, then blank, as the app's pins.
-        const letter = pins < 26 ? String.fromCharCode(65 + pins) : "%20";
-        pins++;
         const marker = new maps.Marker({
-          position,
+          position: new maps.LatLng(Number(first.lat), Number(first.long)),
           map,
           title: `${first.paciente} - ${first.local}`,
-          icon: `/chart?chst=d_map_pin_letter&chld=${letter}|${first.cor.slice(1)}|000000`,
+          // No letter, as the app's pins.
+          icon: `/chart?chst=d_map_pin_letter&chld=|${first.cor.slice(1)}|000000`,
         });
-        bounds.extend(position);
         const info = new maps.InfoWindow({ content: document.createTextNode(first.local) });
         maps.event.addListener(marker, "click", () => info.open(map, marker));
         maps.event.addListener(marker, "click", () => undefined);
       }
-      // The first view holds every pin, as the app's does.
-      map.fitBounds(bounds, 40);
     }
   }
   return performance.now() - start;

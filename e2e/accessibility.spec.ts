@@ -80,7 +80,23 @@ async function checkAll(page: Page, screen: string): Promise<string[]> {
     for (const v of await violations(page, frame))
       found.push(`${screen}: ${v.rule} ${v.target} ${v.html.slice(0, 160)}`);
   for (const html of await unreachable(integration(page))) found.push(`${screen}: no keyboard ${html}`);
+  for (const html of await spokenIcons(integration(page))) found.push(`${screen}: icon word read ${html}`);
   return found;
+}
+
+/**
+ * Controls whose name a screen reader would take from the icon font's ligature word ("attachment",
+ * "search"): a shown icon inside a control, neither hidden from screen readers nor under a control
+ * named by an `aria-label`. With the icons hidden, the checker's own rules find a control left unnamed.
+ */
+function spokenIcons(view: Frame): Promise<string[]> {
+  return view.evaluate(() => {
+    const control = "button, a, [role='button'], [role='link'], label";
+    return [...document.querySelectorAll<HTMLElement>(".material-icons")]
+      .filter((icon) => icon.offsetParent !== null && icon.closest(control) !== null)
+      .filter((icon) => !icon.closest("[aria-hidden='true'], [aria-label]"))
+      .map((icon) => (icon.closest(control) as HTMLElement).outerHTML.slice(0, 160));
+  });
 }
 
 /**
@@ -171,7 +187,13 @@ function tapFirst(page: Page, selector: string, text?: RegExp): () => Promise<vo
 /** Screens opened from a screen: by tile or entry, the control tapped on its screen (for whom, with which text). */
 const INNER: Readonly<Record<string, readonly (readonly [string, string, RegExp?])[]>> = {
   botaolaudo: [["#exameslaudos .resultadobotao", "", /parcia/]],
-  botaocoordena: [["#lista [id^='detalhes']", ""]],
+  botaocoordena: [
+    ["#lista [id^='detalhes']", ""],
+    ["#lista [id^='dadosclinicos']", ""],
+    ["#lista [id^='monitorar']", ""],
+  ],
+  mnovoexame: [["#novoexame #buscarpacientecadastro", ""]],
+  mnovo: [["#centralplantao [id^='codplantaoeditar']", ""]],
   botaopendentes: [
     ["#laudopendente [id^='lancarimpressao']", ""],
     ["#laudopendente [id^='verlinkimpressao']", ""],

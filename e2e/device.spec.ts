@@ -245,21 +245,40 @@ test("the network switch: the connection text, and native requests that fail wit
   expect(await settings()).toContain("LumoraSettings");
 });
 
-test("a native request fails on an error status and on a reply that stops half-way, after 30 s", async ({
+test("a native request fails on an error status and on a reply that stops half-way, after 30 s, not on one that keeps coming", async ({
   page,
+  context,
 }) => {
-  test.setTimeout(90_000);
-  // A peer of its own: one reply whose body never ends.
+  test.setTimeout(120_000);
+  // A peer of its own, at another origin, answering the page's origin with credentials: one reply
+  // whose body stops half-way, one that sends a piece every 5 s for 40 s.
   const peer = createServer((req, res) => {
-    res.writeHead(200, { "Content-Type": "text/plain", "Access-Control-Allow-Origin": "*" });
+    res.writeHead(200, {
+      "Content-Type": "text/plain",
+      "Access-Control-Allow-Origin": req.headers.origin ?? "",
+      "Access-Control-Allow-Credentials": "true",
+    });
     if (req.url === "/metade") res.write("meia resp");
-    else res.end("inteira");
+    else if (req.url === "/lenta") {
+      let pieces = 0;
+      const timer = setInterval(() => {
+        pieces += 1;
+        if (pieces < 8) res.write(String(pieces));
+        else {
+          clearInterval(timer);
+          res.end(String(pieces));
+        }
+      }, 5000);
+      req.on("close", () => clearInterval(timer));
+    } else res.end("inteira");
   });
   await new Promise<void>((done) => peer.listen(0, "127.0.0.1", done));
   const { port } = peer.address() as AddressInfo;
+  const other = await context.newPage();
   try {
     await openShell(page);
-    // The page waits on shared memory for the request worker's reply.
+    await openShell(other);
+    // The pages wait on shared memory for the request worker's reply.
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     for (const [status, body] of [
       [500, "Internal Server Error"],
@@ -271,14 +290,20 @@ test("a native request fails on an error status and on a reply that stops half-w
       ).rejects.toThrow(`Error ${status}`);
       await page.unroute("**/falha-probe");
     }
-    const post = (path: string) =>
-      exec(page, "NetworkUtils", "postData", [`http://127.0.0.1:${port}${path}`, "POST", {}, "", null]);
-    expect(await post("/inteira")).toBe("inteira");
+    const post = (on: Page, path: string) =>
+      exec(on, "NetworkUtils", "postData", [`http://127.0.0.1:${port}${path}`, "POST", {}, "", null]);
+    expect(await post(page, "/inteira")).toBe("inteira");
     const started = Date.now();
-    await expect(post("/metade")).rejects.toThrow("No reply within 30 s");
-    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    // Both wait at once, each in its own page.
+    const [halfWay, slow] = await Promise.allSettled([post(page, "/metade"), post(other, "/lenta")]);
+    expect(halfWay).toMatchObject({
+      status: "rejected",
+      reason: { message: expect.stringContaining("No reply within 30 s") },
+    });
+    expect(slow).toEqual({ status: "fulfilled", value: "12345678" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(39_000);
     // The page goes on afterwards.
-    expect(await post("/inteira")).toBe("inteira");
+    expect(await post(page, "/inteira")).toBe("inteira");
   } finally {
     peer.closeAllConnections();
     await new Promise((done) => peer.close(done));

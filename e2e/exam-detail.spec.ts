@@ -2,6 +2,8 @@ import type { Page, Response } from "@playwright/test";
 import {
   collectDialogs,
   demoUser,
+  postCount,
+  pressBackKey,
   runUntil,
   type App as Started,
   screenState,
@@ -146,4 +148,36 @@ test("a coordinator opens an exam's details, goes back twice, extends it and att
   expect(app.dialogs.slice(dialogsBefore)).toEqual(["Vai acessar a galeria"]);
   await expect(view.locator("#lista")).toBeVisible();
   expect(await screenState(app.home)).toBe("lista");
+});
+
+test("an extension confirmed and then back within the second is still sent once; the home panel stays", async ({
+  page,
+}) => {
+  const app = await openApp(page);
+  const { view } = app;
+  await signIn(page, demoUser("coordenador@lumora.demo").login);
+  const list = await openPanel(page, app);
+  const examId = Object.values(list).find((exam) =>
+    ["a realizar", "realizando"].includes(exam.status.toLowerCase()),
+  )?.id;
+  if (!examId) throw new Error("no demo exam to extend");
+
+  const extended = page.waitForResponse((response) => response.url().endsWith("/armazenaprolongamento.rule"));
+  await view.locator(`[id="prolongar${examId}"]`).click();
+  await runUntil(page, () => view.locator("#lista").isHidden());
+  expect(postCount(app.posts, "armazenaprolongamento")).toBe(0);
+  await pressBackKey(page);
+  await runUntil(page, () => view.locator("#principal").isVisible());
+  expect(await screenState(app.home)).toBe("info");
+
+  await runUntil(page, async () => postCount(app.posts, "armazenaprolongamento") > 0);
+  expect((await replyJson(await extended)).mensagem).toBe("sucesso");
+  const posted = app.posts.length;
+  await page.clock.runFor(3000);
+  expect(postCount(app.posts, "armazenaprolongamento")).toBe(1);
+  // The panel its reply would load is not asked for: the person is on the home panel.
+  expect(app.posts.length).toBe(posted);
+  await expect(view.locator("#principal")).toBeVisible();
+  await expect(view.locator("#lista")).toBeHidden();
+  expect(await screenState(app.home)).toBe("info");
 });

@@ -83,14 +83,19 @@ test("a client asks for an EEG of 24 hours at a hospital found by part of its na
   expect(await view.locator("#listasolicitacaocliente .mdl-card").count()).toBe(before);
   expect(alerts).toEqual([]);
 
-  // A second request starts empty: "Próxima" shows no step of the first one.
+  // A second request starts with the first one's answers: "Próxima" goes through the steps as it left them.
   const sends = postCount(posts, "armazenasolicitacao");
   await view.locator("#novasolicitaexame").click();
   await untilStep(page, view, "solicitacaoclienteexame");
-  await expect(view.locator('#solicitacaoclienteexame input[type="radio"]:checked')).toHaveCount(0);
   await view.locator("#nextex").click();
-  await page.clock.runFor(1000);
-  await expect(view.locator("#solicitacaoclientetempo")).toBeEmpty();
-  await expect(view.locator("#nextd, #nextl, #clientepaciente, #obscliente")).toHaveCount(0);
+  await untilStep(page, view, "solicitacaoclientetempo");
+  await expect(view.locator('#solicitacaoclientetempo input[id="24 HORAS"]')).toBeChecked();
+  await view.locator("#nextd").click();
+  await untilStep(page, view, "solicitacaoclientelocal");
+  await view.locator("#nextl").click();
+  await untilStep(page, view, "solicitacaoclientepaciente");
+  await expect(view.locator("#solicitacaoclientepaciente")).toContainText(
+    "EEG - 24 HORAS - Hospital Albert Sabin",
+  );
   expect(postCount(posts, "armazenasolicitacao")).toBe(sends);
 });

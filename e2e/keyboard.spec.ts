@@ -1,14 +1,18 @@
 import type { Frame, Page } from "@playwright/test";
 import {
   acceptAll,
+  demoUser,
   homeForm,
   integration,
+  integrationView,
   keepOnThisMachine,
   type Named,
+  openDrawer,
   openedOutside,
   PHONE_WEB_VIEW,
   runUntil,
   signedInNoting,
+  signIn,
   startApp,
   startAtSignIn,
 } from "./app.ts";
@@ -23,19 +27,22 @@ interface Stop {
   name: string;
   /** Whether a person sees it: a box inside the page's width, not hidden by style or inert. */
   seen: boolean;
+  /** The drawer, the header or the region it lies in, if any. */
+  within: string;
 }
 
 /**
- * Tabs through the integration page from its top until the focus leaves it (or `max` keys), noting
- * each element that takes the focus.
+ * Tabs through the integration page from its top (with Shift, from its scrolling area backwards) until
+ * the focus leaves it (or `max` keys), noting each element that takes the focus.
  */
-async function tabThrough(page: Page, view: Frame, max = 400): Promise<Stop[]> {
+async function tabThrough(page: Page, view: Frame, max = 400, key = "Tab"): Promise<Stop[]> {
   // The page's body keeps the focus: the next Tab goes to the page's first stop.
   await view.locator("#main").focus();
   await view.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: Stop[] = [];
+  if (key === "Shift+Tab") await view.locator("#main").focus();
   for (let i = 0; i < max; i++) {
-    await page.keyboard.press("Tab");
+    await page.keyboard.press(key);
     const stop = await view.evaluate((): Stop | null => {
       const active = document.activeElement as HTMLElement | null;
       if (!document.hasFocus() || !active || active === document.body) return null;
@@ -49,7 +56,8 @@ async function tabThrough(page: Page, view: Frame, max = 400): Promise<Stop[]> {
         style.visibility !== "hidden" &&
         !active.closest("[inert], [aria-hidden='true']");
       const name = active.id || `${active.localName} ${(active.textContent ?? "").trim().slice(0, 30)}`;
-      return { name, seen };
+      const within = active.closest("#menuArea, #cabeca, .regiao")?.id ?? "";
+      return { name, seen, within };
     });
     if (!stop) break;
     stops.push(stop);
@@ -109,9 +117,7 @@ test("the sign-in block: every control by keyboard, the face behind the flip out
 }) => {
   await startAtSignIn(page);
   const view = integration(page);
-  await expectReachable(view, "#forgot, #entrarvoltar");
-  // A label takes no role; its tab stop is its own, and the keys tap it (below).
-  expect(await view.locator("#cadastrado").evaluate((label: HTMLElement) => label.tabIndex)).toBe(0);
+  await expectReachable(view, "#forgot, #entrarvoltar, #cadastrado");
 
   const signInFace = await tabThrough(page, view);
   expect(hidden(signInFace)).toEqual([]);
@@ -142,10 +148,119 @@ test("the sign-in block: every control by keyboard, the face behind the flip out
   expect(order[order.indexOf("cadastrar") + 1]).toBe("cadastrado");
   expect(order).not.toContain("sample3");
 
+  // "Já está cadastrado?" by Enter, then by a tap.
+  await expect(view.getByRole("link", { name: "Já está cadastrado?" })).toBeVisible();
   await press(view, "#cadastrado", "Enter");
   await expect(view.locator("#tab-1")).toBeChecked();
   await expect(view.locator(".sign-up-htm")).toHaveCSS("visibility", "hidden");
   await expect(view.locator("#sample3")).toBeVisible();
+  await press(view, "#tab-2", "Enter");
+  await view.getByRole("link", { name: "Já está cadastrado?" }).click();
+  await expect(view.locator("#tab-1")).toBeChecked();
+});
+
+/** Presses Tab until the element is focused (or `max` keys); whether it was reached. */
+async function tabTo(page: Page, view: Frame, selector: string, max = 40): Promise<boolean> {
+  for (let i = 0; i < max; i++) {
+    if (
+      await view
+        .locator(selector)
+        .first()
+        .evaluate((e) => e === document.activeElement)
+    )
+      return true;
+    await page.keyboard.press("Tab");
+  }
+  return false;
+}
+
+/** Whether the keyboard's focus shows on the focused control, or on the label of an input kept out of sight. */
+function focusShows(view: Frame): Promise<boolean> {
+  return view.evaluate(() => {
+    const active = document.activeElement as HTMLInputElement | null;
+    if (!active) return false;
+    const outOfSight = getComputedStyle(active).opacity === "0";
+    const shown = (outOfSight ? active.labels?.[0] : active) ?? active.closest("label");
+    if (!shown) return false;
+    const style = getComputedStyle(shown);
+    return (
+      (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== "none"
+    );
+  });
+}
+
+test("after Sair no key reaches the closed drawer or a screen of the last user; signed in again, the drawer works by keyboard", async ({
+  page,
+}) => {
+  const client = demoUser("cliente@lumora.demo");
+  const view = await signedIn(page, client.login);
+  const drawer = view.locator("#menuArea");
+  await expect(drawer).toHaveAttribute("inert", "");
+  await openDrawer(integrationView(page));
+  await expect(drawer).not.toHaveAttribute("inert");
+  await view.locator("#minfo").click();
+  await runUntil(page, () => view.locator("#cadastrocompleto").isVisible());
+  await expect(drawer).toHaveAttribute("inert", "");
+
+  await openDrawer(integrationView(page));
+  await view.locator("#msair").click();
+  await page.clock.runFor(100);
+  await expect(view.locator("#principallogin")).toBeVisible();
+  await expect(drawer).toHaveAttribute("inert", "");
+  // Forwards from the top of the page, and backwards from its scrolling area over the drawer's place.
+  for (const key of ["Tab", "Shift+Tab"]) {
+    const stops = await tabThrough(page, view, 60, key);
+    expect(hidden(stops), key).toEqual([]);
+    expect(
+      stops.filter((stop) => stop.within !== "").map((stop) => `${stop.within} ${stop.name}`),
+      key,
+    ).toEqual([]);
+  }
+  expect(names(await tabThrough(page, view, 60))).toEqual(expect.arrayContaining(["sample3", "logarlogin"]));
+
+  // The next person: the drawer opened by keyboard, "Meu Perfil" by Enter shows their own profile.
+  const doctor = demoUser("medico@lumora.demo");
+  await signIn(page, doctor.login);
+  await page.clock.runFor(1000);
+  const button = view.locator(".mdl-layout__drawer-button");
+  await button.focus();
+  await button.press("Enter");
+  await expect(drawer).toHaveClass(/\bis-visible\b/);
+  await expect(drawer).not.toHaveAttribute("inert");
+  expect(await tabTo(page, view, "#minfo")).toBe(true);
+  await page.keyboard.press("Enter");
+  await runUntil(page, () => view.locator("#cadastrocompleto").isVisible());
+  await expect(drawer).toHaveAttribute("inert", "");
+  const typed = () =>
+    view
+      .locator("#cadastrocompleto input")
+      .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  await runUntil(page, async () => (await typed()).includes(doctor.name));
+  expect(await typed()).not.toContain(client.name);
+});
+
+test("the focus shows on the exam panel's situations, and Enter chooses one", async ({ page }) => {
+  const technician = await signedIn(page, "tecnico@lumora.demo");
+  await openTile(page, technician, "botaocoordena", "lista", "#arealizarfiltro");
+  expect(await tabTo(page, technician, "#arealizarfiltro", 200)).toBe(true);
+  expect(await focusShows(technician)).toBe(true);
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(1000);
+  await expect(technician.locator("#arealizarfiltro")).toBeChecked();
+  expect(await focusShows(technician)).toBe(true);
+});
+
+test("the focus shows on the request wizard's choices, and Enter chooses one", async ({ page }) => {
+  const client = await signedIn(page, "cliente@lumora.demo");
+  await openTile(page, client, "botaosolicita", "listasolicitacaocliente", "#novasolicitaexame");
+  await press(client, "#novasolicitaexame", "Enter");
+  await runUntil(page, () => client.locator("#solicitacaoclienteexame .labela").first().isVisible());
+  const first = "#solicitacaoclienteexame input.labela-input";
+  expect(await tabTo(page, client, first, 200)).toBe(true);
+  expect(await focusShows(client)).toBe(true);
+  await page.keyboard.press("Enter");
+  await runUntil(page, () => client.locator("#solicitacaoclientetempo").isVisible());
 });
 
 test("the results: each report button and impression link by keyboard; Enter opens the impressions and the PDF", async ({

@@ -13,6 +13,7 @@ import {
   runUntil,
   signIn,
   startAtSignIn,
+  tapAndWait,
 } from "./app.ts";
 import { expect } from "./test.ts";
 
@@ -173,4 +174,21 @@ export async function openStaffPanel(page: Page, view: FrameLocator): Promise<vo
   await openDrawer(view);
   await view.locator("#mtelemede").click();
   await runUntil(page, async () => (await view.locator("#telemede .card").count()) > 0);
+}
+
+/** A signed-in client, from a result card to the teleconsultation request's form. */
+export async function openTeleconsultationRequest(
+  page: Page,
+  view: FrameLocator,
+  posts: RulePost[],
+): Promise<void> {
+  await view.locator("#botaolaudo").click();
+  await runUntil(page, () => view.locator('#resultadolaudos [id="solicitarvideoconf5002"]').isVisible());
+  await tapAndWait(
+    page,
+    view.locator('#resultadolaudos [id="solicitarvideoconf5002"]'),
+    posts,
+    "obtertelemede",
+    () => view.locator("#obstelemed").isVisible(),
+  );
 }

@@ -190,3 +190,16 @@ for (const road of SAVES) {
     expect(alerts).toEqual([SERVER_TEXT]);
   });
 }
+
+test(`${SAVES[0].name} that the server answers with a plain "OK" moves on as saved`, async ({ page }) => {
+  // The clinic's server takes the save and answers a text of its own, not JSON and no page.
+  const road = SAVES[0];
+  await page.route(`**/${road.rule}.rule`, async (route: Route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, contentType: "text/plain; charset=ISO-8859-1", body: "OK" });
+  });
+  const { view, alerts } = await road.fill(page);
+  await view.locator(road.save).click();
+  await road.saved(page, view);
+  expect(alerts).toEqual([]);
+});

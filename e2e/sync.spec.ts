@@ -222,3 +222,74 @@ test("two devices that number their new rows alike both end with all of them", a
     await other.close();
   }
 });
+
+test("a listed file that answers 404 is left out: the run ends as committed and the next run sends nothing again", async ({
+  page,
+  ownServer,
+}) => {
+  const alerts = collectAlerts(page);
+  await startApp(page);
+  await page.clock.runFor(2000);
+  // A picture the camera took, named by a row: it goes up with the row and is listed back to be fetched.
+  const device = page.locator("lumora-device-frame");
+  await page.evaluate(() => {
+    const win = window as Named;
+    win.CameraImage = (answer: string) => {
+      win.ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", [answer.split(",").at(-1)]);
+    };
+    win.Bridge.exec("CameraUtils", "open", JSON.stringify(["RegraFoto", "", 100, "", "0", false]));
+  });
+  await device
+    .getByRole("dialog", { name: "Camera" })
+    .locator("input[type=file]")
+    .setInputFiles({
+      name: "foto.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("\x89PNG foto", "latin1"),
+    });
+  await expect.poll(() => localRows(page, "SELECT REGISTRO FROM ZRV_PUSH")).toHaveLength(1);
+  const fetched: string[] = [];
+  await page.route(/\/sync\/files\//, async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not Found</h1>" });
+  });
+  const uploads: string[] = [];
+  await page.route(/\/sync\/Sync%20-%20Escrever%20em%20Arquivo\.rule/, async (route) => {
+    uploads.push(route.request().url());
+    await route.continue();
+  });
+
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+  expect(fetched).toHaveLength(1);
+  expect(uploads).toHaveLength(1);
+  const serverRows = () => ownServer.sync.db.prepare("SELECT REGISTRO FROM ZRV_PUSH").all();
+  expect(serverRows()).toHaveLength(1);
+  const name = fetched[0]?.slice(fetched[0].lastIndexOf("/") + 1) ?? "";
+  expect(serverRows()).toEqual([{ REGISTRO: name }]);
+  // No local file holds the error page; the run's rows are the server's and unmarked.
+  expect(
+    await page.evaluate((file) => {
+      const win = window as Named;
+      try {
+        win.ebfFileClose(win.ebfFileOpenToRead(file));
+        return true;
+      } catch {
+        return false;
+      }
+    }, name),
+  ).toBe(false);
+  expect(
+    await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION, __RUNNER__UPDATE FROM ZRV_PUSH"),
+  ).toEqual([{ REGISTRO: name, __RUNNER__OPERATION: "N", __RUNNER__UPDATE: null }]);
+  expect(await localRows(page, "SELECT * FROM __RUNNER__CONFIG WHERE CON_KEY = 'SYNC_DATE'")).toHaveLength(1);
+
+  // The next run sends no row again; it asks for the file again and leaves it out again.
+  const said = alerts.length;
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.length).toBeGreaterThan(said);
+  expect(alerts.slice(said)).toEqual(["Sincronização finalizada com sucesso!"]);
+  expect(fetched).toHaveLength(2);
+  expect(uploads).toHaveLength(1);
+  expect(serverRows()).toEqual([{ REGISTRO: name }]);
+});

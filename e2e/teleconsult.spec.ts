@@ -1,5 +1,21 @@
-import { demoUser, lastPost, runUntil, signedInNoting, tapAndWait, testOnOwnServer as test } from "./app.ts";
-import { acceptSteps, openStaffPanel, staffCard, untilCardShows } from "./roads.ts";
+import type { FrameLocator, Page } from "@playwright/test";
+import {
+  demoUser,
+  lastPost,
+  openDrawer,
+  type RulePost,
+  runUntil,
+  signedInNoting,
+  tapAndWait,
+  testOnOwnServer as test,
+} from "./app.ts";
+import {
+  acceptSteps,
+  openStaffPanel,
+  openTeleconsultationRequest,
+  staffCard,
+  untilCardShows,
+} from "./roads.ts";
 import { expect } from "./test.ts";
 
 const client = demoUser("cliente@lumora.demo");
@@ -10,15 +26,7 @@ test("a client asks for a teleconsultation from a result card; its panel shows e
   page,
 }) => {
   const { view, posts, dialogs } = await signedInNoting(page, client.login, acceptSteps);
-  await view.locator("#botaolaudo").click();
-  await runUntil(page, () => view.locator('#resultadolaudos [id="solicitarvideoconf5002"]').isVisible());
-  await tapAndWait(
-    page,
-    view.locator('#resultadolaudos [id="solicitarvideoconf5002"]'),
-    posts,
-    "obtertelemede",
-    () => view.locator("#obstelemed").isVisible(),
-  );
+  await openTeleconsultationRequest(page, view, posts);
   await expect(view.locator("#solicitatelemede")).toContainText("Solicitação de Teleconsultoria");
   await view.locator("#obstelemed").fill("Discutir o traçado & a conduta.\nUrgente.");
   await tapAndWait(page, view.locator("#salvarasolicitatelemede"), posts, "obtertelemedepainel", async () =>
@@ -191,4 +199,53 @@ test("staff cancel a scheduled teleconsultation, then undo the cancellation from
   );
   await tapAndWait(page, view.locator("#desfazcancelartelemede"), posts, "telemededesfazercancel");
   await untilCardShows(page, view, id, "AGENDADA");
+});
+
+test.describe("on a 360 × 640 screen", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** The filter lies whole on the screen, and a tap on it asks for every teleconsultation again. */
+  async function tapTodas(page: Page, view: FrameLocator, id: string, posts: RulePost[], rule: string) {
+    const todas = view.locator(`#${id}`);
+    const box = await todas.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 360, `${id} ${JSON.stringify(box)}`).toBe(true);
+    await tapAndWait(page, todas, posts, rule);
+  }
+
+  test("the client's filter row fits, and Todas can be tapped", async ({ page }) => {
+    const { view, posts } = await signedInNoting(page, client.login, acceptSteps);
+    await openDrawer(view);
+    await view.locator("#mtelemede").click();
+    await runUntil(page, () => view.locator("#statustodas").isVisible());
+    await tapTodas(page, view, "statustodas", posts, "obtertelemedepainel");
+  });
+
+  test("the staff's filter row fits, Todas can be tapped, and a busy room's text stays in its row", async ({
+    page,
+  }) => {
+    const { view, posts } = await signedInNoting(page, coordinator.login, acceptSteps);
+    await openStaffPanel(page, view);
+    await tapTodas(page, view, "todasinterno", posts, "obtertelemedeinterno");
+
+    const id = "905";
+    await untilCardShows(page, view, id, "SOLICITADA");
+    await tapAndWait(
+      page,
+      staffCard(view, id).locator(`[id="atender${id}"]`),
+      posts,
+      "obtersalasstatus",
+      () => view.locator("#salastelemede").isVisible(),
+    );
+    const busy = view.locator("#salastelemede li", { hasText: "Previsão de liberação em" });
+    await expect(busy.first()).toBeVisible();
+    const spills = await busy.evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const text = row.querySelector(".mdl-list__item-text-body") as HTMLElement;
+        const [r, t] = [row.getBoundingClientRect(), text.getBoundingClientRect()];
+        const inside = t.bottom <= r.bottom && t.right <= r.right && r.right <= innerWidth;
+        return inside && text.scrollHeight <= text.clientHeight + 1 ? [] : [row.textContent];
+      }),
+    );
+    expect(spills).toEqual([]);
+  });
 });

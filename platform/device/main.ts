@@ -14,8 +14,10 @@ import { seedDemoContacts } from "./demo-contacts.ts";
 import { seedDemoUser } from "./demo-user.ts";
 import { type Frame, mountFrame } from "./frame.ts";
 import { PanelViews } from "./generic-forms.ts";
+import { nativeRequestWindow } from "./native-requests.ts";
+import { watchNavigations } from "./outside-links.ts";
 import { a920UtilsService } from "./services/a920-utils.ts";
-import { appService } from "./services/app.ts";
+import { appService, openOutside } from "./services/app.ts";
 import { audioUtilsService } from "./services/audio-utils.ts";
 import { authUtilsService } from "./services/auth-utils.ts";
 import { barcodeUtilsService } from "./services/barcode-utils.ts";
@@ -37,7 +39,7 @@ import { keyStoreService } from "./services/key-store.ts";
 import { type LocalNotification, localNotifications } from "./services/local-notifications.ts";
 import { locationUtilsService } from "./services/location-utils.ts";
 import { mlUtilsService } from "./services/ml-utils.ts";
-import { networkUtils } from "./services/network-utils.ts";
+import { networkUtils, pageTransport, timedTransport } from "./services/network-utils.ts";
 import { pinpadUtilsService } from "./services/pinpad-utils.ts";
 import { pushPlugin } from "./services/push-plugin.ts";
 import { utilsService } from "./services/utils.ts";
@@ -137,7 +139,12 @@ function start(win: DeviceWindow): void {
   const engineLog: string[] = [];
 
   const push = pushPlugin(ctx);
-  const network = networkUtils(ctx);
+  // The device's requests answer to no page policy, in the worker or in a document of the device's own.
+  const requests = nativeRequestWindow(win);
+  const network = networkUtils(ctx, timedTransport(win, pageTransport(requests.current)), requests.current);
+  // An address of another origin that a page of the app goes to opens outside the app, as a phone's
+  // web view hands it on; the page stays where it was.
+  watchNavigations(win, (address) => openOutside(ctx, address));
   deliver = (message) => {
     // A typed text that is not a whole message becomes the message's text.
     let text = message;
@@ -211,7 +218,10 @@ function start(win: DeviceWindow): void {
     error: note,
   };
   win.LumoraDeviceReady = afterPageLoad(win)
-    .then(() => import("./sqlite-init.ts"))
+    .then(() => {
+      requests.mount();
+      return import("./sqlite-init.ts");
+    })
     .then(({ sqlite3InitModule }) => sqlite3InitModule())
     .then(
       (loaded) => {

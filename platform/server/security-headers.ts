@@ -25,11 +25,21 @@ export function appPolicy(serverUrl?: string): string {
 }
 
 /**
- * The device stand-in's request worker plays the phone's own network stack, which no page's policy
- * binds: a native request may go to any address (a sync server elsewhere), as on a phone.
+ * The device stand-in's request worker, and the hidden document whose requests it makes where the
+ * worker cannot, play the phone's own network stack, which no page's policy binds: a native request
+ * may go to any address (a sync server elsewhere), as on a phone.
  */
 export const NATIVE_REQUEST_POLICY = "default-src 'none'; connect-src *";
 const NATIVE_REQUEST_WORKER = /^\/device\/request-worker-[\w-]+\.js$/;
+// The document runs nothing and is framed by the shell page alone.
+const NATIVE_REQUEST_PAGE = "/device/native-requests.html";
+const NATIVE_REQUEST_PAGE_POLICY = `${NATIVE_REQUEST_POLICY}; frame-ancestors 'self'`;
+
+function policyOf(path: string, appPolicy: string): string {
+  if (NATIVE_REQUEST_WORKER.test(path)) return NATIVE_REQUEST_POLICY;
+  if (path === NATIVE_REQUEST_PAGE) return NATIVE_REQUEST_PAGE_POLICY;
+  return appPolicy;
+}
 
 export function securityHeaders(serverUrl?: string): RequestHandler {
   const policy = appPolicy(serverUrl);
@@ -37,10 +47,7 @@ export function securityHeaders(serverUrl?: string): RequestHandler {
     res.setHeader("X-Content-Type-Options", "nosniff");
     // Its own pages still see where a request came from (the origin check's fallback); no other site does.
     res.setHeader("Referrer-Policy", "same-origin");
-    res.setHeader(
-      "Content-Security-Policy",
-      NATIVE_REQUEST_WORKER.test(req.path) ? NATIVE_REQUEST_POLICY : policy,
-    );
+    res.setHeader("Content-Security-Policy", policyOf(req.path, policy));
     // For browsers that know no frame-ancestors.
     res.setHeader("X-Frame-Options", "SAMEORIGIN");
     next();

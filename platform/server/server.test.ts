@@ -282,6 +282,17 @@ describe("what every reply carries", () => {
   );
 
   it.each([
+    ["device/request-worker-Ab1_c.js", "default-src 'none'; connect-src *"],
+    ["device/native-requests.html", "default-src 'none'; connect-src *; frame-ancestors 'self'"],
+  ])(
+    "sends /%s, which makes the device's requests, the phone's own freedom to reach any address",
+    async (path, policy) => {
+      const res = await fetch(`${t.server.url}${path}`);
+      expect(res.headers.get("content-security-policy")).toBe(policy);
+    },
+  );
+
+  it.each([
     ["sqlite3.wasm", "application/wasm", Buffer.from([0, 0x61, 0x73, 0x6d])],
     ["device/device.js", "text/javascript; charset=utf-8", Buffer.from("window.Bridge = {};")],
   ])(

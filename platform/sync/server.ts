@@ -7,6 +7,7 @@ import { errorReply, notFound } from "../server/errors.ts";
 import { type LogSink, stdoutSink } from "../server/logger.ts";
 import { requestLog } from "../server/request-log.ts";
 import type { Clock } from "../server/throttle.ts";
+import { corsForAllowedOrigins } from "./cors.ts";
 import { openSyncDatabase, type SyncDb } from "./database.ts";
 import { type Failure, SyncFailures, type SyncStep } from "./failures.ts";
 import { syncRules } from "./rules.ts";
@@ -37,13 +38,17 @@ export function openSyncService(options: SyncServiceOptions): SyncService {
   const db = openSyncDatabase(options.dataDir);
   const seeded = ensureSyncDemoData(db, { reset: options.reset ?? false });
   const failures = new SyncFailures();
-  const router = syncRules({
-    db,
-    failures,
-    ...(options.now ? { now: options.now } : {}),
-    ...(options.log ? { log: options.log } : {}),
-    ...(options.fromAllowedOrigin ? { fromAllowedOrigin: options.fromAllowedOrigin } : {}),
-  });
+  const router = express.Router();
+  router.use(corsForAllowedOrigins(options.fromAllowedOrigin));
+  router.use(
+    syncRules({
+      db,
+      failures,
+      ...(options.now ? { now: options.now } : {}),
+      ...(options.log ? { log: options.log } : {}),
+      ...(options.fromAllowedOrigin ? { fromAllowedOrigin: options.fromAllowedOrigin } : {}),
+    }),
+  );
   return {
     router,
     db,

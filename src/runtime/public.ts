@@ -31,7 +31,6 @@ export const PUBLIC_NAMES = [
   "ebfMapsImportLibrary",
   "ebfMapsFrameOpenMap",
   "ebfMapsCreateMarker",
-  "fitMapToMarkers",
   "ebfMarkerAddEventListener",
   "ebfMapsAddListener",
   "ebfMapsRemoveAllListeners",

@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createContext, type DeviceWindow, type FramePickers, memoryStorage } from "../context.ts";
 import { DeviceFiles } from "../device-files.ts";
-import { networkUtils, pageTransport, type Transport } from "./network-utils.ts";
-import { NO_REPLY, NO_REPLY_IN_TIME, type OutgoingRequest } from "./timed-request.ts";
+import { networkUtils, pageTransport, type Transport, timedTransport } from "./network-utils.ts";
+import {
+  NO_REPLY,
+  NO_REPLY_IN_TIME,
+  type OutgoingRequest,
+  type RequestJob,
+  writeReply,
+} from "./timed-request.ts";
 
 const win = { document: { baseURI: "http://lumora.test/index.html" } } as unknown as DeviceWindow;
 
@@ -95,42 +101,211 @@ describe("the page's own request", () => {
     [500, { status: 500, text: "corpo" }],
   ])("gives the status %s and the text", (status, reply) => {
     const page = { XMLHttpRequest: fakeRequest(status) } as unknown as DeviceWindow;
-    expect(pageTransport(page)({ method: "POST", url: "http://a/", headers: {}, body: "" })).toEqual(reply);
+    expect(pageTransport(() => page)({ method: "POST", url: "http://a/", headers: {}, body: "" })).toEqual(
+      reply,
+    );
   });
 
   it("turns a request that got no reply into the native part's failure", () => {
     const page = { XMLHttpRequest: fakeRequest("throws") } as unknown as DeviceWindow;
-    expect(() => pageTransport(page)({ method: "GET", url: "http://a/", headers: {}, body: null })).toThrow(
-      NO_REPLY,
-    );
+    expect(() =>
+      pageTransport(() => page)({ method: "GET", url: "http://a/", headers: {}, body: null }),
+    ).toThrow(NO_REPLY);
   });
 });
 
+/** Timers that move only when told, as the window's would. */
+function fakeTimers() {
+  let now = 0;
+  let next = 0;
+  const due = new Map<number, { at: number; work: () => void }>();
+  return {
+    setTimeout: (work: () => void, ms: number) => {
+      due.set(++next, { at: now + ms, work });
+      return next;
+    },
+    clearTimeout: (id: number) => {
+      due.delete(id);
+    },
+    advance(ms: number) {
+      const until = now + ms;
+      for (;;) {
+        const [id, timer] = [...due].sort(([, a], [, b]) => a.at - b.at)[0] ?? [];
+        if (id === undefined || !timer || timer.at > until) break;
+        due.delete(id);
+        now = timer.at;
+        timer.work();
+      }
+      now = until;
+    },
+  };
+}
+
 describe("the native part's own asynchronous post", () => {
-  it.each([
-    ["a 500", (r: Record<string, any>) => Object.assign(r, { status: 500 }).onload(), "Error 500"],
-    ["no reply", (r: Record<string, any>) => r.onerror(), "Error 0"],
-    ["no reply within the limit", (r: Record<string, any>) => r.ontimeout(), "Error 0"],
-  ])("runs the error rule on %s, the request ending after 30 s", (_case, end, text) => {
-    const made: Record<string, any>[] = [];
+  type FakeRequest = Record<string, any> & { url: string; aborted: boolean; upload: Record<string, any> };
+
+  /** The post made through the request window's constructor, its timers and the rules it ran. */
+  function post(url: string) {
+    const made: FakeRequest[] = [];
     const called: unknown[][] = [];
+    const timers = fakeTimers();
     const page = {
       ...win,
-      XMLHttpRequest: class {
-        constructor() {
-          made.push(this as unknown as Record<string, any>);
-        }
-        open() {}
-        overrideMimeType() {}
-        send() {}
-      },
+      location: { origin: "http://lumora.test" },
+      setTimeout: timers.setTimeout,
+      clearTimeout: timers.clearTimeout,
       callFunction: (...args: unknown[]) => called.push(args),
     } as unknown as DeviceWindow;
+    const requests = {
+      XMLHttpRequest: class {
+        url = "";
+        aborted = false;
+        upload: Record<string, any> = {};
+        constructor() {
+          made.push(this as unknown as FakeRequest);
+        }
+        open(_method: string, address: string) {
+          this.url = address;
+        }
+        overrideMimeType() {}
+        send() {}
+        abort() {
+          this.aborted = true;
+        }
+      },
+    } as unknown as DeviceWindow;
     const ctx = createContext(page, memoryStorage(), {} as FramePickers);
-    networkUtils(ctx, answering(200)).service.postFileAsync(["up", {}, null, "{G}", "Ok", [], "Erro", ["x"]]);
-    const [request] = made;
-    expect(request?.timeout).toBe(30_000);
-    end(request as Record<string, any>);
-    expect(called).toEqual([["{G}", "Erro", [text, "x"]]]);
+    networkUtils(ctx, answering(200), () => requests).service.postFileAsync([
+      url,
+      {},
+      null,
+      "{G}",
+      "Ok",
+      [],
+      "Erro",
+      ["x"],
+    ]);
+    const request = made[0] as FakeRequest;
+    return { request, called, timers };
+  }
+
+  it.each([
+    [
+      "a 500",
+      (r: FakeRequest) => Object.assign(r, { status: 500 }).onload(),
+      [["{G}", "Erro", ["Error 500", "x"]]],
+    ],
+    ["no reply", (r: FakeRequest) => r.onerror(), [["{G}", "Erro", ["Error 0", "x"]]]],
+    [
+      "a 200",
+      (r: FakeRequest) => Object.assign(r, { status: 200, responseText: "feito" }).onload(),
+      [["{G}", "Ok", ["feito"]]],
+    ],
+  ])("runs its rule once on %s", (_case, end, rules) => {
+    const { request, called, timers } = post("up.rule");
+    expect(request.url).toBe("http://lumora.test/up.rule");
+    end(request);
+    timers.advance(60_000);
+    expect(called).toEqual(rules);
+  });
+
+  it("ends after 30 s without a sign of its reply, however long the signs kept coming before", () => {
+    const { request, called, timers } = post("up.rule");
+    // The body going up, then the headers, then bytes: each starts the 30 s again.
+    for (const sign of [
+      () => request.upload.onprogress(),
+      () => request.onreadystatechange(),
+      () => request.onprogress(),
+    ]) {
+      timers.advance(29_999);
+      sign();
+    }
+    expect(called).toEqual([]);
+    timers.advance(29_999);
+    expect(called).toEqual([]);
+    timers.advance(1);
+    expect(request.aborted).toBe(true);
+    expect(called).toEqual([["{G}", "Erro", ["Error 0", "x"]]]);
+  });
+
+  it("does not watch the upload of a post to another origin, which would make the browser ask that server first", () => {
+    expect(post("https://outro.example/up.rule").request.upload.onprogress).toBeUndefined();
+  });
+});
+
+describe("the choice between the request worker and the page's own request", () => {
+  const FROM_PAGE = { status: 200, text: "da página" };
+  const REQUEST: OutgoingRequest = {
+    method: "POST",
+    url: "http://lumora.test/a.rule",
+    headers: {},
+    body: "",
+  };
+
+  /** A worker that answers every job as soon as it is posted, or never does. */
+  function fakeWorker(answers: boolean) {
+    const worker = {
+      onmessage: null as ((event: MessageEvent) => void) | null,
+      onerror: null as ((event: ErrorEvent) => void) | null,
+      jobs: [] as RequestJob[],
+      terminated: false,
+      postMessage(job: RequestJob) {
+        worker.jobs.push(job);
+        if (answers) writeReply(job.channel, { status: 200, bytes: new TextEncoder().encode("do worker") });
+      },
+      terminate() {
+        worker.terminated = true;
+      },
+    };
+    return worker;
+  }
+
+  function transportOf(page: Record<string, unknown>, worker: ReturnType<typeof fakeWorker>) {
+    let clock = 0;
+    let started = 0;
+    const transport = timedTransport(
+      { Worker: class {}, performance: { now: () => (clock += 100) }, ...page } as unknown as DeviceWindow,
+      () => FROM_PAGE,
+      () => {
+        started += 1;
+        return worker;
+      },
+    );
+    return { transport, started: () => started };
+  }
+
+  it.each([
+    ["a page that is not cross-origin isolated", { crossOriginIsolated: false, SharedArrayBuffer }],
+    ["an isolated page without a SharedArrayBuffer constructor", { crossOriginIsolated: true }],
+  ])("%s makes its own requests and starts no worker", (_case, page) => {
+    const { transport, started } = transportOf(page, fakeWorker(true));
+    expect(transport(REQUEST)).toEqual(FROM_PAGE);
+    expect(started()).toBe(0);
+  });
+
+  it("an isolated page with shared memory waits on the worker once a trial was answered while it waited", () => {
+    const worker = fakeWorker(true);
+    const { transport } = transportOf({ crossOriginIsolated: true, SharedArrayBuffer }, worker);
+    // Until the worker runs, the page's own request.
+    expect(transport(REQUEST)).toEqual(FROM_PAGE);
+    worker.onmessage?.({ data: "ready" } as MessageEvent);
+    expect(worker.jobs.map((job) => "trial" in job)).toEqual([true]);
+    expect(transport(REQUEST)).toEqual({ status: 200, text: "do worker" });
+    expect(worker.jobs.at(-1)).toMatchObject({ request: REQUEST });
+  });
+
+  it.each([
+    [
+      "never answers while the page waits",
+      (worker: ReturnType<typeof fakeWorker>) => worker.onmessage?.({ data: "ready" } as MessageEvent),
+    ],
+    ["fails", (worker: ReturnType<typeof fakeWorker>) => worker.onerror?.({} as ErrorEvent)],
+  ])("a worker that %s is let go, and the page makes its own requests", (_case, happen) => {
+    const worker = fakeWorker(false);
+    const { transport } = transportOf({ crossOriginIsolated: true, SharedArrayBuffer }, worker);
+    happen(worker);
+    expect(worker.terminated).toBe(true);
+    expect(transport(REQUEST)).toEqual(FROM_PAGE);
+    expect(worker.jobs.filter((job) => "request" in job)).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   textOf,
 } from "../context.ts";
 import {
+  answered,
   bodyInit,
   createChannel,
   decodeReply,
@@ -17,6 +18,7 @@ import {
   type OutgoingRequest,
   REQUEST_LIMIT_MS,
   type RequestBody,
+  type RequestJob,
   readReply,
 } from "./timed-request.ts";
 
@@ -36,18 +38,23 @@ function headersOf(value: unknown): Record<string, unknown> {
 /** A synchronous request: its status and reply text; throws when no reply came. */
 export type Transport = (request: OutgoingRequest) => { status: number; text: string };
 
+/** The window whose request constructor a request of the page's own way is made with, at each request. */
+export type RequestWindow = () => DeviceWindow;
+
 /** A request of the page's own, its reply read as ISO-8859-1 whatever it declares. */
-function openRequest(win: DeviceWindow, method: string, url: string, async: boolean): XMLHttpRequest {
-  const request: XMLHttpRequest = new win.XMLHttpRequest();
+function openRequest(requests: DeviceWindow, method: string, url: string, async: boolean): XMLHttpRequest {
+  const request: XMLHttpRequest = new requests.XMLHttpRequest();
   request.open(method, url, async);
   request.overrideMimeType("text/plain; charset=ISO-8859-1");
+  // The phone's network stack sends its cookies to any server (a sync server's session elsewhere).
+  request.withCredentials = true;
   return request;
 }
 
 /** The page's own synchronous request: no time limit can be set on it. */
-export function pageTransport(win: DeviceWindow): Transport {
+export function pageTransport(requests: RequestWindow): Transport {
   return ({ method, url, headers, body }) => {
-    const request = openRequest(win, method, url, false);
+    const request = openRequest(requests(), method, url, false);
     for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
     try {
       request.send(bodyInit(body));
@@ -58,24 +65,57 @@ export function pageTransport(win: DeviceWindow): Transport {
   };
 }
 
+/** The request worker as the transport sees it. */
+export interface RequestWorker {
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(job: RequestJob): void;
+  terminate(): void;
+}
+
+/** How long the trial round trip may take before the page stops waiting on the worker for good. */
+export const TRIAL_LIMIT_MS = 1500;
+
+function startRequestWorker(): RequestWorker {
+  return new Worker(new URL("./request-worker.ts", import.meta.url), { type: "module" });
+}
+
 /**
- * Requests through the request worker, each ended after the time limit; until the worker runs, and
- * in a page without shared memory, through the page's own request.
+ * Requests through the request worker, each ended after the time limit without a sign of its reply;
+ * otherwise the page's own request. The worker is used only where it is seen to work: the page has
+ * shared memory (isolated, and an engine that offers it) and, once the worker runs, a trial request
+ * of the worker is answered while the page waits on it (in some engines a worker's reply never comes
+ * through while the page waits). Until then, and where the trial fails, the page's own request.
  */
-export function timedTransport(win: DeviceWindow): Transport {
-  const page = pageTransport(win);
-  if (!win.crossOriginIsolated || typeof win.Worker !== "function") return page;
-  let ready = false;
-  const worker = new Worker(new URL("./request-worker.ts", import.meta.url), { type: "module" });
-  worker.onmessage = () => {
-    ready = true;
-  };
-  worker.onerror = () => {
-    ready = false;
-  };
+export function timedTransport(
+  win: DeviceWindow,
+  page: Transport = pageTransport(() => win),
+  startWorker: () => RequestWorker = startRequestWorker,
+): Transport {
+  if (
+    !win.crossOriginIsolated ||
+    typeof win.SharedArrayBuffer !== "function" ||
+    typeof win.Worker !== "function"
+  )
+    return page;
   const now = () => win.performance.now();
+  let worker: RequestWorker | undefined = startWorker();
+  let chosen = false;
+  const refuse = () => {
+    chosen = false;
+    worker?.terminate();
+    worker = undefined;
+  };
+  worker.onerror = refuse;
+  worker.onmessage = () => {
+    if (!worker || chosen) return;
+    const channel = createChannel(256);
+    worker.postMessage({ trial: true, channel });
+    if (answered(channel, now, TRIAL_LIMIT_MS)) chosen = true;
+    else refuse();
+  };
   return (request) => {
-    if (!ready) return page(request);
+    if (!chosen || !worker) return page(request);
     const channel = createChannel();
     worker.postMessage({ request, channel });
     const reply = readReply(channel, now);
@@ -87,11 +127,13 @@ export function timedTransport(win: DeviceWindow): Transport {
  * `NetworkUtils`: the network state from the browser and the frame's switch, and the native part's
  * HTTP requests. The synchronous ones hold the script thread, as on the phone; with the network off
  * they fail as a phone without network does. A request fails (throws) when no reply comes, when its
- * status is outside 2xx ("Error " and the status) or when its reply is not whole within 30 s.
+ * status is outside 2xx ("Error " and the status) or when 30 s pass without a sign of its reply.
+ * `requests` gives the window whose request constructor the page's own requests are made with.
  */
 export function networkUtils(
   ctx: DeviceContext,
   transport: Transport = timedTransport(ctx.win),
+  requests: RequestWindow = () => ctx.win,
 ): {
   service: Service;
   networkChanged(online: boolean): void;
@@ -116,19 +158,58 @@ export function networkUtils(
     return entries;
   }
 
-  /** A request whose reply comes later, as an event; it too ends after the time limit. */
-  function openAsync(url: unknown): XMLHttpRequest {
-    const request = openRequest(ctx.win, "POST", textOf(url), true);
-    request.timeout = REQUEST_LIMIT_MS;
-    return request;
+  /** An address against the shell page, as the page's own request would read it. */
+  function resolved(url: unknown): string {
+    return new URL(textOf(url), ctx.win.document.baseURI).href;
+  }
+
+  /**
+   * A post whose reply comes later, as an event. It too ends after 30 s without a sign of its reply:
+   * its headers, its bytes, and, to this origin, the body going up. (Watching the upload of a request
+   * to another origin would make the browser ask that server first, which a phone never does.)
+   */
+  function postAsync(
+    url: unknown,
+    body: RequestBody,
+    done: (status: number, text: string) => void,
+    fail: (text: string) => void,
+  ): void {
+    const address = resolved(url);
+    const request = openRequest(requests(), "POST", address, true);
+    let timer: number | undefined;
+    let ended = false;
+    const end = (outcome: () => void) => {
+      if (ended) return;
+      ended = true;
+      ctx.win.clearTimeout(timer);
+      outcome();
+    };
+    const heard = () => {
+      if (ended) return;
+      ctx.win.clearTimeout(timer);
+      timer = ctx.win.setTimeout(
+        () =>
+          end(() => {
+            request.abort();
+            fail(NO_REPLY);
+          }),
+        REQUEST_LIMIT_MS,
+      );
+    };
+    request.onreadystatechange = heard;
+    request.onprogress = heard;
+    if (new URL(address).origin === ctx.win.location?.origin) request.upload.onprogress = heard;
+    request.onload = () => end(() => done(request.status, request.responseText));
+    request.onerror = () => end(() => fail(NO_REPLY));
+    heard();
+    request.send(bodyInit(body));
   }
 
   function send(method: string, url: unknown, headers: Record<string, unknown>, body: RequestBody): string {
     requireNetwork();
     const reply = transport({
       method,
-      // Against the shell page, as the page's own request would read it.
-      url: new URL(textOf(url), ctx.win.document.baseURI).href,
+      url: resolved(url),
       headers: Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, textOf(value)])),
       body,
     });
@@ -178,15 +259,15 @@ export function networkUtils(
         ctx.later(() => fail(OFFLINE));
         return;
       }
-      const request = openAsync(url);
-      request.ontimeout = () => fail(NO_REPLY);
-      request.onload = () => {
-        if (request.status >= 200 && request.status < 300) {
-          runRule(formGuid, okRule, [request.responseText, ...listOf(okParams)]);
-        } else fail(`Error ${request.status}`);
-      };
-      request.onerror = () => fail(NO_REPLY);
-      request.send(bodyInit(formOf(data, files)));
+      postAsync(
+        url,
+        formOf(data, files),
+        (status, text) => {
+          if (status >= 200 && status < 300) runRule(formGuid, okRule, [text, ...listOf(okParams)]);
+          else fail(`Error ${status}`);
+        },
+        fail,
+      );
     },
 
     isOnline([okRule, okParams, failRule, failParams]) {

@@ -5,9 +5,11 @@ import {
   decodeReply,
   NO_REPLY,
   NO_REPLY_IN_TIME,
+  noteProgress,
   type OutgoingRequest,
   performRequest,
   readReply,
+  writeReply,
 } from "./timed-request.ts";
 
 const REQUEST: OutgoingRequest = { method: "POST", url: "http://sync.test/a.rule", headers: {}, body: "a=1" };
@@ -21,6 +23,43 @@ function halfWay(): Response {
       },
     }),
   );
+}
+
+/**
+ * A reply whose body gives a piece every `everyMs` (on the test's clock), `count` of them, then ends,
+ * or, with `stops`, goes silent without ending.
+ */
+function trickle(count: number, everyMs: number, stops = false): Response {
+  let sent = 0;
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent === count) {
+          if (!stops) controller.close();
+          else await new Promise(() => {});
+          return;
+        }
+        await new Promise((done) => setTimeout(done, everyMs));
+        sent += 1;
+        controller.enqueue(new TextEncoder().encode(String(sent % 10)));
+      },
+    }),
+  );
+}
+
+/** Runs the request on the fake clock, noting its outcome (the reply's text or the failure's message). */
+function underFakeClock(fetchFn: () => Promise<Response>) {
+  vi.useFakeTimers();
+  const seen: { outcome?: string } = {};
+  const request = performRequest(REQUEST, fetchFn).then(
+    (reply) => {
+      seen.outcome = decodeReply(reply.bytes);
+    },
+    (error: Error) => {
+      seen.outcome = error.message;
+    },
+  );
+  return { seen, request };
 }
 
 afterEach(() => {
@@ -45,25 +84,51 @@ describe("a request with a time limit", () => {
     ).rejects.toThrow(NO_REPLY);
   });
 
+  it("goes with the cookies, as the phone's network stack sends them to any server", async () => {
+    const fetchFn = vi.fn(async (_url: string, _init: RequestInit) => new Response("ok"));
+    await performRequest(REQUEST, fetchFn);
+    expect(fetchFn.mock.calls[0]?.[1]).toMatchObject({ method: "POST", credentials: "include" });
+  });
+
   it.each([
     ["no headers ever", () => new Promise<Response>(() => {})],
     ["a body that stops half-way", async () => halfWay()],
   ])("ends after 30 s with %s, not before", async (_case, fetchFn) => {
-    vi.useFakeTimers();
-    let outcome: unknown;
-    const request = performRequest(REQUEST, fetchFn).then(
-      (reply) => {
-        outcome = reply;
-      },
-      (error: Error) => {
-        outcome = error.message;
-      },
-    );
+    const { seen, request } = underFakeClock(fetchFn);
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(outcome).toBeUndefined();
+    expect(seen.outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await request;
-    expect(outcome).toBe(NO_REPLY_IN_TIME);
+    expect(seen.outcome).toBe(NO_REPLY_IN_TIME);
+  });
+
+  it("reads a download that keeps arriving for longer than the limit whole", async () => {
+    // A piece every 20 s for 100 s.
+    const { seen, request } = underFakeClock(async () => trickle(5, 20_000));
+    await vi.advanceTimersByTimeAsync(100_000);
+    await request;
+    expect(seen.outcome).toBe("12345");
+  });
+
+  it("ends a download 30 s after its last piece, however long it ran before", async () => {
+    const { seen, request } = underFakeClock(async () => trickle(3, 20_000, true));
+    await vi.advanceTimersByTimeAsync(60_000 + 29_999);
+    expect(seen.outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(seen.outcome).toBe(NO_REPLY_IN_TIME);
+  });
+
+  it("fails as no reply when the network cuts the body off", async () => {
+    const cut = new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode("meia"));
+          controller.error(new TypeError("network error"));
+        },
+      }),
+    );
+    await expect(performRequest(REQUEST, async () => cut)).rejects.toThrow(NO_REPLY);
   });
 });
 
@@ -120,5 +185,31 @@ describe("the channel between the request worker and the waiting thread", () => 
   it("counts a worker that writes nothing as no reply in time", () => {
     let now = 0;
     expect(() => readReply(createChannel(4), () => (now += 1000), 5000)).toThrow(NO_REPLY_IN_TIME);
+  });
+
+  it.each([
+    // The worker's signs every second for 60 s, then its reply.
+    ["keeps waiting while the worker says the reply is coming", 60, true, "done at 61000"],
+    // The signs stop after 20 s.
+    ["gives up a wait the limit after the worker's last sign", 20, false, NO_REPLY_IN_TIME],
+  ])("%s", (_case, signs, replies, outcome) => {
+    const channel = createChannel(64);
+    let now = 0;
+    // The clock stands in for the worker too: it moves a second per look, the worker acting as it moves.
+    const clock = () => {
+      now += 1000;
+      if (now <= signs * 1000) noteProgress(channel);
+      else if (replies && now === (signs + 1) * 1000)
+        writeReply(channel, { status: 200, bytes: new TextEncoder().encode(`done at ${now}`) });
+      if (now > 200_000) throw new Error("the wait never ended");
+      return now;
+    };
+    let seen: string;
+    try {
+      seen = decodeReply(readReply(channel, clock, 5000).bytes);
+    } catch (error) {
+      seen = (error as Error).message;
+    }
+    expect(seen).toBe(outcome);
   });
 });

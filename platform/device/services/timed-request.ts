@@ -1,10 +1,14 @@
 // A synchronous request with a time limit. A page's own synchronous request cannot have one, so a
-// request worker makes the request (fetch, with the limit over the headers and the whole body) and
-// hands the reply back through shared memory while the calling thread waits on it, as the phone's
-// native part holds the script thread for its own requests. This needs a cross-origin isolated
-// page (shared memory); elsewhere the service falls back to the page's own synchronous request.
+// request worker makes the request (fetch, ended after the limit without headers or without new
+// bytes) and hands the reply back through shared memory while the calling thread waits on it, as the
+// phone's native part holds the script thread for its own requests. This needs a cross-origin
+// isolated page (shared memory) and an engine whose worker is answered while the page waits; elsewhere
+// the service makes the page's own synchronous request.
 
-/** Every request ends after this long without its whole reply, as the app's other server requests. */
+/**
+ * Every request ends after this long without a sign of its reply (its headers, then each new piece of
+ * its body), as the app's other server requests: a long download that keeps arriving goes on.
+ */
 export const REQUEST_LIMIT_MS = 30_000;
 
 /** What a failed request throws: the message the native part gives for no reply at all. */
@@ -49,24 +53,74 @@ export function decodeReply(bytes: Uint8Array): string {
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
+export interface RequestOptions {
+  /** How long the request may go without a sign of its reply. */
+  limitMs?: number;
+  /** Told each time the reply moves on: its headers came, or more of its body. */
+  onProgress?: () => void;
+}
+
+/** The whole body, each piece that comes told to `heard`; a body cut off by the network fails as no reply. */
+async function readBody(response: Response, heard: () => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let read: ReadableStreamReadResult<Uint8Array>;
+    try {
+      read = await reader.read();
+    } catch {
+      throw new Error(NO_REPLY);
+    }
+    if (read.done) break;
+    if (read.value.length === 0) continue;
+    pieces.push(read.value);
+    length += read.value.length;
+    heard();
+  }
+  return joined(pieces, length);
+}
+
+function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
 /**
  * The request through fetch, its status and whole body; fails with NO_REPLY when the network gives
- * none and with NO_REPLY_IN_TIME when headers and body have not all come within the limit (a reply
- * that stops half-way included).
+ * none and with NO_REPLY_IN_TIME when the limit passes without its headers or without a new piece of
+ * its body (a reply that stops half-way). The phone's network stack sends its cookies to any server,
+ * so the request goes with credentials.
  */
 export async function performRequest(
   request: OutgoingRequest,
   fetchFn: Fetch,
-  limitMs = REQUEST_LIMIT_MS,
+  { limitMs = REQUEST_LIMIT_MS, onProgress }: RequestOptions = {},
 ): Promise<Reply> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error(NO_REPLY_IN_TIME));
-    }, limitMs);
+  let expire: (error: Error) => void = () => {};
+  const silent = new Promise<never>((_, reject) => {
+    expire = reject;
   });
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expire(new Error(NO_REPLY_IN_TIME));
+      abort.abort();
+    }, limitMs);
+  };
+  const heard = () => {
+    arm();
+    onProgress?.();
+  };
+  arm();
   const work = (async () => {
     let response: Response;
     try {
@@ -74,29 +128,34 @@ export async function performRequest(
         method: request.method,
         headers: request.headers,
         body: bodyInit(request.body),
+        credentials: "include",
         signal: abort.signal,
       });
     } catch {
       throw new Error(NO_REPLY);
     }
-    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    heard();
+    return { status: response.status, bytes: await readBody(response, heard) };
   })();
   try {
-    return await Promise.race([work, late]);
+    return await Promise.race([work, silent]);
   } finally {
     clearTimeout(timer);
     // The loser of the race is settled by now or never; its rejection is no one's.
     work.catch(() => {});
+    silent.catch(() => {});
   }
 }
 
-// The channel: a header of four integers (state, status, length of the piece in the data area) and a
-// data area that carries the body piece by piece.
+// The channel: a header of four integers (state, status, length of the piece in the data area, and a
+// count of the signs of the reply the worker has had so far) and a data area that carries the body
+// piece by piece.
 const IDLE = 0;
 const PIECE = 1;
 const DONE = 2;
 const FAILED = 3;
 const HEADER_BYTES = 16;
+const PROGRESS = 3;
 
 export interface Channel {
   buffer: SharedArrayBuffer;
@@ -105,6 +164,14 @@ export interface Channel {
 
 export function createChannel(pieceBytes = 1 << 20): Channel {
   return { buffer: new SharedArrayBuffer(HEADER_BYTES + pieceBytes), pieceBytes };
+}
+
+/** What the page hands the request worker: a request, or the trial round trip that shows it answers. */
+export type RequestJob = { request: OutgoingRequest; channel: Channel } | { trial: true; channel: Channel };
+
+/** In the worker: tells the waiting thread that the reply is still coming (headers, more bytes). */
+export function noteProgress(channel: Channel): void {
+  Atomics.add(new Int32Array(channel.buffer, 0, 4), PROGRESS, 1);
 }
 
 /** In the worker: the reply, or the failure's message, written piece by piece as the reader takes them. */
@@ -131,33 +198,54 @@ export function writeReply(channel: Channel, outcome: Reply | { failure: string 
   }
 }
 
+/** In the calling thread: whether the worker writes anything into the channel within the limit. */
+export function answered(channel: Channel, now: () => number, limitMs: number): boolean {
+  const header = new Int32Array(channel.buffer, 0, 4);
+  const deadline = now() + limitMs;
+  while (Atomics.load(header, 0) === IDLE) if (now() > deadline) return false;
+  return true;
+}
+
+/** How long past the worker's own limit the waiting thread gives a worker that has gone quiet. */
+export const WORKER_MARGIN_MS = 5000;
+
 /**
- * In the calling thread: waits for the worker's reply, taking each piece as it comes. A worker that
- * answers nothing, past the limit and a margin, counts as no reply.
+ * In the calling thread: waits for the worker's reply, taking each piece as it comes. The worker ends
+ * a request that goes silent itself; a worker that gives no sign at all for the limit (its own and
+ * a margin) counts as no reply. Each sign of the reply (headers, new bytes, a piece) starts the wait
+ * again, so a long download that keeps arriving is waited for.
  */
-export function readReply(channel: Channel, now: () => number, limitMs = REQUEST_LIMIT_MS + 5000): Reply {
+export function readReply(
+  channel: Channel,
+  now: () => number,
+  limitMs = REQUEST_LIMIT_MS + WORKER_MARGIN_MS,
+): Reply {
   const header = new Int32Array(channel.buffer, 0, 4);
   const data = new Uint8Array(channel.buffer, HEADER_BYTES, channel.pieceBytes);
   const pieces: Uint8Array[] = [];
-  const deadline = now() + limitMs;
+  let length = 0;
+  let progress = Atomics.load(header, PROGRESS);
+  let deadline = now() + limitMs;
   for (;;) {
     const state = Atomics.load(header, 0);
     if (state === IDLE) {
-      if (now() > deadline) throw new Error(NO_REPLY_IN_TIME);
+      const moved = Atomics.load(header, PROGRESS);
+      if (moved !== progress) {
+        progress = moved;
+        deadline = now() + limitMs;
+      } else if (now() > deadline) throw new Error(NO_REPLY_IN_TIME);
       continue;
     }
-    pieces.push(data.slice(0, Atomics.load(header, 2)));
+    const piece = data.slice(0, Atomics.load(header, 2));
+    pieces.push(piece);
+    length += piece.length;
     if (state === PIECE) {
+      deadline = now() + limitMs;
       Atomics.store(header, 0, IDLE);
       Atomics.notify(header, 0);
       continue;
     }
-    const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-    let at = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, at);
-      at += piece.length;
-    }
+    const bytes = joined(pieces, length);
     if (state === FAILED) throw new Error(new TextDecoder().decode(bytes));
     return { status: Atomics.load(header, 1), bytes };
   }

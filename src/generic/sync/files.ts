@@ -7,6 +7,7 @@ import {
 } from "../../runtime/native/file-utils.ts";
 import { ebfDownloadURLContent } from "../../runtime/net/native.ts";
 import { ebfGenerateGUID } from "../../runtime/numbers/guid.ts";
+import { writeLog } from "../../runtime/shell/log.ts";
 import { metadataEntry } from "../../runtime/shell/metadata.ts";
 import { ebfToString } from "../../runtime/values/conversions.ts";
 import { KaltoMap } from "../../runtime/values/kalto-map.ts";
@@ -86,15 +87,27 @@ export function namedFiles(values: Iterable<string | null>): Set<string> {
 /**
  * Fetches, into the app's folder, each listed file that the downloaded rows name. The names are
  * looked up in a set made once from the rows, so a long list costs no search of the whole download
- * per entry.
+ * per entry. The server has committed the run's rows by now: a file that cannot be fetched (no
+ * reply, an error status, none in time, an entry that is no plain name or an address refused) is
+ * logged and left out, since failing the run would roll back rows the server keeps and send them
+ * again at every later run.
  */
 export function fetchNamedFiles(base: unknown, names: ReadonlySet<string>): void {
   const reply = sendForm(fileListRequest(base, systemCode()));
   if (reply.trim() === "") return;
   for (const entry of reply.split(",")) {
-    if (entry.trim() === "") continue;
+    if (entry.trim() !== "") fetchListedFile(entry, names);
+  }
+}
+
+function fetchListedFile(entry: string, names: ReadonlySet<string>): void {
+  try {
     const name = listedFileName(entry);
     if (names.has(name)) ebfDownloadURLContent(entry.trim(), name);
+  } catch (error) {
+    writeLog(
+      `Arquivo não baixado: ${entry.trim()}: ${error instanceof Error ? error.message : ebfToString(error)}`,
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { logLines } from "../../runtime/shell/log.ts";
 import { BASE, DATA_DIR, RULE, type SyncKit, syncKit } from "./sync.fake.ts";
 import { SyncStartingTheSynchronizer } from "./synchronizer.ts";
 
@@ -383,15 +384,57 @@ describe("files", () => {
     expect([...kit.files]).toEqual([["F2", "dois"]]);
   });
 
-  it.each([`${BASE}/files/..`, `${BASE}/files/a\\..\\b`, "https:"])(
-    "refuses the listed file %j and fails the run",
+  it.each([`${BASE}/files/..`, `${BASE}/files/a\\..\\b`, "https:", `${BASE}/files/`])(
+    "refuses the listed file %j: nothing is written and the run ends as committed",
     (entry) => {
       kit.replies[RULE.fileList] = entry;
       SyncStartingTheSynchronizer("ana", "segredo");
-      expect(kit.alerts).toEqual([FAILED]);
+      expect(kit.alerts).toEqual([SUCCESS]);
       expect(kit.files.size).toBe(0);
+      expect(logLines().at(-1)).toContain(entry.trim());
     },
   );
+
+  // The server has committed the rows when the files are fetched: a file that does not come is left out.
+  it.each([
+    ["answers 404", "Error 404"],
+    ["gives no reply within the limit", "Error 0"],
+    ["cannot be reached", "No network connection"],
+  ])("a listed file that %s is logged and left out; the good one beside it is fetched", (_case, cause) => {
+    addCharacter(1, "a", "b");
+    kit.files.set("F1", "guardado");
+    // The download holds the run's own upload beside the rows that name the files.
+    const download: Record<string, string> = {
+      ZRV_CARACTERE: "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO) VALUES (1, 'a', 'b')##",
+      ZRV_PUSH:
+        "INSERT INTO ZRV_PUSH (COD, REGISTRO) VALUES (1, 'F1')##INSERT INTO ZRV_PUSH (COD, REGISTRO) VALUES (2, 'F2')##",
+    };
+    kit.replies[RULE.download] = (fields) => download[String(fields.TableName)] ?? "";
+    kit.replies[RULE.fileList] = `${BASE}/files/F1,${BASE}/files/F2`;
+    kit.replies["/files/F1"] = () => {
+      throw new Error(cause);
+    };
+    kit.replies["/files/F2"] = "dois";
+    SyncStartingTheSynchronizer("ana", "segredo");
+
+    expect(kit.alerts).toEqual([SUCCESS]);
+    expect(kit.paths().slice(-2)).toEqual(["/files/F1", "/files/F2"]);
+    // The file the phone held stays as it was; no error page takes its place.
+    expect([...kit.files]).toEqual([
+      ["F1", "guardado"],
+      ["F2", "dois"],
+    ]);
+    expect(logLines().at(-1)).toBe(`Arquivo não baixado: ${BASE}/files/F1: ${cause}`);
+    expect(setting("SYNC_DATE")).toBe("5000");
+    expect(setting("SYNCHRONIZING")).toBeUndefined();
+    expect(rows("ZRV_CARACTERE")).toMatchObject([{ __RUNNER__OPERATION: "N", __RUNNER__UPDATE: null }]);
+    expect(rows("ZRV_PUSH")).toMatchObject([{ REGISTRO: "F1" }, { REGISTRO: "F2" }]);
+
+    // The rows were committed: the next run has nothing to send.
+    kit.requests.length = 0;
+    SyncStartingTheSynchronizer("ana", "segredo");
+    expect(kit.paths()).not.toContain(RULE.upload);
+  });
 
   it("asks for the file list but fetches nothing when nothing was downloaded", () => {
     kit.replies[RULE.baseKey] = "";

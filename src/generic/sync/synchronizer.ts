@@ -30,8 +30,9 @@ import {
 
 // One synchronization: sign in at the sync server, open its transaction, then inside one local
 // transaction upload the changed rows, download the server's tables when it holds newer data,
-// record the server's time, commit at the server and clear the change marks. Any failure inside
-// rolls the local transaction back, so the device keeps exactly what it had.
+// record the server's time, commit at the server, clear the change marks and fetch the listed files.
+// Any failure inside rolls the local transaction back, so the device keeps exactly what it had; only
+// a listed file that cannot be fetched is left out, the server having committed the rows by then.
 
 const FAILED = "Falha na sincronização, tente novamente.";
 const NO_CREDENTIALS = "Informe o usuário e a senha para sincronizar os dados do dispositivo";
@@ -62,7 +63,10 @@ function sendBeforeWriting(request: SyncRequest): string {
   }
 }
 
-/** The stored base address; fails, as the Part's text says, when it or a credential is missing. */
+/**
+ * The stored base address, once the server has taken the user's sign-in; a missing address or
+ * credential fails the run before any request goes.
+ */
 function checkedStart(user: unknown, password: unknown): unknown {
   const base = readSetting("SERVER_URL").value;
   if (isBlank(base) || isBlank(user) || isBlank(password)) throw NO_CREDENTIALS;

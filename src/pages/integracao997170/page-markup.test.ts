@@ -147,8 +147,10 @@ describe("the integration page's markup", () => {
       ["enviaremail", "BUTTON", "Redefinir Senha"],
       ["entrarvoltar", "A", "Login"],
       ["cadastrar", "BUTTON", "CADASTRAR"],
-      ["cadastrado", "LABEL", "Já está cadastrado?"],
+      ["cadastrado", "A", "Já está cadastrado?"],
     ]);
-    expect(byId("cadastrado").getAttribute("for")).toBe("tab-1");
+    // A link the keyboard reaches, inside the label that turns the block back to the tab Entrar.
+    expect([byId("cadastrado").getAttribute("role"), byId("cadastrado").tabIndex]).toEqual(["link", 0]);
+    expect(byId("cadastrado").closest("label")?.getAttribute("for")).toBe("tab-1");
   });
 });

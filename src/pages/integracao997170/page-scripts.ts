@@ -1,5 +1,6 @@
-import { closeDrawerOnChoice } from "../../rules/home/drawer.ts";
+import { closeDrawerOnChoice, keepClosedDrawerInert, nameDrawerButton } from "../../rules/home/drawer.ts";
 import { parsed } from "../../rules/shared/addresses.ts";
+import { countFreeTexts } from "../../rules/shared/free-text.ts";
 import { DRAWER } from "../../rules/shared/regions.ts";
 import { appSetting } from "../../rules/shared/settings.ts";
 import { activateByKeys } from "../../rules/shared/tap.ts";
@@ -61,11 +62,13 @@ export function startScript(home: HomeWindow): void {
 /**
  * Events script `Integracao997170-events`: each click runs its rule at once in the home form's window.
  * A failing rule ends as a bound rule's run ends: in the log only. A tap on any drawer entry closes
- * the drawer.
+ * the drawer, and a closed drawer takes no focus.
  */
 export function eventsScript(doc: Document, home: HomeWindow): void {
+  keepClosedDrawerInert(doc.getElementById(DRAWER));
   closeDrawerOnChoice(doc.getElementById(DRAWER));
   activateByKeys(doc);
+  countFreeTexts(doc);
   for (const [id, rule] of STATIC_BINDINGS) {
     doc.getElementById(id)?.addEventListener("click", () => {
       try {
@@ -88,6 +91,8 @@ export function startIntegrationPage(
   showBanner(win.document);
   startScript(home);
   eventsScript(win.document, home);
+  // The layout kit makes the drawer's button at the page's load.
+  win.addEventListener("load", () => nameDrawerButton(win.document));
   win.onReadyState = () => runAtLoad(home, PUSH_REGISTRATION_RULE, "onReadyState");
   win.onReadyState();
 }

@@ -13,6 +13,7 @@ import { webPicture } from "../shared/addresses.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, fieldValue, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   clearScreenForRequest,
   hideLoading,
@@ -111,11 +112,11 @@ const BUTTON_CLASS = "mdl-button mdl-js-button mdl-button--raised mdl-button--co
 /** The save button (left) and the password change button (right). */
 export const PROFILE_BUTTONS_HTML =
   '<div class="row">' +
-  `<div class="col-6"><button type="button" id="salvarinformaceospessoais" class="${BUTTON_CLASS}">` +
-  '<i class="material-icons">save</i></button></div>' +
+  `<div class="col-6"><button type="button" id="salvarinformaceospessoais" class="${BUTTON_CLASS}" aria-label="Salvar">` +
+  `${quietIcon("save")}</button></div>` +
   // Narrower padding keeps "Alterar Senha" on the button's one line at half a phone's width.
   `<div class="col-6"><button type="button" id="alterarsenhausuario" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;">` +
-  '<i class="material-icons">vpn_key</i>Alterar Senha</button></div>' +
+  '<i class="material-icons" aria-hidden="true">vpn_key</i>Alterar Senha</button></div>' +
   "</div>";
 
 // ---- The client profile

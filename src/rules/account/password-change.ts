@@ -36,7 +36,7 @@ const FORM_MARKUP =
   '<div class="form-group col"><input type="password" id="repeatnovasenha" class="form-control" placeholder="Repita a Nova Senha" autocomplete="new-password"></div>' +
   "</div>" +
   '<div class="text-right"><button type="button" id="salvarnovasenha" class="btn btn-primary">' +
-  '<i class="material-icons" style="vertical-align: middle;">vpn_key</i> Salvar Nova Senha</button></div>' +
+  '<i class="material-icons" aria-hidden="true" style="vertical-align: middle;">vpn_key</i> Salvar Nova Senha</button></div>' +
   "</div></div>";
 
 export function AppLumoraMontarAlterarSenha(): void {

@@ -11,6 +11,8 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { groupSelectHtml, type OptionSelect, walkOptionGroups } from "../shared/option-groups.ts";
 import { type PageLookup, screenState } from "../shared/regions.ts";
 import { bindTap } from "../shared/tap.ts";
@@ -90,7 +92,8 @@ function editFormHtml({ options, info }: EditFormData): string {
     '<div class="card"><div class="card-header d-flex justify-content-between align-items-center">' +
     `<div><h6 class="mb-0">${htmlAttr(field(info, "situacao"))}</h6>` +
     `<small>Cód. ${htmlAttr(field(info, "id"))}</small></div>` +
-    `<a class="${ICON_BUTTON}"><i class="material-icons">settings</i></a></div>` +
+    // A picture of the kit's icon button, which does nothing: out of the screen reader's way.
+    `<a class="${ICON_BUTTON}" aria-hidden="true">${quietIcon("settings")}</a></div>` +
     '<div class="card-body"><div class="form-row">' +
     `<div class="col-6">${labelled("datainicioexame", "Data Inicio", dateHtml("datainicioexame"))}</div>` +
     `<div class="col-6">${labelled("datafimexame", "Data Fim", dateHtml("datafimexame"))}</div></div>` +
@@ -99,8 +102,8 @@ function editFormHtml({ options, info }: EditFormData): string {
       "Paciente",
       '<div class="d-flex align-items-center">' +
         '<input type="text" class="form-control" id="nomesnovoexame" disabled>' +
-        `<button type="button" id="buscarpacientecadastro" class="${ICON_BUTTON}"><i class="material-icons">search</i></button>` +
-        `<button type="button" id="editarpacientecadastro" class="${ICON_BUTTON}"><i class="material-icons">border_color</i></button>` +
+        `<button type="button" id="buscarpacientecadastro" class="${ICON_BUTTON}" aria-label="Buscar paciente">${quietIcon("search")}</button>` +
+        `<button type="button" id="editarpacientecadastro" class="${ICON_BUTTON}" aria-label="Editar paciente">${quietIcon("border_color")}</button>` +
         "</div>",
     ) +
     groupSelectHtml("local", options) +
@@ -120,12 +123,12 @@ function editFormHtml({ options, info }: EditFormData): string {
     labelled(
       "obsnovoexame",
       "Observações",
-      '<textarea class="form-control" id="obsnovoexame" rows="3"></textarea>',
+      `<textarea class="form-control" id="obsnovoexame" rows="3"${freeTextLimit("obsnovoexame")}></textarea>${freeTextCount("obsnovoexame")}`,
     ) +
     '<div class="d-flex justify-content-between">' +
-    `<button type="button" id="salvareditarexame" class="${ACTION_BUTTON}"><i class="material-icons">save</i></button>` +
-    `<button type="button" id="iniciarexameeditar" class="${ACTION_BUTTON}"${disabled(variant.start)}><i class="material-icons">play_arrow</i>Iniciar</button>` +
-    `<button type="button" id="finalizarexameeditar" class="${ACTION_BUTTON}"${disabled(variant.finish)}><i class="material-icons">power_settings_new</i>Finalizar</button>` +
+    `<button type="button" id="salvareditarexame" class="${ACTION_BUTTON}" aria-label="Salvar">${quietIcon("save")}</button>` +
+    `<button type="button" id="iniciarexameeditar" class="${ACTION_BUTTON}"${disabled(variant.start)}><i class="material-icons" aria-hidden="true">play_arrow</i>Iniciar</button>` +
+    `<button type="button" id="finalizarexameeditar" class="${ACTION_BUTTON}"${disabled(variant.finish)}><i class="material-icons" aria-hidden="true">power_settings_new</i>Finalizar</button>` +
     "</div></div></div>"
   );
 }

@@ -8,6 +8,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { plainText } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import type { PageLookup } from "../shared/regions.ts";
 import { bindTap } from "../shared/tap.ts";
 
@@ -83,28 +84,28 @@ const BIND_ORDER: Readonly<Record<CardKind, readonly CardButton[]>> = {
   staff: [DETAILS, EDIT, SHIFT_LINK, ATTACHMENT, IMPRESSIONS, EXTENSION],
 };
 
-/** The staff card's icon buttons, left to right. */
-const STAFF_BAR: readonly [CardButton, string][] = [
-  [ATTACHMENT, "attachment"],
-  [IMPRESSIONS, "assignment"],
-  [EXTENSION, "access_alarms"],
-  [SHIFT_LINK, "record_voice_over"],
-  [DETAILS, "remove_red_eye"],
-  [EDIT, "report_problem"],
+/** The staff card's icon buttons, left to right, each with the name a screen reader gives it. */
+const STAFF_BAR: readonly [CardButton, string, string][] = [
+  [ATTACHMENT, "attachment", "Anexar imagem"],
+  [IMPRESSIONS, "assignment", "Ver laudo"],
+  [EXTENSION, "access_alarms", "Prorrogar exame"],
+  [SHIFT_LINK, "record_voice_over", "Vincular a um plantão"],
+  [DETAILS, "remove_red_eye", "Ver detalhes"],
+  [EDIT, "report_problem", "Editar exame"],
 ];
 
-function iconButton(id: string, icon: string): string {
-  return `<button type="button" id="${id}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">${icon}</i></button>`;
+function iconButton(id: string, icon: string, name: string): string {
+  return `<button type="button" id="${id}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="${name}">${quietIcon(icon)}</button>`;
 }
 
 function actionBar(kind: CardKind, id: string): string {
   if (kind === "doctor") {
     return (
-      iconButton(`${DETAILS.word}${id}`, "remove_red_eye") +
+      iconButton(`${DETAILS.word}${id}`, "remove_red_eye", "Ver detalhes") +
       `<button type="button" id="${IMPRESSION.word}${id}" class="mdl-button mdl-js-button mdl-button--colored" style="float: right">Impressao</button>`
     );
   }
-  return STAFF_BAR.map(([button, icon]) => iconButton(`${button.word}${id}`, icon)).join("");
+  return STAFF_BAR.map(([button, icon, name]) => iconButton(`${button.word}${id}`, icon, name)).join("");
 }
 
 function icon(name: string, colour?: string): string {

@@ -7,6 +7,7 @@ import {
   registerRule,
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -37,7 +38,7 @@ export const SITUATION_CONTROLS: readonly [id: string, label: string, choice: st
 export const SEARCH_LINE_HTML =
   '<div class="d-flex align-items-center" style="padding: 8px 16px">' +
   `<input type="email" id="${SEARCH_FIELD}" class="form-control" placeholder="Nome do Paciente" style="flex: 1">` +
-  `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">search</i></button>` +
+  `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Buscar paciente">${quietIcon("search")}</button>` +
   "</div>";
 
 /** The panel's header: radio toggles of one group whose labels put the count first, and the search. */

@@ -1,5 +1,6 @@
 // The extension of an exam from its card or from a shift's detail: a confirm, then
-// "armazenaprolongamento.rule", then the exam panel again. The server's reply is not read.
+// "armazenaprolongamento.rule", then the exam panel again. The server's reply is not read. The
+// extension confirmed is posted even when the person leaves the screen before it goes.
 import {
   ebfGetSessionAttribute,
   ebfSetSessionAttribute,
@@ -9,6 +10,7 @@ import {
 } from "../../runtime/index.ts";
 import { plainText } from "../shared/fields.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { screenLeft } from "../shared/screen-runs.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 
 export const EXTENSION_KEY = "idexameprolongar";
@@ -27,14 +29,14 @@ export function AppLumoraAgendarProlongamento(examId?: unknown): void {
 
 export function AppLumoraAgendarProlongamentoPosConfirmacao(answer?: unknown): void {
   if (plainText(answer) !== "1") return;
-  scheduleRequest("App Lumora - Obter Prolongamento", { overlay: false });
+  scheduleRequest("App Lumora - Obter Prolongamento", { overlay: false, write: true });
 }
 
 export function AppLumoraObterProlongamento(_unused?: unknown): void {
   const usuario = ebfGetSessionAttribute("usuario");
   const exame = ebfGetSessionAttribute(EXTENSION_KEY);
   if (isNullOrEmpty(usuario) || isNullOrEmpty(exame)) {
-    runRule("AppLumoraAgendarExames");
+    if (!screenLeft()) runRule("AppLumoraAgendarExames");
     return;
   }
   postRule(

@@ -51,6 +51,31 @@ export function closeDrawer(drawer: Element | null | undefined): void {
 }
 
 /**
+ * A closed drawer lies off screen, but its entries would still take the keyboard's focus and be read
+ * out (the last user's profile and chat among them, after "Sair"): whenever the drawer lacks the open
+ * mark it is `inert`, whoever closed it (the kit's toggle, its veil, a rule).
+ */
+export function keepClosedDrawerInert(drawer: Element | null | undefined): void {
+  if (!drawer) return;
+  const follow = () => drawer.toggleAttribute("inert", !drawer.classList.contains(OPEN));
+  follow();
+  const view = drawer.ownerDocument.defaultView;
+  if (!view) return;
+  new view.MutationObserver(follow).observe(drawer, { attributes: true, attributeFilter: ["class"] });
+}
+
+/**
+ * The kit's button that opens the drawer, made when the kit lays the page out, shows an icon alone:
+ * it is named for screen readers, and its icon's word hidden from them.
+ */
+export function nameDrawerButton(doc: Document): void {
+  const button = doc.querySelector(".mdl-layout__drawer-button");
+  if (!button) return;
+  button.setAttribute("aria-label", "Menu");
+  button.querySelector(".material-icons")?.setAttribute("aria-hidden", "true");
+}
+
+/**
  * The kit leaves the drawer open when an entry is tapped, over the screen the entry builds: every
  * tap on an entry closes it at once, before the entry's rule runs.
  */

@@ -193,7 +193,7 @@ function alertLines(panel: PanelNumber, session: PanelSession): string {
 function tile([id, icon, caption]: Tile): string {
   return (
     `<button type="button" id="${id}" class="mdl-button mdl-js-button mdl-button--raised" style="width: 100%;">` +
-    `<i class="material-icons">${icon}</i>&nbsp;${htmlText(caption)}</button>`
+    `<i class="material-icons" aria-hidden="true">${icon}</i>&nbsp;${htmlText(caption)}</button>`
   );
 }
 

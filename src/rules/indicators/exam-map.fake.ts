@@ -19,7 +19,6 @@ const WRAPPERS = [
   "ebfMapsFrameOpenMap",
   "ebfMapsCreateMarker",
   "ebfMarkerAddEventListener",
-  "fitMapToMarkers",
 ] as const;
 
 type Wrapper = (typeof WRAPPERS)[number];

@@ -4,7 +4,7 @@ import { OFFLINE_TEXT, SERVER_TEXT } from "../shared/home-window.fake.ts";
 import { screenState } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { CENTRE, exam, installMapWindow, MAP_REQUEST, type MapWindow, reply } from "./exam-map.fake.ts";
-import { DEFAULT_PIN_COLOUR, MAP_LOAD_TIMEOUT, pinColour, pinLetter } from "./exam-map.ts";
+import { DEFAULT_PIN_COLOUR, MAP_LOAD_TIMEOUT, pinColour } from "./exam-map.ts";
 
 let map: MapWindow;
 
@@ -45,7 +45,6 @@ describe("opening", () => {
       ["{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}", "KaltoBevel2", 9, lat, lng, "roadmap", null],
     ]);
     expect(pins()).toEqual([]);
-    expect(map.wrapperCalls.fitMapToMarkers).toEqual([]);
     expect(map.shown()).not.toContain("carregamento");
     expect(screenState()).toBe("mapaexames");
   });
@@ -68,19 +67,20 @@ describe("pins", () => {
       ["-23.5", "-46.6", "D - p", "#259E62", "p"],
       ["-23.5", "-46.6", "E - P", "#259E62", "P"],
     ]);
-    const marker = map.wrapperCalls.ebfMapsCreateMarker[0];
-    expect([marker[0], marker[4], marker[5], marker[6], marker[9], marker[10]]).toEqual([
-      { map: 0 },
-      "",
-      1,
-      true,
-      "#000000",
-      false,
-    ]);
-    // Each pin its own letter, and the first view fitted to all of them.
-    expect(map.wrapperCalls.ebfMapsCreateMarker.map((call) => call[7])).toEqual(["A", "B", "C", "D"]);
-    expect(map.wrapperCalls.fitMapToMarkers).toEqual([
-      [{ map: 0 }, [{ marker: 0 }, { marker: 1 }, { marker: 2 }, { marker: 3 }]],
+    // Every pin a letter pin with one blank as its letter, on the map at its fixed centre and zoom.
+    for (const marker of map.wrapperCalls.ebfMapsCreateMarker)
+      expect([marker[0], marker[4], marker[5], marker[6], marker[7], marker[9], marker[10]]).toEqual([
+        { map: 0 },
+        "",
+        1,
+        true,
+        " ",
+        "#000000",
+        false,
+      ]);
+    const [lat, lng] = CENTRE.split(", ");
+    expect(map.wrapperCalls.ebfMapsFrameOpenMap).toEqual([
+      ["{58E2A2EF-09E9-4E1B-827D-7FC93BF58E4F}", "KaltoBevel2", 9, lat, lng, "roadmap", null],
     ]);
     // Each pin's click is bound to its own marker, with its own run's items.
     expect(
@@ -112,14 +112,6 @@ describe("pins", () => {
   it("the place goes to the info window as the text it is; an empty place gets none", () => {
     map.open(reply(exam({ local: '<img src=x onerror="alert(1)">, sala 2' }), exam({ local: "" })));
     expect(pins().map((pin) => pin[4])).toEqual(['<img src=x onerror="alert(1)">, sala 2', ""]);
-  });
-
-  it.each([
-    [0, "A"],
-    [25, "Z"],
-    [26, " "],
-  ])("the pin made %i-th carries the letter %j", (n, letter) => {
-    expect(pinLetter(n)).toBe(letter);
   });
 
   it.each([

@@ -188,17 +188,13 @@ function mapCentre(): [string, string] {
   return [lat, lng];
 }
 
-const PIN_LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
-
-/** The letter of the pin made n-th (from 0), so that pins can be told apart: A to Z, then none. */
-export function pinLetter(n: number): string {
-  return PIN_LETTERS[n] ?? " ";
-}
+/** Every pin carries one blank as its letter: the pins differ by colour, their places by a tap. */
+export const PIN_LETTER = " ";
 
 export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
   const [lat, lng] = mapCentre();
   const map = maps("ebfMapsFrameOpenMap", HOME_FORM_GUID, MAP_PANEL, 9, lat, lng, "roadmap", null);
-  const markers = pinsOf(entries).map(({ first, items }, n) => {
+  for (const { first, items } of pinsOf(entries)) {
     const marker = maps(
       "ebfMapsCreateMarker",
       map,
@@ -208,7 +204,7 @@ export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
       "",
       1,
       true,
-      pinLetter(n),
+      PIN_LETTER,
       pinColour(first.cor),
       "#000000",
       false,
@@ -216,10 +212,7 @@ export function MapaexamesCriar(entries: readonly MapExamEntry[]): void {
       first.local,
     );
     maps("ebfMarkerAddEventListener", marker, "click", "Mapa - Mensagem", [items], false);
-    return marker;
-  });
-  // The fixed centre and zoom leave pins far from it out of sight: the first view holds them all.
-  if (markers.length > 0) maps("fitMapToMarkers", map, markers);
+  }
   hideLoading();
   setScreenState(MAP_STATE);
 }

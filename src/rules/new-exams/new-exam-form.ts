@@ -12,6 +12,8 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   groupSelectHtml,
   OPTION_GROUPS,
@@ -101,7 +103,7 @@ export function newExamFormHtml(options: Readonly<Record<OptionSelect, string>>)
   return (
     '<div style="padding: 8px 16px"><hr>' +
     textBox(PATIENT_BOX, "Paciente") +
-    `<div class="text-right"><button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">search</i></button></div>` +
+    `<div class="text-right"><button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Buscar paciente">${quietIcon("search")}</button></div>` +
     group("local") +
     pair(group("mala"), group("exame")) +
     pair(
@@ -113,10 +115,10 @@ export function newExamFormHtml(options: Readonly<Record<OptionSelect, string>>)
     pair(select("covidnovoexame", "Covid", fixedOptions(COVID_CHOICES)), textBox("pastanovoexame", "Pasta")) +
     textBox("mrnnovoexame", "Prontuário") +
     pair(textBox("matriculanovoexame", "Matrícula"), textBox("senhanovoexame", "Senha de Internação")) +
-    `<div class="form-group">${label("obsnovoexame", "Observações")}<textarea class="form-control" id="obsnovoexame" rows="3"></textarea></div>` +
+    `<div class="form-group">${label("obsnovoexame", "Observações")}<textarea class="form-control" id="obsnovoexame" rows="3"${freeTextLimit("obsnovoexame")}></textarea>${freeTextCount("obsnovoexame")}</div>` +
     pair(
-      `<button type="button" id="${SAVE_BUTTON}" class="${BUTTON_CLASS}"><i class="material-icons">save</i></button>`,
-      `<button type="button" id="${START_BUTTON}" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;"><i class="material-icons">play_arrow</i>Salvar e Iniciar</button>`,
+      `<button type="button" id="${SAVE_BUTTON}" class="${BUTTON_CLASS}" aria-label="Salvar">${quietIcon("save")}</button>`,
+      `<button type="button" id="${START_BUTTON}" class="${BUTTON_CLASS}" style="padding: 0 8px; white-space: nowrap;"><i class="material-icons" aria-hidden="true">play_arrow</i>Salvar e Iniciar</button>`,
     ) +
     "</div>"
   );

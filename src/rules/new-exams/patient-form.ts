@@ -57,7 +57,7 @@ export function patientFormHtml(buttonId: string, caption: string): string {
       `<input type="date" class="form-control" id="${BIRTH_FIELD}">`,
     ) +
     `<button type="button" id="${buttonId}" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored btn-block">` +
-    `<i class="material-icons">save</i>${caption}</button></div>`
+    `<i class="material-icons" aria-hidden="true">save</i>${caption}</button></div>`
   );
 }
 

@@ -12,6 +12,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, fieldValue, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -134,14 +135,14 @@ export function patientListHtml(rowsHtml: string): string {
     `<label for="${RESULTS_NAME_BOX}">Paciente</label>` +
     `<input type="text" class="form-control" id="${RESULTS_NAME_BOX}"></div>` +
     '<div class="d-flex justify-content-between">' +
-    `<button type="button" id="${ADD_BUTTON}" class="${ICON_BUTTON}"><i class="material-icons">person_add</i></button>` +
-    `<button type="button" id="${SEARCH_AGAIN_BUTTON}" class="${ICON_BUTTON}"><i class="material-icons">search</i></button>` +
+    `<button type="button" id="${ADD_BUTTON}" class="${ICON_BUTTON}" aria-label="Cadastrar paciente">${quietIcon("person_add")}</button>` +
+    `<button type="button" id="${SEARCH_AGAIN_BUTTON}" class="${ICON_BUTTON}" aria-label="Buscar paciente">${quietIcon("search")}</button>` +
     `</div><ul class="mdl-list">${rowsHtml}</ul></div>`
   );
 }
 
 const rowButton = (elementId: string) =>
-  `<button type="button" id="${elementId}" class="${ICON_BUTTON}"><i class="material-icons">done_outline</i></button>`;
+  `<button type="button" id="${elementId}" class="${ICON_BUTTON}" aria-label="Escolher paciente">${quietIcon("done_outline")}</button>`;
 
 /** The registration of the search's origin; after a registration, the new-exam form's. */
 function addRule(state: unknown): string {

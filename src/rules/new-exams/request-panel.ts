@@ -12,6 +12,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -20,6 +21,7 @@ import {
   showElement,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { screenLeft } from "../shared/screen-runs.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 
@@ -80,7 +82,7 @@ export function requestCardHtml(record: unknown): string {
     '<div class="mdl-card mdl-shadow--2dp" style="width: auto; min-height: 0; margin: 8px 16px">' +
     '<div class="mdl-card__supporting-text" style="display: flex; align-items: center; width: auto">' +
     `<strong style="flex: 1">${htmlAttr(plainText(field(record, "paciente")).toUpperCase())}</strong>` +
-    `<button type="button" id="${REMOVE_WORD}${shown(record, "id")}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">close</i></button>` +
+    `<button type="button" id="${REMOVE_WORD}${shown(record, "id")}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Remover pedido">${quietIcon("close")}</button>` +
     "</div>" +
     `<div class="mdl-card__title"><h2 class="mdl-card__title-text">${shown(record, "status")}</h2></div>` +
     `<div class="mdl-card__supporting-text" style="width: auto">${line}</div>` +
@@ -91,7 +93,7 @@ export function requestCardHtml(record: unknown): string {
 const NEW_REQUEST_HTML =
   `<div style="padding: 8px 16px"><button type="button" id="${NEW_REQUEST_BUTTON}" ` +
   'class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored btn-block">' +
-  '<i class="material-icons">person_add</i> Pedir Exame</button></div>';
+  '<i class="material-icons" aria-hidden="true">person_add</i> Pedir Exame</button></div>';
 
 /**
  * The panel from the reply's records in key order, written in one go. A reply that is no object,
@@ -118,14 +120,16 @@ export function AppLumoraAgendarRemoverSolicitacao(id?: unknown): void {
   AppLumoraAgendarRemoverSolicitacaoPosConfirmacao(1);
 }
 
+/** The removal tapped is posted even when the person leaves the panel before it goes. */
 export function AppLumoraAgendarRemoverSolicitacaoPosConfirmacao(_answer?: unknown): void {
-  scheduleRequest(REMOVAL_REQUEST_RULE);
+  scheduleRequest(REMOVAL_REQUEST_RULE, { write: true });
 }
 
 /** With no request kept to remove, the alert and the panel again; the reply is not read. */
 export function AppLumoraObterRemoverSolicitacao(): void {
   const id = ebfGetSessionAttribute(REMOVAL_KEY);
   if (plainText(id).trim() === "") {
+    if (screenLeft()) return;
     alertUser(NO_REMOVAL_ALERT);
     AppLumoraAgendarPainelSolicitacoes();
     return;

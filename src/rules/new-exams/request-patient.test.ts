@@ -11,7 +11,7 @@ import {
   sentNotes,
   sentPatient,
 } from "./request-patient.ts";
-import { AppLumoraMontarSolicitacaoLocalHospitais, NO_PLACE_ALERT } from "./request-place.ts";
+import { AppLumoraMontarSolicitacaoLocalHospitais } from "./request-place.ts";
 import { AppLumoraMontarSolicitacaoExame } from "./request-wizard.ts";
 import {
   CLIENT_PANEL,
@@ -40,8 +40,8 @@ const BOXES = ["CRISE CONVULSIVA", "REBAIXAMENTO DE CONSCIENCIA", "STATUS", "EPI
 
 /** The wizard's container as step 1 shows it, then the patient step built on these answers. */
 function openStep(answers: Record<string, unknown> = ANSWERS): void {
-  AppLumoraMontarSolicitacaoExame();
   for (const [key, value] of Object.entries(answers)) ebfSetSessionAttribute(key, value);
+  AppLumoraMontarSolicitacaoExame();
   AppLumoraMontarSolicitacaoPaciente();
 }
 
@@ -221,28 +221,19 @@ describe("the sending", () => {
     expect(w.sent()).toHaveLength(3);
   });
 
-  it("a later request starts empty: nothing of the sent one can go again for another patient", () => {
+  it("a later request starts from the place kept: 'Próxima' shows the step as the sent one left it", () => {
     openStep();
     w.type("clientepaciente", "Ana");
-    w.type("obscliente", "Crises noturnas");
     w.tap("salvarsolicitacaoexame");
     w.reply(200, "{}");
     AppLumoraMontarSolicitacaoExame();
-    w.tap("nextex");
-    expect(w.element("solicitacaoclientetempo").innerHTML).toBe("");
     AppLumoraMontarSolicitacaoLocalHospitais(places("Santa Casa"));
     w.tap("nextl");
-    expect(w.alerts).toEqual([NO_PLACE_ALERT]);
-    expect(w.element("solicitacaoclientepaciente").innerHTML).toBe("");
-    w.tap("local-1");
-    vi.advanceTimersByTime(1000);
-    expect([value("clientepaciente"), value("obscliente"), summaryLine()]).toEqual([
-      "",
-      "",
-      " -  - Santa Casa",
+    expect(w.shown()).toEqual(STEP);
+    expect([value("clientepaciente"), summaryLine()]).toEqual([
+      "Ana",
+      "DTC - OUTRA DURAÇÃO - Hospital São Lucas",
     ]);
-    const sends = w.sent().filter(([url]) => url === w.sent()[0][0]);
-    expect(sends).toHaveLength(1);
   });
 });
 

@@ -14,6 +14,7 @@ import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { freeTextEscape } from "../shared/exam-save.ts";
 import { fieldValue, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   integrationPage,
@@ -95,10 +96,10 @@ export function AppLumoraMontarSolicitacaoPaciente(_unused?: unknown): void {
     ) +
       '<div style="padding: 0 16px"><hr><h5 class="text-center">Informações Complementares</h5><hr>' +
       `<div class="form-group"><label for="${PATIENT_FIELD}">Paciente</label>` +
-      `<input type="text" class="form-control" id="${PATIENT_FIELD}"></div>` +
+      `<input type="text" class="form-control" id="${PATIENT_FIELD}"${freeTextLimit(PATIENT_FIELD)}>${freeTextCount(PATIENT_FIELD)}</div>` +
       indicationBoxes() +
       `<div class="form-group"><label for="${NOTES_FIELD}">Observações</label>` +
-      `<textarea class="form-control" id="${NOTES_FIELD}" rows="12"></textarea></div>` +
+      `<textarea class="form-control" id="${NOTES_FIELD}" rows="12"${freeTextLimit(NOTES_FIELD)}></textarea>${freeTextCount(NOTES_FIELD)}</div>` +
       `<p class="text-center"><i>${summary()}</i></p></div>`,
   );
   setScreenState(WIZARD_STATE);

@@ -195,10 +195,10 @@ describe("leaving the step", () => {
     ["never chosen", undefined, true],
     ["blanks", "  ", true],
     ["NaN", "NaN", true],
-    ["kept", "Santa Casa", false],
+    ["an earlier request's", "Santa Casa", false],
   ])("'Próxima' with a place %s: alerts %s", (_, kept, alerts) => {
-    buildPlaces("Hospital Central");
     ebfSetSessionAttribute("solicitalocal", kept);
+    buildPlaces("Hospital Central");
     w.tap("nextl");
     expect(w.alerts).toEqual(alerts ? [NO_PLACE_ALERT] : []);
     expect(w.shown()).toEqual(alerts ? PLACE_STEP : PATIENT_STEP);

@@ -14,6 +14,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys, typedText } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { integrationPage, pageElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { scheduleScreenRun } from "../shared/screen-runs.ts";
@@ -132,7 +133,7 @@ export function AppLumoraMontarSolicitacaoLocalHospitais(reply?: unknown): void 
       HEADING +
       '<div style="display: flex; align-items: center; padding: 0 16px">' +
       `<input type="text" id="${SEARCH_FIELD}" class="form-control" placeholder="Busca" style="flex: 1">` +
-      `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon"><i class="material-icons">search</i></button>` +
+      `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Buscar hospital">${quietIcon("search")}</button>` +
       "</div>" +
       `<div id="${TILE_AREA}">${placeTiles(places, all)}</div>`,
   );

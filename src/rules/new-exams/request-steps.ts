@@ -1,7 +1,6 @@
 // What the four steps of the request wizard share: their regions inside `solicitacaocliente`, the
 // session keys of the answers, the choice tiles and the buttons at the top of a step. Each step
 // shows its own region and hides the other three; only the exam step's build shows the container.
-import { ebfHtmlInnerHtml, ebfRemoveSessionAttribute } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { hideElement, integrationPage, type PageLookup, showElement } from "../shared/regions.ts";
 
@@ -15,7 +14,7 @@ export const WIZARD_STATE = "solicitacaoexames";
 
 const STEPS = [EXAM_STEP, DURATION_STEP, PLACE_STEP, PATIENT_STEP];
 
-// The answers of the request under way; a new request starts without them.
+// The answers; no rule clears them, so a new request starts with the last one's.
 export const EXAM_KEY = "solicitaexame";
 export const DURATION_KEY = "solicitatempo";
 export const PLACE_KEY = "solicitalocal";
@@ -29,16 +28,6 @@ export const SHOW_PATIENT_RULE = "App Lumora - Voltar Solicitacao Paciente";
 export const DURATION_CHOSEN_RULE = "App Lumora - Agendar Solicitacao Tempo Local";
 /** The patient step built anew. */
 export const PATIENT_STEP_RULE = "App Lumora - Montar Solicitacao Paciente";
-
-/**
- * A new request starts empty: none of the last request's answers is kept, and its later steps
- * (the patient's name, indication and notes among them) are gone, so that nothing of it can be
- * sent again for another patient.
- */
-export function startNewRequest(find: PageLookup = integrationPage()): void {
-  for (const key of [EXAM_KEY, DURATION_KEY, PLACE_KEY]) ebfRemoveSessionAttribute(key);
-  for (const step of [DURATION_STEP, PLACE_STEP, PATIENT_STEP]) ebfHtmlInnerHtml(find(step), "");
-}
 
 /** Shows `step` and hides the other three steps, whose content stays. */
 export function showStep(step: string, find: PageLookup = integrationPage()): void {

@@ -81,8 +81,8 @@ describe("the exam and its duration", () => {
     ["INTRAOPERATÓRIA", "INTRAOPERATORIA", false],
     ["POTENCIAL EVOCADO", "POTENCIAL EVOCADO", false],
   ])("%s keeps %j; waits for a duration: %s", (label, kept, waits) => {
-    AppLumoraMontarSolicitacaoExame();
     ebfSetSessionAttribute("solicitatempo", "2 HORAS");
+    AppLumoraMontarSolicitacaoExame();
     const tile = w.tiles("solicitacaoclienteexame").find((t) => t.text === label);
     // The label is the tap target; its input takes the click.
     (w.element(tile?.id as string).nextElementSibling as HTMLElement).click();
@@ -141,7 +141,7 @@ describe("the exam and its duration", () => {
     expect(w.tiles("solicitacaoclientetempo").filter((t) => t.checked)).toEqual([]);
   });
 
-  it("step 2 without a build since the start shows nothing; a new request keeps nothing of the last", () => {
+  it("step 2 without a build since the start shows nothing; a later run's shows the earlier one", () => {
     AppLumoraMontarSolicitacaoExame();
     w.tap("nextex");
     expect(w.element("solicitacaoclientetempo").innerHTML).toBe("");
@@ -150,12 +150,8 @@ describe("the exam and its duration", () => {
     w.tap("12 HORAS");
     AppLumoraMontarSolicitacaoExame();
     w.tap("nextex");
-    expect(w.element("solicitacaoclientetempo").innerHTML).toBe("");
-    expect(["solicitaexame", "solicitatempo", "solicitalocal"].map(ebfGetSessionAttribute)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(checked("12 HORAS")).toBe(true);
+    expect(ebfGetSessionAttribute("solicitaexame")).toBe("EEG");
   });
 
   it("offline at the automatic duration: kept, the alert, and step 2 stays", () => {

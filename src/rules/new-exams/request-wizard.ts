@@ -29,7 +29,6 @@ import {
   SHOW_EXAM_RULE,
   SHOW_PLACE_RULE,
   showStep,
-  startNewRequest,
   stepBar,
   stepButton,
   stepHeading,
@@ -78,7 +77,6 @@ export function AppLumoraAgendarSolicitacaoExame(_unused?: unknown): void {
 export function AppLumoraMontarSolicitacaoExame(_unused?: unknown): void {
   runRule("AppLumoraApagarDiv");
   const find = integrationPage();
-  startNewRequest(find);
   showElement(WIZARD, find);
   showStep(EXAM_STEP, find);
   ebfHtmlInnerHtml(

@@ -5,6 +5,7 @@ import { ebfGetSessionAttribute, isNullOrEmpty } from "../../runtime/index.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { hideLoading, integrationPage, showElement } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -92,7 +93,7 @@ export function sendButton(): string {
 }
 
 export function shareButton(id: string): string {
-  return `<button type="button" id="${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" style="float: right">${icon("mobile_screen_share")}</button>`;
+  return `<button type="button" id="${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" style="float: right" aria-label="Compartilhar impressão">${quietIcon("mobile_screen_share")}</button>`;
 }
 
 /** One card: its top row, its title and its text. */

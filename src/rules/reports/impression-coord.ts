@@ -5,6 +5,7 @@
 import { ebfHtmlInnerHtml, registerRule } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import { hideLoading, integrationPage, screenState, setScreenState } from "../shared/regions.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { scheduleRequest } from "../shared/server-request.ts";
@@ -55,7 +56,8 @@ export function AppLumoraMontarImpressaoCoord(reply?: unknown): void {
       `<label for="${DOCTOR_SELECT}">Médico Responsável</label>` +
       `<select id="${DOCTOR_SELECT}" class="mdl-textfield__input">${options}</select>` +
       `<label for="${NEW_TEXT_ID}">Impressão</label>` +
-      `<textarea id="${NEW_TEXT_ID}" class="mdl-textfield__input" rows="6" style="width: 100%"></textarea>` +
+      `<textarea id="${NEW_TEXT_ID}" class="mdl-textfield__input" rows="6" style="width: 100%"${freeTextLimit(NEW_TEXT_ID)}></textarea>` +
+      freeTextCount(NEW_TEXT_ID) +
       `<div id="${SEND_HOLDER}"></div>` +
       cards.map((record) => readOnlyCard(record, "impressaoc", serverText(field(record, "texto")))).join(""),
   );

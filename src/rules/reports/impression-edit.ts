@@ -15,6 +15,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { freeTextEscape } from "../shared/exam-save.ts";
 import { plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   hideLoading,
@@ -69,7 +70,8 @@ export function AppLumoraMontarEditarImpressao(answer?: unknown): void {
   ebfHtmlInnerHtml(
     region,
     `<br><label for="${EDIT_TEXT_ID}">Parcial</label>` +
-      `<textarea id="${EDIT_TEXT_ID}" class="mdl-textfield__input" rows="15" style="width: 100%"></textarea>` +
+      `<textarea id="${EDIT_TEXT_ID}" class="mdl-textfield__input" rows="15" style="width: 100%"${freeTextLimit(EDIT_TEXT_ID)}></textarea>` +
+      freeTextCount(EDIT_TEXT_ID) +
       '<button type="button" id="enviaredicao" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored">Salvar Edição</button><br><br>',
   );
   setScreenState("impressaolistaeditar");

@@ -10,6 +10,8 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { hideLoading, screenState, setScreenState } from "../shared/regions.ts";
 import { REMOTE_SUPPORT_SETTING, remoteSupport } from "../shared/remote-support.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -21,7 +23,6 @@ import {
   bindCards,
   EXAM_KEY,
   examHeader,
-  icon,
   impressionCard,
   readForExam,
   sendButton,
@@ -57,7 +58,7 @@ function editorState(before: string): string {
 function doctorCard(record: unknown): string {
   const impre = plainText(field(record, "impre"));
   const button = (prefix: string, name: string, label: string) =>
-    `<button type="button" id="${htmlAttr(prefix + impre)}" class="mdl-button mdl-js-button mdl-button--colored">${icon(name)} ${label}</button>`;
+    `<button type="button" id="${htmlAttr(prefix + impre)}" class="mdl-button mdl-js-button mdl-button--colored">${quietIcon(name)} ${label}</button>`;
   return impressionCard(
     button("editar", "create", "EDITAR") +
       button("excluir", "delete", "EXCLUIR") +
@@ -74,7 +75,8 @@ export function AppLumoraMontarImpressao(reply?: unknown): void {
     examHeader(first, true) +
       `<br><p style="text-align: justify">${serverText(field(first, "obs"))}</p><br>` +
       `<label for="${NEW_TEXT_ID}">Parcial</label>` +
-      `<textarea id="${NEW_TEXT_ID}" class="mdl-textfield__input" rows="6" style="width: 100%"></textarea>` +
+      `<textarea id="${NEW_TEXT_ID}" class="mdl-textfield__input" rows="6" style="width: 100%"${freeTextLimit(NEW_TEXT_ID)}></textarea>` +
+      freeTextCount(NEW_TEXT_ID) +
       `<div id="${SEND_HOLDER}"></div><br><br>` +
       cards.map((record) => `<br>${doctorCard(record)}`).join(""),
   );
@@ -83,7 +85,7 @@ export function AppLumoraMontarImpressao(reply?: unknown): void {
   ebfHtmlInnerHtml(
     holder,
     sendButton() +
-      `<button type="button" id="${htmlAttr(remote)}" class="mdl-button mdl-js-button" style="float: left">${icon("settings_ethernet")} Team Viewer</button>`,
+      `<button type="button" id="${htmlAttr(remote)}" class="mdl-button mdl-js-button" style="float: left">${quietIcon("settings_ethernet")} Team Viewer</button>`,
   );
   const [send, teamViewer] = Array.from(holder?.querySelectorAll("button") ?? []);
   bindTap(send, "AppLumoraCadastrarImpressao");

@@ -14,6 +14,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -177,7 +178,7 @@ function line(...cells: [icon: string, value: unknown][]): string {
 export function pendingCardHtml(row: PendingRow, kind: CardKind): string {
   const id = htmlAttr(at(row, ROW.id));
   const remote = kind.remote
-    ? `<button type="button" id="${REMOTE_BUTTON}${id}" class="${REMOTE_BUTTON} mdl-button mdl-js-button mdl-button--icon">${icon("settings_ethernet", "#fff")}</button>`
+    ? `<button type="button" id="${REMOTE_BUTTON}${id}" class="${REMOTE_BUTTON} mdl-button mdl-js-button mdl-button--icon" aria-label="Acesso remoto">${quietIcon("settings_ethernet", "color: #fff")}</button>`
     : "";
   return (
     '<div class="mdl-card mdl-shadow--2dp" style="width: 100%; min-height: 0">' +
@@ -282,7 +283,7 @@ export function panelHtml({ badge, nameBox, caption, cards }: PanelParts): strin
     switchesHtml() +
     '<div class="d-flex align-items-center">' +
     `<input type="${nameBox}" id="${NAME_BOX}" class="form-control" placeholder="Nome do Paciente">` +
-    `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon">${icon("search")}</button>` +
+    `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Buscar paciente">${quietIcon("search")}</button>` +
     "</div></div>" +
     (caption === undefined ? "" : `<small style="white-space: pre-wrap">${caption}</small>`) +
     `<div id="${CARD_LIST}">${cards.html}</div>`

@@ -13,6 +13,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -119,7 +120,7 @@ export function resultCardHtml(card: ResultCard): string {
     '<h6 aria-hidden="true">&nbsp;</h6>' +
     `<div class="${CARD} mdl-card mdl-shadow--2dp" style="width: 100%; min-height: 0">` +
     `<div class="mdl-card__title" style="background-color: ${colour}; color: #fff">` +
-    `<button type="button" id="solicitarvideoconf${id}" class="${TELECONSULTATION_BUTTON} mdl-button mdl-js-button mdl-button--icon" style="color: #fff">${icon("videocam")}</button>` +
+    `<button type="button" id="solicitarvideoconf${id}" class="${TELECONSULTATION_BUTTON} mdl-button mdl-js-button mdl-button--icon" style="color: #fff" aria-label="Solicitar teleconsultoria">${quietIcon("videocam", "vertical-align: middle")}</button>` +
     `<h2 class="mdl-card__title-text">${serverText(card.title)}</h2></div>` +
     `<div class="mdl-card__menu" style="color: #fff">Cód. ${serverText(card.id)}</div>` +
     '<div class="mdl-card__supporting-text">' +
@@ -148,7 +149,7 @@ export function resultsScreenHtml(grid: string, boxType: "text" | "email" = "tex
   return (
     '<div class="form-row align-items-center" style="padding: 8px 16px">' +
     `<input type="${boxType}" id="${SEARCH_BOX}" class="form-control" placeholder="Nome do Paciente" style="width: 70%">` +
-    `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" style="width: 20%">${icon("search")}</button>` +
+    `<button type="button" id="${SEARCH_BUTTON}" class="mdl-button mdl-js-button mdl-button--icon" style="width: 20%" aria-label="Buscar paciente">${quietIcon("search", "vertical-align: middle")}</button>` +
     "</div>" +
     `<div id="${RESULTS_GRID}">${grid}</div>`
   );

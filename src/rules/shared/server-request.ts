@@ -19,7 +19,7 @@ import { clearScreenForRequest, hideLoading, showLoading } from "./regions.ts";
 // Also registers the fixed ErrorRules that the requests name.
 import { backToScreenBeforeRead } from "./request-errors.ts";
 import { runRule } from "./run-rule.ts";
-import { currentScreenRun, scheduleScreenRun, whileOnScreen } from "./screen-runs.ts";
+import { currentScreenRun, scheduleScreenRun, scheduleWrite, whileOnScreen } from "./screen-runs.ts";
 import { appSetting } from "./settings.ts";
 
 export type FormPairs = readonly (readonly [string, unknown])[];
@@ -112,17 +112,22 @@ export interface ScheduleOptions {
   checkFirst?: boolean;
   /** Milliseconds before `rule` runs. */
   time?: number;
+  /**
+   * `rule` posts a write that the person asked for: it runs even when they leave the screen
+   * meanwhile, and only what its reply would draw is dropped then.
+   */
+  write?: boolean;
 }
 
 /**
  * Clears the screen (remembering what it showed), shows the overlay and, when the device is
  * online, runs `rule` with no arguments after `time` ms, unless the person has left the screen by
- * then; offline, the fixed alert, and then the overlay goes and the screen comes back as a failed
- * read leaves it. Answers whether `rule` was set to run.
+ * then (a write runs all the same); offline, the fixed alert, and then the overlay goes and the
+ * screen comes back as a failed read leaves it. Answers whether `rule` was set to run.
  */
 export function scheduleRequest(
   rule: string,
-  { overlay = true, checkFirst = false, time = 1000 }: ScheduleOptions = {},
+  { overlay = true, checkFirst = false, time = 1000, write = false }: ScheduleOptions = {},
 ): boolean {
   const isOnline = () => parseBoolean(runRule("DovrinVerificarConexaoComInternet"));
   const checkedFirst = checkFirst ? isOnline() : undefined;
@@ -134,7 +139,7 @@ export function scheduleRequest(
     backToScreenBeforeRead();
     return false;
   }
-  scheduleScreenRun(rule, [], time);
+  (write ? scheduleWrite : scheduleScreenRun)(rule, [], time);
   return true;
 }
 

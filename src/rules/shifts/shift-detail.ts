@@ -18,9 +18,11 @@ import { webPicture } from "../shared/addresses.ts";
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { hideLoading, integrationPage, setScreenState, showElement, showScreen } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { screenLeft } from "../shared/screen-runs.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
@@ -130,6 +132,14 @@ const CARD_BUTTONS: readonly (readonly [prefix: string, icon: string, rule?: str
   ["ddetalhes", "remove_red_eye", "AppLumoraAbrirExamePlantao"],
   ["ddadosclinicos", "report_problem", "AppLumoraAgendarEditarExamePlantao"],
 ];
+/** The name a screen reader gives each card button, by its prefix. */
+const BUTTON_NAMES: Readonly<Record<string, string>> = {
+  danexo: "Anexar imagem",
+  dlaudo: "Ver laudo",
+  dprolongar: "Prorrogar exame",
+  ddetalhes: "Ver detalhes",
+  ddadosclinicos: "Editar exame",
+};
 const UNLINK_PREFIX = "dstatusdesvincular";
 export const UNLINK_GROUPS: ReadonlySet<string> = new Set([
   "Tecnicos",
@@ -156,7 +166,7 @@ function examCard(record: unknown, status: string): string {
     status === "A Realizar" ? "Não iniciado" : ebfSubstring(plainText(field(record, "inicioexame")), 1, 16);
   const buttons = CARD_BUTTONS.map(
     ([prefix, name]) =>
-      `<button type="button" id="${htmlAttr(prefix + plainText(code))}" class="${ICON_BUTTON}">${icon(name)}</button>`,
+      `<button type="button" id="${htmlAttr(prefix + plainText(code))}" class="${ICON_BUTTON}" aria-label="${BUTTON_NAMES[prefix]}">${quietIcon(name)}</button>`,
   ).join("");
   return (
     `<div class="mdl-card mdl-shadow--2dp ${EXAM_CARD}" style="width: 100%">` +
@@ -170,7 +180,7 @@ function examCard(record: unknown, status: string): string {
     `<div>${iconText("credit_card", field(record, "convenio"))}${iconText("important_devices", field(record, "team"))}${iconText("group", field(record, "tecresp"))}</div>` +
     "</div>" +
     `<div class="mdl-card__actions mdl-card--border">${buttons}` +
-    `<button type="button" id="${htmlAttr(UNLINK_PREFIX + plainText(code))}" class="${ICON_BUTTON}" style="float: right; color: #d50000">${icon("delete")}</button>` +
+    `<button type="button" id="${htmlAttr(UNLINK_PREFIX + plainText(code))}" class="${ICON_BUTTON}" style="float: right; color: #d50000" aria-label="Desvincular do plantão">${quietIcon("delete")}</button>` +
     "</div></div>"
   );
 }
@@ -257,15 +267,18 @@ export function AppLumoraAgendarRemoverMonitoramento(code?: unknown): void {
 
 export function AppLumoraAgendarRemoverMonitoramentoPosConfirmacao(answer?: unknown): void {
   if (plainText(answer) !== "1") return;
-  scheduleRequest("AppLumoraObterRemoverMonitoramento");
+  scheduleRequest("AppLumoraObterRemoverMonitoramento", { write: true });
 }
 
-/** The unlink needs both the shift and the exam; the reply is not read: the detail is drawn anew. */
+/**
+ * The unlink needs both the shift and the exam; the reply is not read: the detail is drawn anew.
+ * Confirmed, it is posted even when the person has left the detail meanwhile.
+ */
 export function AppLumoraObterRemoverMonitoramento(): void {
   const shift = ebfGetSessionAttribute(SHIFT_ID_KEY);
   const exam = ebfGetSessionAttribute(UNLINK_KEY);
   if (isNullOrEmpty(shift) || isNullOrEmpty(exam)) {
-    stopForMissingValue();
+    if (!screenLeft()) stopForMissingValue();
     return;
   }
   postRule(

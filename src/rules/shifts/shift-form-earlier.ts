@@ -2,6 +2,7 @@
 // it parses itself, with no "tipo" run, no shift number, no conformity and no scan buttons.
 import { ebfCreateObjectJSON, ebfGetSessionAttribute, registerRule } from "../../runtime/index.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import { hideLoading, setScreenState, showElement } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
 import { serverText } from "../shared/server-markup.ts";
@@ -26,13 +27,14 @@ function formHtml(first: unknown): string {
     '<div class="mdl-card__title" style="border: 1px solid #ccc; display: block;">' +
     `<div><i class="material-icons">build</i> ${serverText(field(first, "cod"))}` +
     '<button class="mdl-button mdl-js-button" style="float: right;">' +
-    '<i id="salvaraberturaplantao" class="material-icons">save</i> Salvar</button></div>' +
+    '<i id="salvaraberturaplantao" class="material-icons" aria-hidden="true">save</i> Salvar</button></div>' +
     `<div><i class="material-icons">date_range</i> ${serverText(field(first, "data"))}</div>` +
     '<div><i class="material-icons">account_circle</i> ' +
     `<b style="font-size: large;">${serverText(ebfGetSessionAttribute("nomeuser"))}</b></div></div>` +
     '<div class="mdl-card__supporting-text">' +
     `<label for="${NOTES_ID}">Observações</label>` +
-    `<textarea id="${NOTES_ID}" class="mdl-textfield__input" rows="3"></textarea></div>` +
+    `<textarea id="${NOTES_ID}" class="mdl-textfield__input" rows="3"${freeTextLimit(NOTES_ID)}></textarea>` +
+    `${freeTextCount(NOTES_ID)}</div>` +
     `${FORM_BUTTONS}</div>`
   );
 }

@@ -12,6 +12,8 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   clearScreenForRequest,
   hideElement,
@@ -85,14 +87,14 @@ export function checkListHtml(
 ): string {
   const scanButton = scan
     ? `<button id="${scan[0]}" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored" style="width: 100%;">` +
-      `<i class="material-icons">line_weight</i> ${scan[1]}</button>`
+      `<i class="material-icons" aria-hidden="true">line_weight</i> ${scan[1]}</button>`
     : "";
   return (
     `<div class="mdl-card mdl-shadow--2dp" style="width: 100%;">${scanButton}` +
     `<div class="mdl-card__supporting-text">${switches.join("")}</div>` +
     '<div class="mdl-card__actions mdl-card--border">' +
     `<button id="${saveId}" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored">` +
-    '<i class="material-icons">save</i> Salvar</button></div></div>'
+    '<i class="material-icons" aria-hidden="true">save</i> Salvar</button></div></div>'
   );
 }
 
@@ -103,7 +105,7 @@ export const FORM_BUTTONS =
   '<button id="abrirmodalequipamento" class="mdl-button mdl-js-button mdl-button--raised">Equipamentos</button></div>' +
   '<div class="mdl-card__actions mdl-card--border">' +
   '<button id="fecharplantaoaberto" class="mdl-button mdl-js-button mdl-button--raised mdl-button--accent">' +
-  '<i class="material-icons">cancel_presentation</i> Fechar Plantão</button></div>';
+  '<i class="material-icons" aria-hidden="true">cancel_presentation</i> Fechar Plantão</button></div>';
 
 function formHtml(shift: unknown): string {
   const options = CONFORMITY_OPTIONS.map((option) => `<option value="${option}">${option}</option>`).join("");
@@ -114,11 +116,12 @@ function formHtml(shift: unknown): string {
     `<div><span>${serverText(ebfGetSessionAttribute("nomeuser"))}</span><br>` +
     `<small><b>${serverText(recordField(shift, "data"))}</b></small></div>` +
     `<div style="margin-left: auto;">Cód. ${serverText(recordField(shift, "nplantao"))}` +
-    '<button id="salvaraberturaplantao" class="mdl-button mdl-js-button mdl-button--icon">' +
-    '<i class="material-icons">save</i></button></div></div>' +
+    '<button id="salvaraberturaplantao" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Salvar">' +
+    `${quietIcon("save")}</button></div></div>` +
     '<div class="mdl-card__supporting-text">' +
     `<label for="${NOTES_ID}">Observações</label>` +
-    `<textarea id="${NOTES_ID}" class="mdl-textfield__input" rows="3"></textarea>` +
+    `<textarea id="${NOTES_ID}" class="mdl-textfield__input" rows="3"${freeTextLimit(NOTES_ID)}></textarea>` +
+    freeTextCount(NOTES_ID) +
     `<label for="${CONFORMITY_ID}">Conformidade dos Equipamentos</label>` +
     `<select id="${CONFORMITY_ID}" class="mdl-textfield__input">${options}</select></div>` +
     `${FORM_BUTTONS}</div>`

@@ -135,7 +135,9 @@ describe("any other group", () => {
 
   it("with no shift open the list is only the gap at the top", () => {
     AppLumoraMontarPlantoesMonitorar({});
-    expect(w.element("monitorarplantao").innerHTML).toBe('<h5>&nbsp;</h5><ul class="mdl-list"></ul>');
+    expect(w.element("monitorarplantao").innerHTML).toBe(
+      '<h5 aria-hidden="true">&nbsp;</h5><ul class="mdl-list"></ul>',
+    );
     expect(w.state()).toBe("monitoramento");
   });
 

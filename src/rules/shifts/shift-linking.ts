@@ -13,6 +13,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideLoading,
   integrationPage,
@@ -23,7 +24,7 @@ import {
 } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
-import { scheduleScreenRun } from "../shared/screen-runs.ts";
+import { scheduleScreenRun, scheduleWrite, screenLeft } from "../shared/screen-runs.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { bindTap } from "../shared/tap.ts";
 import { CHOSEN_SHIFT_KEY, DETAIL_REGION, linkReplyValue } from "./shift-detail.ts";
@@ -68,16 +69,23 @@ function postTechnicianLink(): void {
 
 /**
  * The screen is cleared at once (the panel is remembered, and comes back when offline); the exam is
- * kept for the link only once the device is known to be online.
+ * kept for the link only once the device is known to be online. A technician's link is posted even
+ * when they leave the screen before it goes.
  */
 export function AppLumoraAgendarMonitoramento(examId?: unknown): void {
   if (isOnline()) ebfSetSessionAttribute(EXAM_KEY, examId);
-  scheduleRequest("AppLumoraObterMonitoramento", { overlay: false });
+  scheduleRequest("AppLumoraObterMonitoramento", { overlay: false, write: true });
 }
 
+/** Left before it ran, only a technician's link goes: the open-shift list is a screen of its own. */
 export function AppLumoraObterMonitoramento(): void {
+  const technician = ebfGetSessionAttribute("grupo") === "Tecnicos";
+  if (screenLeft()) {
+    if (technician && !isNullOrEmpty(ebfGetSessionAttribute("usuario"))) postTechnicianLink();
+    return;
+  }
   if (!signedIn()) return;
-  if (ebfGetSessionAttribute("grupo") === "Tecnicos") postTechnicianLink();
+  if (technician) postTechnicianLink();
   else runRule("AppLumoraAgendarPlantoesMonitorar");
 }
 
@@ -116,11 +124,11 @@ export function AppLumoraMontarPlantoesMonitorar(reply?: unknown): void {
       `<span>${htmlText(field(record, "tecnico"))}</span>` +
       `<span class="mdl-list__item-sub-title">${htmlText(field(record, "situacao"))} - ${htmlText(field(record, "data"))}</span>` +
       '</span><span class="mdl-list__item-secondary-content">' +
-      `<a class="mdl-list__item-secondary-action" id="${htmlAttr(LINK_PREFIX + plainText(id))}" role="button" style="cursor: pointer">` +
-      '<i class="material-icons">record_voice_over</i></a></span></li>';
+      `<a class="mdl-list__item-secondary-action" id="${htmlAttr(LINK_PREFIX + plainText(id))}" role="button" style="cursor: pointer" aria-label="Vincular a este plantão">` +
+      `${quietIcon("record_voice_over")}</a></span></li>`;
   }
   const region = find(OPEN_SHIFTS_REGION);
-  ebfHtmlInnerHtml(region, `<h5>&nbsp;</h5><ul class="mdl-list">${items}</ul>`);
+  ebfHtmlInnerHtml(region, `<h5 aria-hidden="true">&nbsp;</h5><ul class="mdl-list">${items}</ul>`);
   hideLoading();
   setScreenState("monitoramento");
   // Each item's own link, by its place in the list: two items may carry one id.
@@ -185,7 +193,7 @@ export function AppLumoraAgendarMonitoramentoCoord(shiftId?: unknown): void {
     return;
   }
   ebfSetSessionAttribute(CHOSEN_SHIFT_KEY, shiftId);
-  scheduleScreenRun("AppLumoraObterMonitoramento", [], 1000);
+  scheduleWrite("AppLumoraObterMonitoramento", [], 1000);
 }
 
 const LINK_QUESTION = ["E", "Monitoramento de Exame", "Deseja vincular este exame ao plantão ?"] as const;

@@ -10,6 +10,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { hideLoading, pageElement, setScreenState, showElement } from "../shared/regions.ts";
 import { backToScreenBeforeRead } from "../shared/request-errors.ts";
 import { runRule } from "../shared/run-rule.ts";
@@ -63,7 +64,7 @@ function headerHtml(picture: string, name: unknown, openButton: boolean): string
   const src = htmlAttr(picture);
   const open = openButton
     ? '<button id="abrirplantaonovo" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored">' +
-      '<i class="material-icons">queue_play_next</i> Abir Plantão</button>'
+      '<i class="material-icons" aria-hidden="true">queue_play_next</i> Abir Plantão</button>'
     : "";
   return (
     '<div class="mdl-card mdl-shadow--2dp" style="width: 100%;">' +
@@ -71,8 +72,8 @@ function headerHtml(picture: string, name: unknown, openButton: boolean): string
     `<img class="avatar" src="${src}" alt="" style="border-radius: 50%; width: 80px; height: 80px;">` +
     `<h4 class="mdl-card__title-text">${serverText(name)}</h4></div>` +
     `<div class="mdl-grid">${open}` +
-    '<button id="atualizarlistaplantao" class="mdl-button mdl-js-button mdl-button--icon" style="margin-left: auto;">' +
-    '<i class="material-icons">refresh</i></button></div>'
+    '<button id="atualizarlistaplantao" class="mdl-button mdl-js-button mdl-button--icon" style="margin-left: auto;" aria-label="Atualizar lista">' +
+    `${quietIcon("refresh")}</button></div>`
   );
 }
 
@@ -88,10 +89,10 @@ function lineHtml(record: unknown, id: string, open: boolean, folder: string): s
     `<span class="mdl-list__item-sub-title">${serverText(field(record, "status"))} ` +
     `<i class="material-icons">date_range</i> ${end}</span></span>` +
     '<span class="mdl-list__item-secondary-action">' +
-    `<button id="codplantaover${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" style="color: green;">` +
-    '<i class="material-icons">remove_red_eye</i></button>' +
-    `<button id="codplantaoeditar${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" style="color: ${editColour};">` +
-    '<i class="material-icons">border_color</i></button></span></li>'
+    `<button id="codplantaover${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" style="color: green;" aria-label="Ver plantão">` +
+    `${quietIcon("remove_red_eye")}</button>` +
+    `<button id="codplantaoeditar${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" style="color: ${editColour};" aria-label="Editar plantão">` +
+    `${quietIcon("border_color")}</button></span></li>`
   );
 }
 

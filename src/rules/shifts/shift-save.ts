@@ -6,7 +6,6 @@ import {
   ebfGetGPSCoords,
   ebfGetSessionAttribute,
   ebfMapGetObject,
-  ebfSetRuleExecutionTime,
   ebfShowConfirm,
   ebfstatusGps,
   isNullOrEmpty,
@@ -25,6 +24,7 @@ import {
   takeScreenBeforeRequest,
 } from "../shared/regions.ts";
 import { runRule } from "../shared/run-rule.ts";
+import { scheduleWrite, screenLeft } from "../shared/screen-runs.ts";
 import { type FormPairs, postRule } from "../shared/server-request.ts";
 import { replyValue } from "../shared/unwrap-rules.ts";
 import { CONFORMITY_ID, FORM_REGION, NOTES_ID, SHIFT_GUID_KEY } from "./shift-form.ts";
@@ -193,8 +193,9 @@ export function AppLumoraEditarPlantaoFechamento(): void {
 export function AppLumoraCallBackEditarPlantaoFechamento(reply?: unknown): void {
   saveDone();
   if (isStoredSave(reply)) {
-    // The close the person confirmed goes even if they leave the screen meanwhile.
-    ebfSetRuleExecutionTime("AppLumoraObterFechamentoDePlantao", [], 1000);
+    // The close the person confirmed goes even if they leave the screen meanwhile; what its reply
+    // draws is then dropped.
+    scheduleWrite("AppLumoraObterFechamentoDePlantao", [], 1000);
     return;
   }
   alertUser(FAILED_EDIT_ALERT);
@@ -204,6 +205,7 @@ export function AppLumoraCallBackEditarPlantaoFechamento(reply?: unknown): void 
 export function AppLumoraObterFechamentoDePlantao(): void {
   const key = ebfGetSessionAttribute(SHIFT_GUID_KEY);
   if (isNullOrEmpty(key)) {
+    if (screenLeft()) return;
     alertUser(INTERNAL_ERROR_ALERT);
     showFormAgain();
     return;

@@ -10,6 +10,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   BACK_ICON,
   hideElement,
@@ -83,8 +84,8 @@ function icon(name: string): string {
 function examRowHtml({ exame, paciente }: BoardCard["exams"][number]): string {
   return (
     `<a id="exames${htmlAttr(exame)}" class="${EXAM_ROW} d-flex align-items-center" style="cursor: pointer; color: inherit">` +
-    `${icon("assignment_ind")} <span style="flex: 1; margin-left: 6px">${serverText(paciente)}</span>` +
-    `<button type="button" class="mdl-button mdl-js-button mdl-button--icon">${icon("chevron_right")}</button></a>`
+    `${quietIcon("assignment_ind", "vertical-align: middle")} <span style="flex: 1; margin-left: 6px">${serverText(paciente)}</span>` +
+    `<button type="button" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Abrir exame">${quietIcon("chevron_right", "vertical-align: middle")}</button></a>`
   );
 }
 
@@ -102,7 +103,7 @@ export function boardCardHtml({ shift, exams }: BoardCard, cover: string, generi
     'style="position: absolute; left: 16px; bottom: -32px; width: 64px; height: 64px; border-radius: 50%; border: 3px solid #fff; object-fit: cover; background: #fff"></div>' +
     '<div class="mdl-card__supporting-text" style="flex: 1; overflow-y: auto; width: auto; padding-top: 40px">' +
     `<h2 class="mdl-card__title-text" style="color: #333">${serverText(shift.tecnico)}</h2>` +
-    `<div>${serverText(shift.cel)} <button type="button" id="whats${id}" class="${CHAT_BUTTON} mdl-button mdl-js-button mdl-button--icon">${icon("chat")}</button></div>` +
+    `<div>${serverText(shift.cel)} <button type="button" id="whats${id}" class="${CHAT_BUTTON} mdl-button mdl-js-button mdl-button--icon" aria-label="Conversar pelo WhatsApp">${quietIcon("chat", "vertical-align: middle")}</button></div>` +
     `<div>${icon("location_city")} ${serverText(shift.local)}&nbsp;&nbsp;&nbsp;&nbsp;${icon("enhanced_encryption")} ${exams.length} Exames</div>` +
     `<small>${serverText(shift.data)}<br>${serverText(shift.obs)}</small>` +
     exams.map(examRowHtml).join("") +

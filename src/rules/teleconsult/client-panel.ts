@@ -20,6 +20,7 @@ import { alertUser } from "../shared/alerts.ts";
 import { isHttpsOrClinicAddress } from "../shared/clinic-links.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -163,8 +164,8 @@ function closeCard(card: PanelCard): string {
       ? ""
       : `<a${roomId} class="${ROOM_BUTTON} mdl-button mdl-js-button mdl-button--colored" style="cursor: pointer">ENTRAR NA SALA</a>`;
   const cancel = card.cancellable
-    ? `<button type="button"${cancelId} class="${CANCEL_ICON} mdl-button mdl-js-button mdl-button--icon">` +
-      '<i class="material-icons" style="color: #fff">cancel_presentation</i></button>'
+    ? `<button type="button"${cancelId} class="${CANCEL_ICON} mdl-button mdl-js-button mdl-button--icon" aria-label="Cancelar teleconsultoria">` +
+      `${quietIcon("cancel_presentation", "color: #fff")}</button>`
     : "";
   return (
     `${card.html}</div>` +

@@ -14,6 +14,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys, typedText } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   hideElement,
@@ -101,7 +102,8 @@ function requestScreenHtml(cards: string): string {
     cards +
     '<form><div class="form-group">' +
     `<label for="${NEEDS_BOX}">Qual é a sua necessidade?</label>` +
-    `<textarea id="${NEEDS_BOX}" class="form-control" rows="14" style="width: 100%"></textarea>` +
+    `<textarea id="${NEEDS_BOX}" class="form-control" rows="14" style="width: 100%"${freeTextLimit(NEEDS_BOX)}></textarea>` +
+    freeTextCount(NEEDS_BOX) +
     "</div></form>" +
     '<div class="modal-footer">' +
     `<button type="button" id="${SEND_BUTTON}" class="mdl-button mdl-js-button mdl-button--raised mdl-button--colored">Enviar Solicitação</button>` +

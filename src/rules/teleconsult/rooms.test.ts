@@ -175,18 +175,21 @@ describe("choosing a room", () => {
     ]);
   });
 
-  it("a setting dropped by leaving the screen does not hold back a tap on the list drawn again", () => {
+  it("a setting whose screen was left goes all the same, and does not hold back a tap on the list drawn again", () => {
     ebfSetSessionAttribute("idtelemede", "8");
     AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("3", "livre")));
     w.tap("3");
-    // Back before the request goes: the run that would post it is dropped.
+    // Back before the request goes: the room is set, and its reply is dropped with the screen.
     leaveScreen();
     vi.advanceTimersByTime(2000);
-    expect(w.sent()).toEqual([]);
+    expect(w.sent().map(([, pairs]) => pairs[1])).toEqual([["sala", "3"]]);
     AppLumoraMontarSalasDeTeleconsultoria(replyOf(room("4", "livre")));
     w.tap("4");
     vi.advanceTimersByTime(1000);
-    expect(w.sent().map(([, pairs]) => pairs[1])).toEqual([["sala", "4"]]);
+    expect(w.sent().map(([, pairs]) => pairs[1])).toEqual([
+      ["sala", "3"],
+      ["sala", "4"],
+    ]);
   });
 
   it("offline, a new tap is not ignored: it meets the offline alert again", () => {

@@ -86,7 +86,8 @@ export function roomListHtml(reply: unknown, taps: Taps): string {
 const setting = saveGuard();
 
 export function AppLumoraMontarSalasDeTeleconsultoria(reply: JsonNode): void {
-  // A list drawn anew follows a leave of the screen, which drops a setting still on its way with it.
+  // A list drawn anew follows a leave of the screen, which drops the reply of a setting still on its
+  // way: that setting ends here.
   setting.done();
   // Opened from the panel, or else from the information screen.
   const state = screenState() === "paineltelemede" ? "abrirsalatelemede" : "abrirsalatelemedeinfo";
@@ -101,8 +102,9 @@ export function AppLumoraAgendarSetarSalasTeleconsultoria(room?: unknown): void 
   if (setting.busy()) return;
   ebfSetSessionAttribute(ROOM_KEY, room);
   setting.start();
-  // Offline, nothing is sent: the next tap may try again.
-  if (!scheduleRequest("AppLumoraSetarSalasDeTeleconsultoria")) setting.done();
+  // Offline, nothing is sent: the next tap may try again. Online, the room tapped is set even when
+  // the person leaves the list before the request goes.
+  if (!scheduleRequest("AppLumoraSetarSalasDeTeleconsultoria", { write: true })) setting.done();
 }
 
 export function AppLumoraSetarSalasDeTeleconsultoria(_reply?: unknown): void {

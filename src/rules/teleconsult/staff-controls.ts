@@ -7,6 +7,7 @@ import { ebfHtmlInnerHtml, writeLog } from "../../runtime/index.ts";
 import { isHttpsOrClinicAddress } from "../shared/clinic-links.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { plainText } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import {
   hideElement,
   integrationPage,
@@ -92,8 +93,8 @@ export function icon(name: string): string {
 /** The chat icon button: WhatsApp with the number, or nothing when the number has no digits. */
 export function chatButton(id: string, cel: unknown, taps: Taps): string {
   return (
-    `<button type="button" id="${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon"` +
-    `${taps.onValue("AppLumoraAbrirWhats", chatLink(cel))}>${icon("chat")}</button>`
+    `<button type="button" id="${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Conversar pelo WhatsApp"` +
+    `${taps.onValue("AppLumoraAbrirWhats", chatLink(cel))}>${quietIcon("chat")}</button>`
   );
 }
 
@@ -110,5 +111,5 @@ export function roomButton(
   taps: Taps,
 ): string {
   const tap = taps.onValue("AppLumoraAbrirAppearInTelemedeInterno", roomLink(screen, record.video));
-  return actionButton(`${icon("videocam")}${NBSP}${serverText(record.sala)}`, id, "light", tap);
+  return actionButton(`${quietIcon("videocam")}${NBSP}${serverText(record.sala)}`, id, "light", tap);
 }

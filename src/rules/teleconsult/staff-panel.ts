@@ -4,18 +4,10 @@
 import { ebfGetSessionAttribute, isRecord, type JsonNode, registerRule } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { quietIcon } from "../shared/icons.ts";
 import { serverText } from "../shared/server-markup.ts";
 import { postRule } from "../shared/server-request.ts";
-import {
-  actionButton,
-  chatButton,
-  DASH,
-  drawScreen,
-  icon,
-  NBSP,
-  roomButton,
-  type Taps,
-} from "./staff-controls.ts";
+import { actionButton, chatButton, DASH, drawScreen, NBSP, roomButton, type Taps } from "./staff-controls.ts";
 
 export const PANEL_REGION = "telemede";
 export const PANEL_STATE = "paineltelemede";
@@ -114,8 +106,8 @@ export function staffCard(record: unknown, taps: Taps): string {
   );
   const chat = withActions ? chatButton(`chattelemede${id}`, field(record, "cel"), taps) : "";
   const info =
-    `<button type="button" id="infotelemede${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon"` +
-    `${taps.on("AppLumoraAgendarInfoTelemede", field(record, "id"))}>${icon("info")}</button>`;
+    `<button type="button" id="infotelemede${htmlAttr(id)}" class="mdl-button mdl-js-button mdl-button--icon" aria-label="Ver informações"` +
+    `${taps.on("AppLumoraAgendarInfoTelemede", field(record, "id"))}>${quietIcon("info")}</button>`;
   return (
     '<div class="card" style="width: 100%">' +
     `<div class="card-header d-flex justify-content-between align-items-center">${header}${chat}${info}</span></div>` +

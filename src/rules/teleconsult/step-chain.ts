@@ -13,6 +13,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
+import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   hideLoading,
@@ -221,7 +222,11 @@ function formMarkup(form: StepForm, choices: readonly Choice[]): string {
     : button(form.save, "right");
   return (
     `<div class="container"><h5>${form.title}</h5>${when}${list}` +
-    labelled("Observações", notes, `<textarea class="form-control" id="${notes}" rows="8"></textarea>`) +
+    labelled(
+      "Observações",
+      notes,
+      `<textarea class="form-control" id="${notes}" rows="8"${freeTextLimit(notes)}></textarea>${freeTextCount(notes)}`,
+    ) +
     `<div class="clearfix">${buttons}</div><br><br></div>`
   );
 }

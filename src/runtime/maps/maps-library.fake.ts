@@ -134,12 +134,6 @@ export function fakeMapsLibrary() {
       return this.values.get("position") ?? (this.args[1] as { position?: unknown })?.position;
     }
   }
-  class LatLngBounds extends Recorded {
-    extend(position: unknown) {
-      this.record("extend", [position]);
-      return this;
-    }
-  }
   class Polyline extends Recorded {
     readonly path: unknown[] = [];
     constructor(options: { icons?: unknown }) {
@@ -153,8 +147,7 @@ export function fakeMapsLibrary() {
 
   const maps = {
     LatLng,
-    LatLngBounds,
-    Map: recording("Map", ["setCenter", "panTo", "setMapTypeId", "setTilt", "setStreetView", "fitBounds"]),
+    Map: recording("Map", ["setCenter", "panTo", "setMapTypeId", "setTilt", "setStreetView"]),
     Marker,
     InfoWindow: recording("InfoWindow", ["open", "close", "setContent"]),
     StreetViewPanorama,

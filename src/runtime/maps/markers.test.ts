@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ebfMapsAddListener, ebfMapsFrameOpenMap } from "./map.ts";
 import { useFakeMaps } from "./maps-library.fake.ts";
-import { ebfMapsCreateMarker, ebfMarkerAddEventListener, fitMapToMarkers } from "./markers.ts";
+import { ebfMapsCreateMarker, ebfMarkerAddEventListener } from "./markers.ts";
 import { ran, useRuleRuns } from "./rules.fake.ts";
 import { ebfMapsGetCoordnateStreetView, ebfMapsStreetView } from "./street-view.ts";
 
@@ -124,45 +124,6 @@ describe("ebfMapsCreateMarker", () => {
     fake.current.event.trigger(marker, "click");
     expect(fake.current.callsOf("InfoWindow.open")).toEqual([["InfoWindow.open", m, marker]]);
     expect(ebfMapsCreateMarker(null, 1, 2)).toBeUndefined();
-  });
-});
-
-describe("fitMapToMarkers", () => {
-  const markerAt = (map: unknown, lat: number, lng: number) => ebfMapsCreateMarker(map, lat, lng, "t");
-  const extended = () => fake.current.callsOf("LatLngBounds.extend").map(([, p]) => String(p));
-
-  it("fits the view to every marker's position, with room around them; values that are no marker are skipped", () => {
-    const map = openMap();
-    fitMapToMarkers(map, [markerAt(map, -23.5, -46.6), "x", null, markerAt(map, -22.9, -43.2)]);
-    expect(extended()).toEqual(["(-23.5, -46.6)", "(-22.9, -43.2)"]);
-    const [[, bounds, padding]] = fake.current.callsOf("Map.fitBounds");
-    expect([bounds, padding]).toEqual([expect.any(fake.current.maps.LatLngBounds), 40]);
-  });
-
-  it.each([
-    ["one marker", [[-23.5, -46.6]]],
-    [
-      "markers at one place",
-      [
-        [-23.5, -46.6],
-        [-23.5, -46.6],
-      ],
-    ],
-  ])("%s: centred there at the map's zoom", (_name, points) => {
-    const map = openMap();
-    fitMapToMarkers(
-      map,
-      points.map(([lat, lng]) => markerAt(map, lat, lng)),
-    );
-    expect(fake.current.callsOf("Map.fitBounds")).toEqual([]);
-    expect(fake.current.callsOf("Map.setCenter").map(([, p]) => String(p))).toEqual(["(-23.5, -46.6)"]);
-  });
-
-  it("no map or no marker: nothing moves", () => {
-    const map = openMap();
-    fitMapToMarkers(undefined, [markerAt(map, 1, 2)]);
-    fitMapToMarkers(map, []);
-    expect([...fake.current.callsOf("Map.fitBounds"), ...fake.current.callsOf("Map.setCenter")]).toEqual([]);
   });
 });
 

@@ -80,31 +80,6 @@ export function ebfMarkerAddEventListener(
   });
 }
 
-/** Room around the markers when the view is fitted to them, so that a pin's head is not cut off. */
-const FIT_PADDING = 40;
-
-/**
- * Moves the map's view so that every marker shows: the smallest view that holds them all, or the
- * one position at the map's own zoom when they all stand there. Values that are no marker are skipped.
- */
-export function fitMapToMarkers(map?: any, markers?: unknown): void {
-  if (isMissing(map)) return;
-  const positions = (isList(markers) ? markers : [markers])
-    .map((marker) =>
-      typeof (marker as any)?.getPosition === "function" ? (marker as any).getPosition() : null,
-    )
-    .filter((position) => position && typeof position.lat === "function");
-  if (positions.length === 0) return;
-  const [first] = positions;
-  if (positions.every((p) => p.lat() === first.lat() && p.lng() === first.lng())) {
-    map.setCenter(first);
-    return;
-  }
-  const bounds = new (mapsLibrary().LatLngBounds)();
-  for (const position of positions) bounds.extend(position);
-  map.fitBounds(bounds, FIT_PADDING);
-}
-
 /** Takes each marker off its map; values that are no marker are skipped. */
 export function ebfMapsRemoveMarkers(markers?: unknown): void {
   const { Marker } = mapsLibrary();

@@ -122,6 +122,20 @@ describe("ebfDownloadURLContent", () => {
     },
   );
 
+  it("a request that fails leaves the file unopened, as it was", () => {
+    const opened: unknown[] = [];
+    global.getFileManager = () => ({
+      fileOpenWrite: (name: unknown) => opened.push(name),
+      fileAppend: () => undefined,
+      fileClose: () => undefined,
+    });
+    native.answers["NetworkUtils.postData"] = () => {
+      throw new Error("Error 404");
+    };
+    expect(() => ebfDownloadURLContent("https://x.example/dados", "d.json")).toThrow("Error 404");
+    expect(opened).toEqual([]);
+  });
+
   it("fails before any request when the shell has no file functions", () => {
     expect(() => ebfDownloadURLContent("https://x.example/dados", "d.json")).toThrow(
       "ebfDownloadURLContent: the shell's file manager offers no fileOpenWrite",

@@ -74,12 +74,16 @@ function checkedDownload(url: unknown): string {
   return text;
 }
 
-/** Writes the reply text of `ebfGetURLContent` into the file, replacing what it held. */
+/**
+ * Writes the reply text of `ebfGetURLContent` into the file, replacing what it held. The reply is
+ * fetched before the file is opened, so a request that fails leaves the file as it was.
+ */
 export function ebfDownloadURLContent(url: unknown, fileName: unknown): void {
   const address = checkedDownload(url);
   const files = fileManager();
+  const content = ebfGetURLContent(address);
   const ref = textForm(files.fileOpenWrite(fileName, false));
-  files.fileAppend(ref, ebfGetURLContent(address));
+  files.fileAppend(ref, content);
   files.fileClose(ref);
 }
 
