@@ -17,6 +17,17 @@ export interface ExportText {
 
 export class ExportTextError extends Error {}
 
+/** What a reader knows of the table beforehand: a text of another table, or a name it lacks, stops the reading there. */
+export interface ExportSchema {
+  /** The table's name in upper case. */
+  readonly table: string;
+  /** Its column names in upper case. */
+  readonly columns: ReadonlySet<string>;
+}
+
+/** A text that reads, but not as the table's: another table, or a column it does not have. */
+export class ExportSchemaError extends ExportTextError {}
+
 const NAME = /\s*([A-Za-z_][A-Za-z0-9_]*)\s*:\s*/y;
 const AFTER_QUOTED =
   /\s*(?:,\s*[A-Za-z_][A-Za-z0-9_]*\s*:|\}\s*(?:,\s*\{\s*(?:[A-Za-z_][A-Za-z0-9_]*\s*:|\})|\]\s*\}\s*$))/y;
@@ -25,7 +36,10 @@ const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 class Reader {
   at = 0;
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly schema: ExportSchema | undefined,
+  ) {}
 
   fail(what: string): never {
     throw new ExportTextError(`export text: ${what} at ${this.at}`);
@@ -88,9 +102,14 @@ class Reader {
     this.expect("{");
     const pairs: [string, ExportValue][] = [];
     if (this.take("}")) return pairs;
+    const seen = new Set<string>();
+    const columns = this.schema?.columns;
     do {
       const name = this.name();
-      if (pairs.some(([taken]) => taken === name)) this.fail(`${name} twice in a record`);
+      if (columns && !columns.has(name.toUpperCase()))
+        throw new ExportSchemaError(`no column ${name} in ${this.schema?.table}`);
+      if (seen.has(name)) this.fail(`${name} twice in a record`);
+      seen.add(name);
       pairs.push([name, this.value()]);
     } while (this.take(","));
     this.expect("}");
@@ -98,10 +117,11 @@ class Reader {
   }
 }
 
-export function parseExportText(text: string): ExportText {
-  const reader = new Reader(text);
+export function parseExportText(text: string, schema?: ExportSchema): ExportText {
+  const reader = new Reader(text, schema);
   reader.expect("{");
   const table = reader.name();
+  if (schema && table.toUpperCase() !== schema.table) throw new ExportSchemaError("the text is of another table");
   reader.expect("[");
   const records: [string, ExportValue][][] = [];
   if (!reader.take("]")) {

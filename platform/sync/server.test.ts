@@ -258,14 +258,23 @@ describe("refusals: each request proven, and a refused one changes nothing", () 
       404,
     ],
     [
-      "uploading into another session's transaction, even with the password",
+      "uploading into another session's transaction, even with the password and one of its own",
       async () => {
         const { phone } = await running();
         const other = device();
-        await other.signIn();
+        await other.open();
         return () => other.write(exportText([{ COD: 3999 }]), { guid: phone.guid });
       },
       404,
+    ],
+    [
+      "uploading signed in but without an open transaction",
+      async () => {
+        const phone = device();
+        await phone.signIn();
+        return () => phone.write(exportText([{ COD: 3998 }]));
+      },
+      403,
     ],
     [
       "rows marked as another user's",
@@ -564,11 +573,9 @@ describe("files", () => {
     expect((await phone.storeFile(named, BYTES)).status).toBe(409);
     expect((await phone.storeFile(unnamed, BYTES)).text).toBe("OK");
     await phone.write(exportText([{ COD: 80, CORRETO: named }]));
-    // Within the run, its own rows name the file already; another device's rows do not.
-    expect((await phone.fileList()).text.split(",")).toContain(`${sync.url}/files/${named}`);
-    const other = device();
-    await other.signIn();
-    expect((await other.fileList()).text).not.toContain(named);
+    // Only stored rows name a file: the run's own uploads give it to nobody before the commit.
+    expect((await phone.fileList()).text).not.toContain(named);
+    expect((await phone.request(`/files/${named}`)).status).toBe(404);
 
     expect((await phone.commit()).text).toBe("1");
     expect(rows("SELECT name FROM sync_files WHERE name IN (?, ?)", named, unnamed)).toEqual([
