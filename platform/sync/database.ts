@@ -101,7 +101,9 @@ export function createSyncSchema(db: SyncDb): void {
   db.exec("CREATE INDEX IF NOT EXISTS sync_transactions_session ON sync_transactions (session)");
   // An earlier version's open transactions took no keys that others can see: they end as a cut run
   // does, and their devices send the same rows at their next run.
-  let ended = keysBefore ? 0 : db.prepare("DELETE FROM sync_transactions WHERE committed_at IS NULL").run().changes;
+  let ended = keysBefore
+    ? 0
+    : db.prepare("DELETE FROM sync_transactions WHERE committed_at IS NULL").run().changes;
   // An earlier version's files get, as their uploader, the owner of a row that names them.
   if (added.has("sync_files.login"))
     for (const table of SYNC_TABLES)

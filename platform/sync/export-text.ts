@@ -121,7 +121,8 @@ export function parseExportText(text: string, schema?: ExportSchema): ExportText
   const reader = new Reader(text, schema);
   reader.expect("{");
   const table = reader.name();
-  if (schema && table.toUpperCase() !== schema.table) throw new ExportSchemaError("the text is of another table");
+  if (schema && table.toUpperCase() !== schema.table)
+    throw new ExportSchemaError("the text is of another table");
   reader.expect("[");
   const records: [string, ExportValue][][] = [];
   if (!reader.take("]")) {

@@ -52,7 +52,10 @@ export function filesOfLogin(db: SyncDb, system: string, login: string): Map<str
             "WHERE (t.__RUNNER__USER = f.login COLLATE NOCASE OR (t.__RUNNER__USER IS NULL AND f.login IS NULL))" +
             (table.ownRowsOnly ? " AND t.__RUNNER__USER = ? COLLATE NOCASE" : ""),
         )
-        .all(...(table.ownRowsOnly ? [system, login.trim()] : [system])) as { name: string; spelled: string }[];
+        .all(...(table.ownRowsOnly ? [system, login.trim()] : [system])) as {
+        name: string;
+        spelled: string;
+      }[];
       for (const file of found)
         if (isFileName(file.spelled) && !names.has(file.name)) names.set(file.name, file.spelled);
     }

@@ -195,7 +195,11 @@ function makeRules(
           storeUpload(db, open, table, rowsOf(table, parseExportText(param("data"), schema)));
         } catch (err) {
           if (err instanceof OwnerError) throw new HttpError(403, err.message);
-          if (err instanceof ExportTextError || err instanceof ExportSchemaError || err instanceof UploadError)
+          if (
+            err instanceof ExportTextError ||
+            err instanceof ExportSchemaError ||
+            err instanceof UploadError
+          )
             throw new HttpError(400, err.message);
           throw err;
         }

@@ -126,15 +126,26 @@ function statement(db: SyncDb, sql: string): Database.Statement<unknown[]> {
   return found;
 }
 
-/** The owners of the rows that hold these keys (null for the server's own rows); a key no row holds is absent. */
+/**
+ * The owners of the rows that hold these keys (null for the server's own rows); a key no row holds is
+ * absent. One ordered read of the keys' range: a device's new and changed rows lie close together.
+ */
 function ownersOf(db: SyncDb, table: SyncTable, keys: readonly number[]): Map<number, string | null> {
   const owners = new Map<number, string | null>();
   if (keys.length === 0) return owners;
+  let [low, high] = [keys[0] as number, keys[0] as number];
+  for (const key of keys) {
+    if (key < low) low = key;
+    if (key > high) high = key;
+  }
   const found = statement(
     db,
-    `SELECT t.${table.key} AS key, t.__RUNNER__USER AS owner FROM json_each(?) j JOIN ${table.name} t ON t.${table.key} = j.value`,
-  ).all(JSON.stringify(keys)) as { key: number; owner: string | null }[];
-  for (const row of found) owners.set(Number(row.key), row.owner);
+    `SELECT ${table.key}, __RUNNER__USER FROM ${table.name} WHERE ${table.key} BETWEEN ? AND ?`,
+  )
+    .raw(true)
+    .all(low, high) as [number, string | null][];
+  const wanted = new Set(keys);
+  for (const [key, owner] of found) if (wanted.has(Number(key))) owners.set(Number(key), owner);
   return owners;
 }
 
@@ -154,9 +165,8 @@ const isTaken = (db: SyncDb, table: SyncTable, key: number): boolean =>
 
 /** How many uploads the transaction holds. */
 export function uploadsOf(db: SyncDb, guid: string): number {
-  return (
-    statement(db, "SELECT COUNT(*) AS n FROM sync_uploads WHERE guid = ?").get(guid) as { n: number }
-  ).n;
+  return (statement(db, "SELECT COUNT(*) AS n FROM sync_uploads WHERE guid = ?").get(guid) as { n: number })
+    .n;
 }
 
 /**
@@ -223,14 +233,11 @@ export function storeUpload(
     let next = highestKey(db, table) + 1;
     for (const key of keys) if (key >= next) next = key + 1;
     const runFiles = new Set(
-      (
-        statement(db, "SELECT name FROM sync_files WHERE guid = ?").all(open.guid) as { name: string }[]
-      ).map((file) => file.name),
+      (statement(db, "SELECT name FROM sync_files WHERE guid = ?").all(open.guid) as { name: string }[]).map(
+        (file) => file.name,
+      ),
     );
-    const reserve = statement(
-      db,
-      "INSERT INTO sync_upload_keys (table_name, key, guid) VALUES (?, ?, ?)",
-    );
+    const reserve = statement(db, "INSERT INTO sync_upload_keys (table_name, key, guid) VALUES (?, ?, ?)");
     const inThisUpload = new Set<number>();
     const kept: KeptUpload = { rows: [], sent: [], had: [] };
     let moved = false;
@@ -270,40 +277,62 @@ export function storeUpload(
     statement(
       db,
       "INSERT INTO sync_uploads (guid, table_name, rows_json, sent_json, had_json) VALUES (?, ?, ?, ?, ?)",
-    ).run(open.guid, table.name, JSON.stringify(kept.rows), JSON.stringify(kept.sent), JSON.stringify(kept.had));
+    ).run(
+      open.guid,
+      table.name,
+      JSON.stringify(kept.rows),
+      JSON.stringify(kept.sent),
+      JSON.stringify(kept.had),
+    );
     if (moved) statement(db, "UPDATE sync_transactions SET moved = 1 WHERE guid = ?").run(open.guid);
     return moved;
   })();
 }
 
-// One statement per database, table and set of columns: a commit applies thousands of rows alike.
-const upserts = new WeakMap<SyncDb, Map<string, Database.Statement<unknown[]>>>();
-
-function upsertOf(db: SyncDb, table: SyncTable, names: readonly string[]): Database.Statement<unknown[]> {
-  let statements = upserts.get(db);
-  if (!statements) {
-    statements = new Map();
-    upserts.set(db, statements);
-  }
-  const key = `${table.name}(${names.join(",")})`;
-  let statement = statements.get(key);
-  if (!statement) {
-    const updates = names.filter((name) => name !== table.key).map((name) => `${name} = excluded.${name}`);
-    statement = db.prepare(
-      `INSERT INTO ${table.name} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")}) ` +
-        `ON CONFLICT (${table.key}) DO UPDATE SET ${updates.join(", ")}`,
-    );
-    statements.set(key, statement);
-  }
-  return statement;
+/** A commit's write of rows of one table that carry the same columns. */
+interface Writer {
+  readonly names: readonly string[];
+  readonly statement: Database.Statement<unknown[]>;
 }
 
-/** One kept row into its table by key, with the marks the upload gave it. */
-function applyRow(db: SyncDb, table: SyncTable, row: StoredRow): void {
-  const own = table.columns.filter((column) => column.name in row).map((column) => column.name);
-  const names = [...own, "__RUNNER__USER", "__RUNNER__OPERATION", "__RUNNER__UPDATE"];
-  const values = [...own.map((name) => row[name] ?? null), row.__RUNNER__USER ?? null, "N", null];
-  upsertOf(db, table, names).run(...values);
+// One statement per database, table and set of columns: a commit applies thousands of rows alike.
+const writers = new WeakMap<SyncDb, Map<string, Writer>>();
+
+/**
+ * Inserts a row by key, or updates the row of that key while the same login owns it; a row of another
+ * owner is left as it is (the write then changes nothing).
+ */
+function writerOf(db: SyncDb, table: SyncTable, row: StoredRow): Writer {
+  let made = writers.get(db);
+  if (!made) {
+    made = new Map();
+    writers.set(db, made);
+  }
+  const sent = Object.keys(row).join(",");
+  let writer = made.get(`${table.name}(${sent})`);
+  if (!writer) {
+    const own = table.columns.filter((column) => column.name in row).map((column) => column.name);
+    const names = [...own, "__RUNNER__USER", "__RUNNER__OPERATION", "__RUNNER__UPDATE"];
+    const updates = names.filter((name) => name !== table.key).map((name) => `${name} = excluded.${name}`);
+    writer = {
+      names: own,
+      statement: db.prepare(
+        `INSERT INTO ${table.name} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")}) ` +
+          `ON CONFLICT (${table.key}) DO UPDATE SET ${updates.join(", ")} ` +
+          `WHERE ${table.name}.__RUNNER__USER = excluded.__RUNNER__USER COLLATE NOCASE`,
+      ),
+    };
+    made.set(`${table.name}(${sent})`, writer);
+  }
+  return writer;
+}
+
+/** One kept row into its table by key, with the marks the upload gave it; false when another owner holds the key. */
+function applyRow(db: SyncDb, table: SyncTable, row: StoredRow): boolean {
+  const { names, statement: write } = writerOf(db, table, row);
+  const values: unknown[] = names.map((name) => row[name] ?? null);
+  values.push(row.__RUNNER__USER ?? null, "N", null);
+  return write.run(...values).changes > 0;
 }
 
 /** A value as the column's type stores it, as the table's own write would turn it. */
@@ -391,7 +420,12 @@ export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number
     const uploads = statement(
       db,
       "SELECT table_name, rows_json, sent_json, had_json FROM sync_uploads WHERE guid = ? ORDER BY id",
-    ).all(open.guid) as { table_name: string; rows_json: string; sent_json: string | null; had_json: string | null }[];
+    ).all(open.guid) as {
+      table_name: string;
+      rows_json: string;
+      sent_json: string | null;
+      had_json: string | null;
+    }[];
     const remembered: [table: string, sent: string, key: number][] = [];
     let taken = 0;
     for (const upload of uploads) {
@@ -399,20 +433,13 @@ export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number
       if (!table) continue;
       const rows = JSON.parse(upload.rows_json) as StoredRow[];
       const sent = JSON.parse(upload.sent_json ?? "[]") as (string | null)[];
-      const owners = ownersOf(
-        db,
-        table,
-        rows.map((row) => Number(row[table.key])),
-      );
       rows.forEach((row, index) => {
         let key = Number(row[table.key]);
-        const owner = owners.get(key);
-        if (owner !== undefined && !(typeof owner === "string" && sameLogin(owner, open.login))) {
+        if (!applyRow(db, table, row)) {
           key = highestKey(db, table) + 1;
           row[table.key] = key;
+          applyRow(db, table, row);
         }
-        applyRow(db, table, row);
-        owners.set(key, open.login);
         const identity = sent[index];
         if (identity) remembered.push([table.name, identity, key]);
       });
@@ -442,7 +469,8 @@ function rememberRun(
   rows: readonly [table: string, sent: string, key: number][],
 ): void {
   const run = Number(
-    statement(db, "INSERT INTO sync_runs (login, committed_at) VALUES (?, ?)").run(login, now).lastInsertRowid,
+    statement(db, "INSERT INTO sync_runs (login, committed_at) VALUES (?, ?)").run(login, now)
+      .lastInsertRowid,
   );
   const keep = statement(
     db,
