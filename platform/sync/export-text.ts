@@ -28,7 +28,6 @@ export interface ExportSchema {
 /** A text that reads, but not as the table's: another table, or a column it does not have. */
 export class ExportSchemaError extends ExportTextError {}
 
-const NAME = /\s*([A-Za-z_][A-Za-z0-9_]*)\s*:\s*/y;
 const AFTER_QUOTED =
   /\s*(?:,\s*[A-Za-z_][A-Za-z0-9_]*\s*:|\}\s*(?:,\s*\{\s*(?:[A-Za-z_][A-Za-z0-9_]*\s*:|\})|\]\s*\}\s*$))/y;
 const BARE = /[^,}]*/y;
@@ -68,11 +67,23 @@ class Reader {
   }
 
   name(): string {
-    NAME.lastIndex = this.at;
-    const match = NAME.exec(this.text);
-    if (!match?.[1]) this.fail('a name and ":" expected');
-    this.at = NAME.lastIndex;
-    return match[1];
+    const text = this.text;
+    this.skipBlanks();
+    const start = this.at;
+    let at = start;
+    // A letter or "_", then letters, digits and "_".
+    for (let code = text.charCodeAt(at); ; code = text.charCodeAt(++at)) {
+      const letter = (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+      if (!letter && !(at > start && code >= 48 && code <= 57)) break;
+    }
+    if (at === start) this.fail('a name and ":" expected');
+    this.at = at;
+    if (!this.take(":")) {
+      this.at = start;
+      this.fail('a name and ":" expected');
+    }
+    this.skipBlanks();
+    return text.slice(start, at);
   }
 
   quoted(): string {

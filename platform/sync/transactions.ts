@@ -95,10 +95,16 @@ const isWholeNumber = (value: ExportValue): boolean =>
 export function rowsOf(table: SyncTable, text: ExportText): StoredRow[] {
   if (text.table.toUpperCase() !== table.name) throw new UploadError("the text is of another table");
   const columns = new Map(columnsOf(table).map((column) => [column.name.toUpperCase(), column]));
+  // The records spell their names alike: each spelling is looked up once.
+  const spelled = new Map<string, SyncColumn | undefined>();
+  const columnOf = (name: string) => {
+    if (!spelled.has(name)) spelled.set(name, columns.get(name.toUpperCase()));
+    return spelled.get(name);
+  };
   return text.records.map((record) => {
     const row: StoredRow = {};
     for (const [name, value] of record) {
-      const column = columns.get(name.toUpperCase());
+      const column = columnOf(name);
       if (!column) throw new UploadError(`no column ${name} in ${table.name}`);
       if (column.type === "integer" && value !== null && !isWholeNumber(value))
         throw new UploadError(`${column.name} is not a whole number`);
@@ -289,50 +295,65 @@ export function storeUpload(
   })();
 }
 
-/** A commit's write of rows of one table that carry the same columns. */
-interface Writer {
-  readonly names: readonly string[];
-  readonly statement: Database.Statement<unknown[]>;
-}
-
-// One statement per database, table and set of columns: a commit applies thousands of rows alike.
-const writers = new WeakMap<SyncDb, Map<string, Writer>>();
+// One statement per database, table and set of columns: a commit writes thousands of rows alike.
+const writers = new WeakMap<SyncDb, Map<string, Database.Statement<unknown[]>>>();
 
 /**
- * Inserts a row by key, or updates the row of that key while the same login owns it; a row of another
- * owner is left as it is (the write then changes nothing).
+ * Inserts the rows of a JSON list, which carry these columns, by key, or updates the row of a key
+ * while the same login owns it; a row of another owner is left as it is. The whole list is one
+ * statement: the rows never cross into JavaScript one by one.
  */
-function writerOf(db: SyncDb, table: SyncTable, row: StoredRow): Writer {
+function writerOf(db: SyncDb, table: SyncTable, own: readonly string[]): Database.Statement<unknown[]> {
   let made = writers.get(db);
   if (!made) {
     made = new Map();
     writers.set(db, made);
   }
-  const sent = Object.keys(row).join(",");
-  let writer = made.get(`${table.name}(${sent})`);
+  const id = `${table.name}(${own.join(",")})`;
+  let writer = made.get(id);
   if (!writer) {
-    const own = table.columns.filter((column) => column.name in row).map((column) => column.name);
     const names = [...own, "__RUNNER__USER", "__RUNNER__OPERATION", "__RUNNER__UPDATE"];
     const updates = names.filter((name) => name !== table.key).map((name) => `${name} = excluded.${name}`);
-    writer = {
-      names: own,
-      statement: db.prepare(
-        `INSERT INTO ${table.name} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")}) ` +
-          `ON CONFLICT (${table.key}) DO UPDATE SET ${updates.join(", ")} ` +
-          `WHERE ${table.name}.__RUNNER__USER = excluded.__RUNNER__USER COLLATE NOCASE`,
-      ),
-    };
-    made.set(`${table.name}(${sent})`, writer);
+    writer = db.prepare(
+      `INSERT INTO ${table.name} (${names.join(", ")}) ` +
+        `SELECT ${own.map((name) => `j.value ->> '$.${name}'`).join(", ")}, ?, 'N', NULL FROM json_each(?) j WHERE true ` +
+        `ON CONFLICT (${table.key}) DO UPDATE SET ${updates.join(", ")} ` +
+        `WHERE ${table.name}.__RUNNER__USER = excluded.__RUNNER__USER COLLATE NOCASE`,
+    );
+    made.set(id, writer);
   }
   return writer;
 }
 
-/** One kept row into its table by key, with the marks the upload gave it; false when another owner holds the key. */
-function applyRow(db: SyncDb, table: SyncTable, row: StoredRow): boolean {
-  const { names, statement: write } = writerOf(db, table, row);
-  const values: unknown[] = names.map((name) => row[name] ?? null);
-  values.push(row.__RUNNER__USER ?? null, "N", null);
-  return write.run(...values).changes > 0;
+/**
+ * Writes kept rows into their table in order, as the login's. A row whose key another owner's row has
+ * come to hold takes the next free key first (its key changes in the list).
+ */
+function applyRows(db: SyncDb, table: SyncTable, rows: StoredRow[], login: string): void {
+  const keys = rows.map((row) => Number(row[table.key]));
+  const held = statement(
+    db,
+    `SELECT j.key AS at FROM json_each(?) j JOIN ${table.name} t ON t.${table.key} = j.value ` +
+      "WHERE t.__RUNNER__USER IS NULL OR t.__RUNNER__USER <> ? COLLATE NOCASE",
+  ).all(JSON.stringify(keys), login) as { at: number }[];
+  if (held.length > 0) {
+    let next = highestKey(db, table) + 1;
+    for (const { at } of held) (rows[at] as StoredRow)[table.key] = next++;
+  }
+  // Rows with the same columns, in a row, go in one statement.
+  const columnsOfRow = (row: StoredRow) =>
+    table.columns.filter((column) => column.name in row).map((column) => column.name);
+  for (let from = 0; from < rows.length; ) {
+    const own = columnsOfRow(rows[from] as StoredRow);
+    const same = own.join(",");
+    let to = from + 1;
+    while (to < rows.length && columnsOfRow(rows[to] as StoredRow).join(",") === same) to++;
+    const list = rows
+      .slice(from, to)
+      .map((row) => Object.fromEntries(own.map((name) => [name, row[name] ?? null])));
+    writerOf(db, table, own).run(login, JSON.stringify(list));
+    from = to;
+  }
 }
 
 /** A value as the column's type stores it, as the table's own write would turn it. */
@@ -387,16 +408,18 @@ export function rowsForRun(
   for (const upload of uploads) {
     for (const row of JSON.parse(upload.rows_json) as StoredRow[]) {
       const key = Number(row[table.key]);
-      const before = byKey.get(key);
-      const merged: Record<string, unknown> = {};
+      let merged = byKey.get(key);
+      if (!merged) {
+        merged = Object.fromEntries(table.columns.map((column) => [column.name, null]));
+        byKey.set(key, merged);
+        added = true;
+      }
+      // The row read from the table is the download's own copy: it takes the upload's values in place.
       for (const column of table.columns)
-        merged[column.name] =
-          column.name in row ? stored(column, row[column.name]) : (before?.[column.name] ?? null);
+        if (column.name in row) merged[column.name] = stored(column, row[column.name]);
       merged.__RUNNER__USER = row.__RUNNER__USER ?? null;
       merged.__RUNNER__OPERATION = "N";
       merged.__RUNNER__UPDATE = null;
-      if (!before) added = true;
-      byKey.set(key, merged);
     }
   }
   // The map keeps the rows in key order until a new key joins at its end.
@@ -433,15 +456,10 @@ export function commitTransaction(db: SyncDb, open: OpenTransaction, now: number
       if (!table) continue;
       const rows = JSON.parse(upload.rows_json) as StoredRow[];
       const sent = JSON.parse(upload.sent_json ?? "[]") as (string | null)[];
+      applyRows(db, table, rows, open.login);
       rows.forEach((row, index) => {
-        let key = Number(row[table.key]);
-        if (!applyRow(db, table, row)) {
-          key = highestKey(db, table) + 1;
-          row[table.key] = key;
-          applyRow(db, table, row);
-        }
         const identity = sent[index];
-        if (identity) remembered.push([table.name, identity, key]);
+        if (identity) remembered.push([table.name, identity, Number(row[table.key])]);
       });
       const had = JSON.parse(upload.had_json ?? "[]") as string[];
       for (const identity of had) remembered.push([table.name, identity, Number.NaN]);
