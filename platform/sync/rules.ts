@@ -365,7 +365,7 @@ export function syncRules(options: SyncRulesOptions): Router {
     if (pairs.get("sys") !== SYNC_SYS) throw new HttpError(400, "not the sync system");
 
     const failure = failures.of(rule.step);
-    if (failure) {
+    if (failure && !("lostReply" in failure)) {
       if ("status" in failure) sendText(res, failure.status, `HTTP ${failure.status}`);
       else sendText(res, 200, failure.reply);
       return;
@@ -382,7 +382,12 @@ export function syncRules(options: SyncRulesOptions): Router {
       base: `${ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`)}${req.baseUrl}`,
       param: (key) => pairs.get(key) ?? "",
     };
-    sendText(res, 200, await rule.handle(call));
+    const reply = await rule.handle(call);
+    if (failure) {
+      req.socket.destroy();
+      return;
+    }
+    sendText(res, 200, reply);
   });
   return router;
 }

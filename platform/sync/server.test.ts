@@ -833,4 +833,15 @@ describe("failure injection", () => {
     sync.clearFailures();
     expect(await phone.commit()).toMatchObject({ status: 200, text: "0" });
   });
+
+  it("makes a step do its work and lose its reply", async () => {
+    const phone = device();
+    await phone.open();
+    await phone.write(exportText([{ COD: 79, INCORRETO: "resposta perdida" }]));
+    sync.failAt(9, { lostReply: true });
+    await expect(phone.commit()).rejects.toThrow();
+    sync.clearFailures();
+    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE INCORRETO = 'resposta perdida'")).toEqual([{ COD: 79 }]);
+    expect((await phone.commit()).status).toBe(404);
+  });
 });
