@@ -14,7 +14,7 @@ import { readCookie } from "../server/sessions.ts";
 import { ownOrigin } from "../server/settings-script.ts";
 import type { Clock } from "../server/throttle.ts";
 import type { SyncDb } from "./database.ts";
-import { ExportSchemaError, ExportTextError, parseExportText } from "./export-text.ts";
+import { ExportTextError, parseExportText } from "./export-text.ts";
 import type { SyncFailures, SyncStep } from "./failures.ts";
 import { fileData, filesOfLogin, isFileName, keptFiles, storeFile } from "./files.ts";
 import { insertStatements } from "./statements.ts";
@@ -121,7 +121,7 @@ function makeRules(
   db: SyncDb,
   users: SyncUsers,
   now: Clock,
-  files: FilesBySession,
+  fetchable: FilesBySession,
 ): Record<string, SyncRule> {
   /** The session's open transaction, of that GUID when one is named. */
   const runOf = (session: SyncSession | undefined, guid?: string) =>
@@ -195,11 +195,7 @@ function makeRules(
           storeUpload(db, open, table, rowsOf(table, parseExportText(param("data"), schema)));
         } catch (err) {
           if (err instanceof OwnerError) throw new HttpError(403, err.message);
-          if (
-            err instanceof ExportTextError ||
-            err instanceof ExportSchemaError ||
-            err instanceof UploadError
-          )
+          if (err instanceof ExportTextError || err instanceof UploadError)
             throw new HttpError(400, err.message);
           throw err;
         }
@@ -234,7 +230,7 @@ function makeRules(
         const open = runOf(session, param("GuidProcess"));
         if (!open || !isSystem(param("SystemID"))) throw new HttpError(404, "no such open transaction");
         const taken = commitTransaction(db, open, now());
-        files.forget();
+        fetchable.forget();
         return String(taken);
       },
     },
@@ -244,7 +240,7 @@ function makeRules(
         const user = users.userOf(session);
         if (!user) throw new HttpError(403);
         if (!session || !isSystem(param("system"))) return "";
-        return keptFiles(db, SYNC_SYSTEM, files.of(session))
+        return keptFiles(db, SYNC_SYSTEM, fetchable.of(session))
           .map((name) => `${base}${FILES_FOLDER}${name}`)
           .join(",");
       },
@@ -302,8 +298,8 @@ export function syncRules(options: SyncRulesOptions): Router {
   const { db, failures } = options;
   const now = options.now ?? Date.now;
   const users = new SyncUsers(db, now, options.log);
-  const files = new FilesBySession(db);
-  const rules = makeRules(db, users, now, files);
+  const fetchable = new FilesBySession(db);
+  const rules = makeRules(db, users, now, fetchable);
   const readForm = readRaw(FORM_BODY_LIMIT);
   const readers = new Map<number, ReturnType<typeof readRaw>>();
   const readerFor = (limit: number) => {
@@ -325,7 +321,7 @@ export function syncRules(options: SyncRulesOptions): Router {
     const user = users.userOf(session);
     if (!session || !user) return next(new HttpError(403));
     const name = String(req.params.name);
-    const data = files.of(session).has(name.toUpperCase()) ? fileData(db, name) : undefined;
+    const data = fetchable.of(session).has(name.toUpperCase()) ? fileData(db, name) : undefined;
     if (!data) return next(new HttpError(404));
     res
       .status(200)
