@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { hashPassword } from "../server/passwords.ts";
+import { hashPasswordWhileSeeding } from "../server/passwords.ts";
 import { type RunningSyncServer, startSyncServer } from "./server.ts";
 import { SYNC_TABLES } from "./tables.ts";
 import { downloadedRows, exportText, type Reply, SyncDevice } from "./test-kit.ts";
@@ -392,7 +392,7 @@ describe("uploading and committing", () => {
   it("sends another login's rows without their owner, so that a change to one comes back as a new row", async () => {
     sync.db
       .prepare("INSERT INTO sync_users (login, password_hash, may_sync) VALUES (?, ?, 1)")
-      .run("outro", hashPassword("outro123"));
+      .run("outro", hashPasswordWhileSeeding("outro123"));
     const owner = device("outro", "outro123");
     await owner.open();
     await owner.write(exportText([{ COD: 80, INCORRETO: "de outro", CORRETO: "v1", user: "outro" }]));

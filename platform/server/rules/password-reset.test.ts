@@ -76,6 +76,19 @@ describe("senha.rule and the reset page", () => {
     expect(await t.signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
   });
 
+  it("takes a link once when it is sent twice at once: one password set, the other told the link is gone", async () => {
+    const { link } = await requestLink("faturamento@lumora.demo");
+    const statuses = (await Promise.all([choose(link, "primeira-1"), choose(link, "segunda-2")])).map(
+      (res) => res.status,
+    );
+    expect(statuses.sort()).toEqual([200, 410]);
+    const signsIn = [
+      await t.signsIn("faturamento@lumora.demo", "primeira-1"),
+      await t.signsIn("faturamento@lumora.demo", "segunda-2"),
+    ];
+    expect(signsIn.filter(Boolean)).toHaveLength(1);
+  });
+
   it("refuses an expired link, and an earlier link once a newer one is sent", async () => {
     const older = await requestLink("coordenador@lumora.demo");
     const newer = await requestLink("coordenador@lumora.demo");

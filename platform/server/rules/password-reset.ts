@@ -8,6 +8,7 @@ import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { originCheck } from "../origins.ts";
+import { hashPassword } from "../passwords.ts";
 import { defineRule } from "../registry.ts";
 // Only the hash of a link's token is stored, so that the database alone does not open anyone's account.
 import { type SessionStore, tokenHash } from "../sessions.ts";
@@ -16,7 +17,7 @@ import { findLogin, type User } from "../users.ts";
 import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
 import { dataSubfolder } from "./data-folder.ts";
 import { htmlPage, notice, pageForm, pageFormPost, single } from "./html-page.ts";
-import { setPassword } from "./password-change.ts";
+import { setPasswordHash } from "./password-change.ts";
 
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
@@ -135,7 +136,7 @@ export function passwordResetPage(db: Db, options: ResetPageOptions): Router {
   router.post(
     RESET_PATH,
     ...pageFormPost(options.fromAllowedOrigin ?? originCheck({})),
-    (req: Request, res: Response) => {
+    async (req: Request, res: Response) => {
       const form = pageForm(req);
       const token = single(form.token);
       const password = single(form.senha);
@@ -152,11 +153,19 @@ export function passwordResetPage(db: Db, options: ResetPageOptions): Router {
         page(res, 400, resetForm(token, `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`));
         return;
       }
-      // One synchronous transaction: a second submission of the same link finds it gone.
-      db.transaction(() => {
+      const passwordHash = await hashPassword(password);
+      // The link is taken in one synchronous transaction, after the hash: of two submissions of the same
+      // link hashing side by side, the second finds it gone.
+      const taken = db.transaction(() => {
+        if (linkOwner(db, token) !== userId) return false;
         statement(db, "DELETE FROM password_resets WHERE user_id = ?").run(userId);
-        setPassword(db, userId, password);
+        setPasswordHash(db, userId, passwordHash);
+        return true;
       })();
+      if (!taken) {
+        page(res, 410, EXPIRED);
+        return;
+      }
       options.sessions.endAllOf(userId);
       page(res, 200, "<p>Sua nova senha foi registrada. Você já pode entrar no aplicativo com ela.</p>");
     },
