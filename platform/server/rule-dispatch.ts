@@ -9,7 +9,7 @@ import type { LogSink } from "./logger.ts";
 import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
 import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
 import { mayCall, type Rule, type RuleContext, type RuleRegistry } from "./registry.ts";
-import { changesSoFar, RepeatReplies, requestHash } from "./repeats.ts";
+import { changesSoFar, RepeatReplies, recordDigest, requestHash } from "./repeats.ts";
 import { readCookie, SESSION_COOKIE, type SessionStore, tokenHash } from "./sessions.ts";
 import { requestOrigin } from "./settings-script.ts";
 import type { User } from "./users.ts";
@@ -134,25 +134,30 @@ export function ruleDispatch(options: RuleDispatch): Router {
     };
     // Without a session there is nothing to tell one person's repeat from another's first request.
     const session = user && sessionId ? tokenHash(sessionId) : undefined;
+    // A rule that names no record (a create) keeps the empty text: only its pairs make a resend.
+    const record = () => (rule.record ? recordDigest(rule.record(context)) : "");
     if (session && rule.answersRepeats) {
       const request = requestHash(session, rule.name, form, files);
-      const earlier = repeats.find(session, request);
+      const earlier = repeats.find(session, request, record());
       if (earlier !== undefined) {
         sendJson(res, 200, earlier);
         return;
       }
+      repeats.anotherRequest(session);
       // The record and the kept reply go in together: a stop between them would let a repeat create again.
       const reply = db.transaction(() => {
         const before = changesSoFar(db);
         const value = rule.handler(context);
         if (isPromise(value)) throw new Error(`${rule.name} answers repeats, so it must answer at once`);
         // A refusal changed nothing: the same pairs may well be accepted later, so it is not kept.
-        if (changesSoFar(db) > before) repeats.keep(session, request, value);
+        if (changesSoFar(db) > before)
+          repeats.keep(session, request, value, record(), rule.answersRepeats === "until the next request");
         return value;
       })();
       sendJson(res, 200, reply);
       return;
     }
+    if (session) repeats.anotherRequest(session);
     const before = changesSoFar(db);
     const reply = await rule.handler(context);
     if (session && changesSoFar(db) > before) repeats.forget(session);

@@ -186,6 +186,7 @@ defineRule("excluirimpre", {
   // No pair names the user: the session's user is the one who deletes. A delete sent again after a lost
   // reply is told it was done, not refused.
   answersRepeats: true,
+  record: ({ db, param }) => impressionById(db, param("cod")),
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
     if (!impression) return saved(false);

@@ -108,6 +108,8 @@ function defineStep(name: SessionRule, options: { undo?: boolean }, step: StepOf
   defineRule(name, {
     ...pairs,
     answersRepeats: true,
+    // A step is answered again only while the teleconsultation is as it left it.
+    record: ({ db, param }) => teleById(db, param("cod")),
     handler: ({ db, user, param }) => {
       const found = step(db, user, param);
       return saved(found !== undefined && takeStep(db, found.tele.id, found.step));
