@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
+import MailComposer from "nodemailer/lib/mail-composer";
 import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
@@ -22,14 +23,12 @@ import { setPasswordHash } from "./password-change.ts";
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 
-function resetMessage(user: User, link: string, now: Date): string {
-  return [
-    "From: Lumora Quenvia <nao-responda@lumora.demo>",
-    `To: ${user.login}`,
-    "Subject: Lumora Quenvia - Redefinição de senha",
-    `Date: ${now.toUTCString()}`,
-    "Content-Type: text/plain; charset=utf-8",
-    "",
+/**
+ * The reset mail as the mail standards write it (MIME headers, a subject in encoded words, the text in a
+ * transfer encoding), composed by nodemailer, which also keeps a name or an address from breaking a header.
+ */
+function resetMessage(user: User, link: string, now: Date): Promise<Buffer> {
+  const text = [
     `Olá, ${user.name}.`,
     "",
     "Recebemos um pedido para redefinir a senha do seu acesso ao App Lumora Quenvia.",
@@ -40,10 +39,20 @@ function resetMessage(user: User, link: string, now: Date): string {
     "Se você não fez este pedido, ignore esta mensagem: a sua senha atual continua valendo.",
     "",
   ].join("\r\n");
+  const mail = new MailComposer({
+    from: { name: "Lumora Quenvia", address: "nao-responda@lumora.demo" },
+    to: user.login,
+    subject: "Lumora Quenvia - Redefinição de senha",
+    date: now,
+    text,
+  });
+  return new Promise((resolve, reject) => {
+    mail.compile().build((err, message) => (err ? reject(err) : resolve(message)));
+  });
 }
 
 defineRule("senha", {
-  handler: ({ param, db, log, localOrigin, guards, client }) => {
+  handler: async ({ param, db, log, localOrigin, guards, client }) => {
     const address = param("email").trim();
     if (address === "") return { mensagem: "email" };
     const found = findLogin(db, address);
@@ -58,6 +67,10 @@ defineRule("senha", {
     }
     const now = new Date();
     const token = randomBytes(32).toString("base64url");
+    // The link names this machine: a request's Host header must not choose where a reset link points.
+    const link = `${localOrigin}${RESET_PATH}?token=${token}`;
+    // Composed before the link is stored, so that from the store to the file nothing waits.
+    const message = await resetMessage(user, link, now);
     // A new link replaces the user's earlier ones.
     db.transaction(() => {
       statement(db, "DELETE FROM password_resets WHERE user_id = ? OR expires_at <= ?").run(
@@ -70,11 +83,9 @@ defineRule("senha", {
         now.getTime() + RESET_LINK_LIFETIME_MS,
       );
     })();
-    // The link names this machine: a request's Host header must not choose where a reset link points.
-    const link = `${localOrigin}${RESET_PATH}?token=${token}`;
     const file = `${now.toISOString().replace(/[:.]/g, "-")}-${randomBytes(4).toString("hex")}.eml`;
     try {
-      writeFileSync(join(dataSubfolder(db, "outbox"), file), resetMessage(user, link, now), {
+      writeFileSync(join(dataSubfolder(db, "outbox"), file), message, {
         mode: 0o600,
         flag: "wx",
       });
