@@ -1,15 +1,21 @@
 // The *.rule endpoints: a form-encoded (or, for an upload rule, multipart) POST whose first pair is the
 // system code, checked against the rule's access and answered with JSON in ISO-8859-1.
-import express, { type NextFunction, type Request, type Response, type Router } from "express";
+import express, {
+  type ErrorRequestHandler,
+  type NextFunction,
+  type Request,
+  type Response,
+  type Router,
+} from "express";
 import { APP_FOLDER, originOf } from "./config.ts";
 import type { Db } from "./database.ts";
 import type { Guards } from "./guards.ts";
 import { HttpError } from "./http-error.ts";
 import type { LogSink } from "./logger.ts";
 import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
-import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
+import { ACCESS_REFUSAL, AccessRefused, decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
 import { mayCall, type Rule, type RuleContext, type RuleRegistry } from "./registry.ts";
-import { changesSoFar, RepeatReplies, requestHash } from "./repeats.ts";
+import { changesSoFar, RepeatReplies, recordDigest, requestHash } from "./repeats.ts";
 import { readCookie, SESSION_COOKIE, type SessionStore, tokenHash } from "./sessions.ts";
 import { requestOrigin } from "./settings-script.ts";
 import type { User } from "./users.ts";
@@ -65,7 +71,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
   router.all(RULE_PATH, (req, res, next) => {
     // Before anything else, whatever the method: another origin's page learns nothing here.
     if (!fromAllowedOrigin(req)) {
-      sendJson(res, 403, { mensagem: false });
+      sendJson(res, 403, ACCESS_REFUSAL);
       return;
     }
     if (req.method !== "POST") {
@@ -100,7 +106,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
     const user = currentUser(req);
     if (user) res.locals.userId = user.id;
     if (!mayCall(rule, user, form)) {
-      sendJson(res, 403, { mensagem: false });
+      sendJson(res, 403, ACCESS_REFUSAL);
       return;
     }
 
@@ -134,30 +140,41 @@ export function ruleDispatch(options: RuleDispatch): Router {
     };
     // Without a session there is nothing to tell one person's repeat from another's first request.
     const session = user && sessionId ? tokenHash(sessionId) : undefined;
+    // A rule that names no record (a create) keeps the empty text: only its pairs make a resend.
+    const record = () => (rule.record ? recordDigest(rule.record(context)) : "");
     if (session && rule.answersRepeats) {
       const request = requestHash(session, rule.name, form, files);
-      const earlier = repeats.find(session, request);
+      const earlier = repeats.find(session, request, record());
       if (earlier !== undefined) {
         sendJson(res, 200, earlier);
         return;
       }
+      repeats.anotherRequest(session);
       // The record and the kept reply go in together: a stop between them would let a repeat create again.
       const reply = db.transaction(() => {
         const before = changesSoFar(db);
         const value = rule.handler(context);
         if (isPromise(value)) throw new Error(`${rule.name} answers repeats, so it must answer at once`);
         // A refusal changed nothing: the same pairs may well be accepted later, so it is not kept.
-        if (changesSoFar(db) > before) repeats.keep(session, request, value);
+        if (changesSoFar(db) > before)
+          repeats.keep(session, request, value, record(), rule.answersRepeats === "until the next request");
         return value;
       })();
       sendJson(res, 200, reply);
       return;
     }
+    if (session) repeats.anotherRequest(session);
     const before = changesSoFar(db);
     const reply = await rule.handler(context);
     if (session && changesSoFar(db) > before) repeats.forget(session);
     sendJson(res, 200, reply);
   });
+
+  // A rule's own access refusal (a record of another user's) reads as the access table's.
+  router.use(RULE_PATH, ((err, _req, res, next) => {
+    if (err instanceof AccessRefused) sendJson(res, 403, ACCESS_REFUSAL);
+    else next(err);
+  }) as ErrorRequestHandler);
 
   return router;
 }

@@ -331,11 +331,15 @@ CREATE INDEX sessions_of_user ON sessions (user_id);
 
 -- The reply to a session's last create, under a hash of the session, the rule and the pairs, so that the
 -- same request sent again (a reply lost on the way) is answered as before instead of creating a second
--- record. A session keeps one at most, dropped by its next change of anything; at is a time in ms.
+-- record. A session keeps one at most, dropped by its next change of anything (by its next request at all
+-- when ends_at_next_request is 1); record_hash is a digest of the record the reply left (empty for a
+-- create), for the reply answers only while the record is still so; at is a time in ms.
 CREATE TABLE repeat_replies (
-  session_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
-  request_hash TEXT NOT NULL,
-  reply        TEXT NOT NULL,
-  at           INTEGER NOT NULL
+  session_hash         TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  request_hash         TEXT NOT NULL,
+  reply                TEXT NOT NULL,
+  record_hash          TEXT NOT NULL DEFAULT '',
+  ends_at_next_request INTEGER NOT NULL DEFAULT 0 CHECK (ends_at_next_request IN (0, 1)),
+  at                   INTEGER NOT NULL
 );
 ${LIST_INDEXES}`;

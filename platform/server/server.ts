@@ -23,6 +23,7 @@ import "./rules/index.ts";
 import { crossOriginIsolation } from "./isolation.ts";
 import { logonPage } from "./rules/chat.ts";
 import { conferenceRoomPage } from "./rules/conference-rooms.ts";
+import { narrowDataSubfolders } from "./rules/data-folder.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
 import { reportFiles } from "./rules/reports.ts";
 import { removeOrphanUploads, storedPictures } from "./rules/uploads.ts";
@@ -132,6 +133,7 @@ export function createApp(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir);
   const seeded = ensureDemoData(db, { reset: options.reset ?? false });
+  narrowDataSubfolders(db);
   const orphans = removeOrphanUploads(db);
   if (orphans > 0) (options.log ?? stdoutSink)(`uploads: removed ${orphans} file(s) that no upload names`);
   const sync = openSyncService({

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { hashPassword } from "../server/passwords.ts";
+import { hashPasswordWhileSeeding } from "../server/passwords.ts";
 import { MAX_UPLOADS } from "./rules.ts";
 import { type RunningSyncServer, startSyncServer } from "./server.ts";
 import { SYNC_TABLES } from "./tables.ts";
@@ -40,7 +40,7 @@ const rows = (sql: string, ...binds: unknown[]) => sync.db.prepare(sql).all(...b
 const addOther = () =>
   sync.db
     .prepare("INSERT OR IGNORE INTO sync_users (login, password_hash, may_sync) VALUES (?, ?, 1)")
-    .run("outro", hashPassword("outro123"));
+    .run("outro", hashPasswordWhileSeeding("outro123"));
 type Db = RunningSyncServer["db"];
 
 let files = 0;

@@ -204,11 +204,12 @@ defineRule("obterfechamentoplantao", {
   handler: ({ param, db, user }) => {
     const shift = ownShift(db, param("id"), user);
     if (!shift) return saved(false);
-    statement(db, "UPDATE shifts SET status = ?, ended_at = ? WHERE id = ?").run(
-      CLOSED,
-      storedNow(),
-      shift.id,
-    );
+    // A shift closed before its start (a planned one, the clock of a device that opened it ahead) ends at
+    // its start: closed as asked, yet never ending before it began. The app reads no reply to refuse by.
+    statement(
+      db,
+      "UPDATE shifts SET status = @status, ended_at = MAX(@now, COALESCE(started_at, @now)) WHERE id = @id",
+    ).run({ status: CLOSED, now: storedNow(), id: shift.id });
     return saved(true);
   },
 });
