@@ -73,9 +73,10 @@ function pendingList(db: Db, filter: PendingFilter): JsonValue {
 function clientResults(db: Db, user: User, since: string): JsonValue {
   const rows = statement<[{ client: string; since: string }], ReportRow>(
     db,
-    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} FROM listed l CROSS JOIN exams e ON e.id = l.id
-       ${REPORT_JOINS}
-       JOIN client_exams c ON c.exam_id = e.id AND c.client_id = @client
+    // The client's own among the listed exams first: only those are read.
+    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} FROM listed l
+       CROSS JOIN client_exams c ON c.exam_id = l.id AND c.client_id = @client
+       CROSS JOIN exams e ON e.id = l.id ${REPORT_JOINS}
      ORDER BY e.scheduled_at DESC, e.id DESC`,
   ).all({ client: user.id, since });
   return records(rows.map((r) => reportCard(r, r.impressions)));
