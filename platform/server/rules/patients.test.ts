@@ -80,7 +80,10 @@ describe("obternomespacientes.rule", () => {
     ["across the comma of a name", "souza, ana", ["Souza, Ana Maria"]],
     ["after the comma of a name", "ana maria", ["Souza, Ana Maria"]],
     ["nothing for a name no patient has", "zacarias", []],
+    ["across an apostrophe", "d'avila", ["Joana D'Ávila Monteiro"]],
     ["nothing for wildcards of SQL", "%", []],
+    ["nothing for the syntax of a full-text query", '"ana" OR maria*', []],
+    ["nothing for a quote in the name", 'ana"', []],
     ["nothing for a single-letter wildcard", "_", []],
   ])("finds %s", async (_name, typed, found) => {
     expect(await names(typed)).toEqual(found);
