@@ -390,7 +390,8 @@ export function addMissingSchema(db: Db): void {
     const key = db.prepare("UPDATE patients SET name_key = ? WHERE id = ?");
     for (const p of unkeyed) key.run(nameKey(p.name), p.id);
     if (!hasTable(db, "patient_name_keys")) {
-      // Filled from the keys above; the triggers keep it in step with each change after.
+      // Filled from the keys above; the triggers keep it in step with each change after. It is keyed by the
+      // patients' rowids, which a VACUUM may renumber: after one, its 'rebuild' command fills it again.
       db.exec(`CREATE VIRTUAL TABLE patient_name_keys USING fts5(name_key, content = 'patients',
         tokenize = 'trigram')`);
       db.exec("INSERT INTO patient_name_keys (patient_name_keys) VALUES ('rebuild')");
