@@ -51,6 +51,8 @@ export interface RuleContext<U extends User | null> {
   readonly localOrigin: string;
   /** How many days back the list rules send closed items; open ones go whatever their age. */
   readonly recentDays: number;
+  /** How many days back the client's results send closed exams. */
+  readonly resultsDays: number;
   /**
    * This server as configured (URL_DO_SERVIDOR's origin, else `localOrigin`), for addresses that are stored
    * and shown to others: no request header may steer them.

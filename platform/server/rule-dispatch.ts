@@ -51,6 +51,8 @@ export interface RuleDispatch {
   readonly fromAllowedOrigin: (req: Request) => boolean;
   /** How many days back the list rules send closed items. */
   readonly recentDays: number;
+  /** How many days back the client's results send closed exams. */
+  readonly resultsDays: number;
   /** The app's configured base address (URL_DO_SERVIDOR), if any. */
   readonly serverUrl?: string | undefined;
   /** The clock of the repeated creates' window. */
@@ -61,7 +63,8 @@ const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === "function";
 
 export function ruleDispatch(options: RuleDispatch): Router {
-  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays } = options;
+  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays, resultsDays } =
+    options;
   const configuredOrigin = options.serverUrl === undefined ? undefined : originOf(options.serverUrl);
   const repeats = new RepeatReplies(db, options.now);
   const router = express.Router();
@@ -137,6 +140,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
       localOrigin,
       serverOrigin: configuredOrigin ?? localOrigin,
       recentDays,
+      resultsDays,
     };
     // Without a session there is nothing to tell one person's repeat from another's first request.
     const session = user && sessionId ? tokenHash(sessionId) : undefined;

@@ -7,7 +7,7 @@ import { mapsStandIn } from "../maps/routes.ts";
 import { openSyncService, type SyncService } from "../sync/server.ts";
 import { SYNC_PATH } from "../sync/system.ts";
 import { compressAssets } from "./compression.ts";
-import { DEFAULT_RECENT_DAYS, type TrustProxy } from "./config.ts";
+import { DEFAULT_RECENT_DAYS, DEFAULT_RESULTS_DAYS, type TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
 import { makeGuards } from "./guards.ts";
@@ -54,6 +54,8 @@ export interface ServerOptions {
   readonly trustProxy?: TrustProxy;
   /** How many days back the list rules send closed items (LUMORA_RECENT_DAYS). */
   readonly recentDays?: number;
+  /** How many days back the client's results send closed exams (LUMORA_RESULTS_DAYS); by default a year, or the recent window when that is longer. */
+  readonly resultsDays?: number;
   /** The clock of sessions and limits; tests move it instead of waiting. */
   readonly now?: Clock;
   /** Re-seeds the demo data before starting. */
@@ -110,6 +112,7 @@ export function createApp(
       guards,
       fromAllowedOrigin,
       recentDays: options.recentDays ?? DEFAULT_RECENT_DAYS,
+      resultsDays: options.resultsDays ?? Math.max(DEFAULT_RESULTS_DAYS, options.recentDays ?? 0),
       serverUrl: options.serverUrl,
       now,
     }),
