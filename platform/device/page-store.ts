@@ -30,6 +30,8 @@ export async function indexedDbPageStore(factory: IDBFactory, name: string): Pro
     if (!opening.result.objectStoreNames.contains(STORE)) opening.result.createObjectStore(STORE);
   };
   const db = await done(opening);
+  // A page that deletes the store, or opens a newer one, is not held up by this one.
+  db.onversionchange = () => db.close();
   return {
     async load() {
       const transaction = db.transaction(STORE, "readonly");
