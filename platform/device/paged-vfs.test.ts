@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { beforeAll, describe, expect, it } from "vitest";
-import { CHUNK_SIZE, installPagedVfs, type PageBatch, type PageStore, type StoredFile } from "./paged-vfs.ts";
+import { memoryPageStore as memoryStore } from "./page-store.fake.ts";
+import { installPagedVfs, type PageStore } from "./paged-vfs.ts";
 
 let sqlite3: Sqlite3Static;
 let vfsCount = 0;
@@ -10,36 +11,6 @@ beforeAll(async () => {
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet };
   sqlite3 = await sqlite3InitModule();
 });
-
-/** An IndexedDB-like store in memory: each write applies whole, later, or fails whole when told to. */
-function memoryStore() {
-  const files = new Map<string, StoredFile>();
-  const writes: PageBatch[] = [];
-  let refusals = 0;
-  const store: PageStore = {
-    async load() {
-      return new Map(
-        [...files].map(([name, file]) => [name, { size: file.size, chunks: new Map(file.chunks) }]),
-      );
-    },
-    async write(batch) {
-      await Promise.resolve();
-      if (refusals > 0) {
-        refusals -= 1;
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      }
-      writes.push(batch);
-      const file = files.get(batch.file) ?? { size: 0, chunks: new Map() };
-      file.size = batch.size;
-      for (const [index, bytes] of batch.chunks) file.chunks.set(index, bytes.slice());
-      for (const index of file.chunks.keys()) {
-        if (index >= Math.ceil(batch.size / CHUNK_SIZE)) file.chunks.delete(index);
-      }
-      files.set(batch.file, file);
-    },
-  };
-  return { store, files, writes, refuse: (count: number) => (refusals = count) };
-}
 
 /** Opens the kept file through a VFS of its own over what the store holds now, as a new page load. */
 async function startOver(store: PageStore, limit = Number.POSITIVE_INFINITY, errors: unknown[] = []) {
