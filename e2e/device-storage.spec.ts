@@ -75,6 +75,28 @@ test("the device holds 100,000 rows, and a commit answered keeps across a reload
   expect(await count(again, "grande")).toBe(100_002);
 });
 
+test("a second page of the device closes the first, which writes no more, and holds all it stored", async ({
+  page,
+  context,
+}) => {
+  await openShell(page);
+  expect(await run(page, "CREATE TABLE dupla (t TEXT)")).toBe("");
+  expect(await run(page, "INSERT INTO dupla VALUES ('da primeira')")).toBe("");
+  const second = await context.newPage();
+  await openShell(second);
+  expect(await query(second, "SELECT t FROM dupla")).toEqual([{ t: "da primeira", _metadata: ["t"] }]);
+  await expect.poll(() => page.evaluate(() => (window as Named).LumoraDevice.frame.isClosed())).toBe(true);
+  expect(await run(page, "INSERT INTO dupla VALUES ('tarde demais')")).not.toBe("");
+
+  expect(await run(second, "INSERT INTO dupla VALUES ('da segunda')")).toBe("");
+  await second.reload();
+  await waitForDevice(second);
+  expect(await query(second, "SELECT t FROM dupla")).toEqual([
+    { t: "da primeira", _metadata: ["t"] },
+    { t: "da segunda", _metadata: ["t"] },
+  ]);
+});
+
 test("a database the device kept in local storage is moved in once, and the old copy cleared", async ({
   page,
 }) => {

@@ -223,7 +223,7 @@ function start(win: DeviceWindow): void {
     .then(() => import("./sqlite-init.ts"))
     .then(({ sqlite3InitModule }) => sqlite3InitModule())
     .then(async (loaded) => {
-      const opened = await openDeviceDatabase(win, loaded, storage, note);
+      const opened = await openDeviceDatabase(win, loaded, storage, note, () => frame.showClosed());
       sqlite3 = loaded;
       engine = opened;
       try {
@@ -256,32 +256,73 @@ async function openDeviceDatabase(
   sqlite3: Sqlite3Static,
   storage: DeviceStorage,
   note: (...parts: unknown[]) => void,
+  closeApp: () => void,
 ): Promise<StoredEngine> {
+  let opening: (engine?: StoredEngine) => void = () => {};
+  const held = new Promise<StoredEngine | undefined>((done) => {
+    opening = done;
+  });
+  await holdDatabase(win, async () => {
+    const engine = await held;
+    engine?.vfs.stop();
+    await engine?.vfs.settled();
+    note("another page opened the device's database: this one has closed");
+    closeApp();
+  });
   const room = storageRoom(win.navigator.storage);
-  const store = await indexedDbPageStore(win.indexedDB, "lumora-device");
   let kept = () => 0;
-  const opened = await storedEngine(sqlite3, {
-    store,
-    vfsName: "lumora-device",
-    note,
-    limit: () => {
-      const setting = Number(storage.get("storage-limit") ?? Number.NaN);
-      return Math.min(setting > 0 ? setting : Number.POSITIVE_INFINITY, room.bytes());
-    },
-    onStored: () => void room.refresh(kept),
-    moveFrom: () => {
-      try {
-        return localStorageDatabase(sqlite3);
-      } catch (error) {
-        note("the database in local storage could not be read; it stays there:", error);
-        return undefined;
-      }
-    },
-    moved: () => clearLocalStorageDatabase(sqlite3),
+  const opened = await (async () =>
+    storedEngine(sqlite3, {
+      store: await indexedDbPageStore(win.indexedDB, "lumora-device"),
+      vfsName: "lumora-device",
+      note,
+      limit: () => {
+        const setting = Number(storage.get("storage-limit") ?? Number.NaN);
+        return Math.min(setting > 0 ? setting : Number.POSITIVE_INFINITY, room.bytes());
+      },
+      onStored: () => void room.refresh(kept),
+      moveFrom: () => {
+        try {
+          return localStorageDatabase(sqlite3);
+        } catch (error) {
+          note("the database in local storage could not be read; it stays there:", error);
+          return undefined;
+        }
+      },
+      moved: () => clearLocalStorageDatabase(sqlite3),
+    }))().catch((error: unknown) => {
+    opening(undefined);
+    throw error;
   });
   kept = opened.vfs.keptBytes;
+  opening(opened);
   await room.refresh(kept);
   return opened;
+}
+
+/**
+ * One page at a time holds the device's database, as one app runs on a phone: each keeps its pages
+ * in memory, so two would write over each other. A page that opens it asks the one holding it to
+ * close; that one stops writing, lets its last writes end, then lets go.
+ */
+async function holdDatabase(win: DeviceWindow, yieldToOther: () => Promise<void>): Promise<void> {
+  const locks = win.navigator.locks;
+  if (!locks || typeof win.BroadcastChannel !== "function") return;
+  const channel: BroadcastChannel = new win.BroadcastChannel("lumora-device-database");
+  channel.postMessage("opening");
+  await new Promise<void>((held) => {
+    void locks.request(
+      "lumora-device-database",
+      () =>
+        new Promise<void>((release) => {
+          held();
+          channel.onmessage = () => {
+            channel.onmessage = null;
+            void yieldToOther().finally(release);
+          };
+        }),
+    );
+  });
 }
 
 /** The services of the hardware a browser lacks: each answers as a phone without it would. */

@@ -52,6 +52,8 @@ export interface PagedVfs {
   putFile(name: string, bytes: Uint8Array): void;
   /** Forgets a file that is not kept, once its database is closed. */
   drop(name: string): void;
+  /** Writes nothing more to the kept files: another page holds them now. */
+  stop(): void;
 }
 
 /** A file's bytes in chunks; a kept one notes which chunks changed since its last sync. */
@@ -239,6 +241,7 @@ export function installPagedVfs(sqlite3: Sqlite3Static, options: PagedVfsOptions
   const open = new Map<number, OpenFile>();
   const keeper = new Keeper(options);
   let anonymous = 0;
+  let stopped = false;
 
   const keptBytes = () => {
     let total = 0;
@@ -281,13 +284,14 @@ export function installPagedVfs(sqlite3: Sqlite3Static, options: PagedVfsOptions
       const handle = open.get(pFile);
       if (!handle) return capi.SQLITE_IOERR;
       const at = Number(offset);
+      if (stopped && handle.file.kept) return capi.SQLITE_IOERR;
       if (!roomFor(handle.file, at + n)) return capi.SQLITE_FULL;
       handle.file.write(wasm.heap8u().subarray(pSrc, pSrc + n), at);
       return 0;
     }),
     xTruncate: guarded(capi.SQLITE_IOERR, (pFile: number, size: bigint | number) => {
       const handle = open.get(pFile);
-      if (!handle) return capi.SQLITE_IOERR;
+      if (!handle || (stopped && handle.file.kept)) return capi.SQLITE_IOERR;
       if (!roomFor(handle.file, Number(size))) return capi.SQLITE_FULL;
       handle.file.truncate(Number(size));
       return 0;
@@ -297,6 +301,7 @@ export function installPagedVfs(sqlite3: Sqlite3Static, options: PagedVfsOptions
       if (!handle) return capi.SQLITE_IOERR;
       const file = handle.file;
       if (!file.kept || (file.dirty.size === 0 && file.size === file.syncedSize)) return 0;
+      if (stopped) return capi.SQLITE_IOERR;
       if (keeper.failing()) {
         // The store refused an earlier write: this commit is refused until that one is stored.
         keeper.retry();
@@ -399,6 +404,9 @@ export function installPagedVfs(sqlite3: Sqlite3Static, options: PagedVfsOptions
     },
     drop(name) {
       if (!files.get(name)?.kept) files.delete(name);
+    },
+    stop() {
+      stopped = true;
     },
   };
 }
