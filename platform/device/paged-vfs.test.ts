@@ -1,15 +1,14 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { beforeAll, describe, expect, it } from "vitest";
 import { memoryPageStore as memoryStore } from "./page-store.fake.ts";
 import { installPagedVfs, type PageStore } from "./paged-vfs.ts";
+import { quietSqlite } from "./sqlite.fake.ts";
 
 let sqlite3: Sqlite3Static;
 let vfsCount = 0;
 
 beforeAll(async () => {
-  const quiet = () => {};
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet };
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await quietSqlite();
 });
 
 /** Opens the kept file through a VFS of its own over what the store holds now, as a new page load. */

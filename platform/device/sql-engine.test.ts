@@ -1,15 +1,14 @@
-import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { memoryPageStore } from "./page-store.fake.ts";
 import { type StoredEngineOptions, storageRoom, storedEngine } from "./sql-engine.ts";
+import { quietSqlite } from "./sqlite.fake.ts";
 
 let sqlite3: Sqlite3Static;
 let engines = 0;
 
 beforeAll(async () => {
-  const quiet = () => {};
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet };
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await quietSqlite();
 });
 
 function start(options: Partial<StoredEngineOptions> & Pick<StoredEngineOptions, "store">) {

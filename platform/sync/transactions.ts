@@ -3,6 +3,7 @@
 // ends (rolled back) once nobody has used it for a while; a committed one is gone with its commit.
 import { createHash, randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
+import { statement } from "../server/sql.ts";
 import type { SyncDb } from "./database.ts";
 import type { ExportText, ExportValue } from "./export-text.ts";
 import { pruneFiles } from "./files.ts";
@@ -113,23 +114,6 @@ export function rowsOf(table: SyncTable, text: ExportText): StoredRow[] {
     if (!isWholeNumber(row[table.key] ?? null)) throw new UploadError(`a row without its ${table.key}`);
     return row;
   });
-}
-
-/** A statement per database and text: the uploads and commits run the same few thousands of times. */
-const statements = new WeakMap<SyncDb, Map<string, Database.Statement<unknown[]>>>();
-
-function statement(db: SyncDb, sql: string): Database.Statement<unknown[]> {
-  let made = statements.get(db);
-  if (!made) {
-    made = new Map();
-    statements.set(db, made);
-  }
-  let found = made.get(sql);
-  if (!found) {
-    found = db.prepare(sql);
-    made.set(sql, found);
-  }
-  return found;
 }
 
 /**
