@@ -24,9 +24,10 @@ export const GATED_ENTRIES = [
 
 export type GatedEntry = (typeof GATED_ENTRIES)[number];
 
+/** An entry keeps its state between builds mostly: only a change is written. */
 function setHidden(id: string, hidden: boolean, find: PageLookup): void {
   const entry = find(id);
-  if (entry) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
+  if (entry && entry.hidden !== hidden) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
 }
 
 /** Shows the given gated entries and hides the other gated ones; the ungated entries stay as they are. */

@@ -44,14 +44,22 @@ function lookupIn(page: Document | undefined): PageLookup {
   return page ? (id) => page.getElementById(id) ?? undefined : pageElement;
 }
 
+/**
+ * Sets the element's display, unless it has that display already: a screen hides every region,
+ * nearly all of them hidden before, and each write would be parsed and applied again for nothing.
+ */
+function setDisplay(element: HTMLElement | undefined, display: "block" | "none"): void {
+  if (element && element.style.display !== display) ebfHtmlCssDefineStyle(element, "display", display);
+}
+
 /** Display "block"; an id the page lacks is left alone. */
 export function showElement(id: string, find: PageLookup = pageElement): void {
-  ebfHtmlCssDefineStyle(find(id), "display", "block");
+  setDisplay(find(id), "block");
 }
 
 /** Display "none"; an id the page lacks is left alone. */
 export function hideElement(id: string, find: PageLookup = pageElement): void {
-  ebfHtmlCssDefineStyle(find(id), "display", "none");
+  setDisplay(find(id), "none");
 }
 
 export function showLoading(): void {
