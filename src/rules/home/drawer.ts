@@ -132,7 +132,11 @@ export function drawerBindings(): DrawerBindings {
  * sign-in, so each run replaces the bindings of the run before: one tap runs one rule once.
  */
 export function AppLumoraFluxosMenu(): void {
-  const find = integrationPage();
+  bindDrawerEntries(integrationPage());
+}
+
+/** `AppLumoraFluxosMenu` in a page already looked up. */
+export function bindDrawerEntries(find: PageLookup): void {
   for (const [entry, rule, args] of drawerBindings()) {
     bindTap(find(entry), rule, args, { replace: true });
   }

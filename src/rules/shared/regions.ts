@@ -36,8 +36,13 @@ export function integrationPage(): PageLookup {
   return lookupIn(integrationDocument());
 }
 
+/** The integration page as a lookup reaches it. */
+function documentOf(find: PageLookup): Document | undefined {
+  return find("main")?.ownerDocument;
+}
+
 function integrationDocument(): Document | undefined {
-  return pageElement("main")?.ownerDocument;
+  return documentOf(pageElement);
 }
 
 function lookupIn(page: Document | undefined): PageLookup {
@@ -94,8 +99,8 @@ export function screenState(): unknown {
 const displayedState = new WeakMap<Document, string>();
 const clearedSinceState = new WeakSet<Document>();
 
-export function setScreenState(state: string): void {
-  const page = integrationDocument();
+export function setScreenState(state: string, find: PageLookup = pageElement): void {
+  const page = documentOf(find);
   if (page && (clearedSinceState.has(page) || !displayedState.has(page))) {
     displayedState.set(page, state);
     clearedSinceState.delete(page);
@@ -178,11 +183,19 @@ const screenBeforeRequest = new WeakMap<Document, ScreenBefore>();
 export function AppLumoraApagarDiv(): void {
   const page = integrationDocument();
   const find = lookupIn(page);
+  // One pass: each region is found once, and whether it showed is read before it is hidden.
+  let anyShown = false;
+  for (const id of REGIONS) {
+    const region = find(id);
+    if (isShown(region)) {
+      anyShown = true;
+      ebfHtmlCssDefineStyle(region, "display", "none");
+    }
+  }
   if (page) {
-    if (anyRegionShown(find)) screenBeforeRequest.delete(page);
+    if (anyShown) screenBeforeRequest.delete(page);
     clearedSinceState.add(page);
   }
-  for (const id of REGIONS) hideElement(id, find);
 }
 
 /** Clears the screen for a request, remembering what it showed and the state it was built under. */
