@@ -135,10 +135,20 @@ export function AppLumoraFluxosMenu(): void {
   bindDrawerEntries(integrationPage());
 }
 
+/**
+ * The row each entry was last bound with. Every return home binds the drawer again, nearly always
+ * with the very rows of the time before, which the entry runs already.
+ */
+const boundRows = new WeakMap<Element, DrawerBindings[number]>();
+
 /** `AppLumoraFluxosMenu` in a page already looked up. */
 export function bindDrawerEntries(find: PageLookup): void {
-  for (const [entry, rule, args] of drawerBindings()) {
-    bindTap(find(entry), rule, args, { replace: true });
+  for (const row of drawerBindings()) {
+    const [id, rule, args] = row;
+    const entry = find(id);
+    if (entry && boundRows.get(entry) === row) continue;
+    bindTap(entry, rule, args, { replace: true });
+    if (entry) boundRows.set(entry, row);
   }
   hideElement(LOADING_OVERLAY, find);
 }

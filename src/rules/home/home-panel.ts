@@ -22,6 +22,7 @@ import {
   type PanelSettings,
   panelHtml,
   privilegedIds,
+  tappableIds,
 } from "./home-panel-html.ts";
 import { lastMade } from "./last-made.ts";
 
@@ -76,7 +77,7 @@ export function AppLumoraMontarInformacoes(): void {
     // Only the first-access panel holds the link; the others find nothing to bind.
     bindTap(find("completarcadastro"), "AppLumoraAgendarInformacoesPessoais");
   }
-  bindPanelTiles(find);
+  bindPanelTiles(find, tappableIds(panel));
   hideElement(LOADING_OVERLAY, find);
   showElement("principal", find);
   bindDrawerEntries(find);
@@ -121,10 +122,12 @@ export function AppLumoraVincularFluxosMenuButton(): void {
   bindPanelTiles(integrationPage());
 }
 
-function bindPanelTiles(find: PageLookup): void {
+/** Binds the tiles in `principal`; a build that knows which ones its panel wrote looks for those alone. */
+function bindPanelTiles(find: PageLookup, held?: ReadonlySet<string>): void {
   const panel = find("principal");
   if (!panel) return;
   for (const [id, rule, args] of tileBindings()) {
+    if (held && !held.has(id)) continue;
     const element = firstInside(panel, id, find);
     if (element) bindTap(element, rule, args);
   }
