@@ -1,7 +1,7 @@
 // A clinic's stored years for the server benchmarks: the demo data copied `copies - 1` times further back,
-// each copy one demo span (15 days) before the last, and closed as past work is: its exams reported (or
-// left cancelled, suspended, rescheduled), its shifts closed, its teleconsultations held or cancelled. The
-// demo data itself stays as seeded, the clinic's current work.
+// each copy one demo span (15 days) before the last, with patients of its own (the same names), and closed
+// as past work is: its exams reported (or left cancelled, suspended, rescheduled), its shifts closed, its
+// teleconsultations held or cancelled. The demo data itself stays as seeded, the clinic's current work.
 import type { Db } from "../platform/server/database.ts";
 
 /** The days between two copies: the demo data spans about two weeks. */
@@ -32,10 +32,16 @@ export function addClinicHistory(db: Db, copies: number): void {
     const ended = (e = "") =>
       `coalesce(${e}finished_at, datetime(${e}scheduled_at, '+' || ${e}duration_minutes || ' minutes'))`;
     db.exec(`
+      INSERT INTO patients (${columnsOf(db, "patients").join(", ")})
+      SELECT ${selectList(db, "patients", { id: suffix("id") })} FROM patients WHERE instr(id, '-') = 0;
+
       INSERT INTO exams (${columnsOf(db, "exams").join(", ")})
       SELECT ${selectList(db, "exams", {
         id: suffix("id"),
         code: suffix("code"),
+        patient_id: suffix("patient_id"),
+        // Set by the reports below.
+        report_issued: "0",
         situation: `CASE WHEN lower(trim(situation)) IN ('cancelado', 'suspenso', 'reagendado') THEN situation
                     ELSE 'Laudado' END`,
         scheduled_at: moved("scheduled_at"),

@@ -1,10 +1,12 @@
 // Load on the server stand-in over loopback: 50 signed-in clients calling the list rules of their panels
 // (the exam panel, the pending reports and their switches, the client's results, the exam map, the
-// teleconsultation panels, the logistics board) for a few seconds, first on the demo data (1x, the floor),
-// then on a clinic's stored years (100 times the demo data, about 3,300 exams: the demo data and 99
-// closed copies of it, each dated further back). Prints requests per second, the 99th percentile latency,
-// the mean reply size and the errors (must be 0) of each, and their ratios. The clients run on the
-// server's own event loop, so the figures hold their share of the work too.
+// teleconsultation panels, the logistics board, the technician's shift list, the patient search) for a
+// few seconds, first on the demo data (1x, the floor), then on a clinic's stored years (100 times the demo
+// data, about 3,300 exams and 2,600 patients: the demo data and 99 closed copies of it, each dated further
+// back). Prints requests per second, the 99th percentile latency, the mean reply size and the errors (must
+// be 0) of each, and their ratios, then each rule's mean reply at both sizes: a list bounded to the open
+// items and a window, or to its first matches, stays near 1x. The clients run on the server's own event
+// loop, so the figures hold their share of the work too.
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -20,6 +22,9 @@ const DURATION_MS = 5_000;
 /** A ceiling on each run, whatever the machine's speed. */
 const MAX_REQUESTS = 200_000;
 const SCALES = [1, 100] as const;
+/** A further size whose replies alone are read, each call once: a bounded list sends as much as at 100x
+ * (copying the history grows with the square of its size, so three times 100x, not ten). */
+const SIZES_ONLY = 300;
 
 type Pairs = Record<string, string>;
 
@@ -43,6 +48,15 @@ const ROLES: { login: string; calls: (self: string) => [rule: string, pairs: Pai
       ["obterpendentesblocktwo", { id: self, tipo: "Interno" }],
       ["obterpendentesblockthree", { tipo: "" }],
       ["obterpendentesblockfour", { tipo: "Externo" }],
+    ],
+  },
+  {
+    login: "tecnico@lumora.demo",
+    calls: (self) => [
+      ["obterplantaotec", { id: self }],
+      ["obternomespacientes", { id: "maria" }],
+      ["obternomespacientes", { id: "conceição" }],
+      ["obternomespacientes", { id: "zacarias" }],
     ],
   },
   {
@@ -100,12 +114,15 @@ interface RunFigures {
   perSecond: number;
   p99: number;
   meanBytes: number;
+  /** Each call's reply bytes and count, by rule and pairs. */
+  replies: Map<string, { bytes: number; count: number }>;
   /** The longest the event loop was held, in ms: one request that blocks it stalls every other. */
   loopMax: number;
   errors: number;
 }
 
-async function run(scale: number): Promise<RunFigures> {
+/** Under load for DURATION_MS, or (`once`) each client's calls once, for their replies' sizes. */
+async function run(scale: number, once = false): Promise<RunFigures> {
   const dir = mkdtempSync(join(tmpdir(), "lumora-bench-"));
   // The window npm start has: back to the first demo day, whatever the day the bench runs.
   const server = await startServer({
@@ -121,6 +138,7 @@ async function run(scale: number): Promise<RunFigures> {
   const users = demoUsers();
   const latencies: number[] = [];
   let bytes = 0;
+  const replies = new Map<string, { bytes: number; count: number }>();
   let errors = 0;
   let sent = 0;
   try {
@@ -149,7 +167,9 @@ async function run(scale: number): Promise<RunFigures> {
     const deadline = started + DURATION_MS;
     await Promise.all(
       clients.map(async ({ cookie, calls }, index) => {
-        for (let i = index; performance.now() < deadline && sent < MAX_REQUESTS; i++) {
+        const more = (i: number) =>
+          once ? i < index + calls.length : performance.now() < deadline && sent < MAX_REQUESTS;
+        for (let i = index; more(i); i++) {
           const [rule, body] = calls[i % calls.length] as [string, string];
           sent += 1;
           const t0 = performance.now();
@@ -157,6 +177,10 @@ async function run(scale: number): Promise<RunFigures> {
             const reply = await post(agent, server.port, `/lumora/${rule}.rule`, body, cookie);
             latencies.push(performance.now() - t0);
             bytes += reply.body.length;
+            const tally = replies.get(`${rule} ${body}`) ?? { bytes: 0, count: 0 };
+            tally.bytes += reply.body.length;
+            tally.count += 1;
+            replies.set(`${rule} ${body}`, tally);
             if (
               reply.status === 200 &&
               reply.body.startsWith("{") &&
@@ -181,6 +205,7 @@ async function run(scale: number): Promise<RunFigures> {
         99,
       ),
       meanBytes: bytes / Math.max(1, latencies.length),
+      replies,
       loopMax: loop.max / 1e6,
       errors,
     };
@@ -194,6 +219,7 @@ async function run(scale: number): Promise<RunFigures> {
 export default async function serverLoad(): Promise<void> {
   const figures = new Map<number, RunFigures>();
   for (const scale of SCALES) figures.set(scale, await run(scale));
+  const largest = await run(SIZES_ONLY, true);
   const floor = figures.get(1) as RunFigures;
   const full = figures.get(100) as RunFigures;
   const line = (scale: number, f: RunFigures) =>
@@ -209,8 +235,19 @@ export default async function serverLoad(): Promise<void> {
       line(100, full),
       `100x to 1x: throughput ${(full.perSecond / floor.perSecond).toFixed(2)}x, p99 ${(full.p99 / floor.p99).toFixed(2)}x, mean reply ${(full.meanBytes / floor.meanBytes).toFixed(2)}x`,
       "target at 100x: at least 1,000 req/s, p99 under 250 ms",
+      `mean reply of each call at 1x, 100x and ${SIZES_ONLY}x (${largest.exams} exams), and ${SIZES_ONLY}x to 100x:`,
+      ...[...floor.replies].map(([call, one]) => {
+        const mean = (f: RunFigures) => {
+          const tally = f.replies.get(call);
+          return tally ? tally.bytes / tally.count : Number.NaN;
+        };
+        const [a, b, c] = [one.bytes / one.count, mean(full), mean(largest)];
+        const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} kB`;
+        const shown = decodeURIComponent(call.replace("sys=ZEK&", "").replaceAll("+", " "));
+        return `  ${shown.padEnd(52)} ${kb(a)} ${kb(b)} ${kb(c)}   ${(c / b).toFixed(2)}x`;
+      }),
       "",
     ].join("\n"),
   );
-  if (floor.errors + full.errors > 0) process.exitCode = 1;
+  if (floor.errors + full.errors + largest.errors > 0) process.exitCode = 1;
 }

@@ -147,16 +147,17 @@ export default async function run(): Promise<void> {
       return serverMs + (await page.evaluate(insertOnDevice, ROWS));
     };
 
-    // The files the server lists: GUIDs as its uploads name them; the first ones the rows name.
+    // The files the server lists: GUIDs as its uploads name them, each the user's upload; the first
+    // ones the rows name.
     const fileName = (i: number) =>
       `${i.toString(16).toUpperCase().padStart(8, "0")}-0000-4000-8000-000000000000`;
     const listFiles = (count: number) => {
       db.transaction(() => {
         db.exec("DELETE FROM sync_files");
         const file = db.prepare(
-          "INSERT INTO sync_files (name, system, data, stored_at) VALUES (?, 'ZOT', ?, ?)",
+          "INSERT INTO sync_files (name, system, data, stored_at, login) VALUES (?, 'ZOT', ?, ?, ?)",
         );
-        for (let i = 0; i < count; i++) file.run(fileName(i), Buffer.from("arquivo"), i);
+        for (let i = 0; i < count; i++) file.run(fileName(i), Buffer.from("arquivo"), i, USER?.login ?? "");
       })();
     };
     // Named by rows of a table that the device does not change, so that its uploads do not replace them.

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import { readMail } from "../platform/server/mail-reader.ts";
 import { collectDialogs, integration, integrationReady, type Named, startApp, submitSignIn } from "./app.ts";
 import { expect, test } from "./test.ts";
 
@@ -37,9 +38,9 @@ async function accepts(request: APIRequestContext, baseURL: string, email: strin
 async function resetThroughOutbox(page: Page, databaseFile: string, email: string, senha: string) {
   const outbox = join(dirname(databaseFile), "outbox");
   const mail = readdirSync(outbox)
-    .map((file) => readFileSync(join(outbox, file), "utf8"))
-    .find((text) => text.split("\r\n").includes(`To: ${email}`));
-  const link = mail?.match(/^https?:\/\/\S+$/m)?.[0];
+    .map((file) => readMail(readFileSync(join(outbox, file), "utf8")))
+    .find((read) => read.headers.get("to") === email);
+  const link = mail?.text.match(/^https?:\/\/\S+$/m)?.[0];
   if (!link) throw new Error(`no reset link for ${email} in the outbox`);
   const tab = await page.context().newPage();
   await tab.goto(link);

@@ -296,6 +296,31 @@ test("a refused save keeps the form open with its values, and the record as it w
   expect(await contactNamed(page, name)).toEqual([expect.objectContaining({ CIDADE: "Curitiba" })]);
 });
 
+test("a save the phone has no room for says so, and keeps the form open and the record as it was", async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  const search = await openSearch(page);
+  const name = "Sérgio Antônio Brandão";
+  const { edit } = await openEdit(page, search, name);
+  // The device's storage takes no more than its database holds now.
+  await page.evaluate(() => {
+    const db = (window as Named).LumoraDevice.sqlite().db;
+    const bytes = Number(db.selectValue("PRAGMA page_count")) * Number(db.selectValue("PRAGMA page_size"));
+    localStorage.setItem("lumora-device:storage-limit", String(bytes));
+  });
+  const city = "Londrina ".repeat(2000).trim();
+  await edit.locator("#CIDADE").fill(city);
+  await edit.locator("#CRUDSave").click();
+  await page.clock.runFor(500);
+  await expect
+    .poll(() => alerts)
+    .toEqual(["Não há espaço livre no aparelho para guardar os dados. Libere espaço e tente novamente."]);
+  expect(await topForm(page)).toBe(CONTACT_FORMS.edit);
+  await expect(edit.locator("#CIDADE")).toHaveValue(city);
+  expect(await contactNamed(page, name)).toEqual([expect.objectContaining({ CIDADE: "Curitiba" })]);
+});
+
 test("once a form of the set has closed, a new contact comes back to the search, which lists it", async ({
   page,
 }) => {

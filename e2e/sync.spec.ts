@@ -102,6 +102,25 @@ test("a commit the server does not confirm rolls back: the device's row stays ma
   ]);
 });
 
+test("a run sent again after its commit's reply was lost stores its rows once", async ({
+  page,
+  ownServer,
+}) => {
+  const alerts = await startWithChangedRow(page, "uma vez");
+  ownServer.sync.failAt(9, { lostReply: true });
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Falha na sincronização, tente novamente.");
+  const stored = () => ownServer.sync.db.prepare("SELECT REGISTRO FROM ZRV_PUSH").all();
+  expect(stored()).toEqual([{ REGISTRO: "uma vez" }]);
+  ownServer.sync.clearFailures();
+  await synchronize(page, SYNC_USER?.password ?? "");
+  await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+  expect(stored()).toEqual([{ REGISTRO: "uma vez" }]);
+  expect(await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION FROM ZRV_PUSH")).toEqual([
+    { REGISTRO: "uma vez", __RUNNER__OPERATION: "N" },
+  ]);
+});
+
 test("a sync server that answers the uploads with an empty text: the run succeeds and the rows are committed", async ({
   page,
   ownServer,

@@ -84,13 +84,23 @@ interface OpenFile {
   path: string;
   /** The next byte a line read starts at. */
   at: number;
+  /** The new content of a file opened to be written anew: it takes the file's place when closed. */
+  replacement?: Uint8Array;
+}
+
+/** A storage that refuses a value for want of room says so as a phone's file system does. */
+function noRoom(error: unknown, path: string): unknown {
+  const full = error instanceof DOMException && (error.name === "QuotaExceededError" || error.code === 22);
+  return full ? new Error(`No space left on device: ${path}`) : error;
 }
 
 /**
  * The files the app writes and reads, kept in the stand-in's storage so that they survive a
  * reload. A name is relative to the data folder, or a path inside it; anything that would leave it
  * (an absolute path elsewhere, "..", another scheme) is refused. Reads fall back to the pictures
- * and chosen files of `DeviceFiles`, which live under the same folder.
+ * and chosen files of `DeviceFiles`, which live under the same folder. A file opened to be written
+ * anew keeps its old content until it is closed: only then does the new content, complete, take
+ * its place, in one write that either holds or leaves the old one.
  */
 export class StoredFiles {
   private readonly open = new Map<string, OpenFile>();
@@ -130,7 +140,12 @@ export class StoredFiles {
   }
 
   write(name: unknown, bytes: Uint8Array): void {
-    this.storage.set(`file:${this.resolve(name)}`, bytesToBase64(bytes));
+    const path = this.resolve(name);
+    try {
+      this.storage.set(`file:${path}`, bytesToBase64(bytes));
+    } catch (error) {
+      throw noRoom(error, path);
+    }
   }
 
   remove(name: unknown): void {
@@ -143,15 +158,18 @@ export class StoredFiles {
     return this.reference(this.resolve(name));
   }
 
-  /** Opens a file for writing: emptied unless appending, made when missing. */
+  /** Opens a file for writing, made when missing: written anew unless appending. */
   openToWrite(name: unknown, append: boolean): string {
     const path = this.resolve(name);
-    if (!append || !this.read(path)) this.write(path, new Uint8Array());
-    return this.reference(path);
+    if (!this.read(path)) this.write(path, new Uint8Array());
+    const ref = this.reference(path);
+    if (!append) this.opened(ref).replacement = new Uint8Array();
+    return ref;
   }
 
   bytes(ref: unknown): Uint8Array {
-    return this.read(this.opened(ref).path) ?? new Uint8Array();
+    const file = this.opened(ref);
+    return file.replacement ?? this.read(file.path) ?? new Uint8Array();
   }
 
   text(ref: unknown): string {
@@ -175,16 +193,22 @@ export class StoredFiles {
   }
 
   append(ref: unknown, content: Uint8Array): void {
-    const path = this.opened(ref).path;
-    const before = this.read(path) ?? new Uint8Array();
+    const file = this.opened(ref);
+    const before = this.bytes(ref);
     const after = new Uint8Array(before.length + content.length);
     after.set(before);
     after.set(content, before.length);
-    this.write(path, after);
+    if (file.replacement) file.replacement = after;
+    else this.write(file.path, after);
   }
 
+  /** Closes a reference; a file written anew takes its new content now. */
   close(ref: unknown): boolean {
-    return this.open.delete(String(ref));
+    const file = this.open.get(String(ref));
+    if (!file) return false;
+    this.open.delete(String(ref));
+    if (file.replacement) this.write(file.path, file.replacement);
+    return true;
   }
 
   copy(origin: unknown, destination: unknown): void {

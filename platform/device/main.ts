@@ -6,6 +6,7 @@ import { type BridgeCall, createBridge } from "./bridge.ts";
 import {
   createContext,
   type DeviceContext,
+  type DeviceStorage,
   type DeviceWindow,
   prefixedStorage,
   type Service,
@@ -16,6 +17,7 @@ import { type Frame, mountFrame } from "./frame.ts";
 import { PanelViews } from "./generic-forms.ts";
 import { nativeRequestWindow } from "./native-requests.ts";
 import { watchNavigations } from "./outside-links.ts";
+import { indexedDbPageStore } from "./page-store.ts";
 import { a920UtilsService } from "./services/a920-utils.ts";
 import { appService, openOutside } from "./services/app.ts";
 import { audioUtilsService } from "./services/audio-utils.ts";
@@ -45,7 +47,14 @@ import { pushPlugin } from "./services/push-plugin.ts";
 import { utilsService } from "./services/utils.ts";
 import { wazeUtilsService } from "./services/waze-utils.ts";
 import { wirelessUtilsService } from "./services/wireless-utils.ts";
-import { localStorageEngine, type SqlEngine } from "./sql-engine.ts";
+import {
+  clearLocalStorageDatabase,
+  DEVICE_DB_FILE,
+  localStorageDatabase,
+  type StoredEngine,
+  storageRoom,
+  storedEngine,
+} from "./sql-engine.ts";
 
 /** What the stand-in shows of itself on the window, for tests, benchmarks and a curious person. */
 export interface DeviceHandle {
@@ -133,7 +142,7 @@ function start(win: DeviceWindow): void {
   };
   frame.refresh();
 
-  let engine: (SqlEngine & { db(): Database }) | undefined;
+  let engine: StoredEngine | undefined;
   let sqlite3: Sqlite3Static | undefined;
   let failure: unknown;
   const engineLog: string[] = [];
@@ -223,37 +232,107 @@ function start(win: DeviceWindow): void {
       return import("./sqlite-init.ts");
     })
     .then(({ sqlite3InitModule }) => sqlite3InitModule())
-    .then(
-      (loaded) => {
-        const opened = localStorageEngine(loaded);
-        try {
-          // Opened now, so that a storage that cannot hold it fails start-up rather than a later rule.
-          opened.db();
-        } catch (error) {
-          failure = error;
-          throw error;
-        }
-        sqlite3 = loaded;
-        engine = opened;
-        try {
-          // The demo device's local user, for the login template.
-          seedDemoUser(opened.open("ZOT"));
-        } catch (error) {
-          note("demo user not seeded:", error);
-        }
-        try {
-          // The demo data forms' contacts, on the device's first start.
-          seedDemoContacts(opened.open("ZOT"));
-        } catch (error) {
-          note("demo contacts not seeded:", error);
-        }
-        warmUp(loaded, note);
+    .then(async (loaded) => {
+      const opened = await openDeviceDatabase(win, loaded, storage, note, () => frame.showClosed());
+      sqlite3 = loaded;
+      engine = opened;
+      try {
+        // The demo device's local user, for the login template.
+        seedDemoUser(opened.open("ZOT"));
+      } catch (error) {
+        note("demo user not seeded:", error);
+      }
+      try {
+        // The demo data forms' contacts, on the device's first start.
+        seedDemoContacts(opened.open("ZOT"));
+      } catch (error) {
+        note("demo contacts not seeded:", error);
+      }
+      warmUp(loaded, opened, note);
+    })
+    .catch((error: unknown) => {
+      failure = error;
+      throw error;
+    });
+}
+
+/**
+ * The device's database, from the browser's IndexedDB. It may take what the browser's quota leaves,
+ * or less when the stand-in's setting `storage-limit` (bytes) says so; a database the device kept
+ * in local storage before is moved in on the first start.
+ */
+async function openDeviceDatabase(
+  win: DeviceWindow,
+  sqlite3: Sqlite3Static,
+  storage: DeviceStorage,
+  note: (...parts: unknown[]) => void,
+  closeApp: () => void,
+): Promise<StoredEngine> {
+  let opening: (engine?: StoredEngine) => void = () => {};
+  const held = new Promise<StoredEngine | undefined>((done) => {
+    opening = done;
+  });
+  await holdDatabase(win, async () => {
+    const engine = await held;
+    engine?.vfs.stop();
+    await engine?.vfs.settled();
+    note("another page opened the device's database: this one has closed");
+    closeApp();
+  });
+  const room = storageRoom(win.navigator.storage);
+  let kept = () => 0;
+  const opened = await (async () =>
+    storedEngine(sqlite3, {
+      store: await indexedDbPageStore(win.indexedDB, "lumora-device"),
+      vfsName: "lumora-device",
+      note,
+      limit: () => {
+        const setting = Number(storage.get("storage-limit") ?? Number.NaN);
+        return Math.min(setting > 0 ? setting : Number.POSITIVE_INFINITY, room.bytes());
       },
-      (error: unknown) => {
-        failure = error;
-        throw error;
+      onStored: () => void room.refresh(kept),
+      moveFrom: () => {
+        try {
+          return localStorageDatabase(sqlite3);
+        } catch (error) {
+          note("the database in local storage could not be read; it stays there:", error);
+          return undefined;
+        }
       },
+      moved: () => clearLocalStorageDatabase(sqlite3),
+    }))().catch((error: unknown) => {
+    opening(undefined);
+    throw error;
+  });
+  kept = opened.vfs.keptBytes;
+  opening(opened);
+  await room.refresh(kept);
+  return opened;
+}
+
+/**
+ * One page at a time holds the device's database, as one app runs on a phone: each keeps its pages
+ * in memory, so two would write over each other. A page that opens it asks the one holding it to
+ * close; that one stops writing, lets its last writes end, then lets go.
+ */
+async function holdDatabase(win: DeviceWindow, yieldToOther: () => Promise<void>): Promise<void> {
+  const locks = win.navigator.locks;
+  if (!locks || typeof win.BroadcastChannel !== "function") return;
+  const channel: BroadcastChannel = new win.BroadcastChannel("lumora-device-database");
+  channel.postMessage("opening");
+  await new Promise<void>((held) => {
+    void locks.request(
+      "lumora-device-database",
+      () =>
+        new Promise<void>((release) => {
+          held();
+          channel.onmessage = () => {
+            channel.onmessage = null;
+            void yieldToOther().finally(release);
+          };
+        }),
     );
+  });
 }
 
 /** The services of the hardware a browser lacks: each answers as a phone without it would. */
@@ -306,17 +385,18 @@ const WARM_UP_SQL = [
 /**
  * The engine's wasm code is compiled as each function is first called; a phone's engine is
  * compiled already. A few statements on a throwaway database while the splash shows keep that
- * compiling out of the app's start-up: one in the session's storage, which writes through the same
- * code as the device's own database, emptied again at once.
+ * compiling out of the app's start-up: one in the device's own VFS, which it writes through the
+ * same code as the device's database, in memory only and dropped at once.
  */
-function warmUp(sqlite3: Sqlite3Static, note: (...parts: unknown[]) => void): void {
+function warmUp(sqlite3: Sqlite3Static, engine: StoredEngine, note: (...parts: unknown[]) => void): void {
+  const name = `${DEVICE_DB_FILE}-warm-up`;
   try {
-    const db = new sqlite3.oo1.JsStorageDb("session");
+    const db = new sqlite3.oo1.DB({ filename: name, flags: "c", vfs: engine.vfs.name });
     try {
       db.exec(WARM_UP_SQL);
     } finally {
-      db.clearStorage();
       db.close();
+      engine.vfs.drop(name);
     }
   } catch (error) {
     note("warm-up:", error);

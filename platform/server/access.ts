@@ -3,7 +3,7 @@
 // panel's groups, whatever another group's request says. Every rule the stand-in serves has its entry
 // here: `defineRule` takes only a name of this table.
 import type { RuleAccess } from "./registry.ts";
-import { DOCTOR_GROUPS, IMPRESSION_WRITERS } from "./report-values.ts";
+import { DOCTOR_GROUPS, IMPRESSION_EDITORS, IMPRESSION_WRITERS } from "./report-values.ts";
 import { STAFF_GROUPS, USER_GROUPS, type UserGroup } from "./users.ts";
 
 const allBut = (...left: readonly UserGroup[]): readonly UserGroup[] =>
@@ -29,7 +29,7 @@ const DOCTORS = DOCTOR_GROUPS;
 /** "PEDIR EXAMES" of the administrative manager, "PEDIDO DE EXAMES" of the doctors' panels: the staff side of the requests. */
 const REQUESTING_STAFF: readonly UserGroup[] = ["Gerente Adm", ...DOCTORS];
 /** Those whose impressions button on an exam card opens the coordinator's editor rather than the viewer. */
-const EXAM_PANEL_WRITERS: readonly UserGroup[] = ["Gerente Tecnicos", "Gerente Adm", "Suporte"];
+const EXAM_PANEL_WRITERS = IMPRESSION_EDITORS;
 /** The groups whose shift detail enables the unlink button. */
 const UNLINKERS: readonly UserGroup[] = [
   "Tecnicos",

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_RECENT_DAYS, parseOrigins, recentDaysFromEnv, trustProxyFromEnv } from "./config.ts";
+import {
+  DEFAULT_RECENT_DAYS,
+  DEFAULT_RESULTS_DAYS,
+  parseOrigins,
+  recentDaysFromEnv,
+  resultsDaysFromEnv,
+  trustProxyFromEnv,
+} from "./config.ts";
 
 describe("LUMORA_ALLOWED_ORIGINS", () => {
   it("takes comma-separated origins, as browsers write them", () => {
@@ -33,17 +40,20 @@ describe("LUMORA_TRUST_PROXY", () => {
   });
 });
 
-describe("LUMORA_RECENT_DAYS", () => {
+describe.each([
+  ["LUMORA_RECENT_DAYS", recentDaysFromEnv, DEFAULT_RECENT_DAYS],
+  ["LUMORA_RESULTS_DAYS", resultsDaysFromEnv, DEFAULT_RESULTS_DAYS],
+])("%s", (name, fromEnv, unset) => {
   it.each([
-    [undefined, DEFAULT_RECENT_DAYS],
-    [" ", DEFAULT_RECENT_DAYS],
+    [undefined, unset],
+    [" ", unset],
     ["7", 7],
     [" 90 ", 90],
   ])("%j gives a window of %j days", (value, days) => {
-    expect(recentDaysFromEnv({ LUMORA_RECENT_DAYS: value })).toBe(days);
+    expect(fromEnv({ [name]: value })).toBe(days);
   });
 
   it.each(["0", "-3", "1.5", "30d", "99999"])("refuses %j", (value) => {
-    expect(() => recentDaysFromEnv({ LUMORA_RECENT_DAYS: value })).toThrow(/LUMORA_RECENT_DAYS/);
+    expect(() => fromEnv({ [name]: value })).toThrow(name);
   });
 });

@@ -75,15 +75,31 @@ export function trustProxyFromEnv(env: NodeJS.ProcessEnv = process.env): TrustPr
 /** How many days back the list rules send closed items (every open item goes whatever its age). */
 export const DEFAULT_RECENT_DAYS = 30;
 
+/** How many days back the client's results reach for closed exams (LUMORA_RESULTS_DAYS): a year. */
+export const DEFAULT_RESULTS_DAYS = 365;
+
+/** A setting of whole days, 1 to 36,500; `unset` when it is not given. */
+function daysFromEnv(env: NodeJS.ProcessEnv, name: string, unset: number): number {
+  const text = env[name]?.trim();
+  if (!text) return unset;
+  const days = Number(text);
+  if (!/^\d+$/.test(text) || days < 1 || days > 36_500)
+    throw new Error(`${name} is not a number of days (1 to 36500): ${text}`);
+  return days;
+}
+
 /** LUMORA_RECENT_DAYS: a whole number of days, 1 or more; `unset` when it is not given. */
 export function recentDaysFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   unset: number = DEFAULT_RECENT_DAYS,
 ): number {
-  const text = env.LUMORA_RECENT_DAYS?.trim();
-  if (!text) return unset;
-  const days = Number(text);
-  if (!/^\d+$/.test(text) || days < 1 || days > 36_500)
-    throw new Error(`LUMORA_RECENT_DAYS is not a number of days (1 to 36500): ${text}`);
-  return days;
+  return daysFromEnv(env, "LUMORA_RECENT_DAYS", unset);
+}
+
+/** LUMORA_RESULTS_DAYS: as LUMORA_RECENT_DAYS, for the client's results. */
+export function resultsDaysFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  unset: number = DEFAULT_RESULTS_DAYS,
+): number {
+  return daysFromEnv(env, "LUMORA_RESULTS_DAYS", unset);
 }

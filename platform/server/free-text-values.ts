@@ -1,5 +1,5 @@
 // How long a free text may be: a shift's observations, an exam's notes, an impression, a teleconsultation
-// request. Each screen is for a few paragraphs; a longer text is refused as any bad pair is, so that no one
+// request or a step's notes, an exam request's notes. Each screen is for a few paragraphs; a longer text is refused as any bad pair is, so that no one
 // fills the replies every colleague reads.
 
 /** In characters (code points), as a person counts them. */

@@ -1,5 +1,5 @@
 // What stops guessing and flooding: the sign-in throttle that "login.rule" and the chat's log-on page share,
-// and the limit on password reset mails. One set per server, on the server's clock.
+// the limit on registrations and the one on password reset mails. One set per server, on the server's clock.
 import type { Db } from "./database.ts";
 import type { LogSink } from "./logger.ts";
 import { verifyPassword } from "./passwords.ts";
@@ -31,6 +31,20 @@ export const CLIENT_LOCKOUT: LockoutPolicy = {
   ...ACCOUNT_LOCKOUT,
   lockAt: 20,
   countTries: "once locked",
+  success: "takes back",
+};
+
+/**
+ * Registrations per client address, each counted as a sign-in failure is: the 10th within the hour locks the
+ * client for 1 s, each further one twice as long, up to 15 minutes; a client quiet for an hour starts again.
+ * Each one costs a password hash and tells whether an address has an account, so a flood of them must not
+ * take the server's time, fill its users or walk its addresses; a clinic's newcomers behind one router
+ * still register a few at once.
+ */
+export const REGISTRATION_LOCKOUT: LockoutPolicy = {
+  ...ACCOUNT_LOCKOUT,
+  lockAt: 10,
+  countTries: "at end",
   success: "takes back",
 };
 
@@ -131,11 +145,35 @@ export class ResetMailLimit {
   }
 }
 
+export class RegistrationLimit {
+  private readonly clients: Lockout;
+
+  constructor(
+    now: Clock = Date.now,
+    private readonly log: LogSink = () => {},
+  ) {
+    this.clients = new Lockout(REGISTRATION_LOCKOUT, now);
+  }
+
+  /** Whether a registration from this client may go now; counts it when it may. */
+  take(client: string): boolean {
+    if (this.clients.isLocked(client)) return false;
+    const lock = this.clients.end(client, this.clients.begin(client), false);
+    if (lock > 0) this.log(`registration: client ${client} locked for ${lock} ms`);
+    return true;
+  }
+}
+
 export interface Guards {
   readonly signIn: SignInGuard;
+  readonly registrations: RegistrationLimit;
   readonly resetMails: ResetMailLimit;
 }
 
 export function makeGuards(now: Clock = Date.now, log?: LogSink): Guards {
-  return { signIn: new SignInGuard(now, log), resetMails: new ResetMailLimit(now) };
+  return {
+    signIn: new SignInGuard(now, log),
+    registrations: new RegistrationLimit(now, log),
+    resetMails: new ResetMailLimit(now),
+  };
 }

@@ -5,10 +5,12 @@ import { SYNC_PATH } from "../sync/system.ts";
 import { needsBuild } from "./build.ts";
 import {
   allowedOriginsFromEnv,
+  DEFAULT_RESULTS_DAYS,
   dataDirFromEnv,
   portFromEnv,
   recentDaysFromEnv,
   repoRoot,
+  resultsDaysFromEnv,
   serverUrlFromEnv,
   trustProxyFromEnv,
 } from "./config.ts";
@@ -49,6 +51,7 @@ const server = await startServer({
   trustProxy: trustProxyFromEnv(),
   // The demo data has fixed dates: by default the window reaches back to its first day.
   recentDays: recentDaysFromEnv(process.env, demoWindowDays()),
+  resultsDays: resultsDaysFromEnv(process.env, Math.max(DEFAULT_RESULTS_DAYS, demoWindowDays())),
   reset: args.includes("--reset"),
 }).catch((err: NodeJS.ErrnoException) =>
   fail(

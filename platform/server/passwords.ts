@@ -8,10 +8,22 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url, so the cost can change later per hash. */
-export function hashPassword(password: string): string {
+const stored = (salt: Buffer, hash: Buffer) =>
+  ["scrypt", N, R, P, salt.toString("base64url"), hash.toString("base64url")].join("$");
+
+/**
+ * A new password's hash, derived on the thread pool as a sign-in's check is: the server goes on answering
+ * everyone else meanwhile.
+ */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return ["scrypt", N, R, P, salt.toString("base64url"), hash.toString("base64url")].join("$");
+  return stored(salt, await derive(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+/** The same hash at once, blocking: only for seeding, before the server takes any request. */
+export function hashPasswordWhileSeeding(password: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
 function parse(stored: string) {
@@ -32,7 +44,7 @@ function derive(password: string, salt: Buffer, length: number, cost: { N: numbe
 }
 
 // Unknown logins are checked against this, so that they take as long as a wrong password.
-const DUMMY_HASH = hashPassword(randomBytes(12).toString("base64url"));
+const DUMMY_HASH = hashPasswordWhileSeeding(randomBytes(12).toString("base64url"));
 
 /** True when the password matches; a missing or unreadable hash costs the same time and answers false. */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {

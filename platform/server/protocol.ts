@@ -114,10 +114,23 @@ export function encodeJsonLatin1(value: JsonValue): Buffer {
   return Buffer.from(text, "latin1");
 }
 
-/** The reply convention for lists: one member per record, keyed "1", "2"... in order. */
 /** A refusal of a bad pair: `mensagem` "false", with the pair at fault in `campo`. */
 export const refusal = (pair: string): JsonValue => ({ mensagem: "false", campo: pair });
 
+/**
+ * The refusal of a request that its caller may not make at all (no panel of its group offers it, another
+ * user's record), with HTTP 403: JSON as every reply of a rule, so that no refusal reads as a broken reply.
+ */
+export const ACCESS_REFUSAL: JsonValue = { mensagem: false };
+
+/** Thrown by a rule for a caller who may not make the request: answered HTTP 403 with ACCESS_REFUSAL. */
+export class AccessRefused extends HttpError {
+  constructor(reason: string) {
+    super(403, reason);
+  }
+}
+
+/** The reply convention for lists: one member per record, keyed "1", "2"... in order. */
 export function records<T extends JsonValue>(rows: readonly T[]): Record<string, T> {
   const out: Record<string, T> = {};
   rows.forEach((row, index) => {

@@ -10,6 +10,10 @@ describe("the QR codes page", () => {
     const res = await fetch(`${t.server.url}${QR_CODES_PATH.slice(1)}`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-security-policy")).toContain("img-src data:");
+    expect([res.headers.get("referrer-policy"), res.headers.get("x-frame-options")]).toEqual([
+      "no-referrer",
+      "DENY",
+    ]);
     const page = await res.text();
     const codes = (t.server.db.prepare("SELECT code FROM shift_items").all() as { code: string }[]).map(
       (r) => r.code,

@@ -54,9 +54,12 @@ export function qrCodesPage(db: Db): Router {
       .set({
         "Content-Type": "text/html; charset=utf-8",
         "Cache-Control": "no-store",
-        // The pictures are data: addresses; nothing else is loaded, and the page is not framed.
+        // The pictures are data: addresses; nothing else is loaded, and the page is not framed nor named
+        // in any Referer, as the stand-in's other own pages.
         "Content-Security-Policy":
           "default-src 'none'; img-src data:; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'",
+        "Referrer-Policy": "no-referrer",
+        "X-Frame-Options": "DENY",
         "X-Content-Type-Options": "nosniff",
       })
       .send(page(rows));

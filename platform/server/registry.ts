@@ -51,6 +51,8 @@ export interface RuleContext<U extends User | null> {
   readonly localOrigin: string;
   /** How many days back the list rules send closed items; open ones go whatever their age. */
   readonly recentDays: number;
+  /** How many days back the client's results send closed exams. */
+  readonly resultsDays: number;
   /**
    * This server as configured (URL_DO_SERVIDOR's origin, else `localOrigin`), for addresses that are stored
    * and shown to others: no request header may steer them.
@@ -68,8 +70,18 @@ export interface RuleDefinition<A extends RuleAccess> {
    * A create or a step: the same session's same pairs sent again within a few minutes are answered as the
    * first time, and change nothing more. The handler then answers at once (no promise), in one transaction
    * with the kept reply.
+   *
+   * "until the next request": an increment (an exam's extension), whose second meant tap sends the very
+   * same pairs, counts as sent again only until the session's next request of any rule: the app reads the
+   * exam list after every reply it got, and that list shows what the first one did.
    */
-  readonly answersRepeats?: boolean;
+  readonly answersRepeats?: boolean | "until the next request";
+  /**
+   * For a save or a step of a record that exists before it: that record as it stands, found by the pairs.
+   * A kept reply answers the same pairs only while the record is still as that reply left it; once another
+   * change came between, they are applied, or refused, as new.
+   */
+  readonly record?: (context: RuleContext<A extends "public" ? User | null : User>) => unknown;
   readonly handler: (
     context: RuleContext<A extends "public" ? User | null : User>,
   ) => JsonValue | Promise<JsonValue>;
@@ -81,7 +93,8 @@ export interface Rule {
   readonly caller: readonly string[];
   readonly freeText: readonly string[];
   readonly multipart: boolean;
-  readonly answersRepeats: boolean;
+  readonly answersRepeats: false | "until the next change" | "until the next request";
+  readonly record: ((context: RuleContext<User | null>) => unknown) | undefined;
   readonly handler: (context: RuleContext<User | null>) => JsonValue | Promise<JsonValue>;
 }
 
@@ -100,7 +113,9 @@ export class RuleRegistry {
       caller: definition.caller ?? [],
       freeText: definition.freeText ?? [],
       multipart: definition.multipart ?? false,
-      answersRepeats: definition.answersRepeats ?? false,
+      answersRepeats:
+        definition.answersRepeats === true ? "until the next change" : (definition.answersRepeats ?? false),
+      record: definition.record as Rule["record"],
       handler: definition.handler as Rule["handler"],
     });
   }

@@ -165,3 +165,97 @@ describe("a create sent again", () => {
     expect(await undo()).toEqual({ mensagem: "true" });
   });
 });
+
+describe("a save or a step sent again once the record changed", () => {
+  const SAVE_5003: Pairs = { ...NEW_EXAM, cod: "5003", iniciar: "nao" };
+  const situation = (id: string) => `SELECT situation AS v FROM teleconsultations WHERE id = ${id}`;
+  /** What the coordinator sends, what another user does between, the reply to the same pairs then, and the record. */
+  const cases: [string, string, Pairs, string, Pairs, string, string, string][] = [
+    [
+      "an exam's notes saved by another user: saved again",
+      "armazenaexame",
+      { ...SAVE_5003, obs: "A" },
+      "armazenaexame",
+      { ...SAVE_5003, obs: "B", usuario: "2004" },
+      "sucesso",
+      "SELECT notes AS v FROM exams WHERE id = '5003'",
+      "A",
+    ],
+    [
+      "a new schedule undone by another user: refused, as it reschedules no schedule",
+      "armazenareagendatelemede",
+      { ...RESCHEDULE, data: "25/01/2027 10:00:00" },
+      "telemededesfazeragenda",
+      { cod: "903" },
+      "false",
+      situation("903"),
+      "SOLICITADA",
+    ],
+    [
+      "an attendance undone by another user: taken again",
+      "armazenaatendimentotelemede",
+      {
+        cod: "904",
+        consultor: "2002",
+        obs: "",
+        cliente: "2003",
+        data: "05/01/2027 09:00:00",
+        duracao: "00:40",
+      },
+      "telemededesfazeratendimento",
+      { cod: "904" },
+      "true",
+      situation("904"),
+      "REALIZADA",
+    ],
+  ];
+
+  it.each(cases)("%s", async (_name, rule, pairs, otherRule, otherPairs, mensagem, read, stored) => {
+    const cookie = await cookieOf("coordenador");
+    const other = await t.signIn("gerente.adm@lumora.demo");
+    const value = () => (t.server.db.prepare(read).get() as { v: string }).v;
+    const history = () => count("SELECT COUNT(*) AS n FROM teleconsultation_activities");
+    const first = await t.post(rule, pairs, cookie);
+    expect(first.json.mensagem).toMatch(/^(true|sucesso)$/);
+    // A true resend, with nothing between: the kept reply, and nothing written again.
+    const steps = history();
+    expect((await t.post(rule, pairs, cookie)).text).toBe(first.text);
+    expect(history()).toBe(steps);
+
+    expect((await t.post(otherRule, otherPairs, other)).json.mensagem).toMatch(/^(true|sucesso)$/);
+    const again = await t.post(rule, pairs, cookie);
+    expect(again.json.mensagem).toBe(mensagem);
+    expect(value()).toBe(stored);
+  });
+});
+
+describe("an extension sent again", () => {
+  const minutes = () =>
+    (t.server.db.prepare("SELECT duration_minutes AS n FROM exams WHERE id = '5002'").get() as { n: number })
+      .n;
+
+  it("extends once for the same pairs again, and again for a tap after the exam list was read", async () => {
+    const cookie = await cookieOf("coordenador");
+    const extend = () => t.post("armazenaprolongamento", { id: "2003", exame: "5002" }, cookie);
+    const start = minutes();
+    const first = await extend();
+    expect(first.json.mensagem).toBe("sucesso");
+    // The reply was lost: the same tap again, before any other request of the session.
+    expect((await extend()).text).toBe(first.text);
+    // Another user's requests do not tell what this session saw.
+    await t.post("obterexames", {}, await t.signIn("tecnico@lumora.demo"));
+    expect((await extend()).text).toBe(first.text);
+    expect(minutes()).toBe(start + 60);
+
+    // The reply came: the app reads the exam list, which shows the longer exam; a tap after it is meant.
+    await t.post("obterexames", {}, cookie);
+    const second = await extend();
+    expect(second.json).toMatchObject({ mensagem: "sucesso" });
+    expect(second.text).not.toBe(first.text);
+    expect(minutes()).toBe(start + 120);
+    // Past the window the same pairs are a new extension too.
+    clock += REPEAT_WINDOW_MS + 1;
+    await extend();
+    expect(minutes()).toBe(start + 180);
+  });
+});

@@ -4,13 +4,14 @@ import type { UserGroup } from "./users.ts";
 /** The doctors: an impression is in the name of one of them, and an exam's report is assigned to one. */
 export const DOCTOR_GROUPS: readonly UserGroup[] = ["Medicos", "Gerente Medico"];
 
-/** The doctors, who write impressions in their own name, and the groups whose editor writes them on a chosen doctor's behalf. */
-export const IMPRESSION_WRITERS: readonly UserGroup[] = [
-  ...DOCTOR_GROUPS,
-  "Gerente Tecnicos",
-  "Gerente Adm",
-  "Suporte",
-];
+/**
+ * Those whose impressions button on an exam card opens the coordinator's editor, which writes an impression
+ * on a chosen doctor's behalf.
+ */
+export const IMPRESSION_EDITORS: readonly UserGroup[] = ["Gerente Tecnicos", "Gerente Adm", "Suporte"];
+
+/** The doctors, who write impressions in their own name, and the groups of the coordinator's editor. */
+export const IMPRESSION_WRITERS: readonly UserGroup[] = [...DOCTOR_GROUPS, ...IMPRESSION_EDITORS];
 
 /** The coordinators, who may change or delete anyone's impression. */
 export const COORDINATOR_GROUPS: readonly UserGroup[] = ["Gerente Tecnicos"];

@@ -1,15 +1,21 @@
 // The *.rule endpoints: a form-encoded (or, for an upload rule, multipart) POST whose first pair is the
 // system code, checked against the rule's access and answered with JSON in ISO-8859-1.
-import express, { type NextFunction, type Request, type Response, type Router } from "express";
+import express, {
+  type ErrorRequestHandler,
+  type NextFunction,
+  type Request,
+  type Response,
+  type Router,
+} from "express";
 import { APP_FOLDER, originOf } from "./config.ts";
 import type { Db } from "./database.ts";
 import type { Guards } from "./guards.ts";
 import { HttpError } from "./http-error.ts";
 import type { LogSink } from "./logger.ts";
 import { MULTIPART_BODY_LIMIT, multipartBoundary, readMultipart } from "./multipart.ts";
-import { decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
+import { ACCESS_REFUSAL, AccessRefused, decodeForm, encodeJsonLatin1, type JsonValue } from "./protocol.ts";
 import { mayCall, type Rule, type RuleContext, type RuleRegistry } from "./registry.ts";
-import { changesSoFar, RepeatReplies, requestHash } from "./repeats.ts";
+import { changesSoFar, RepeatReplies, recordDigest, requestHash } from "./repeats.ts";
 import { readCookie, SESSION_COOKIE, type SessionStore, tokenHash } from "./sessions.ts";
 import { requestOrigin } from "./settings-script.ts";
 import type { User } from "./users.ts";
@@ -45,6 +51,8 @@ export interface RuleDispatch {
   readonly fromAllowedOrigin: (req: Request) => boolean;
   /** How many days back the list rules send closed items. */
   readonly recentDays: number;
+  /** How many days back the client's results send closed exams. */
+  readonly resultsDays: number;
   /** The app's configured base address (URL_DO_SERVIDOR), if any. */
   readonly serverUrl?: string | undefined;
   /** The clock of the repeated creates' window. */
@@ -55,7 +63,8 @@ const isPromise = (value: unknown): value is Promise<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === "function";
 
 export function ruleDispatch(options: RuleDispatch): Router {
-  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays } = options;
+  const { db, registry, sessions, currentUser, log, guards, fromAllowedOrigin, recentDays, resultsDays } =
+    options;
   const configuredOrigin = options.serverUrl === undefined ? undefined : originOf(options.serverUrl);
   const repeats = new RepeatReplies(db, options.now);
   const router = express.Router();
@@ -65,7 +74,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
   router.all(RULE_PATH, (req, res, next) => {
     // Before anything else, whatever the method: another origin's page learns nothing here.
     if (!fromAllowedOrigin(req)) {
-      sendJson(res, 403, { mensagem: false });
+      sendJson(res, 403, ACCESS_REFUSAL);
       return;
     }
     if (req.method !== "POST") {
@@ -100,7 +109,7 @@ export function ruleDispatch(options: RuleDispatch): Router {
     const user = currentUser(req);
     if (user) res.locals.userId = user.id;
     if (!mayCall(rule, user, form)) {
-      sendJson(res, 403, { mensagem: false });
+      sendJson(res, 403, ACCESS_REFUSAL);
       return;
     }
 
@@ -131,33 +140,45 @@ export function ruleDispatch(options: RuleDispatch): Router {
       localOrigin,
       serverOrigin: configuredOrigin ?? localOrigin,
       recentDays,
+      resultsDays,
     };
     // Without a session there is nothing to tell one person's repeat from another's first request.
     const session = user && sessionId ? tokenHash(sessionId) : undefined;
+    // A rule that names no record (a create) keeps the empty text: only its pairs make a resend.
+    const record = () => (rule.record ? recordDigest(rule.record(context)) : "");
     if (session && rule.answersRepeats) {
       const request = requestHash(session, rule.name, form, files);
-      const earlier = repeats.find(session, request);
+      const earlier = repeats.find(session, request, record());
       if (earlier !== undefined) {
         sendJson(res, 200, earlier);
         return;
       }
+      repeats.anotherRequest(session);
       // The record and the kept reply go in together: a stop between them would let a repeat create again.
       const reply = db.transaction(() => {
         const before = changesSoFar(db);
         const value = rule.handler(context);
         if (isPromise(value)) throw new Error(`${rule.name} answers repeats, so it must answer at once`);
         // A refusal changed nothing: the same pairs may well be accepted later, so it is not kept.
-        if (changesSoFar(db) > before) repeats.keep(session, request, value);
+        if (changesSoFar(db) > before)
+          repeats.keep(session, request, value, record(), rule.answersRepeats === "until the next request");
         return value;
       })();
       sendJson(res, 200, reply);
       return;
     }
+    if (session) repeats.anotherRequest(session);
     const before = changesSoFar(db);
     const reply = await rule.handler(context);
     if (session && changesSoFar(db) > before) repeats.forget(session);
     sendJson(res, 200, reply);
   });
+
+  // A rule's own access refusal (a record of another user's) reads as the access table's.
+  router.use(RULE_PATH, ((err, _req, res, next) => {
+    if (err instanceof AccessRefused) sendJson(res, 403, ACCESS_REFUSAL);
+    else next(err);
+  }) as ErrorRequestHandler);
 
   return router;
 }

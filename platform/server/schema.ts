@@ -1,5 +1,8 @@
-// The stand-in's tables. A change here re-seeds the demo data on the next start (see seed/reseed.ts).
-import { LIST_INDEXES } from "./list-window.ts";
+// The stand-in's tables. A change of SCHEMA re-seeds the demo data on the next start (see seed/reseed.ts);
+// what was added once databases held data of their own goes in addMissingSchema, which keeps the data.
+import type { Db } from "./database.ts";
+import { LIST_ADDITIONS, LIST_INDEXES } from "./list-window.ts";
+import { nameKey } from "./patient-values.ts";
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -331,11 +334,73 @@ CREATE INDEX sessions_of_user ON sessions (user_id);
 
 -- The reply to a session's last create, under a hash of the session, the rule and the pairs, so that the
 -- same request sent again (a reply lost on the way) is answered as before instead of creating a second
--- record. A session keeps one at most, dropped by its next change of anything; at is a time in ms.
+-- record. A session keeps one at most, dropped by its next change of anything (by its next request at all
+-- when ends_at_next_request is 1); record_hash is a digest of the record the reply left (empty for a
+-- create), for the reply answers only while the record is still so; at is a time in ms.
 CREATE TABLE repeat_replies (
-  session_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
-  request_hash TEXT NOT NULL,
-  reply        TEXT NOT NULL,
-  at           INTEGER NOT NULL
+  session_hash         TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  request_hash         TEXT NOT NULL,
+  reply                TEXT NOT NULL,
+  record_hash          TEXT NOT NULL DEFAULT '',
+  ends_at_next_request INTEGER NOT NULL DEFAULT 0 CHECK (ends_at_next_request IN (0, 1)),
+  at                   INTEGER NOT NULL
 );
 ${LIST_INDEXES}`;
+
+/** The patients' names as the search compares them, in the search's order, and their trigrams. */
+const PATIENT_SEARCH = `
+CREATE INDEX IF NOT EXISTS patients_by_name_key ON patients (name_key, id, name);
+CREATE TRIGGER IF NOT EXISTS patients_name_key_in AFTER INSERT ON patients BEGIN
+  INSERT INTO patient_name_keys (rowid, name_key) VALUES (new.rowid, new.name_key);
+END;
+CREATE TRIGGER IF NOT EXISTS patients_name_key_changed AFTER UPDATE OF name_key ON patients BEGIN
+  INSERT INTO patient_name_keys (patient_name_keys, rowid, name_key) VALUES ('delete', old.rowid, old.name_key);
+  INSERT INTO patient_name_keys (rowid, name_key) VALUES (new.rowid, new.name_key);
+END;
+CREATE TRIGGER IF NOT EXISTS patients_name_key_out AFTER DELETE ON patients BEGIN
+  INSERT INTO patient_name_keys (patient_name_keys, rowid, name_key) VALUES ('delete', old.rowid, old.name_key);
+END;
+`;
+
+const hasColumn = (db: Db, table: string, column: string): boolean =>
+  db
+    .prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?)")
+    .all(table)
+    .some((c) => c.name === column);
+
+const hasTable = (db: Db, name: string): boolean =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+/**
+ * What SCHEMA lacks, each part made where it is missing, in one transaction: the patients' folded names
+ * (`name_key`, nameKey of `name`, written by every save of a patient; a row stored without one gets it here)
+ * with the search's index and trigram table, and whether each exam's report is issued (`report_issued`,
+ * kept by triggers on exam_reports) with the list rules' further indexes. Runs on every open.
+ */
+export function addMissingSchema(db: Db): void {
+  db.transaction(() => {
+    if (!hasColumn(db, "patients", "name_key")) db.exec("ALTER TABLE patients ADD COLUMN name_key TEXT");
+    if (!hasColumn(db, "exams", "report_issued")) {
+      db.exec(
+        "ALTER TABLE exams ADD COLUMN report_issued INTEGER NOT NULL DEFAULT 0 CHECK (report_issued IN (0, 1))",
+      );
+      db.exec(
+        "UPDATE exams SET report_issued = 1 WHERE id IN (SELECT exam_id FROM exam_reports WHERE pdf_file IS NOT NULL)",
+      );
+    }
+    const unkeyed = db
+      .prepare<[], { id: string; name: string }>("SELECT id, name FROM patients WHERE name_key IS NULL")
+      .all();
+    const key = db.prepare("UPDATE patients SET name_key = ? WHERE id = ?");
+    for (const p of unkeyed) key.run(nameKey(p.name), p.id);
+    if (!hasTable(db, "patient_name_keys")) {
+      // Filled from the keys above; the triggers keep it in step with each change after. It is keyed by the
+      // patients' rowids, which a VACUUM may renumber: after one, its 'rebuild' command fills it again.
+      db.exec(`CREATE VIRTUAL TABLE patient_name_keys USING fts5(name_key, content = 'patients',
+        tokenize = 'trigram')`);
+      db.exec("INSERT INTO patient_name_keys (patient_name_keys) VALUES ('rebuild')");
+    }
+    db.exec(PATIENT_SEARCH);
+    db.exec(LIST_ADDITIONS);
+  })();
+}

@@ -421,6 +421,27 @@ describe("demo data", () => {
     }
   });
 
+  it("narrows the folders of mails, uploads and reports at start, before any request uses them", async () => {
+    const data = join(dir, "data");
+    const start = () => startServer({ dataDir: data, port: 0, log: () => {} });
+    await (await start()).close();
+    const folders = ["outbox", "uploads", "reports"];
+    // As an earlier version left them on an installation already seeded.
+    for (const folder of folders) {
+      mkdirSync(join(data, folder), { recursive: true });
+      chmodSync(join(data, folder), 0o755);
+    }
+    const again = await start();
+    try {
+      expect(again.seeded).toBeUndefined();
+      expect(folders.map((folder) => statSync(join(data, folder)).mode & 0o777)).toEqual([
+        0o700, 0o700, 0o700,
+      ]);
+    } finally {
+      await again.close();
+    }
+  });
+
   it("re-seeds on the next start when what the data was seeded from has changed", () => {
     const { db } = openDatabase();
     db.prepare("UPDATE users SET name = 'mudado'").run();

@@ -7,7 +7,7 @@ import { mapsStandIn } from "../maps/routes.ts";
 import { openSyncService, type SyncService } from "../sync/server.ts";
 import { SYNC_PATH } from "../sync/system.ts";
 import { compressAssets } from "./compression.ts";
-import { DEFAULT_RECENT_DAYS, type TrustProxy } from "./config.ts";
+import { DEFAULT_RECENT_DAYS, DEFAULT_RESULTS_DAYS, type TrustProxy } from "./config.ts";
 import { type Db, openDatabase } from "./database.ts";
 import { errorReply, notFound } from "./errors.ts";
 import { makeGuards } from "./guards.ts";
@@ -23,6 +23,7 @@ import "./rules/index.ts";
 import { crossOriginIsolation } from "./isolation.ts";
 import { logonPage } from "./rules/chat.ts";
 import { conferenceRoomPage } from "./rules/conference-rooms.ts";
+import { narrowDataSubfolders } from "./rules/data-folder.ts";
 import { passwordResetPage } from "./rules/password-reset.ts";
 import { reportFiles } from "./rules/reports.ts";
 import { removeOrphanUploads, storedPictures } from "./rules/uploads.ts";
@@ -53,6 +54,8 @@ export interface ServerOptions {
   readonly trustProxy?: TrustProxy;
   /** How many days back the list rules send closed items (LUMORA_RECENT_DAYS). */
   readonly recentDays?: number;
+  /** How many days back the client's results send closed exams (LUMORA_RESULTS_DAYS); by default a year, or the recent window when that is longer. */
+  readonly resultsDays?: number;
   /** The clock of sessions and limits; tests move it instead of waiting. */
   readonly now?: Clock;
   /** Re-seeds the demo data before starting. */
@@ -109,6 +112,7 @@ export function createApp(
       guards,
       fromAllowedOrigin,
       recentDays: options.recentDays ?? DEFAULT_RECENT_DAYS,
+      resultsDays: options.resultsDays ?? Math.max(DEFAULT_RESULTS_DAYS, options.recentDays ?? 0),
       serverUrl: options.serverUrl,
       now,
     }),
@@ -132,6 +136,7 @@ export function createApp(
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dataDir);
   const seeded = ensureDemoData(db, { reset: options.reset ?? false });
+  narrowDataSubfolders(db);
   const orphans = removeOrphanUploads(db);
   if (orphans > 0) (options.log ?? stdoutSink)(`uploads: removed ${orphans} file(s) that no upload names`);
   const sync = openSyncService({

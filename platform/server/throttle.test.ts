@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ACCOUNT_LOCKOUT, CLIENT_LOCKOUT, SignInGuard } from "./guards.ts";
-import { hashPassword } from "./passwords.ts";
+import { hashPasswordWhileSeeding } from "./passwords.ts";
 import { Lockout, takeAll, WindowLimit } from "./throttle.ts";
 
 function clock() {
@@ -82,7 +82,7 @@ describe("Lockout", () => {
 });
 
 describe("the sign-in guard's tries side by side", () => {
-  const hash = hashPassword("certa");
+  const hash = hashPasswordWhileSeeding("certa");
 
   it("lets more than five people in at once to one account with its password", async () => {
     const guard = new SignInGuard(clock().now);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ExportTextError, parseExportText } from "./export-text.ts";
+import { ExportSchemaError, ExportTextError, parseExportText } from "./export-text.ts";
 
 describe("parseExportText", () => {
   it.each([
@@ -82,5 +82,23 @@ describe("parseExportText", () => {
     ["the empty text", ""],
   ])("refuses %s", (_case, text) => {
     expect(() => parseExportText(text)).toThrow(ExportTextError);
+  });
+
+  const schema = { table: "T", columns: new Set(["A", "B"]) };
+
+  it.each([
+    ["another table", "{U: [{A:1}]}"],
+    ["a name the table lacks, before a rest that does not read", '{T: [{A:1,SENHA:"x",B:"'],
+  ])("stops, knowing the table, at %s", (_case, text) => {
+    expect(() => parseExportText(text, schema)).toThrow(ExportSchemaError);
+  });
+
+  it("reads the table's names in any letter case", () => {
+    expect(parseExportText('{t: [{a:1,B:"x"}]}', schema).records).toEqual([
+      [
+        ["a", 1],
+        ["B", "x"],
+      ],
+    ]);
   });
 });

@@ -17,7 +17,17 @@ export interface ExportText {
 
 export class ExportTextError extends Error {}
 
-const NAME = /\s*([A-Za-z_][A-Za-z0-9_]*)\s*:\s*/y;
+/** What a reader knows of the table beforehand: a text of another table, or a name it lacks, stops the reading there. */
+export interface ExportSchema {
+  /** The table's name in upper case. */
+  readonly table: string;
+  /** Its column names in upper case. */
+  readonly columns: ReadonlySet<string>;
+}
+
+/** A text that reads, but not as the table's: another table, or a column it does not have. */
+export class ExportSchemaError extends ExportTextError {}
+
 const AFTER_QUOTED =
   /\s*(?:,\s*[A-Za-z_][A-Za-z0-9_]*\s*:|\}\s*(?:,\s*\{\s*(?:[A-Za-z_][A-Za-z0-9_]*\s*:|\})|\]\s*\}\s*$))/y;
 const BARE = /[^,}]*/y;
@@ -25,7 +35,10 @@ const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 class Reader {
   at = 0;
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly schema: ExportSchema | undefined,
+  ) {}
 
   fail(what: string): never {
     throw new ExportTextError(`export text: ${what} at ${this.at}`);
@@ -54,11 +67,23 @@ class Reader {
   }
 
   name(): string {
-    NAME.lastIndex = this.at;
-    const match = NAME.exec(this.text);
-    if (!match?.[1]) this.fail('a name and ":" expected');
-    this.at = NAME.lastIndex;
-    return match[1];
+    const text = this.text;
+    this.skipBlanks();
+    const start = this.at;
+    let at = start;
+    // A letter or "_", then letters, digits and "_".
+    for (let code = text.charCodeAt(at); ; code = text.charCodeAt(++at)) {
+      const letter = (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+      if (!letter && !(at > start && code >= 48 && code <= 57)) break;
+    }
+    if (at === start) this.fail('a name and ":" expected');
+    this.at = at;
+    if (!this.take(":")) {
+      this.at = start;
+      this.fail('a name and ":" expected');
+    }
+    this.skipBlanks();
+    return text.slice(start, at);
   }
 
   quoted(): string {
@@ -88,9 +113,14 @@ class Reader {
     this.expect("{");
     const pairs: [string, ExportValue][] = [];
     if (this.take("}")) return pairs;
+    const seen = new Set<string>();
+    const columns = this.schema?.columns;
     do {
       const name = this.name();
-      if (pairs.some(([taken]) => taken === name)) this.fail(`${name} twice in a record`);
+      if (columns && !columns.has(name.toUpperCase()))
+        throw new ExportSchemaError(`no column ${name} in ${this.schema?.table}`);
+      if (seen.has(name)) this.fail(`${name} twice in a record`);
+      seen.add(name);
       pairs.push([name, this.value()]);
     } while (this.take(","));
     this.expect("}");
@@ -98,10 +128,12 @@ class Reader {
   }
 }
 
-export function parseExportText(text: string): ExportText {
-  const reader = new Reader(text);
+export function parseExportText(text: string, schema?: ExportSchema): ExportText {
+  const reader = new Reader(text, schema);
   reader.expect("{");
   const table = reader.name();
+  if (schema && table.toUpperCase() !== schema.table)
+    throw new ExportSchemaError("the text is of another table");
   reader.expect("[");
   const records: [string, ExportValue][][] = [];
   if (!reader.take("]")) {

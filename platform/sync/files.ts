@@ -1,7 +1,9 @@
-// Files a device uploads while it exports a table, kept under the GUID the device named them by, and
-// served back at addresses of this server. A name is only ever a GUID, so it can never be a path. A file
-// is kept while a row names it (a row's value is the GUID itself) or while the transaction it came in is
-// open; the rest is pruned.
+// Files a device uploads while it exports a table, kept under the GUID the device named them by, with
+// the login that uploaded them, and served back at addresses of this server. A name is only ever a
+// GUID, so it can never be a path. A file is kept while a row names it (a row's value is the GUID
+// itself) or while the transaction it came in is open; the rest is pruned. A login gets a file only
+// through a stored row that it downloads and that the file's own uploader owns: naming someone else's
+// file in a row of one's own gives nobody that file.
 import type { SyncDb } from "./database.ts";
 import { SYNC_TABLES, type SyncTable } from "./tables.ts";
 
@@ -17,21 +19,47 @@ export function storeFile(
   data: Buffer,
   now: number,
   guid: string,
+  login: string,
 ): boolean {
   const result = db
     .prepare(
-      "INSERT INTO sync_files (name, system, data, stored_at, guid) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING",
+      "INSERT INTO sync_files (name, system, data, stored_at, guid, login) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING",
     )
-    .run(name.toUpperCase(), system, data, now, guid);
+    .run(name.toUpperCase(), system, data, now, guid, login.trim());
   return result.changes === 1;
 }
 
-/** The file names that these rows hold, as the rows spell them, by the kept name (upper case). */
-export function namedFiles(rows: Iterable<Record<string, unknown>>, into = new Map<string, string>()) {
-  for (const row of rows)
-    for (const value of Object.values(row))
-      if (typeof value === "string" && isFileName(value)) into.set(value.toUpperCase(), value);
-  return into;
+const textColumns = (table: SyncTable) =>
+  table.columns.filter((column) => column.type !== "integer").map((column) => column.name);
+
+const anyFiles = (db: SyncDb): boolean => db.prepare("SELECT 1 FROM sync_files LIMIT 1").get() !== undefined;
+
+/**
+ * The kept files of the system that a login may fetch, by kept name (upper case), each as the first
+ * row that names it spells it: those named by a stored row that the login downloads (of a table of
+ * per-device rows, only its own) and that the file's uploader owns. One pass over each table's text
+ * columns, each value looked up among the files by its name.
+ */
+export function filesOfLogin(db: SyncDb, system: string, login: string): Map<string, string> {
+  const names = new Map<string, string>();
+  if (!anyFiles(db)) return names;
+  for (const table of SYNC_TABLES)
+    for (const column of textColumns(table)) {
+      const found = db
+        .prepare(
+          `SELECT f.name AS name, t.${column} AS spelled FROM ${table.name} t ` +
+            `JOIN sync_files f ON f.name = upper(t.${column}) AND f.system = ? ` +
+            "WHERE (t.__RUNNER__USER = f.login COLLATE NOCASE OR (t.__RUNNER__USER IS NULL AND f.login IS NULL))" +
+            (table.ownRowsOnly ? " AND t.__RUNNER__USER = ? COLLATE NOCASE" : ""),
+        )
+        .all(...(table.ownRowsOnly ? [system, login.trim()] : [system])) as {
+        name: string;
+        spelled: string;
+      }[];
+      for (const file of found)
+        if (isFileName(file.spelled) && !names.has(file.name)) names.set(file.name, file.spelled);
+    }
+  return names;
 }
 
 /** The kept files of the system among these names, as the rows spell them, in the order they came. */
@@ -55,17 +83,18 @@ export function fileData(db: SyncDb, name: string): Buffer | undefined {
     .get(name.toUpperCase())?.data;
 }
 
-const textColumns = (table: SyncTable) =>
-  table.columns.filter((column) => column.type !== "integer").map((column) => column.name);
-
 /** Drops every file that no row of the server names and whose transaction is no longer open. */
 export function pruneFiles(db: SyncDb): number {
-  const named = new Map<string, string>();
-  for (const table of SYNC_TABLES) {
-    const columns = textColumns(table);
-    if (columns.length > 0)
-      namedFiles(db.prepare(`SELECT ${columns.join(", ")} FROM ${table.name}`).all() as never, named);
-  }
+  if (!anyFiles(db)) return 0;
+  const named = new Set<string>();
+  for (const table of SYNC_TABLES)
+    for (const column of textColumns(table))
+      for (const file of db
+        .prepare<[], { name: string }>(
+          `SELECT f.name AS name FROM ${table.name} t JOIN sync_files f ON f.name = upper(t.${column})`,
+        )
+        .all())
+        named.add(file.name);
   const open = new Set(
     db
       .prepare<[], { guid: string }>("SELECT guid FROM sync_transactions WHERE committed_at IS NULL")

@@ -16,7 +16,7 @@ import type { Clock } from "../server/throttle.ts";
 import type { SyncDb } from "./database.ts";
 import { ExportTextError, parseExportText } from "./export-text.ts";
 import type { SyncFailures, SyncStep } from "./failures.ts";
-import { fileData, isFileName, keptFiles, namedFiles, storeFile } from "./files.ts";
+import { fileData, filesOfLogin, isFileName, keptFiles, storeFile } from "./files.ts";
 import { insertStatements } from "./statements.ts";
 import { SYNC_SYS, SYNC_SYSTEM } from "./system.ts";
 import { columnsOf, findTable, SYNC_TABLES } from "./tables.ts";
@@ -29,6 +29,7 @@ import {
   sessionTransaction,
   storeUpload,
   UploadError,
+  uploadsOf,
 } from "./transactions.ts";
 import { SYNC_SESSION_COOKIE, type SyncSession, SyncUsers } from "./users.ts";
 
@@ -36,6 +37,8 @@ const FORM_TYPE = "application/x-www-form-urlencoded";
 const FORM_BODY_LIMIT = "1mb";
 /** A table's changed rows travel in one field, however many they are. */
 const UPLOAD_BODY_LIMIT = 16 * 1024 * 1024;
+/** A run uploads each table once; a transaction takes a few more, and no more. */
+export const MAX_UPLOADS = 16;
 export const FILES_FOLDER = "/files/";
 
 interface Call {
@@ -55,7 +58,10 @@ interface Call {
 
 interface SyncRule {
   readonly step: SyncStep;
-  /** Its body limit when it is a multipart upload. */
+  /**
+   * Its body limit when it is a multipart upload. Such a body is read only for a live session of a
+   * user with the right to synchronize, whose transaction is open.
+   */
   readonly multipart?: number;
   handle(call: Call): string | Promise<string>;
 }
@@ -82,14 +88,41 @@ function syncedTable(name: string) {
   return table;
 }
 
-/** The files that the rows a run downloads name, by kept name. */
-function filesOfRun(db: SyncDb, login: string, guid: string | undefined) {
-  const names = new Map<string, string>();
-  for (const table of SYNC_TABLES) namedFiles(rowsForRun(db, table, login, guid), names);
-  return names;
+/** Sessions whose files are known at most, past which the oldest are forgotten. */
+const FILE_SESSIONS = 1_000;
+
+/**
+ * The files each session's login may fetch, found in one pass when the list or a file is first asked
+ * for, and found again only once a commit has changed the stored rows: a run fetches every file of its
+ * list on that one pass.
+ */
+class FilesBySession {
+  private readonly known = new Map<string, Map<string, string>>();
+
+  constructor(private readonly db: SyncDb) {}
+
+  of(session: SyncSession): Map<string, string> {
+    let names = this.known.get(session.id);
+    if (!names) {
+      names = filesOfLogin(this.db, SYNC_SYSTEM, session.login);
+      if (this.known.size >= FILE_SESSIONS) this.known.delete(this.known.keys().next().value as string);
+      this.known.set(session.id, names);
+    }
+    return names;
+  }
+
+  /** The stored rows changed. */
+  forget(): void {
+    this.known.clear();
+  }
 }
 
-function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, SyncRule> {
+function makeRules(
+  db: SyncDb,
+  users: SyncUsers,
+  now: Clock,
+  fetchable: FilesBySession,
+): Record<string, SyncRule> {
   /** The session's open transaction, of that GUID when one is named. */
   const runOf = (session: SyncSession | undefined, guid?: string) =>
     session ? sessionTransaction(db, session.id, SYNC_SYSTEM, now(), guid) : undefined;
@@ -138,7 +171,7 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
         const name = param("FileName").trim();
         const file = files.get("bin");
         if (!isFileName(name) || !file) throw new HttpError(400, "a GUID name and a file part expected");
-        if (!storeFile(db, SYNC_SYSTEM, name, file.data, now(), open.guid))
+        if (!storeFile(db, SYNC_SYSTEM, name, file.data, now(), open.guid, open.login))
           throw new HttpError(409, "the name is taken");
         return "OK";
       },
@@ -153,8 +186,13 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
         const open = runOf(session, param("GuidProcess"));
         if (!open) throw new HttpError(404, "no such open transaction");
         const table = syncedTable(param("name"));
+        if (uploadsOf(db, open.guid) >= MAX_UPLOADS) throw new HttpError(409, "the transaction is full");
+        const schema = {
+          table: table.name,
+          columns: new Set(columnsOf(table).map((column) => column.name.toUpperCase())),
+        };
         try {
-          storeUpload(db, open, table, rowsOf(table, parseExportText(param("data"))));
+          storeUpload(db, open, table, rowsOf(table, parseExportText(param("data"), schema)));
         } catch (err) {
           if (err instanceof OwnerError) throw new HttpError(403, err.message);
           if (err instanceof ExportTextError || err instanceof UploadError)
@@ -191,7 +229,9 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
         if (!users.syncingUser(session, param("UserName"))) throw new HttpError(403);
         const open = runOf(session, param("GuidProcess"));
         if (!open || !isSystem(param("SystemID"))) throw new HttpError(404, "no such open transaction");
-        return String(commitTransaction(db, open, now()));
+        const taken = commitTransaction(db, open, now());
+        fetchable.forget();
+        return String(taken);
       },
     },
     "syncObterArquivos.rule": {
@@ -199,8 +239,8 @@ function makeRules(db: SyncDb, users: SyncUsers, now: Clock): Record<string, Syn
       handle({ param, base, session }) {
         const user = users.userOf(session);
         if (!user) throw new HttpError(403);
-        if (!isSystem(param("system"))) return "";
-        return keptFiles(db, SYNC_SYSTEM, filesOfRun(db, user.login, runOf(session)?.guid))
+        if (!session || !isSystem(param("system"))) return "";
+        return keptFiles(db, SYNC_SYSTEM, fetchable.of(session))
           .map((name) => `${base}${FILES_FOLDER}${name}`)
           .join(",");
       },
@@ -258,7 +298,8 @@ export function syncRules(options: SyncRulesOptions): Router {
   const { db, failures } = options;
   const now = options.now ?? Date.now;
   const users = new SyncUsers(db, now, options.log);
-  const rules = makeRules(db, users, now);
+  const fetchable = new FilesBySession(db);
+  const rules = makeRules(db, users, now, fetchable);
   const readForm = readRaw(FORM_BODY_LIMIT);
   const readers = new Map<number, ReturnType<typeof readRaw>>();
   const readerFor = (limit: number) => {
@@ -268,6 +309,10 @@ export function syncRules(options: SyncRulesOptions): Router {
     readers.set(limit, made);
     return made;
   };
+  const mayUpload = (session: SyncSession | undefined) =>
+    session !== undefined &&
+    users.syncingUser(session) !== undefined &&
+    sessionTransaction(db, session.id, SYNC_SYSTEM, now()) !== undefined;
   const router = express.Router();
 
   router.all(`${FILES_FOLDER}:name`, (req, res, next) => {
@@ -276,10 +321,7 @@ export function syncRules(options: SyncRulesOptions): Router {
     const user = users.userOf(session);
     if (!session || !user) return next(new HttpError(403));
     const name = String(req.params.name);
-    const run = sessionTransaction(db, session.id, SYNC_SYSTEM, now());
-    const data = filesOfRun(db, user.login, run?.guid).has(name.toUpperCase())
-      ? fileData(db, name)
-      : undefined;
+    const data = fetchable.of(session).has(name.toUpperCase()) ? fileData(db, name) : undefined;
     if (!data) return next(new HttpError(404));
     res
       .status(200)
@@ -302,6 +344,12 @@ export function syncRules(options: SyncRulesOptions): Router {
     const boundary = multipartBoundary(req.get("content-type"));
     const type = (req.get("content-type") ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
     if (rule.multipart ? !boundary : type !== FORM_TYPE && type !== "") throw new HttpError(415);
+    const token = readCookie(req.headers.cookie, SYNC_SESSION_COOKIE);
+    if (rule.multipart && !mayUpload(users.session(token))) {
+      // Answered before a byte of the body is read; the connection ends, so nor is the rest.
+      res.set("Connection", "close");
+      throw new HttpError(403, "no live sync session with an open transaction");
+    }
     let files: ReadonlyMap<string, UploadedFile> = new Map();
     let body: ReadonlyMap<string, string>;
     if (rule.multipart && boundary) {
@@ -313,12 +361,11 @@ export function syncRules(options: SyncRulesOptions): Router {
     if (pairs.get("sys") !== SYNC_SYS) throw new HttpError(400, "not the sync system");
 
     const failure = failures.of(rule.step);
-    if (failure) {
+    if (failure && !("lostReply" in failure)) {
       if ("status" in failure) sendText(res, failure.status, `HTTP ${failure.status}`);
       else sendText(res, 200, failure.reply);
       return;
     }
-    const token = readCookie(req.headers.cookie, SYNC_SESSION_COOKIE);
     const call: Call = {
       pairs,
       files,
@@ -331,7 +378,12 @@ export function syncRules(options: SyncRulesOptions): Router {
       base: `${ownOrigin(req.protocol, req.headers.host, `localhost:${req.socket.localPort ?? ""}`)}${req.baseUrl}`,
       param: (key) => pairs.get(key) ?? "",
     };
-    sendText(res, 200, await rule.handle(call));
+    const reply = await rule.handle(call);
+    if (failure) {
+      req.socket.destroy();
+      return;
+    }
+    sendText(res, 200, reply);
   });
   return router;
 }

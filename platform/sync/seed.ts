@@ -1,6 +1,6 @@
 // The sync server's demo data: a user who may synchronize, one who may not, some rows of the system's
 // tables for a first download, and a time of last synchronization so that a device's first run takes them.
-import { hashPassword } from "../server/passwords.ts";
+import { hashPasswordWhileSeeding } from "../server/passwords.ts";
 import type { SyncDb } from "./database.ts";
 import { SYNC_SYSTEM } from "./system.ts";
 import { SYNC_TABLES } from "./tables.ts";
@@ -39,7 +39,7 @@ export function ensureSyncDemoData(db: SyncDb, { reset = false, now = Date.now()
     for (const table of SYNC_TABLES) db.exec(`DELETE FROM ${table.name}`);
     const addUser = db.prepare("INSERT INTO sync_users (login, password_hash, may_sync) VALUES (?, ?, ?)");
     for (const user of DEMO_SYNC_USERS)
-      addUser.run(user.login, hashPassword(user.password), user.maySync ? 1 : 0);
+      addUser.run(user.login, hashPasswordWhileSeeding(user.password), user.maySync ? 1 : 0);
     const addCorrection = db.prepare(
       "INSERT INTO ZRV_CARACTERE (COD, INCORRETO, CORRETO, __RUNNER__OPERATION) VALUES (?, ?, ?, 'N')",
     );

@@ -2,10 +2,21 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { hashPassword } from "../server/passwords.ts";
+import { hashPasswordWhileSeeding } from "../server/passwords.ts";
+import { MAX_UPLOADS } from "./rules.ts";
 import { type RunningSyncServer, startSyncServer } from "./server.ts";
 import { SYNC_TABLES } from "./tables.ts";
-import { downloadedRows, exportText, type Reply, SyncDevice } from "./test-kit.ts";
+import {
+  downloadedRows,
+  type ExportRow,
+  exportText,
+  headOnly,
+  type Reply,
+  STORE_FILE,
+  SyncDevice,
+  WRITE,
+} from "./test-kit.ts";
+import { RUNS_REMEMBERED } from "./transactions.ts";
 
 let root = "";
 let sync: RunningSyncServer;
@@ -25,6 +36,11 @@ const BYTES = new Uint8Array([0xff, 0xd8, 0, 1]);
 
 const device = (user = "sync", password = "sync123") => new SyncDevice(() => sync.url, user, password);
 const rows = (sql: string, ...binds: unknown[]) => sync.db.prepare(sql).all(...binds);
+/** A second login with the right to synchronize, "outro" / "outro123". */
+const addOther = () =>
+  sync.db
+    .prepare("INSERT OR IGNORE INTO sync_users (login, password_hash, may_sync) VALUES (?, ?, 1)")
+    .run("outro", hashPasswordWhileSeeding("outro123"));
 type Db = RunningSyncServer["db"];
 
 let files = 0;
@@ -258,14 +274,23 @@ describe("refusals: each request proven, and a refused one changes nothing", () 
       404,
     ],
     [
-      "uploading into another session's transaction, even with the password",
+      "uploading into another session's transaction, even with the password and one of its own",
       async () => {
         const { phone } = await running();
         const other = device();
-        await other.signIn();
+        await other.open();
         return () => other.write(exportText([{ COD: 3999 }]), { guid: phone.guid });
       },
       404,
+    ],
+    [
+      "uploading signed in but without an open transaction",
+      async () => {
+        const phone = device();
+        await phone.signIn();
+        return () => phone.write(exportText([{ COD: 3998 }]));
+      },
+      403,
     ],
     [
       "rows marked as another user's",
@@ -285,6 +310,57 @@ describe("refusals: each request proven, and a refused one changes nothing", () 
     if (typeof answer === "number") expect(reply.status).toBe(answer);
     else expect(reply).toMatchObject({ status: 200, text: answer });
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe("an upload's body, read only for a live session with an open transaction", () => {
+  const sessions: [string, () => Promise<string>][] = [
+    ["no session", async () => ""],
+    [
+      "a session that ended",
+      async () => {
+        const phone = device();
+        await phone.open();
+        const ended = phone.cookie;
+        await phone.signIn("errada");
+        return ended;
+      },
+    ],
+    [
+      "a session without an open transaction",
+      async () => {
+        const phone = device();
+        await phone.signIn();
+        return phone.cookie;
+      },
+    ],
+    [
+      "a user without the right",
+      async () => {
+        const phone = device("semsync");
+        await phone.signIn();
+        return phone.cookie;
+      },
+    ],
+  ];
+  const cases = sessions.flatMap(([who, session]) =>
+    [
+      ["a table", WRITE],
+      ["a file", STORE_FILE],
+    ].map(([what, path]) => [what, who, path, session] as const),
+  );
+
+  it.each(cases)("refuses %s upload with %s before its body comes", async (_what, _who, path, session) => {
+    const cookie = await session();
+    expect(await headOnly(sync.url, path as string, { cookie })).toEqual({ status: 403, closed: true });
+  });
+
+  it("waits for the body of a live session's upload", async () => {
+    const phone = device();
+    await phone.open();
+    await expect(headOnly(sync.url, WRITE, { cookie: phone.cookie, waitMs: 300 })).rejects.toThrow(
+      "no answer before the body",
+    );
   });
 });
 
@@ -390,9 +466,7 @@ describe("uploading and committing", () => {
   });
 
   it("sends another login's rows without their owner, so that a change to one comes back as a new row", async () => {
-    sync.db
-      .prepare("INSERT INTO sync_users (login, password_hash, may_sync) VALUES (?, ?, 1)")
-      .run("outro", hashPassword("outro123"));
+    addOther();
     const owner = device("outro", "outro123");
     await owner.open();
     await owner.write(exportText([{ COD: 80, INCORRETO: "de outro", CORRETO: "v1", user: "outro" }]));
@@ -519,6 +593,106 @@ describe("uploading and committing", () => {
   });
 });
 
+describe("a run sent again once the server had committed it", () => {
+  /** The rows of a run as a device sends them again: the same keys, values and change times. */
+  const inserted = (from: number, who: string, count = 10): ExportRow[] =>
+    Array.from({ length: count }, (_, i) => ({ COD: from + i, INCORRETO: who, CORRETO: `${who} ${i}` }));
+  const stored = (who: string) =>
+    rows("SELECT COD, CORRETO FROM ZRV_CARACTERE WHERE INCORRETO = ? ORDER BY COD", who);
+
+  it.each([
+    ["under their own keys", 6001, false],
+    ["under keys that other rows held", 1, true],
+  ])("leaves rows kept %s once, and answers them as taken", async (_case, from, moved) => {
+    const who = `again ${from}`;
+    const phone = device();
+    await phone.open();
+    await phone.write(exportText(inserted(from, who)));
+    expect((await phone.commit()).text).toBe("10");
+    const first = stored(who);
+    expect(first).toHaveLength(10);
+
+    // The commit's reply was lost: the device rolled back, and its next run sends the same rows.
+    for (let again = 0; again < 2; again++) {
+      await phone.open();
+      expect((await phone.write(exportText(inserted(from, who)))).text).toBe("OK");
+      if (moved) expect(Number((await phone.lastSync()).text)).toBeGreaterThan(0);
+      const down = downloadedRows((await phone.download()).text);
+      expect([...down.values()].filter((row) => row.startsWith(`'${who}'`))).toHaveLength(10);
+      // Taken, so that the device clears its marks.
+      expect((await phone.commit()).text).toBe("10");
+      expect(stored(who)).toEqual(first);
+    }
+  });
+
+  it("takes a row sent again with a newly uploaded file as the row stored, which keeps its file", async () => {
+    const phone = device();
+    await phone.open();
+    const [name, again] = [fileName(), fileName()];
+    await phone.storeFile(name, BYTES);
+    await phone.write(exportText([{ COD: 6101, INCORRETO: "com arquivo", CORRETO: name }]));
+    expect((await phone.commit()).text).toBe("1");
+    // A run sent again uploads its files again, under new names.
+    await phone.open();
+    await phone.storeFile(again, BYTES);
+    await phone.write(exportText([{ COD: 6101, INCORRETO: "com arquivo", CORRETO: again }]));
+    expect((await phone.commit()).text).toBe("1");
+    expect(stored("com arquivo")).toEqual([{ COD: 6101, CORRETO: name }]);
+    expect(rows("SELECT name FROM sync_files WHERE name IN (?, ?)", name, again)).toEqual([{ name }]);
+  });
+
+  it.each([
+    ["by another login", "outro", "outro123", "de outro"],
+    ["by another device of the login, with other values", "sync", "sync123", "outro aparelho"],
+  ])("takes the same keys sent %s as new rows", async (_case, user, password, value) => {
+    addOther();
+    const who = `novo ${value}`;
+    const phone = device();
+    await phone.open();
+    await phone.write(exportText(inserted(6201, who, 3)));
+    await phone.commit();
+    const other = device(user, password);
+    await other.open();
+    await other.write(exportText(inserted(6201, who, 3).map((row) => ({ ...row, CORRETO: value }))));
+    expect((await other.commit()).text).toBe("3");
+    expect(stored(who)).toHaveLength(6);
+  });
+
+  it(`forgets a login's runs beyond its latest ${RUNS_REMEMBERED}`, async () => {
+    const phone = device();
+    await phone.open();
+    await phone.write(exportText(inserted(6301, "esquecido", 1)));
+    await phone.commit();
+    for (let run = 0; run < RUNS_REMEMBERED; run++) {
+      phone.guid = (await phone.openOnly()).text;
+      await phone.write(exportText(inserted(6400 + run, "depois", 1)));
+      await phone.commit();
+    }
+    phone.guid = (await phone.openOnly()).text;
+    await phone.write(exportText(inserted(6301, "esquecido", 1)));
+    await phone.commit();
+    expect(stored("esquecido")).toHaveLength(2);
+  });
+});
+
+describe("a transaction's uploads", () => {
+  it(`takes ${MAX_UPLOADS} uploads, and refuses any further one whole`, async () => {
+    const phone = device();
+    await phone.open();
+    for (let i = 0; i < MAX_UPLOADS; i++)
+      expect((await phone.write(exportText([{ COD: 6500 + i, INCORRETO: "limite" }]))).text).toBe("OK");
+    expect((await phone.write(exportText([{ COD: 6600, INCORRETO: "limite" }]))).status).toBe(409);
+    expect((await phone.commit()).text).toBe(String(MAX_UPLOADS));
+  });
+
+  it("refuses a record at a column its table lacks, whatever follows it", async () => {
+    const phone = device();
+    await phone.open();
+    const data = `{ZRV_CARACTERE: [{COD:1,SENHA:"x",${"B".repeat(10)}`;
+    expect(await phone.write(data)).toMatchObject({ status: 400, text: "HTTP 400" });
+  });
+});
+
 describe("the end of a transaction nobody uses", () => {
   let clock = Date.now();
   let timed: RunningSyncServer;
@@ -564,11 +738,9 @@ describe("files", () => {
     expect((await phone.storeFile(named, BYTES)).status).toBe(409);
     expect((await phone.storeFile(unnamed, BYTES)).text).toBe("OK");
     await phone.write(exportText([{ COD: 80, CORRETO: named }]));
-    // Within the run, its own rows name the file already; another device's rows do not.
-    expect((await phone.fileList()).text.split(",")).toContain(`${sync.url}/files/${named}`);
-    const other = device();
-    await other.signIn();
-    expect((await other.fileList()).text).not.toContain(named);
+    // Only stored rows name a file: the run's own uploads give it to nobody before the commit.
+    expect((await phone.fileList()).text).not.toContain(named);
+    expect((await phone.request(`/files/${named}`)).status).toBe(404);
 
     expect((await phone.commit()).text).toBe("1");
     expect(rows("SELECT name FROM sync_files WHERE name IN (?, ?)", named, unnamed)).toEqual([
@@ -583,6 +755,56 @@ describe("files", () => {
     expect(served.bytes).toEqual(BYTES);
     expect((await phone.request(`/files/${unnamed}`)).status).toBe(404);
     expect((await phone.fileList("XYZ")).text).toBe("");
+  });
+
+  it.each([
+    ["a shared table's row", "ZRV_CARACTERE"],
+    ["a per-device row of its own", "ZRV_PUSH"],
+  ])("gives another login's file to nobody who names it in %s", async (_case, table) => {
+    addOther();
+    const owner = device("outro", "outro123");
+    await owner.open();
+    const name = fileName();
+    await owner.storeFile(name, BYTES);
+    const key = 7000 + files;
+    await owner.write(`{ZRV_PUSH: [{COD:${key},REGISTRO:"${name}",__RUNNER__USER:null}]}`, {
+      name: "ZRV_PUSH",
+    });
+    expect((await owner.commit()).text).toBe("1");
+
+    const thief = device();
+    await thief.open();
+    const row =
+      table === "ZRV_PUSH"
+        ? `{ZRV_PUSH: [{COD:${key + 1},REGISTRO:"${name}"}]}`
+        : exportText([{ COD: key + 1, CORRETO: name.toLowerCase() }]);
+    expect((await thief.write(row, { name: table })).text).toBe("OK");
+    const refused = async () => {
+      expect((await thief.fileList()).text).not.toContain(name);
+      expect((await thief.request(`/files/${name}`)).status).toBe(404);
+      expect((await thief.request(`/files/${name.toLowerCase()}`)).status).toBe(404);
+    };
+    await refused();
+    expect((await thief.commit()).text).toBe("1");
+    await thief.signIn();
+    await refused();
+    // Its uploader still gets it.
+    await owner.signIn();
+    expect((await owner.request(`/files/${name}`)).bytes).toEqual(BYTES);
+  });
+
+  it("gives a file to every login that downloads a row of its uploader naming it", async () => {
+    addOther();
+    const phone = device();
+    await phone.open();
+    const name = fileName();
+    await phone.storeFile(name, BYTES);
+    await phone.write(exportText([{ COD: 7500, CORRETO: name }]));
+    await phone.commit();
+    const other = device("outro", "outro123");
+    await other.signIn();
+    expect((await other.fileList()).text.split(",")).toContain(`${sync.url}/files/${name}`);
+    expect((await other.request(`/files/${name}`)).bytes).toEqual(BYTES);
   });
 
   it.each([
@@ -610,5 +832,16 @@ describe("failure injection", () => {
     expect((await phone.write(exportText([{ COD: 78 }]))).status).toBe(503);
     sync.clearFailures();
     expect(await phone.commit()).toMatchObject({ status: 200, text: "0" });
+  });
+
+  it("makes a step do its work and lose its reply", async () => {
+    const phone = device();
+    await phone.open();
+    await phone.write(exportText([{ COD: 79, INCORRETO: "resposta perdida" }]));
+    sync.failAt(9, { lostReply: true });
+    await expect(phone.commit()).rejects.toThrow();
+    sync.clearFailures();
+    expect(rows("SELECT COD FROM ZRV_CARACTERE WHERE INCORRETO = 'resposta perdida'")).toEqual([{ COD: 79 }]);
+    expect((await phone.commit()).status).toBe(404);
   });
 });

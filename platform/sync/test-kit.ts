@@ -1,5 +1,6 @@
 // Test helpers of the sync stand-in: a device that calls its rules as the app does and keeps the session
 // cookie its sign-in gets, as the device's web view keeps it.
+import { connect } from "node:net";
 
 export const OPEN = "/Sync%20-%20Open%20Transaction.rule";
 export const WRITE = "/Sync%20-%20Escrever%20em%20Arquivo.rule?";
@@ -131,4 +132,45 @@ export function downloadedRows(text: string): Map<number, string> {
     if (values) rows.set(Number(values[1]), values[2] ?? "");
   }
   return rows;
+}
+
+/**
+ * Sends a multipart request's head, announcing a body of `bytes` bytes, and none of the body; resolves
+ * with the status the server answers meanwhile and whether it then closed the connection, or rejects
+ * when it answers nothing within `waitMs` (it waits for the body then).
+ */
+export function headOnly(
+  url: string,
+  path: string,
+  { cookie = "", bytes = 16 * 1024 * 1024, waitMs = 2_000 } = {},
+): Promise<{ status: number; closed: boolean }> {
+  const address = new URL(`${url}${path}`);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(address.port), address.hostname);
+    let reply = "";
+    let status = 0;
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(status ? "the connection stayed open" : "no answer before the body"));
+    }, waitMs);
+    socket.setEncoding("latin1");
+    socket.on("connect", () =>
+      socket.write(
+        `POST ${address.pathname}${address.search} HTTP/1.1\r\nHost: ${address.host}\r\n` +
+          `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${bytes}\r\n` +
+          (cookie ? `Cookie: ${cookie}\r\n` : "") +
+          "\r\n",
+      ),
+    );
+    socket.on("data", (chunk: string) => {
+      reply += chunk;
+      status ||= Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0);
+    });
+    socket.on("error", () => {});
+    socket.on("close", () => {
+      clearTimeout(timer);
+      if (status) resolve({ status, closed: true });
+      else reject(new Error("closed without an answer"));
+    });
+  });
 }

@@ -1,10 +1,11 @@
-import sqlite3InitModule, { type Database as SqliteDb } from "@sqlite.org/sqlite-wasm";
+import type { Sqlite3Static, Database as SqliteDb } from "@sqlite.org/sqlite-wasm";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Service } from "../context.ts";
 import { sqliteConnection } from "../sql-engine.ts";
+import { quietSqlite } from "../sqlite.fake.ts";
 import { databaseService } from "./database.ts";
 
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Sqlite3Static;
 let db: SqliteDb;
 let service: Service;
 let id: unknown;
@@ -21,10 +22,7 @@ function rowsOf(cursor: unknown): unknown[] {
 }
 
 beforeAll(async () => {
-  // The engine reports refused statements on the console too; the answers are what is tested.
-  const quiet = () => {};
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, error: quiet, log: quiet };
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await quietSqlite();
 });
 
 beforeEach(() => {

@@ -40,6 +40,42 @@ describe("the file store", () => {
     expect(() => files.fileOpenReadOnly(["g.txt"])).toThrow("No such file: g.txt");
   });
 
+  it("keeps a file's old content until its new content is complete and closed", () => {
+    const storage = memoryStorage();
+    const files = device(storage);
+    const old = files.fileOpenWrite(["baixado.txt", false]);
+    files.fileAppend([old, "antigo"]);
+    files.fileClose([old]);
+
+    const ref = files.fileOpenWrite(["baixado.txt", false]);
+    files.fileAppend([ref, "novo, "]);
+    files.fileAppend([ref, "inteiro"]);
+    expect(files.fileReadAllText([ref])).toBe("novo, inteiro");
+    // Another reader, and the device after a reload, still find the old file.
+    expect(files.fileReadAllText([files.fileOpenReadOnly(["baixado.txt"])])).toBe("antigo");
+    const reloaded = device(storage);
+    expect(reloaded.fileReadAllText([reloaded.fileOpenReadOnly(["baixado.txt"])])).toBe("antigo");
+    expect(files.fileClose([ref])).toBe(true);
+    expect(files.fileReadAllText([files.fileOpenReadOnly(["baixado.txt"])])).toBe("novo, inteiro");
+  });
+
+  it("leaves the old file when the storage has no room for the new one, and says so", () => {
+    const storage = memoryStorage();
+    const set = storage.set;
+    storage.set = (name, value) => {
+      if (value.length > 12) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      set(name, value);
+    };
+    const files = device(storage);
+    const old = files.fileOpenWrite(["f.txt", false]);
+    files.fileAppend([old, "antigo"]);
+    files.fileClose([old]);
+    const ref = files.fileOpenWrite(["f.txt", false]);
+    files.fileAppend([ref, "grande demais para caber"]);
+    expect(() => files.fileClose([ref])).toThrow("No space left on device: f.txt");
+    expect(files.fileReadAllText([files.fileOpenReadOnly(["f.txt"])])).toBe("antigo");
+  });
+
   it("reads a picture the device holds, as bytes that Base64 round-trips", () => {
     const pictures = new DeviceFiles();
     const path = pictures.add("camera", {

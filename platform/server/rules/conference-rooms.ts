@@ -86,6 +86,7 @@ defineRule("obtersalasstatus", {
 defineRule("obtersetarsala", {
   caller: ["usuario"],
   answersRepeats: true,
+  record: ({ db, param }) => [teleById(db, param("telemede")), roomById(db, param("sala"))],
   handler: ({ db, user, param }) => saved(openRoom(db, user, param("sala"), param("telemede"))),
 });
 

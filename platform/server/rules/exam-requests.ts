@@ -5,6 +5,7 @@
 // only those still waiting for the clinic's confirmation; a client files once its registration is validated.
 // The app reads neither a filing's reply nor a removal's: a refusal names the pair at fault all the same.
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { byName } from "../patient-values.ts";
 import { type JsonValue, records, refusal } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
@@ -88,6 +89,8 @@ function file(db: Db, param: (key: string) => string, user: User): JsonValue {
   if (!hospital) return refusal("local");
   const wrong = CHOICES.find(([key, allowed]) => !allowed.includes(param(key)));
   if (wrong) return refusal(wrong[0]);
+  const notes = param("obs").trim();
+  if (!withinFreeTextLimit(notes)) return refusal("obs");
   const { lastInsertRowid } = statement(
     db,
     `INSERT INTO exam_requests (user_id, patient, hospital_id, kind, duration, indication, notes, status,
@@ -100,7 +103,7 @@ function file(db: Db, param: (key: string) => string, user: User): JsonValue {
     kind: param("exame"),
     duration: param("duracao"),
     indication: param("indicacao"),
-    notes: param("obs").trim(),
+    notes,
     status: NEW_REQUEST_STATUS,
     filed: storedNow(),
   });

@@ -223,6 +223,8 @@ defineRule("armazenaexame", {
   // The app sends the notes through its free-text escape.
   freeText: ["obs"],
   answersRepeats: true,
+  // A save, start or finish is answered again only while the exam is as it left it; a new one has none yet.
+  record: ({ param, db }) => (param("cod") === NEW_EXAM ? null : examRow(db, param("cod"), "e.*")),
   // One transaction: a new exam's id is taken and used before another save may take it.
   handler: ({ param, db }) => db.transaction(() => saveExam(db, param))(),
 });

@@ -207,6 +207,8 @@ defineRule("obterdetails", {
 
 defineRule("armazenaprolongamento", {
   caller: ["id"],
+  // Each one adds to the exam: the same pairs are a resend only until the session asks anything else.
+  answersRepeats: "until the next request",
   handler: ({ param, db, user }) => {
     const exam = findExam(db, param("exame"));
     if (!exam) return { mensagem: "exame" };

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { FREE_TEXT_MAX, withinFreeTextLimit } from "../free-text-values.ts";
-import { NO_POSITION, useTestServer } from "../test-kit.ts";
+import { CLIENT_REQUEST, NO_POSITION, useTestServer } from "../test-kit.ts";
 
 const t = useTestServer();
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
-  for (const login of ["tecnico", "medico", "cliente"])
+  for (const login of ["tecnico", "medico", "cliente", "coordenador"])
     cookies[login] = await t.signIn(`${login}@lumora.demo`);
 });
 
@@ -41,6 +41,24 @@ const cases: [string, string, (text: string) => Record<string, string>, string][
     (obs) => ({ usuario: "1002", exame: "5002", obs }),
     "SELECT request AS text FROM teleconsultations WHERE exam_id = '5002'",
   ],
+  [
+    "armazenasolicitacao",
+    "cliente",
+    (obs) => ({ ...CLIENT_REQUEST, obs }),
+    "SELECT notes AS text FROM exam_requests ORDER BY id DESC LIMIT 1",
+  ],
+  [
+    "armazenaagendatelemede",
+    "coordenador",
+    (obs) => ({ cod: "905", consultor: "2002", obs, cliente: "2003", data: "10/01/2030 10:00:00" }),
+    "SELECT schedule_notes AS text FROM teleconsultations WHERE id = 905",
+  ],
+  [
+    "armazenarcanceltele",
+    "cliente",
+    (obs) => ({ cod: "903", motivo: "1", obs, cliente: "1002" }),
+    "SELECT cancel_notes AS text FROM teleconsultations WHERE id = 903",
+  ],
 ];
 
 describe("free texts are at most 4,000 characters", () => {
@@ -50,10 +68,10 @@ describe("free texts are at most 4,000 characters", () => {
       const read = () => (t.server.db.prepare(stored).get() as { text: string } | undefined)?.text;
       const before = read();
       const refused = await t.post(rule, pairs("a".repeat(FREE_TEXT_MAX + 1)), cookies[caller]);
-      expect(refused.json).toEqual({ mensagem: "false" });
+      expect(refused.json).toMatchObject({ mensagem: "false" });
       expect(read()).toBe(before);
       const taken = await t.post(rule, pairs("b".repeat(FREE_TEXT_MAX)), cookies[caller]);
-      expect(taken.json).toEqual({ mensagem: "true" });
+      expect(taken.json).toMatchObject({ mensagem: "true" });
       expect(read()).toBe("b".repeat(FREE_TEXT_MAX));
     },
   );

@@ -137,7 +137,6 @@ describe("writing an impression", () => {
   it.each([
     ["a coordinator", () => coordenador, "2003"],
     ["an administrative manager", () => gerenteAdm, "2004"],
-    ["a doctor, for another doctor", () => medico, "2002"],
   ])("records %s writing on the chosen doctor's behalf", async (_name, cookie, writer) => {
     expect(
       await post("armazenarimpre", { cod: "5004", impre: "Parcial", usuario: "2005" }, cookie()),
@@ -148,13 +147,20 @@ describe("writing an impression", () => {
   });
 
   it.each([
-    ["a user who is no doctor", { cod: "5004", impre: "Parcial", usuario: "2003" }],
-    ["an unknown user", { cod: "5004", impre: "Parcial", usuario: "9999" }],
-    ["an unknown exam", { cod: "9999", impre: "Parcial", usuario: "2002" }],
-    ["a text of blanks and line breaks", { cod: "5004", impre: " \n ", usuario: "2002" }],
-  ])("refuses %s with mensagem false, storing nothing", async (_name, pairs) => {
+    ["a user who is no doctor", () => coordenador, { cod: "5004", impre: "Parcial", usuario: "2003" }],
+    ["an unknown user", () => coordenador, { cod: "5004", impre: "Parcial", usuario: "9999" }],
+    ["an unknown exam", () => coordenador, { cod: "9999", impre: "Parcial", usuario: "2002" }],
+    ["a text of blanks and line breaks", () => coordenador, { cod: "5004", impre: " \n ", usuario: "2002" }],
+    // A doctor's own editor sends the doctor's own id: a doctor writes as no one else.
+    ["a doctor naming another doctor", () => medico, { cod: "5004", impre: "Parcial", usuario: "2005" }],
+    [
+      "a medical manager naming a doctor",
+      () => gerenteMedico,
+      { cod: "5004", impre: "Parcial", usuario: "2002" },
+    ],
+  ])("refuses %s with mensagem false, storing nothing", async (_name, cookie, pairs) => {
     const before = impressionCount();
-    expect(await post("armazenarimpre", pairs, coordenador)).toEqual({ mensagem: "false" });
+    expect(await post("armazenarimpre", pairs, cookie())).toEqual({ mensagem: "false" });
     expect(impressionCount()).toBe(before);
   });
 });

@@ -7,7 +7,7 @@ import type { Db } from "../database.ts";
 import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
-import { COORDINATOR_GROUPS, DOCTOR_GROUPS } from "../report-values.ts";
+import { COORDINATOR_GROUPS, DOCTOR_GROUPS, IMPRESSION_EDITORS } from "../report-values.ts";
 import { statement } from "../sql.ts";
 import { findUserById, type User } from "../users.ts";
 import { storedNow } from "./exam-save.ts";
@@ -107,12 +107,16 @@ function impressionList(db: Db, user: User, reference: string, withDoctors: bool
 /** An impression's text: something written, within the free-text limit. */
 const impressionText = (text: string): boolean => text.trim() !== "" && withinFreeTextLimit(text);
 
-/** A new impression of the exam in `cod`, in the name of the doctor in `usuario`, written by the caller. */
+/**
+ * A new impression of the exam in `cod`, in the name of the doctor in `usuario`, written by the caller: a
+ * doctor in its own name, as its editor sends it; only the coordinator's editor names another doctor.
+ */
 function storeImpression(db: Db, param: (key: string) => string, user: User): JsonValue {
   const exam = findExam(db, param("cod"));
   const doctor = findUserById(db, param("usuario"));
   const text = param("impre");
   if (!exam || !doctor || !DOCTOR_GROUPS.includes(doctor.group) || !impressionText(text)) return saved(false);
+  if (doctor.id !== user.id && !IMPRESSION_EDITORS.includes(user.group)) return saved(false);
   statement(
     db,
     "INSERT INTO impressions (exam_id, doctor_id, writer_id, text, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -186,6 +190,7 @@ defineRule("excluirimpre", {
   // No pair names the user: the session's user is the one who deletes. A delete sent again after a lost
   // reply is told it was done, not refused.
   answersRepeats: true,
+  record: ({ db, param }) => impressionById(db, param("cod")),
   handler: ({ db, user, param }) => {
     const impression = changeable(db, param("cod"), user);
     if (!impression) return saved(false);

@@ -52,9 +52,13 @@ describe("who may read the indicators", () => {
     ["obterindicadoresgerenciaiscoord", [200, 200, 200, 403, 403, 403, 403, 403]],
     ["obterdadosindicadores", [200, 200, 200, 200, 403, 403, 403, 403]],
     ["obterdadosindicadoresg", [200, 200, 200, 200, 403, 403, 403, 403]],
-  ])("%s answers %j", async (rule, statuses) => {
+  ])("%s answers %j, every refusal JSON with mensagem false", async (rule, statuses) => {
     const got = [];
-    for (const who of everyone) got.push((await t.post(rule, {}, cookies[who])).status);
+    for (const who of everyone) {
+      const reply = await t.post(rule, {}, cookies[who]);
+      got.push(reply.status);
+      if (reply.status === 403) expect([who, reply.json]).toEqual([who, { mensagem: false }]);
+    }
     expect(got).toEqual(statuses);
   });
 });

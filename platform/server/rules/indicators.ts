@@ -4,8 +4,7 @@
 // charts' monthly series ("obterdadosindicadores.rule" in full, "obterdadosindicadoresg.rule" the global
 // series alone). Each answers the users whose home panel offers its entry.
 import type { Db } from "../database.ts";
-import { HttpError } from "../http-error.ts";
-import { type JsonValue, records } from "../protocol.ts";
+import { AccessRefused, type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import type { User, UserGroup } from "../users.ts";
 import {
@@ -24,7 +23,7 @@ const PRIVILEGED_GROUPS: readonly UserGroup[] = ["Medicos", "Gerente Medico"];
 /** A privileged group's user who is not one of the privileged users is refused as the access list would. */
 function checkPrivileged(user: User): void {
   if (PRIVILEGED_GROUPS.includes(user.group) && !privilegedUsers().includes(user.id))
-    throw new HttpError(403, "not a privileged user");
+    throw new AccessRefused("not a privileged user");
 }
 
 /** How many months the charts cover, the current one last. */

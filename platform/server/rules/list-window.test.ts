@@ -6,7 +6,7 @@ import { type TestServer, useTestServer } from "../test-kit.ts";
 // The window of 30 days reaches back to 2026-12-06 09:30.
 holdServerClock(new Date(2027, 0, 5, 9, 30));
 const t = useTestServer();
-const wide = useTestServer(() => ({ recentDays: 400 }));
+const wide = useTestServer(() => ({ recentDays: 400, resultsDays: 500 }));
 
 /** Exams of the demo client, moved in time so that each stands for one case. */
 const EXAMS = {
@@ -15,7 +15,16 @@ const EXAMS = {
   oldUnknown: "5024", // "Em análise": a situation the window does not know counts as open
   recentClosed: "5019", // FINALIZADO in the window, as seeded
   endedInWindow: "5031", // Laudado: scheduled before the window, finished inside it
+  // Finished and not yet reported, years ago: the doctor's own in-house one (with an impression) and an
+  // outside one of no doctor (without).
+  unreportedAncient: "5018",
+  unreportedOutside: "5022",
+  // The client's reported results: 200 days back (inside the results' year), 400 days back (outside it).
+  result200Days: "5030",
+  result400Days: "5028",
 };
+/** Shifts of the demo technician (2001), likewise, and one of another. */
+const SHIFTS = { oldOpen: 501, recentClosed: 502, oldClosed: 503, another: 599 };
 /** Teleconsultations of the demo client, likewise. */
 const TELES = { oldClosed: "901", oldOpen: "905", recentClosed: "902" };
 
@@ -28,6 +37,20 @@ function moveInTime(server: TestServer): void {
   exam.run("2026-09-01 08:00:00", null, null, EXAMS.oldOpen);
   exam.run("2026-08-01 09:00:00", "2026-08-01 09:00:00", "2026-08-01 10:10:00", EXAMS.oldUnknown);
   exam.run("2026-11-01 21:00:00", "2026-11-01 21:00:00", "2026-12-10 05:20:00", EXAMS.endedInWindow);
+  exam.run("2019-03-04 15:00:00", "2019-03-04 15:00:00", "2019-03-04 15:40:00", EXAMS.unreportedAncient);
+  exam.run("2020-06-01 21:00:00", "2020-06-01 21:00:00", "2020-06-02 05:30:00", EXAMS.unreportedOutside);
+  exam.run("2026-06-19 08:00:00", "2026-06-19 08:00:00", "2026-06-19 10:00:00", EXAMS.result200Days);
+  exam.run("2025-12-01 08:00:00", "2025-12-01 08:00:00", "2025-12-01 10:00:00", EXAMS.result400Days);
+  // The technician's shifts: the open one started long ago, one closed before the window; the coordinator's
+  // closed shift of yesterday is another technician's.
+  const shift = db.prepare("UPDATE shifts SET started_at = ?, ended_at = ? WHERE id = ?");
+  shift.run("2026-09-01 07:00:00", null, SHIFTS.oldOpen);
+  shift.run("2026-10-01 07:00:00", "2026-10-01 19:00:00", SHIFTS.oldClosed);
+  db.prepare(
+    `INSERT INTO shifts (id, cod, user_id, status, created_at, started_at, ended_at)
+     VALUES (?, 'cod-of-another', '2003', 'Fechado', '2027-01-04 07:00:00', '2027-01-04 07:00:00',
+       '2027-01-04 19:00:00')`,
+  ).run(SHIFTS.another);
   db.prepare(
     `UPDATE teleconsultations SET requested_at = '2026-10-01 09:15:00', scheduled_at = '2026-10-02 14:00:00',
        attended_at = '2026-10-02 14:00:00' WHERE id = ?`,
@@ -37,7 +60,8 @@ function moveInTime(server: TestServer): void {
   );
 }
 
-const cookies: Record<string, Record<"coordenador" | "medico" | "cliente", string>> = {};
+type Caller = "coordenador" | "medico" | "cliente" | "tecnico";
+const cookies: Record<string, Record<Caller, string>> = {};
 beforeAll(async () => {
   for (const [name, server] of [
     ["narrow", t],
@@ -48,11 +72,11 @@ beforeAll(async () => {
       coordenador: await server.signIn("coordenador@lumora.demo"),
       medico: await server.signIn("medico@lumora.demo"),
       cliente: await server.signIn("cliente@lumora.demo"),
+      tecnico: await server.signIn("tecnico@lumora.demo"),
     };
   }
 });
 
-type Caller = "coordenador" | "medico" | "cliente";
 type Reply = Record<string, Record<string, string>>;
 
 /** The exam ids a reply lists, whether its records name exams by id or by code. */
@@ -66,12 +90,7 @@ const teleIds = (reply: Reply) =>
     .filter((r) => r.marcador === undefined || r.marcador === "top")
     .map((r) => r.id as string);
 
-const examCases: [string, Caller, Record<string, string>][] = [
-  ["obterexames", "coordenador", {}],
-  ["obterpendentes", "medico", { id: "2002" }],
-  ["obterpendentesblockthree", "medico", { tipo: "" }],
-  ["obterlaudoscliente", "cliente", { id: "1002" }],
-];
+const examCases: [string, Caller, Record<string, string>][] = [["obterexames", "coordenador", {}]];
 
 const teleCases: [string, Caller, Record<string, string>][] = [
   ["obtertelemedeinterno", "coordenador", { id: "2003" }],
@@ -81,11 +100,22 @@ const teleCases: [string, Caller, Record<string, string>][] = [
 describe("the list rules send the open items and the closed ones of the recent window", () => {
   it.each(examCases)("%s", async (rule, caller, pairs) => {
     const ids = examIds(t, (await t.post(rule, pairs, cookies.narrow?.[caller])).json);
-    // Issued reports leave the pending panel whatever their day; the results and the exam panel keep them.
-    const pending = rule.startsWith("obterpendentes");
-    expect(ids).toEqual(expect.arrayContaining([EXAMS.oldOpen, EXAMS.oldUnknown, EXAMS.recentClosed]));
-    if (!pending) expect(ids).toContain(EXAMS.endedInWindow);
+    expect(ids).toEqual(
+      expect.arrayContaining([EXAMS.oldOpen, EXAMS.oldUnknown, EXAMS.recentClosed, EXAMS.endedInWindow]),
+    );
     expect(ids).not.toContain(EXAMS.oldClosed);
+  });
+
+  it("lists the technician's own open shift whatever its age and the closed ones of the window", async () => {
+    const reply: Reply = (await t.post("obterplantaotec", { id: "2001" }, cookies.narrow?.tecnico)).json;
+    expect(Object.values(reply).map((r) => [r.id, r.status])).toEqual([
+      [String(SHIFTS.recentClosed), "Fechado"],
+      [String(SHIFTS.oldOpen), "Aberto"],
+    ]);
+    const wider: Reply = (await wide.post("obterplantaotec", { id: "2001" }, cookies.wide?.tecnico)).json;
+    expect(Object.values(wider).map((r) => r.id)).toEqual(
+      [SHIFTS.recentClosed, SHIFTS.oldClosed, SHIFTS.oldOpen].map(String),
+    );
   });
 
   it.each(teleCases)("%s", async (rule, caller, pairs) => {
@@ -119,6 +149,53 @@ describe("the list rules send the open items and the closed ones of the recent w
       expect(ids).toContain(rule.includes("telemede") ? TELES.oldClosed : EXAMS.oldClosed);
     },
   );
+});
+
+describe("the pending panel lists every exam whose report is not issued, whatever its age", () => {
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    [
+      "obterpendentes",
+      { id: "2002" },
+      [EXAMS.unreportedAncient, EXAMS.unreportedOutside, EXAMS.oldClosed],
+      [],
+    ],
+    // The doctor's own in-house exams; the outside one is no one's.
+    [
+      "obterpendentesblocktwo",
+      { id: "2002", tipo: "Interno" },
+      [EXAMS.unreportedAncient],
+      [EXAMS.unreportedOutside],
+    ],
+    ["obterpendentesblockthree", { tipo: "" }, [EXAMS.unreportedAncient, EXAMS.unreportedOutside], []],
+    // Those without an impression yet, outside ones.
+    ["obterpendentesblockfour", { tipo: "Externo" }, [EXAMS.unreportedOutside], [EXAMS.unreportedAncient]],
+  ])("%s %j", async (rule, pairs, listed, left) => {
+    const ids = examIds(t, (await t.post(rule, pairs, cookies.narrow?.medico)).json);
+    expect(ids).toEqual(expect.arrayContaining(listed));
+    for (const id of left) expect(ids).not.toContain(id);
+    // An issued report is done, a cancelled exam needs none, however recent.
+    expect(ids).not.toContain(EXAMS.result200Days);
+    expect(ids).not.toContain("5032");
+  });
+});
+
+describe("the client's results reach back a year, or LUMORA_RESULTS_DAYS", () => {
+  it.each<[string, () => TestServer, string, string[], string[]]>([
+    [
+      "a year by default",
+      () => t,
+      "narrow",
+      [EXAMS.oldOpen, EXAMS.oldClosed, EXAMS.result200Days, EXAMS.endedInWindow],
+      [EXAMS.result400Days],
+    ],
+    ["500 days when set", () => wide, "wide", [EXAMS.result200Days, EXAMS.result400Days], []],
+  ])("%s", async (_name, server, cookie, listed, left) => {
+    const reply: Reply = (await server().post("obterlaudoscliente", { id: "1002" }, cookies[cookie]?.cliente))
+      .json;
+    const ids = examIds(server(), reply);
+    expect(ids).toEqual(expect.arrayContaining(listed));
+    for (const id of left) expect(ids).not.toContain(id);
+  });
 });
 
 describe("recentSince", () => {

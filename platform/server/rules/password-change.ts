@@ -14,8 +14,9 @@ export function passwordHashOf(db: Db, userId: string): string | undefined {
   ).get(userId)?.password_hash;
 }
 
-export function setPassword(db: Db, userId: string, password: string): void {
-  statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(password), userId);
+/** Stores a hash that `hashPassword` made: the slow part runs before, off the main thread. */
+export function setPasswordHash(db: Db, userId: string, passwordHash: string): void {
+  statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
 }
 
 async function changePassword({ param, db, user, endOtherSessions }: RuleContext<User>) {
@@ -23,7 +24,7 @@ async function changePassword({ param, db, user, endOtherSessions }: RuleContext
   if (!(await verifyPassword(param("senha"), passwordHashOf(db, user.id)))) return { mensagem: "senha" };
   const next = param("novasenha");
   if (!isAcceptablePassword(next)) return { mensagem: "novasenha" };
-  setPassword(db, user.id, next);
+  setPasswordHash(db, user.id, await hashPassword(next));
   // Whoever signed in with the old password is out; the person changing it stays in.
   endOtherSessions();
   return { mensagem: "sucesso" };

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { readMail } from "../mail-reader.ts";
 import { useTestServer } from "../test-kit.ts";
 
 // The reset mail limit's clock; behind a trusted proxy (loopback) a test may name other clients.
@@ -19,17 +20,20 @@ const messages = (): string[] => {
 const tokens: string[] = [];
 
 /** Asks for a reset and returns the new message's link, as the person reading the mail would. */
-async function requestLink(email: string): Promise<{ link: string; file: string; message: string }> {
+async function requestLink(
+  email: string,
+): Promise<{ link: string; file: string; message: string; raw: string }> {
   const before = new Set(messages());
   expect((await t.post("senha", { email })).json).toEqual({ mensagem: "enviado" });
   const file = messages().find((f) => !before.has(f)) ?? "";
-  const message = readFileSync(join(outbox(), file), "utf8");
+  const raw = readFileSync(join(outbox(), file), "utf8");
+  const message = readMail(raw).text;
   const link = /^http:\/\/localhost:\d+\/lumora\/redefinirsenha\?token=[A-Za-z0-9_-]{43}$/m.exec(
     message,
   )?.[0];
   if (!link) throw new Error(`no link in ${message}`);
   tokens.push(new URL(link).searchParams.get("token") ?? "");
-  return { link, file, message };
+  return { link, file, message, raw };
 }
 
 function choose(link: string, senha: string, repetir = senha) {
@@ -43,8 +47,8 @@ function choose(link: string, senha: string, repetir = senha) {
 
 describe("senha.rule and the reset page", () => {
   it("writes one message with a link, no password; logs the file's name, never the token", async () => {
-    const { link, file, message } = await requestLink("medico@lumora.demo");
-    expect(message).toContain("To: medico@lumora.demo");
+    const { link, file, message, raw } = await requestLink("medico@lumora.demo");
+    expect(readMail(raw).headers.get("to")).toBe("medico@lumora.demo");
     expect(message).toContain("Olá, Dra. Lúcia Araújo.");
     expect(message).not.toContain("lumora123");
     const token = new URL(link).searchParams.get("token") ?? "";
@@ -55,7 +59,26 @@ describe("senha.rule and the reset page", () => {
       (await t.withHost("/lumora/senha.rule", "evil.example", "sys=ZEK&email=medico%40lumora.demo")).status,
     ).toBe(200);
     const latest = messages().at(-1) ?? "";
-    expect(readFileSync(join(outbox(), latest), "utf8")).not.toContain("evil.example");
+    expect(readMail(readFileSync(join(outbox(), latest), "utf8")).text).not.toContain("evil.example");
+  });
+
+  it("writes the mail as the mail standards do: MIME headers, an encoded subject, 7-bit lines", async () => {
+    const { raw } = await requestLink("gerente.medico@lumora.demo");
+    const { headers, text } = readMail(raw);
+    expect(raw).toMatch(/^[\x20-\x7e\r\n\t]*$/);
+    for (const line of raw.split("\r\n")) expect(line.length).toBeLessThanOrEqual(78);
+    expect(raw).toMatch(/^Subject: =\?UTF-8\?[QB]\?/im);
+    expect(Object.fromEntries([...headers].filter(([name]) => name !== "message-id"))).toEqual({
+      from: "Lumora Quenvia <nao-responda@lumora.demo>",
+      to: "gerente.medico@lumora.demo",
+      subject: "Lumora Quenvia - Redefinição de senha",
+      date: expect.stringMatching(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} \+0000$/),
+      "mime-version": "1.0",
+      "content-type": "text/plain; charset=utf-8",
+      "content-transfer-encoding": "quoted-printable",
+    });
+    expect(headers.get("message-id")).toMatch(/^<[^<>\s]+@lumora\.demo>$/);
+    expect(text).toContain("Se você não fez este pedido, ignore esta mensagem");
   });
 
   it("lets the link set a new password once; the old password stops working", async () => {
@@ -74,6 +97,19 @@ describe("senha.rule and the reset page", () => {
     expect((await choose(link, "outra-senha-2")).status).toBe(410);
     expect((await fetch(link)).status).toBe(410);
     expect(await t.signsIn("tecnico@lumora.demo", "nova-senha-1")).toBe(true);
+  });
+
+  it("takes a link once when it is sent twice at once: one password set, the other told the link is gone", async () => {
+    const { link } = await requestLink("faturamento@lumora.demo");
+    const statuses = (await Promise.all([choose(link, "primeira-1"), choose(link, "segunda-2")])).map(
+      (res) => res.status,
+    );
+    expect(statuses.sort()).toEqual([200, 410]);
+    const signsIn = [
+      await t.signsIn("faturamento@lumora.demo", "primeira-1"),
+      await t.signsIn("faturamento@lumora.demo", "segunda-2"),
+    ];
+    expect(signsIn.filter(Boolean)).toHaveLength(1);
   });
 
   it("refuses an expired link, and an earlier link once a newer one is sent", async () => {
@@ -157,7 +193,7 @@ describe("the limit on reset mails", () => {
   it("sends 3 mails per address in 15 minutes; a 4th answers as usual, sends nothing and voids no link", async () => {
     const sent = [];
     for (let i = 0; i < 3; i++) sent.push(await ask("rh@lumora.demo", `198.51.100.${10 + i}`));
-    const last = readFileSync(join(outbox(), messages().at(-1) ?? ""), "utf8");
+    const last = readMail(readFileSync(join(outbox(), messages().at(-1) ?? ""), "utf8")).text;
     const link = /^http:\S+$/m.exec(last)?.[0] ?? "";
 
     const refused = await ask("rh@lumora.demo", "198.51.100.20");

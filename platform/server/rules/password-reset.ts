@@ -4,10 +4,12 @@ import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
+import MailComposer from "nodemailer/lib/mail-composer";
 import { escapeAttribute } from "../../../src/shared/escape.ts";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
 import { originCheck } from "../origins.ts";
+import { hashPassword } from "../passwords.ts";
 import { defineRule } from "../registry.ts";
 // Only the hash of a link's token is stored, so that the database alone does not open anyone's account.
 import { type SessionStore, tokenHash } from "../sessions.ts";
@@ -16,19 +18,17 @@ import { findLogin, type User } from "../users.ts";
 import { isAcceptablePassword, MIN_PASSWORD } from "./account-checks.ts";
 import { dataSubfolder } from "./data-folder.ts";
 import { htmlPage, notice, pageForm, pageFormPost, single } from "./html-page.ts";
-import { setPassword } from "./password-change.ts";
+import { setPasswordHash } from "./password-change.ts";
 
 export const RESET_PATH = `/${APP_FOLDER}/redefinirsenha`;
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 
-function resetMessage(user: User, link: string, now: Date): string {
-  return [
-    "From: Lumora Quenvia <nao-responda@lumora.demo>",
-    `To: ${user.login}`,
-    "Subject: Lumora Quenvia - Redefinição de senha",
-    `Date: ${now.toUTCString()}`,
-    "Content-Type: text/plain; charset=utf-8",
-    "",
+/**
+ * The reset mail as the mail standards write it (MIME headers, a subject in encoded words, the text in a
+ * transfer encoding), composed by nodemailer, which also keeps a name or an address from breaking a header.
+ */
+function resetMessage(user: User, link: string, now: Date): Promise<Buffer> {
+  const text = [
     `Olá, ${user.name}.`,
     "",
     "Recebemos um pedido para redefinir a senha do seu acesso ao App Lumora Quenvia.",
@@ -39,10 +39,20 @@ function resetMessage(user: User, link: string, now: Date): string {
     "Se você não fez este pedido, ignore esta mensagem: a sua senha atual continua valendo.",
     "",
   ].join("\r\n");
+  const mail = new MailComposer({
+    from: { name: "Lumora Quenvia", address: "nao-responda@lumora.demo" },
+    to: user.login,
+    subject: "Lumora Quenvia - Redefinição de senha",
+    date: now,
+    text,
+  });
+  return new Promise((resolve, reject) => {
+    mail.compile().build((err, message) => (err ? reject(err) : resolve(message)));
+  });
 }
 
 defineRule("senha", {
-  handler: ({ param, db, log, localOrigin, guards, client }) => {
+  handler: async ({ param, db, log, localOrigin, guards, client }) => {
     const address = param("email").trim();
     if (address === "") return { mensagem: "email" };
     const found = findLogin(db, address);
@@ -57,6 +67,10 @@ defineRule("senha", {
     }
     const now = new Date();
     const token = randomBytes(32).toString("base64url");
+    // The link names this machine: a request's Host header must not choose where a reset link points.
+    const link = `${localOrigin}${RESET_PATH}?token=${token}`;
+    // Composed before the link is stored, so that from the store to the file nothing waits.
+    const message = await resetMessage(user, link, now);
     // A new link replaces the user's earlier ones.
     db.transaction(() => {
       statement(db, "DELETE FROM password_resets WHERE user_id = ? OR expires_at <= ?").run(
@@ -69,11 +83,9 @@ defineRule("senha", {
         now.getTime() + RESET_LINK_LIFETIME_MS,
       );
     })();
-    // The link names this machine: a request's Host header must not choose where a reset link points.
-    const link = `${localOrigin}${RESET_PATH}?token=${token}`;
     const file = `${now.toISOString().replace(/[:.]/g, "-")}-${randomBytes(4).toString("hex")}.eml`;
     try {
-      writeFileSync(join(dataSubfolder(db, "outbox"), file), resetMessage(user, link, now), {
+      writeFileSync(join(dataSubfolder(db, "outbox"), file), message, {
         mode: 0o600,
         flag: "wx",
       });
@@ -135,7 +147,7 @@ export function passwordResetPage(db: Db, options: ResetPageOptions): Router {
   router.post(
     RESET_PATH,
     ...pageFormPost(options.fromAllowedOrigin ?? originCheck({})),
-    (req: Request, res: Response) => {
+    async (req: Request, res: Response) => {
       const form = pageForm(req);
       const token = single(form.token);
       const password = single(form.senha);
@@ -152,11 +164,19 @@ export function passwordResetPage(db: Db, options: ResetPageOptions): Router {
         page(res, 400, resetForm(token, `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`));
         return;
       }
-      // One synchronous transaction: a second submission of the same link finds it gone.
-      db.transaction(() => {
+      const passwordHash = await hashPassword(password);
+      // The link is taken in one synchronous transaction, after the hash: of two submissions of the same
+      // link hashing side by side, the second finds it gone.
+      const taken = db.transaction(() => {
+        if (linkOwner(db, token) !== userId) return false;
         statement(db, "DELETE FROM password_resets WHERE user_id = ?").run(userId);
-        setPassword(db, userId, password);
+        setPasswordHash(db, userId, passwordHash);
+        return true;
       })();
+      if (!taken) {
+        page(res, 410, EXPIRED);
+        return;
+      }
       options.sessions.endAllOf(userId);
       page(res, 200, "<p>Sua nova senha foi registrada. Você já pode entrar no aplicativo com ela.</p>");
     },

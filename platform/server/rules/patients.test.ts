@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { nameKey } from "../patient-values.ts";
 import { holdServerClock } from "../test-clock.ts";
 import { useTestServer } from "../test-kit.ts";
+import { SEARCH_LIMIT } from "./patients.ts";
 
 const t = useTestServer();
 let tecnico: string;
@@ -78,7 +80,10 @@ describe("obternomespacientes.rule", () => {
     ["across the comma of a name", "souza, ana", ["Souza, Ana Maria"]],
     ["after the comma of a name", "ana maria", ["Souza, Ana Maria"]],
     ["nothing for a name no patient has", "zacarias", []],
+    ["across an apostrophe", "d'avila", ["Joana D'Ávila Monteiro"]],
     ["nothing for wildcards of SQL", "%", []],
+    ["nothing for the syntax of a full-text query", '"ana" OR maria*', []],
+    ["nothing for a quote in the name", 'ana"', []],
     ["nothing for a single-letter wildcard", "_", []],
   ])("finds %s", async (_name, typed, found) => {
     expect(await names(typed)).toEqual(found);
@@ -86,6 +91,45 @@ describe("obternomespacientes.rule", () => {
 
   it.each(["", "   "])("answers a blank search (%j) with no records", async (typed) => {
     expect(await search(typed)).toEqual({});
+  });
+
+  describe("of a name that many patients share", () => {
+    // 60 patients written in every way, stored out of order; two share the first name.
+    const spellings = ["Zuleica", "ZULEICA", "Zuléica", "zulêica"];
+    const stored = Array.from({ length: 60 }, (_, i) => ({
+      id: `z${9000 + ((i * 37) % 60)}`,
+      name: `${spellings[i % 4]} ${String(i + 1).padStart(2, "0")} Prado`,
+    }));
+    beforeAll(() => {
+      const insert = t.server.db.prepare("INSERT INTO patients (id, name, name_key) VALUES (?, ?, ?)");
+      for (const p of [...stored, { id: "z8999", name: "Zuleica 01 Prado" }])
+        insert.run(p.id, p.name, nameKey(p.name));
+    });
+
+    // A text of three letters or more goes through the trigram table, a shorter one along the name index;
+    // "z" also finds Luíza Helena and Souza, Ana, whose names come first.
+    it.each<[string, string[]]>([
+      ["zuleica", []],
+      [" LÉICA ", []],
+      ["zu", []],
+      ["z", ["Helena", "Ana"]],
+    ])("%j sends the first 50 by name", async (typed, before) => {
+      const listed = Object.values(await search(typed)).map((r: any) => r.paciente as string);
+      expect(listed).toHaveLength(SEARCH_LIMIT);
+      const numbers = Array.from({ length: 50 - before.length }, (_, i) =>
+        String(Math.max(1, i)).padStart(2, "0"),
+      );
+      expect(listed.map((n) => n.split(" ")[1])).toEqual([...before, ...numbers]);
+    });
+
+    it("sends the same names in the order of their ids", async () => {
+      const reply = await search("zuleica 01");
+      expect(Object.values(reply).map((r: any) => r.id)).toEqual(["z8999", stored[0]?.id]);
+    });
+
+    it("finds a text further on in the name", async () => {
+      expect(Object.keys(await search("a 60 pra"))).toHaveLength(1);
+    });
   });
 });
 
@@ -181,6 +225,8 @@ describe("armazenanomepacienteeditado.rule", () => {
       sexo: "Outros",
       nascimento: "17/04/2019",
     });
+    expect(await names("prudente")).toEqual(["Davi Lucas Prudente"]);
+    expect(await names("prudencio")).toEqual([]);
   });
 
   it("takes the patient's own name and birth date back, as an unchanged form sends them", async () => {

@@ -20,18 +20,37 @@ interface PatientRow {
   cpf: string;
 }
 
-/** The patients whose name holds the searched text, by name; a blank search finds no one. */
+/**
+ * How many patients a search sends at most: a phone screen shows about ten rows and has no pages, so a
+ * person who does not see the patient among the first fifty types more of the name rather than scroll on.
+ */
+export const SEARCH_LIMIT = 50;
+
+/** The trigram table finds a text of three characters or more; a shorter one is read along the name index. */
+const TRIGRAM = 3;
+
+/**
+ * The patients whose name holds the searched text, the first SEARCH_LIMIT in the order of their folded names
+ * (then ids), sent by name; a blank search finds no one. The trigram table narrows a search to its matches;
+ * a text of one or two characters matches most names, so the walk along the name index ends soon.
+ */
 function search(db: Db, typed: string): JsonValue {
   const key = nameKey(typed);
   if (key === "") return {};
-  const found = statement<[], Pick<PatientRow, "id" | "name">>(
-    db,
-    "SELECT id, name FROM patients ORDER BY id",
-  )
-    .all()
-    .filter((p) => nameKey(p.name).includes(key))
-    .sort((a, b) => byName(a.name, b.name));
-  return records(found.map((p) => ({ id: p.id, paciente: p.name })));
+  const found =
+    [...key].length >= TRIGRAM
+      ? statement<[{ phrase: string; key: string; limit: number }], Pick<PatientRow, "id" | "name">>(
+          db,
+          `SELECT p.id, p.name FROM patient_name_keys k CROSS JOIN patients p ON p.rowid = k.rowid
+           WHERE patient_name_keys MATCH @phrase AND instr(p.name_key, @key) > 0
+           ORDER BY p.name_key, p.id LIMIT @limit`,
+        ).all({ phrase: `"${key.replaceAll('"', '""')}"`, key, limit: SEARCH_LIMIT })
+      : statement<[{ key: string; limit: number }], Pick<PatientRow, "id" | "name">>(
+          db,
+          `SELECT id, name FROM patients INDEXED BY patients_by_name_key WHERE instr(name_key, @key) > 0
+           ORDER BY name_key, id LIMIT @limit`,
+        ).all({ key, limit: SEARCH_LIMIT });
+  return records(found.sort((a, b) => byName(a.name, b.name)).map((p) => ({ id: p.id, paciente: p.name })));
 }
 
 function patientData(db: Db, id: string): JsonValue {
@@ -88,8 +107,9 @@ function register(db: Db, param: (key: string) => string): JsonValue {
       ?.top ?? 0;
   statement(
     db,
-    "INSERT INTO patients (id, name, sex, birth_date, cpf) VALUES (@id, @name, @sex, @birth, @cpf)",
-  ).run({ ...fields, id: String(top + 1) });
+    `INSERT INTO patients (id, name, name_key, sex, birth_date, cpf)
+     VALUES (@id, @name, @key, @sex, @birth, @cpf)`,
+  ).run({ ...fields, key: nameKey(fields.name), id: String(top + 1) });
   return answer(true);
 }
 
@@ -101,8 +121,9 @@ function correct(db: Db, param: (key: string) => string): JsonValue {
   if (registeredAlready(db, fields, id)) return answer(false);
   statement(
     db,
-    "UPDATE patients SET name = @name, sex = @sex, birth_date = @birth, cpf = @cpf WHERE id = @id",
-  ).run({ ...fields, id });
+    `UPDATE patients SET name = @name, name_key = @key, sex = @sex, birth_date = @birth, cpf = @cpf
+     WHERE id = @id`,
+  ).run({ ...fields, key: nameKey(fields.name), id });
   return answer(true);
 }
 

@@ -195,10 +195,15 @@ describe("armazenasoliciatacao.rule and excluisoliciatacao.rule", () => {
     expect(await t.post("armazenasoliciatacao", pairs, cookies["1004"])).toMatchObject({ status, json });
   });
 
-  it("withdraws the caller's own link only; another user's link is refused with 403", async () => {
+  it("withdraws the caller's own link only; another user's link is refused with 403 and mensagem false", async () => {
     const [own] = await links("1004");
     const [others] = await links("1002");
-    expect((await t.post("excluisoliciatacao", { id: others?.id ?? "" }, cookies["1004"])).status).toBe(403);
+    const refused = await t.post("excluisoliciatacao", { id: others?.id ?? "" }, cookies["1004"]);
+    expect([refused.status, refused.headers.get("content-type"), refused.json]).toEqual([
+      403,
+      "application/json; charset=ISO-8859-1",
+      { mensagem: false },
+    ]);
     expect(await links("1002")).toHaveLength(2);
 
     expect((await t.post("excluisoliciatacao", { id: own?.id ?? "" }, cookies["1004"])).json).toEqual({

@@ -1,9 +1,8 @@
 // The profile of the signed-in user ("obterinformacoesadicionais.rule"), its saves for clients and staff,
 // and a client's requests to join or leave a partner institution.
 import type { Db } from "../database.ts";
-import { HttpError } from "../http-error.ts";
 import type { JsonValue } from "../protocol.ts";
-import { records } from "../protocol.ts";
+import { AccessRefused, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { statement } from "../sql.ts";
 import { findLogin, type User } from "../users.ts";
@@ -171,7 +170,7 @@ defineRule("excluisoliciatacao", {
       "SELECT user_id FROM institution_links WHERE id = ?",
     ).get(id);
     if (!link) return { mensagem: "solicitacao" };
-    if (link.user_id !== user.id) throw new HttpError(403, "another user's link");
+    if (link.user_id !== user.id) throw new AccessRefused("another user's link");
     statement(db, "DELETE FROM institution_links WHERE id = ?").run(id);
     return { mensagem: "sucesso" };
   },

@@ -10,15 +10,17 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 defineRule("cadastro", {
-  handler: ({ param, db }) => {
+  handler: async ({ param, db, guards, client }) => {
     const email = emailAddress(param("email"));
     const name = profileText(param("nome"));
     const phone = profileText(param("telefone"), 40);
     const password = param("senha");
     if (!email || !name || !phone || !isAcceptablePassword(password)) return { mensagem: "false" };
+    // Past the limit the reply is the app's "could not register": its alert asks to try later.
+    if (!guards.registrations.take(client)) return { mensagem: "false" };
     if (findLogin(db, email)) return { mensagem: "true" };
 
-    const passwordHash = hashPassword(password);
+    const passwordHash = await hashPassword(password);
     try {
       db.transaction(() => {
         const { next } = statement<[], { next: number }>(
@@ -35,7 +37,7 @@ defineRule("cadastro", {
         statement(db, "INSERT INTO profiles (user_id, phone) VALUES (?, ?)").run(id, phone);
       })();
     } catch (err) {
-      // Another registration took the address meanwhile.
+      // Another registration took the address while this one hashed.
       if (isUniqueViolation(err)) return { mensagem: "true" };
       throw err;
     }

@@ -2,12 +2,14 @@
 // to "blockfour": the caller's own list, exams without an impression yet, in-house or outside exams), the
 // client's results ("obterlaudoscliente.rule"), the address of a result's PDF ("obterlaudo.rule") and the
 // PDF itself, served to the client whose exam it is. An exam waits on the pending panel until its report
-// is issued; a cancelled exam needs none. Both lists hold the open exams and those of the recent window.
+// is issued, whatever its age; a cancelled exam needs none. The client's results hold its open exams and
+// those of the results' window (LUMORA_RESULTS_DAYS), longer than the other lists': a client looks back
+// over a year of its patients' results.
 import { join } from "node:path";
 import express, { type Request, type Response, type Router } from "express";
 import { APP_FOLDER } from "../config.ts";
 import type { Db } from "../database.ts";
-import { LISTED_EXAMS, recentSince } from "../list-window.ts";
+import { AWAITING_REPORT, LISTED_EXAMS, recentSince } from "../list-window.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { ORIGINS, REPORT_FILE } from "../report-values.ts";
@@ -24,9 +26,7 @@ interface ReportRow extends ListRow {
 }
 
 const REPORT_COLUMNS = `${LIST_COLUMNS}, (SELECT COUNT(*) FROM impressions i WHERE i.exam_id = e.id) AS impressions`;
-// From the listed exams (LISTED_EXAMS): the open ones and those of the recent window.
-const FROM_REPORTS = `FROM listed l CROSS JOIN exams e ON e.id = l.id
-  JOIN patients p ON p.id = e.patient_id
+const REPORT_JOINS = `JOIN patients p ON p.id = e.patient_id
   JOIN hospitals h ON h.id = e.hospital_id
   LEFT JOIN users t ON t.id = e.technician_id
   LEFT JOIN exam_reports r ON r.exam_id = e.id`;
@@ -41,19 +41,20 @@ interface PendingFilter {
   readonly origin?: string;
 }
 
-function pendingList(db: Db, since: string, filter: PendingFilter): JsonValue {
+/** Every exam still waiting for its report, whatever its age: it is open work, not history. */
+function pendingList(db: Db, filter: PendingFilter): JsonValue {
   const origin = filter.origin ?? "";
   // Any other tipo names no exam's origin.
   if (origin !== "" && !(ORIGINS as readonly string[]).includes(origin)) return {};
-  const rows = statement<[{ doctor: string | null; bare: number; origin: string; since: string }], ReportRow>(
+  const rows = statement<[{ doctor: string | null; bare: number; origin: string }], ReportRow>(
     db,
-    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} ${FROM_REPORTS}
-     WHERE r.pdf_file IS NULL AND lower(trim(e.situation)) <> 'cancelado'
+    `SELECT ${REPORT_COLUMNS} FROM exams e INDEXED BY exams_awaiting_report ${REPORT_JOINS}
+     WHERE ${AWAITING_REPORT}
        AND (@doctor IS NULL OR e.doctor_id = @doctor)
        AND (@bare = 0 OR NOT EXISTS (SELECT 1 FROM impressions i WHERE i.exam_id = e.id))
        AND (@origin = '' OR coalesce(r.origin, 'Interno') = @origin)
      ORDER BY e.scheduled_at DESC, e.id DESC`,
-  ).all({ doctor: filter.doctor ?? null, bare: filter.withoutImpression ? 1 : 0, origin, since });
+  ).all({ doctor: filter.doctor ?? null, bare: filter.withoutImpression ? 1 : 0, origin });
   const total = String(rows.length);
   return records(
     rows.map((r) => ({
@@ -68,12 +69,14 @@ function pendingList(db: Db, since: string, filter: PendingFilter): JsonValue {
   );
 }
 
-/** The client's own open and recent exams, the latest scheduled first. */
+/** The client's own open exams and those of the results' window, the latest scheduled first. */
 function clientResults(db: Db, user: User, since: string): JsonValue {
   const rows = statement<[{ client: string; since: string }], ReportRow>(
     db,
-    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} ${FROM_REPORTS}
-       JOIN client_exams c ON c.exam_id = e.id AND c.client_id = @client
+    // The client's own among the listed exams first: only those are read.
+    `WITH ${LISTED_EXAMS} SELECT ${REPORT_COLUMNS} FROM listed l
+       CROSS JOIN client_exams c ON c.exam_id = l.id AND c.client_id = @client
+       CROSS JOIN exams e ON e.id = l.id ${REPORT_JOINS}
      ORDER BY e.scheduled_at DESC, e.id DESC`,
   ).all({ client: user.id, since });
   return records(rows.map((r) => reportCard(r, r.impressions)));
@@ -94,37 +97,31 @@ function reportAddress(db: Db, user: User, reference: string, origin: string): J
 
 defineRule("obterpendentes", {
   caller: ["id"],
-  handler: ({ db, recentDays }) => pendingList(db, recentSince(recentDays), {}),
+  handler: ({ db }) => pendingList(db, {}),
 });
 
 defineRule("obterpendentesblockone", {
   caller: ["id"],
-  handler: ({ db, user, param, recentDays }) =>
-    pendingList(db, recentSince(recentDays), {
-      doctor: user.id,
-      withoutImpression: true,
-      origin: param("tipo"),
-    }),
+  handler: ({ db, user, param }) =>
+    pendingList(db, { doctor: user.id, withoutImpression: true, origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblocktwo", {
   caller: ["id"],
-  handler: ({ db, user, param, recentDays }) =>
-    pendingList(db, recentSince(recentDays), { doctor: user.id, origin: param("tipo") }),
+  handler: ({ db, user, param }) => pendingList(db, { doctor: user.id, origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockthree", {
-  handler: ({ db, param, recentDays }) => pendingList(db, recentSince(recentDays), { origin: param("tipo") }),
+  handler: ({ db, param }) => pendingList(db, { origin: param("tipo") }),
 });
 
 defineRule("obterpendentesblockfour", {
-  handler: ({ db, param, recentDays }) =>
-    pendingList(db, recentSince(recentDays), { withoutImpression: true, origin: param("tipo") }),
+  handler: ({ db, param }) => pendingList(db, { withoutImpression: true, origin: param("tipo") }),
 });
 
 defineRule("obterlaudoscliente", {
   caller: ["id"],
-  handler: ({ db, user, recentDays }) => clientResults(db, user, recentSince(recentDays)),
+  handler: ({ db, user, resultsDays }) => clientResults(db, user, recentSince(resultsDays)),
 });
 
 defineRule("obterlaudo", {

@@ -297,6 +297,18 @@ describe("closing a shift and opening the next", () => {
     expect((Object.values(await opening())[0] as Record<string, string>).mensagem).toBe("editar");
   });
 
+  it("closes a shift before its start as ending at its start: the end is never before the start", async () => {
+    // The shift just opened, as the demo's open shift is: starting later than the server's clock.
+    t.server.db.prepare("UPDATE shifts SET started_at = '2027-01-05 11:00:00' WHERE id = 505").run();
+    const { cod } = t.server.db.prepare("SELECT cod FROM shifts WHERE id = 505").get() as { cod: string };
+    expect(await post("obterfechamentoplantao", { id: cod })).toEqual({ mensagem: "true" });
+    expect(shiftRow(505)).toMatchObject({
+      status: "Fechado",
+      started_at: "2027-01-05 11:00:00",
+      ended_at: "2027-01-05 11:00:00",
+    });
+  });
+
   it("lists a header record with an empty status for a technician without shifts", async () => {
     t.server.db.prepare("DELETE FROM shifts WHERE user_id = ?").run(TECH);
     expect(await post("obterplantaotec", { id: TECH }, tecnico)).toEqual({

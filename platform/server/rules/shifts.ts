@@ -7,6 +7,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../database.ts";
 import { withinFreeTextLimit } from "../free-text-values.ts";
+import { OWN_SHIFTS, recentSince } from "../list-window.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { CLOSED, CONFORMITIES, OFFERED, OPEN, type ShiftItemKind } from "../shift-values.ts";
@@ -17,13 +18,18 @@ import { currentShift, FROM_SHIFTS, type ShiftRow, saved, shiftByCod, shownMinut
 
 type ListRow = Pick<ShiftRow, "id" | "status" | "started_at" | "ended_at" | "technician" | "photo">;
 
-/** The caller's own shifts, the latest started first; one record with an empty status when there are none. */
-function shiftList(db: Db, user: User): JsonValue {
-  const rows = statement<[string], ListRow>(
+/**
+ * The caller's own open shift and those closed in the recent window, the latest started first; one record
+ * with an empty status when there are none.
+ */
+function shiftList(db: Db, user: User, since: string): JsonValue {
+  const rows = statement<[{ user: string; since: string }], ListRow>(
     db,
-    `SELECT s.id, s.status, s.started_at, s.ended_at, u.name AS technician, u.photo ${FROM_SHIFTS}
-     WHERE s.user_id = ? AND s.status IN ('Aberto', 'Fechado') ORDER BY s.started_at DESC, s.id DESC`,
-  ).all(user.id);
+    `WITH ${OWN_SHIFTS}
+     SELECT s.id, s.status, s.started_at, s.ended_at, u.name AS technician, u.photo ${FROM_SHIFTS}
+     WHERE s.id IN (SELECT id FROM own_shifts) AND s.status IN ('Aberto', 'Fechado')
+     ORDER BY s.started_at DESC, s.id DESC`,
+  ).all({ user: user.id, since });
   // The list reads its header from the first record: with no shift, that record still names the caller.
   if (rows.length === 0) return records([{ tecnico: user.name, imagem: user.photo, status: "" }]);
   return records(
@@ -186,7 +192,7 @@ function itemOfCode(db: Db, code: string, kind: ShiftItemKind): JsonValue {
 
 defineRule("obterplantaotec", {
   caller: ["id"],
-  handler: ({ db, user }) => shiftList(db, user),
+  handler: ({ db, user, recentDays }) => shiftList(db, user, recentSince(recentDays)),
 });
 
 defineRule("obteraberturaplantao", {
@@ -204,11 +210,12 @@ defineRule("obterfechamentoplantao", {
   handler: ({ param, db, user }) => {
     const shift = ownShift(db, param("id"), user);
     if (!shift) return saved(false);
-    statement(db, "UPDATE shifts SET status = ?, ended_at = ? WHERE id = ?").run(
-      CLOSED,
-      storedNow(),
-      shift.id,
-    );
+    // A shift closed before its start (a planned one, the clock of a device that opened it ahead) ends at
+    // its start: closed as asked, yet never ending before it began. The app reads no reply to refuse by.
+    statement(
+      db,
+      "UPDATE shifts SET status = @status, ended_at = MAX(@now, COALESCE(started_at, @now)) WHERE id = @id",
+    ).run({ status: CLOSED, now: storedNow(), id: shift.id });
     return saved(true);
   },
 });

@@ -10,6 +10,7 @@
 
 import type { SessionRule } from "../access.ts";
 import type { Db } from "../database.ts";
+import { withinFreeTextLimit } from "../free-text-values.ts";
 import { type JsonValue, records } from "../protocol.ts";
 import { defineRule } from "../registry.ts";
 import { DOCTOR_GROUPS } from "../report-values.ts";
@@ -88,8 +89,9 @@ function appointment(db: Db, param: Param): Appointment | undefined {
   const tele = teleById(db, param("cod"));
   const consultant = consultantById(db, param("consultor"));
   const at = storedTime(param("data"));
-  if (!tele || !consultant || !at) return undefined;
-  return { tele, consultant, at, notes: param("obs") };
+  const notes = param("obs");
+  if (!tele || !consultant || !at || !withinFreeTextLimit(notes)) return undefined;
+  return { tele, consultant, at, notes };
 }
 
 /** The duration as the time input reads, HH:MM (seconds ignored), or none; undefined when it is no time. */
@@ -108,6 +110,8 @@ function defineStep(name: SessionRule, options: { undo?: boolean }, step: StepOf
   defineRule(name, {
     ...pairs,
     answersRepeats: true,
+    // A step is answered again only while the teleconsultation is as it left it.
+    record: ({ db, param }) => teleById(db, param("cod")),
     handler: ({ db, user, param }) => {
       const found = step(db, user, param);
       return saved(found !== undefined && takeStep(db, found.tele.id, found.step));
@@ -164,7 +168,7 @@ const cancellation =
   (db, user, param) => {
     const tele = ownTele(db, user, param("cod"));
     const reason = reasonFor(db, user, param("motivo"));
-    if (!tele || !reason) return undefined;
+    if (!tele || !reason || !withinFreeTextLimit(param("obs"))) return undefined;
     return {
       tele,
       step: {

@@ -1,7 +1,7 @@
 // When the demo data goes in: on the first start, on a reset, and when what it was seeded from changed.
 import { createHash } from "node:crypto";
 import type { Db } from "../database.ts";
-import { SCHEMA } from "../schema.ts";
+import { addMissingSchema, SCHEMA } from "../schema.ts";
 import { seedDemoData, seedFingerprintText } from "./seed.ts";
 
 /** What the data was seeded from; when it changes, old demo data would no longer fit the rules. */
@@ -31,10 +31,12 @@ export function reseed(db: Db): void {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
       )
       .all();
-    for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+    // IF EXISTS: dropping a full-text table drops its own tables with it.
+    for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
     db.exec(SCHEMA);
     db.exec("CREATE TABLE seed_info (key TEXT PRIMARY KEY, value TEXT NOT NULL)");
     seedDemoData(db);
+    addMissingSchema(db);
     db.prepare("INSERT INTO seed_info (key, value) VALUES ('fingerprint', ?), ('seeded_at', ?)").run(
       fingerprint(),
       new Date().toISOString(),
@@ -56,5 +58,6 @@ export function ensureDemoData(db: Db, options: { reset?: boolean } = {}): SeedR
         ? "schema changed"
         : undefined;
   if (reason) reseed(db);
+  else addMissingSchema(db);
   return reason;
 }

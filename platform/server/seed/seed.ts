@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Db } from "../database.ts";
-import { hashPassword } from "../passwords.ts";
+import { hashPasswordWhileSeeding } from "../passwords.ts";
 import { isUserGroup, type UserGroup } from "../users.ts";
 import { demoAccounts, seedAccounts } from "./accounts.ts";
 import { demoExamOptions, seedExamOptions } from "./exam-options.ts";
@@ -89,7 +89,7 @@ export function seedDemoData(db: Db): void {
       group: user.group,
       photo: user.photo,
       clientState: user.clientState,
-      passwordHash: hashPassword(user.password),
+      passwordHash: hashPasswordWhileSeeding(user.password),
     });
   }
   seedStaffContacts(db, staffContacts(readSeedFile("staff-contacts.json"), users));

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NO_ROOM } from "../../runtime/db/storage-full.ts";
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
+import { logLines } from "../../runtime/shell/log.ts";
 import { KaltoMap } from "../../runtime/values/kalto-map.ts";
 import { type Engine, startEngine } from "./engine.fixture.ts";
 import { formStateKey, KeyMapAux } from "./form-state.ts";
@@ -257,6 +259,38 @@ describe("what stops a save and keeps the form open with its values", () => {
     expect(attempt(2)).toBeUndefined();
     expect(rows()[0]).toMatchObject({ COD: 1, NOME: "Ana Paula" });
   });
+
+  it.each([
+    ["a statement refused for want of room", "statement", "database or disk is full", NO_ROOM],
+    [
+      "a commit refused for want of room",
+      "commit",
+      "SQLITE_FULL: sqlite3 result code 13: database or disk is full",
+      NO_ROOM,
+    ],
+    ["a commit refused otherwise", "commit", "disk I/O error", SAVE_FAILED],
+  ])(
+    "%s: rolled back, said in the app's words, the engine's text in the log",
+    (_case, where, cause, message) => {
+      const answers = engine.fake.answers;
+      const { "Database.execSQL": run, "Database.commitTransaction": commit } = answers;
+      if (where === "statement") {
+        answers["Database.execSQL"] = (...args) =>
+          String(args[1]).startsWith("UPDATE") ? cause : run(...args);
+      } else {
+        answers["Database.commitTransaction"] = () => {
+          throw new Error(cause);
+        };
+      }
+      expect(attempt(2)).toBe(message);
+      keptOpen();
+      expect(logLines().at(-1)).toBe(`Registro não gravado: ${cause}`);
+      answers["Database.execSQL"] = run;
+      answers["Database.commitTransaction"] = commit;
+      expect(attempt(2)).toBeUndefined();
+      expect(rows()[0]).toMatchObject({ COD: 1, NOME: "Ana Paula" });
+    },
+  );
 
   it.each([
     ["a table the metadata lacks", 1, "FNT_TABELA", "TST_NADA", UNDESCRIBED_TABLE],

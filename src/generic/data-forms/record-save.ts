@@ -5,6 +5,7 @@ import {
   ebfSQLOpenTransaction,
   ebfSQLRollbackTransaction,
 } from "../../runtime/db/sql.ts";
+import { isStorageFull, NO_ROOM } from "../../runtime/db/storage-full.ts";
 import { ebfHiddenKeyboard } from "../../runtime/forms/component-actions.ts";
 import { ebfFormGetComponentValue, getAllComponentNames } from "../../runtime/forms/component-values.ts";
 import { ebfGetWebmask } from "../../runtime/forms/masks.ts";
@@ -13,6 +14,7 @@ import { ebfConfirm } from "../../runtime/native/device-plugins.ts";
 import { ebfIsCnpj, ebfIsCpf } from "../../runtime/numbers/checks.ts";
 import { ebfFlowExecute } from "../../runtime/rules/invoke.ts";
 import { getShell } from "../../runtime/shell/access.ts";
+import { writeLog } from "../../runtime/shell/log.ts";
 import { toLong } from "../../runtime/values/conversions.ts";
 import { isNullOrEmpty } from "../../runtime/values/emptiness.ts";
 import { looseEquals } from "../../runtime/values/equality.ts";
@@ -198,6 +200,15 @@ function fieldMapsOf(guid: unknown, values: FormValueMap): FieldMaps {
   return { fieldValues, fieldComponents };
 }
 
+/** A refused commit may already have ended the transaction: there is nothing left to undo then. */
+function rollBackQuietly(): void {
+  try {
+    ebfSQLRollbackTransaction();
+  } catch {
+    // No transaction is open any more.
+  }
+}
+
 /** The table's name, once the metadata describes it: it goes into the statement's text. */
 function describedTable(guid: unknown): string {
   const table = formText(guid, "FNT_TABELA");
@@ -355,8 +366,9 @@ export function BuildWhereScript(
 }
 
 /**
- * Runs the statement with its binds typed by their columns and hands the keys on. A statement the
- * database refuses is rolled back and ends the save with a message; nothing is handed on then.
+ * Runs the statement with its binds typed by their columns and hands the keys on. A statement or a
+ * commit that the database refuses is rolled back and ends the save with a message (that the phone
+ * has no room, when that is why); the engine's own text goes to the log. Nothing is handed on then.
  */
 export function ExecuteSqlCommand(
   sql: unknown,
@@ -366,15 +378,22 @@ export function ExecuteSqlCommand(
 ): void {
   const typed = binds.map((bind, at) => ConvertToFieldType(fields[at], bind, table));
   ebfSQLOpenTransaction();
-  // Stays a failure when the native call itself throws, so the transaction is still rolled back.
-  let failure: unknown = SAVE_FAILED;
+  let failure: unknown;
+  let refused = false;
   try {
     failure = ebfSQLExecuteDynamicUpdate(sql, null, typed);
-  } finally {
-    if (isNullOrEmpty(failure)) ebfSQLCommitTransaction();
-    else ebfSQLRollbackTransaction();
+    refused = !isNullOrEmpty(failure);
+    if (!refused) ebfSQLCommitTransaction();
+  } catch (error) {
+    failure = error;
+    refused = true;
   }
-  if (!isNullOrEmpty(failure)) throw textForm(sql).startsWith("DELETE") ? DELETE_FAILED : SAVE_FAILED;
+  if (refused) {
+    rollBackQuietly();
+    writeLog(`Registro não gravado: ${failure instanceof Error ? failure.message : textForm(failure)}`);
+    if (isStorageFull(failure)) throw NO_ROOM;
+    throw textForm(sql).startsWith("DELETE") ? DELETE_FAILED : SAVE_FAILED;
+  }
   const keys = RetrieveFormData(FormStateName.KeyMapAux);
   getShell().setSession(KeyMapAux, keys);
   const map = asMap(keys);

@@ -297,6 +297,38 @@ describe("a failure inside the exchange rolls everything back", () => {
   });
 });
 
+describe("a phone with no room left", () => {
+  const NO_ROOM = "Não há espaço livre no aparelho para guardar os dados. Libere espaço e tente novamente.";
+  const refusedInsert = (k: SyncKit) => {
+    const run = k.bridge.answers["Database.execSQL"] as (...args: unknown[]) => unknown;
+    k.bridge.answers["Database.execSQL"] = (...args: unknown[]) =>
+      String(args[1]).startsWith("INSERT INTO ZRV_CARACTERE") ? "database or disk is full" : run(...args);
+  };
+  const refusedCommit = (k: SyncKit) => {
+    k.bridge.answers["Database.commitTransaction"] = () => {
+      throw new Error("SQLITE_FULL: sqlite3 result code 13: database or disk is full");
+    };
+  };
+
+  it.each([
+    ["a downloaded row", refusedInsert],
+    ["the local commit", refusedCommit],
+  ])(
+    "%s refused for want of room: says so, keeps the cause in the log and changes nothing",
+    (_what, fail) => {
+      addCharacter(1, "a", "b");
+      storeSyncDate("1000");
+      kit.replies[RULE.download] = (fields) => (fields.TableName === "ZRV_CARACTERE" ? SERVER_ROWS : "");
+      const before = snapshot();
+      fail(kit);
+      SyncStartingTheSynchronizer("ana", "segredo");
+      expect(kit.alerts).toEqual([NO_ROOM]);
+      expect(logLines().at(-1)).toMatch(/^Sincronização interrompida: .*database or disk is full/);
+      expect(snapshot()).toEqual(before);
+    },
+  );
+});
+
 describe("when the server's data counts as newer", () => {
   it.each([
     ["first run, the server holds data", null, "ZOT", "5000", true],

@@ -4,6 +4,7 @@ import {
   ebfSQLOpenTransaction,
   ebfSQLRollbackTransaction,
 } from "../../runtime/db/sql.ts";
+import { isStorageFull, NO_ROOM } from "../../runtime/db/storage-full.ts";
 import { ebfFileBase } from "../../runtime/native/file-utils.ts";
 import { ebfFlowExecute } from "../../runtime/rules/invoke.ts";
 import { getShell, ownWindow } from "../../runtime/shell/access.ts";
@@ -192,8 +193,9 @@ export function SyncStartingTheSynchronizer(user: unknown, password: unknown): v
     message = "Sincronização finalizada com sucesso!";
   } catch (error) {
     rollBack(error);
-    // A run that failed says so, whatever the exchange had answered.
+    // A run that failed says so, whatever the exchange had answered; a full phone says it has no room.
     result = 1;
+    if (isStorageFull(error)) message = NO_ROOM;
   }
   if (result === 0) throw NOTHING_TO_SYNC;
   ownWindow().alert(message);
@@ -218,7 +220,9 @@ export function SyncEnviarDadosBk(user: unknown, password: unknown): void {
     } catch {
       // Already ended by the failure.
     }
-    throw error;
+    if (!isStorageFull(error)) throw error;
+    writeLog(`Sincronização interrompida: ${errorText(error)}`);
+    throw NO_ROOM;
   }
   if (result === 0) throw NOTHING_TO_SYNC;
   const custom = ebfToString(getShell().getSession("messageSyncronize"));

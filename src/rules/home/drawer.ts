@@ -24,9 +24,10 @@ export const GATED_ENTRIES = [
 
 export type GatedEntry = (typeof GATED_ENTRIES)[number];
 
+/** An entry keeps its state between builds mostly: only a change is written. */
 function setHidden(id: string, hidden: boolean, find: PageLookup): void {
   const entry = find(id);
-  if (entry) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
+  if (entry && entry.hidden !== hidden) ebfHtmlSetDOMAttribute(entry, "hidden", hidden);
 }
 
 /** Shows the given gated entries and hides the other gated ones; the ungated entries stay as they are. */
@@ -131,9 +132,23 @@ export function drawerBindings(): DrawerBindings {
  * sign-in, so each run replaces the bindings of the run before: one tap runs one rule once.
  */
 export function AppLumoraFluxosMenu(): void {
-  const find = integrationPage();
-  for (const [entry, rule, args] of drawerBindings()) {
-    bindTap(find(entry), rule, args, { replace: true });
+  bindDrawerEntries(integrationPage());
+}
+
+/**
+ * The row each entry was last bound with. Every return home binds the drawer again, nearly always
+ * with the very rows of the time before, which the entry runs already.
+ */
+const boundRows = new WeakMap<Element, DrawerBindings[number]>();
+
+/** `AppLumoraFluxosMenu` in a page already looked up. */
+export function bindDrawerEntries(find: PageLookup): void {
+  for (const row of drawerBindings()) {
+    const [id, rule, args] = row;
+    const entry = find(id);
+    if (entry && boundRows.get(entry) === row) continue;
+    bindTap(entry, rule, args, { replace: true });
+    if (entry) boundRows.set(entry, row);
   }
   hideElement(LOADING_OVERLAY, find);
 }

@@ -215,6 +215,18 @@ const SLIDES = [
   ],
 ] as const;
 
+const panelIds = new Map<PanelNumber, ReadonlySet<string>>();
+
+/** The ids of the tiles and slide buttons that a panel's markup holds. */
+export function tappableIds(panel: PanelNumber): ReadonlySet<string> {
+  let ids = panelIds.get(panel);
+  if (!ids) {
+    ids = new Set([...PANEL_TILES[panel].map(([id]) => id), ...SLIDES.map((slide) => slide[3])]);
+    panelIds.set(panel, ids);
+  }
+  return ids;
+}
+
 /** The three slide pictures, in slide order, from a list setting or a text with commas between them. */
 export function carouselPictures(setting: string): string[] {
   const pictures = setting.split(",").map((address) => address.trim());

@@ -231,7 +231,9 @@ describe("the panel and drawer of each user group", () => {
       { grupo: "Gerente Adm" },
       { grupo: "Adm" },
       { grupo: "Clientes", qd1: "ativo" },
+      { grupo: "Clientes", qd1: "primeiroacesso" },
       { grupo: "Medicos", usuario: 42 },
+      { grupo: "Medicos", usuario: 43 },
     ]) {
       build(session);
       for (const id of [...tileIds(), "principalvessa", "noticiasvessa", "cursosvessa"]) {

@@ -13,7 +13,7 @@ import { runRule } from "../shared/run-rule.ts";
 import { postRule, scheduleRequest } from "../shared/server-request.ts";
 import { appSetting } from "../shared/settings.ts";
 import { bindTap } from "../shared/tap.ts";
-import { AppLumoraFluxosMenu, showGatedEntries } from "./drawer.ts";
+import { bindDrawerEntries, showGatedEntries } from "./drawer.ts";
 import {
   choosePanel,
   isClientPanel,
@@ -22,6 +22,7 @@ import {
   type PanelSettings,
   panelHtml,
   privilegedIds,
+  tappableIds,
 } from "./home-panel-html.ts";
 import { lastMade } from "./last-made.ts";
 
@@ -76,11 +77,11 @@ export function AppLumoraMontarInformacoes(): void {
     // Only the first-access panel holds the link; the others find nothing to bind.
     bindTap(find("completarcadastro"), "AppLumoraAgendarInformacoesPessoais");
   }
-  AppLumoraVincularFluxosMenuButton();
+  bindPanelTiles(find, tappableIds(panel));
   hideElement(LOADING_OVERLAY, find);
   showElement("principal", find);
-  AppLumoraFluxosMenu();
-  setScreenState("info");
+  bindDrawerEntries(find);
+  setScreenState("info", find);
 }
 
 type Bindings = readonly (readonly [element: string, rule: string, args: readonly unknown[]])[];
@@ -118,10 +119,15 @@ function firstInside(region: HTMLElement, id: string, find: PageLookup): Element
 
 /** Binds what the panel in `principal` holds; every build writes new tiles, so one binding each. */
 export function AppLumoraVincularFluxosMenuButton(): void {
-  const find = integrationPage();
+  bindPanelTiles(integrationPage());
+}
+
+/** Binds the tiles in `principal`; a build that knows which ones its panel wrote looks for those alone. */
+function bindPanelTiles(find: PageLookup, held?: ReadonlySet<string>): void {
   const panel = find("principal");
   if (!panel) return;
   for (const [id, rule, args] of tileBindings()) {
+    if (held && !held.has(id)) continue;
     const element = firstInside(panel, id, find);
     if (element) bindTap(element, rule, args);
   }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HomeWindow, installHomeWindow } from "./home-window.fake.ts";
-import { AppLumoraApagarDiv } from "./regions.ts";
+import { AppLumoraApagarDiv, REGIONS } from "./regions.ts";
 
 let home: HomeWindow;
 
@@ -22,7 +22,8 @@ describe("AppLumoraApagarDiv", () => {
       "solicitacaoclientelocal",
       "solicitacaoclientepaciente",
     ];
-    home.display("block", "cabeca", "menuArea", "carregamento", ...steps);
+    const onPage = REGIONS.filter((id) => home.page.getElementById(id));
+    home.display("block", "cabeca", "menuArea", "carregamento", ...steps, ...onPage);
     const observer = new MutationObserver(() => {});
     observer.observe(home.page.body, { subtree: true, attributes: true, attributeFilter: ["style"] });
     AppLumoraApagarDiv();
@@ -65,5 +66,18 @@ describe("AppLumoraApagarDiv", () => {
     ]);
     expect(hidden.every((id) => home.element(id).style.display === "none")).toBe(true);
     expect(home.shown()).toEqual(["cabeca", "menuArea", ...steps, "carregamento"]);
+  });
+
+  it("writes nothing to the regions hidden already", () => {
+    home.display("block", "principal");
+    AppLumoraApagarDiv();
+    const observer = new MutationObserver(() => {});
+    observer.observe(home.page.body, { subtree: true, attributes: true, attributeFilter: ["style"] });
+    home.display("block", "lista");
+    AppLumoraApagarDiv();
+    expect(observer.takeRecords().map((record) => (record.target as HTMLElement).id)).toEqual([
+      "lista",
+      "lista",
+    ]);
   });
 });

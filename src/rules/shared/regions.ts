@@ -36,22 +36,35 @@ export function integrationPage(): PageLookup {
   return lookupIn(integrationDocument());
 }
 
+/** The integration page as a lookup reaches it. */
+function documentOf(find: PageLookup): Document | undefined {
+  return find("main")?.ownerDocument;
+}
+
 function integrationDocument(): Document | undefined {
-  return pageElement("main")?.ownerDocument;
+  return documentOf(pageElement);
 }
 
 function lookupIn(page: Document | undefined): PageLookup {
   return page ? (id) => page.getElementById(id) ?? undefined : pageElement;
 }
 
+/**
+ * Sets the element's display, unless it has that display already: a screen hides every region,
+ * nearly all of them hidden before, and each write would be parsed and applied again for nothing.
+ */
+function setDisplay(element: HTMLElement | undefined, display: "block" | "none"): void {
+  if (element && element.style.display !== display) ebfHtmlCssDefineStyle(element, "display", display);
+}
+
 /** Display "block"; an id the page lacks is left alone. */
 export function showElement(id: string, find: PageLookup = pageElement): void {
-  ebfHtmlCssDefineStyle(find(id), "display", "block");
+  setDisplay(find(id), "block");
 }
 
 /** Display "none"; an id the page lacks is left alone. */
 export function hideElement(id: string, find: PageLookup = pageElement): void {
-  ebfHtmlCssDefineStyle(find(id), "display", "none");
+  setDisplay(find(id), "none");
 }
 
 export function showLoading(): void {
@@ -86,8 +99,8 @@ export function screenState(): unknown {
 const displayedState = new WeakMap<Document, string>();
 const clearedSinceState = new WeakSet<Document>();
 
-export function setScreenState(state: string): void {
-  const page = integrationDocument();
+export function setScreenState(state: string, find: PageLookup = pageElement): void {
+  const page = documentOf(find);
   if (page && (clearedSinceState.has(page) || !displayedState.has(page))) {
     displayedState.set(page, state);
     clearedSinceState.delete(page);
@@ -170,11 +183,19 @@ const screenBeforeRequest = new WeakMap<Document, ScreenBefore>();
 export function AppLumoraApagarDiv(): void {
   const page = integrationDocument();
   const find = lookupIn(page);
+  // One pass: each region is found once, and whether it showed is read before it is hidden.
+  let anyShown = false;
+  for (const id of REGIONS) {
+    const region = find(id);
+    if (isShown(region)) {
+      anyShown = true;
+      ebfHtmlCssDefineStyle(region, "display", "none");
+    }
+  }
   if (page) {
-    if (anyRegionShown(find)) screenBeforeRequest.delete(page);
+    if (anyShown) screenBeforeRequest.delete(page);
     clearedSinceState.add(page);
   }
-  for (const id of REGIONS) hideElement(id, find);
 }
 
 /** Clears the screen for a request, remembering what it showed and the state it was built under. */

@@ -5,10 +5,12 @@ import { getShell, type LumoraWindow, ownWindow } from "../../runtime/shell/inde
  * this window's copy, else the shell window's. An unset setting reads as empty text.
  */
 export function appSetting(name: string, from: LumoraWindow = ownWindow()): string {
-  for (const win of [from, getShell(from)]) {
-    const settings = win.LumoraSettings as Record<string, unknown> | undefined;
-    const value = settings?.[name];
-    if (value !== undefined && value !== null) return String(value);
-  }
-  return "";
+  // The shell is reached only for a setting this window lacks.
+  const value = settingIn(from, name) ?? settingIn(getShell(from), name);
+  return value === undefined ? "" : String(value);
+}
+
+function settingIn(win: LumoraWindow, name: string): unknown {
+  const value = (win.LumoraSettings as Record<string, unknown> | undefined)?.[name];
+  return value === null ? undefined : value;
 }
