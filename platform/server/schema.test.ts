@@ -33,6 +33,8 @@ function asBefore(db: Db): void {
   db.exec("DROP TABLE patient_name_keys");
   db.exec("ALTER TABLE patients DROP COLUMN name_key");
   db.exec("ALTER TABLE exams DROP COLUMN report_issued");
+  db.exec("ALTER TABLE repeat_replies DROP COLUMN record_hash");
+  db.exec("ALTER TABLE repeat_replies DROP COLUMN ends_at_next_request");
   db.prepare("INSERT INTO patients (id, name) VALUES ('7001', 'Zélia Antiga')").run();
 }
 
@@ -42,7 +44,7 @@ const names = (db: Db, type: string) =>
     .all(type)
     .map((r) => r.name);
 
-describe("a database made before the patients' folded names and the reports' flag", () => {
+describe("a database made before the patients' folded names, the reports' flag and the kept replies' record", () => {
   it("gains them when opened, its data kept and filled in", () => {
     const folder = mkdtempSync(join(dir, "db-"));
     const old = seeded(folder);
@@ -53,6 +55,12 @@ describe("a database made before the patients' folded names and the reports' fla
     expect(ensureDemoData(db)).toBeUndefined();
     expect(names(db, "index")).toEqual(expect.arrayContaining(ADDED_INDEXES));
     expect(names(db, "table")).toContain("patient_name_keys");
+    expect(
+      db
+        .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('repeat_replies')")
+        .all()
+        .map((c) => c.name),
+    ).toEqual(expect.arrayContaining(["record_hash", "ends_at_next_request"]));
     expect(db.prepare("SELECT name_key FROM patients WHERE id = '7001'").get()).toEqual({
       name_key: "zelia antiga",
     });

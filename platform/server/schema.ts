@@ -334,16 +334,12 @@ CREATE INDEX sessions_of_user ON sessions (user_id);
 
 -- The reply to a session's last create, under a hash of the session, the rule and the pairs, so that the
 -- same request sent again (a reply lost on the way) is answered as before instead of creating a second
--- record. A session keeps one at most, dropped by its next change of anything (by its next request at all
--- when ends_at_next_request is 1); record_hash is a digest of the record the reply left (empty for a
--- create), for the reply answers only while the record is still so; at is a time in ms.
+-- record. A session keeps one at most, dropped by its next change of anything; at is a time in ms.
 CREATE TABLE repeat_replies (
-  session_hash         TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
-  request_hash         TEXT NOT NULL,
-  reply                TEXT NOT NULL,
-  record_hash          TEXT NOT NULL DEFAULT '',
-  ends_at_next_request INTEGER NOT NULL DEFAULT 0 CHECK (ends_at_next_request IN (0, 1)),
-  at                   INTEGER NOT NULL
+  session_hash TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  request_hash TEXT NOT NULL,
+  reply        TEXT NOT NULL,
+  at           INTEGER NOT NULL
 );
 ${LIST_INDEXES}`;
 
@@ -374,11 +370,20 @@ const hasTable = (db: Db, name: string): boolean =>
 /**
  * What SCHEMA lacks, each part made where it is missing, in one transaction: the patients' folded names
  * (`name_key`, nameKey of `name`, written by every save of a patient; a row stored without one gets it here)
- * with the search's index and trigram table, and whether each exam's report is issued (`report_issued`,
- * kept by triggers on exam_reports) with the list rules' further indexes. Runs on every open.
+ * with the search's index and trigram table, whether each exam's report is issued (`report_issued`,
+ * kept by triggers on exam_reports) with the list rules' further indexes, and beside a kept reply
+ * (repeat_replies) a digest of the record it left (`record_hash`, empty for a create: the reply answers
+ * only while the record is still so) and whether the session's next request of any rule drops it
+ * (`ends_at_next_request`). Runs on every open.
  */
 export function addMissingSchema(db: Db): void {
   db.transaction(() => {
+    if (!hasColumn(db, "repeat_replies", "record_hash"))
+      db.exec("ALTER TABLE repeat_replies ADD COLUMN record_hash TEXT NOT NULL DEFAULT ''");
+    if (!hasColumn(db, "repeat_replies", "ends_at_next_request"))
+      db.exec(
+        "ALTER TABLE repeat_replies ADD COLUMN ends_at_next_request INTEGER NOT NULL DEFAULT 0 CHECK (ends_at_next_request IN (0, 1))",
+      );
     if (!hasColumn(db, "patients", "name_key")) db.exec("ALTER TABLE patients ADD COLUMN name_key TEXT");
     if (!hasColumn(db, "exams", "report_issued")) {
       db.exec(
