@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { APIRequestContext, Frame, Page } from "@playwright/test";
-import { readMail } from "../platform/server/mail-reader.ts";
+import { readMail } from "../platform/server/mail-test-kit.ts";
 import { collectDialogs, integration, integrationReady, type Named, startApp, submitSignIn } from "./app.ts";
 import { expect, test } from "./test.ts";
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { readMail } from "../mail-reader.ts";
+import { readMail } from "../mail-test-kit.ts";
 import { useTestServer } from "../test-kit.ts";
 
 // The reset mail limit's clock; behind a trusted proxy (loopback) a test may name other clients.

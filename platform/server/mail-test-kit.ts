@@ -1,7 +1,6 @@
-// What a mail program shows of a message that the stand-in wrote into its outbox: the headers unfolded and
-// their encoded words decoded, the text decoded from its transfer encoding. For the tests, and for a script
-// that follows a reset link from the outbox as the person reading the mail would. UTF-8 only, as the
-// stand-in writes.
+// Test helper: what a mail program shows of a message that the stand-in wrote into its outbox, the headers
+// unfolded and their encoded words decoded, the text decoded from its transfer encoding, so that a test
+// follows a reset link as the person reading the mail would. UTF-8 only, as the stand-in writes.
 
 export interface ReadMail {
   /** Each header by its name in lower case, as shown. */
