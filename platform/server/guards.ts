@@ -41,12 +41,7 @@ export const CLIENT_LOCKOUT: LockoutPolicy = {
  * take the server's time, fill its users or walk its addresses; a clinic's newcomers behind one router
  * still register a few at once.
  */
-export const REGISTRATION_LOCKOUT: LockoutPolicy = {
-  ...ACCOUNT_LOCKOUT,
-  lockAt: 10,
-  countTries: "at end",
-  success: "takes back",
-};
+export const REGISTRATION_LOCKOUT: LockoutPolicy = { ...ACCOUNT_LOCKOUT, lockAt: 10 };
 
 /** Reset mails: a few per address, so that a flood neither fills a mailbox nor voids every link. */
 export const MAILS_PER_ADDRESS = { max: 3, windowMs: 15 * MINUTE };
@@ -155,7 +150,7 @@ export class RegistrationLimit {
     this.clients = new Lockout(REGISTRATION_LOCKOUT, now);
   }
 
-  /** Whether a registration from this client may go now; counts it when it may. */
+  /** Whether a registration from this client may go now; counts it, as a failed try, when it may. */
   take(client: string): boolean {
     if (this.clients.isLocked(client)) return false;
     const lock = this.clients.end(client, this.clients.begin(client), false);
