@@ -228,7 +228,6 @@ export function storeUpload(
       ),
     );
     const reserve = statement(db, "INSERT INTO sync_upload_keys (table_name, key, guid) VALUES (?, ?, ?)");
-    const inThisUpload = new Set<number>();
     const kept: KeptUpload = { rows: [], sent: [], had: [] };
     let moved = false;
     rows.forEach((row, index) => {
@@ -248,13 +247,13 @@ export function storeUpload(
           if (stored !== key) moved = true;
           return;
         }
-        if (owner !== undefined || inThisUpload.has(key) || isTaken(db, table, key)) {
+        // A new row's key reserved earlier, by this upload too, is taken.
+        if (owner !== undefined || isTaken(db, table, key)) {
           final = next++;
           moved = true;
         }
         reserve.run(table.name, final, open.guid);
       }
-      inThisUpload.add(final);
       kept.rows.push({
         ...row,
         [table.key]: final,
