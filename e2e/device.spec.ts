@@ -310,6 +310,55 @@ test("a native request fails on an error status and on a reply that stops half-w
   }
 });
 
+test("native requests carry the cookies to the page's own host alone; a server elsewhere that allows every origin is read", async ({
+  page,
+  context,
+}) => {
+  // A peer on two hosts: as the page's own host at another port it names the page's origin with
+  // credentials, as another host it allows every origin.
+  const cookies: [string, string][] = [];
+  const peer = createServer((req, res) => {
+    const host = (req.headers.host ?? "").replace(/:\d+$/, "");
+    cookies.push([host, req.headers.cookie ?? ""]);
+    res.writeHead(
+      200,
+      host === "localhost"
+        ? {
+            "Access-Control-Allow-Origin": req.headers.origin ?? "",
+            "Access-Control-Allow-Credentials": "true",
+          }
+        : { "Access-Control-Allow-Origin": "*" },
+    );
+    res.end("lida");
+  });
+  await new Promise<void>((done) => peer.listen(0, "127.0.0.1", done));
+  const { port } = peer.address() as AddressInfo;
+  try {
+    await context.addCookies(
+      ["localhost", "127.0.0.1"].map((host) => ({ name: "sessao", value: host, url: `http://${host}/` })),
+    );
+    await openShell(page);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    await recordAnswers(page, "callFunction");
+    for (const host of ["localhost", "127.0.0.1"]) {
+      const url = `http://${host}:${port}/lida`;
+      expect(await exec(page, "NetworkUtils", "postData", [url, "POST", {}, "a=1", null])).toBe("lida");
+      await exec(page, "NetworkUtils", "postFileAsync", [url, { a: "1" }, null, FORM, "Ok", [], "Erro", []]);
+      await expect.poll(() => page.evaluate(() => (window as Named).answers.length)).toBe(1);
+      expect(await takeAnswers(page)).toEqual([["callFunction", FORM, "Ok", ["lida"]]]);
+    }
+    expect(cookies).toEqual([
+      ["localhost", "sessao=localhost"],
+      ["localhost", "sessao=localhost"],
+      ["127.0.0.1", ""],
+      ["127.0.0.1", ""],
+    ]);
+  } finally {
+    peer.closeAllConnections();
+    await new Promise((done) => peer.close(done));
+  }
+});
+
 test("push messages wait until the app asks; the token is made once", async ({ page }) => {
   await openShell(page);
   await recordAnswers(page, "showPushMessage", "callFunction");

@@ -6,6 +6,18 @@ import { fileUtilsService } from "./file-utils.ts";
 const device = (storage = memoryStorage(), files = new DeviceFiles()) =>
   fileUtilsService(createContext({} as DeviceWindow, storage, {} as FramePickers, files));
 
+type Files = ReturnType<typeof device>;
+
+/** A file written anew and closed. */
+function written(files: Files, path: string, content: string): void {
+  const ref = files.fileOpenWrite([path, false]);
+  files.fileAppend([ref, content]);
+  files.fileClose([ref]);
+}
+
+/** What a new reader of the file finds. */
+const contentOf = (files: Files, path: string) => files.fileReadAllText([files.fileOpenReadOnly([path])]);
+
 describe("the file store", () => {
   it("keeps what was written across a reload, and reads it back by line", () => {
     const storage = memoryStorage();
@@ -43,20 +55,17 @@ describe("the file store", () => {
   it("keeps a file's old content until its new content is complete and closed", () => {
     const storage = memoryStorage();
     const files = device(storage);
-    const old = files.fileOpenWrite(["baixado.txt", false]);
-    files.fileAppend([old, "antigo"]);
-    files.fileClose([old]);
+    written(files, "baixado.txt", "antigo");
 
     const ref = files.fileOpenWrite(["baixado.txt", false]);
     files.fileAppend([ref, "novo, "]);
     files.fileAppend([ref, "inteiro"]);
     expect(files.fileReadAllText([ref])).toBe("novo, inteiro");
     // Another reader, and the device after a reload, still find the old file.
-    expect(files.fileReadAllText([files.fileOpenReadOnly(["baixado.txt"])])).toBe("antigo");
-    const reloaded = device(storage);
-    expect(reloaded.fileReadAllText([reloaded.fileOpenReadOnly(["baixado.txt"])])).toBe("antigo");
+    expect(contentOf(files, "baixado.txt")).toBe("antigo");
+    expect(contentOf(device(storage), "baixado.txt")).toBe("antigo");
     expect(files.fileClose([ref])).toBe(true);
-    expect(files.fileReadAllText([files.fileOpenReadOnly(["baixado.txt"])])).toBe("novo, inteiro");
+    expect(contentOf(files, "baixado.txt")).toBe("novo, inteiro");
   });
 
   it("leaves the old file when the storage has no room for the new one, and says so", () => {
@@ -67,13 +76,11 @@ describe("the file store", () => {
       set(name, value);
     };
     const files = device(storage);
-    const old = files.fileOpenWrite(["f.txt", false]);
-    files.fileAppend([old, "antigo"]);
-    files.fileClose([old]);
+    written(files, "f.txt", "antigo");
     const ref = files.fileOpenWrite(["f.txt", false]);
     files.fileAppend([ref, "grande demais para caber"]);
     expect(() => files.fileClose([ref])).toThrow("No space left on device: f.txt");
-    expect(files.fileReadAllText([files.fileOpenReadOnly(["f.txt"])])).toBe("antigo");
+    expect(contentOf(files, "f.txt")).toBe("antigo");
   });
 
   it("reads a picture the device holds, as bytes that Base64 round-trips", () => {

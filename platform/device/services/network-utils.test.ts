@@ -10,7 +10,20 @@ import {
   writeReply,
 } from "./timed-request.ts";
 
-const win = { document: { baseURI: "http://lumora.test/index.html" } } as unknown as DeviceWindow;
+const win = {
+  document: { baseURI: "http://lumora.test/index.html" },
+  location: new URL("http://lumora.test/index.html"),
+} as unknown as DeviceWindow;
+
+/** Addresses against the shell page at http://lumora.test/, and whether a request to each goes with cookies. */
+const COOKIES: [string, boolean][] = [
+  ["rule.rule", true],
+  ["http://lumora.test:8081/sync/Login.rule", true],
+  ["https://lumora.test/sync/Login.rule", true],
+  ["https://sync.example/sync/Login.rule", false],
+  ["http://sync.lumora.test/sync/Login.rule", false],
+  ["http://127.0.0.1/sync/Login.rule", false],
+];
 
 function serviceWith(transport: Transport, files = new DeviceFiles()) {
   const sent: OutgoingRequest[] = [];
@@ -77,6 +90,12 @@ describe("a synchronous native request", () => {
     const file = body[2]?.[1] as File;
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2]);
   });
+
+  it.each(COOKIES)("to %s goes with the cookies: %s", (url, withCookies) => {
+    const { service, sent } = serviceWith(answering(200));
+    service.postData([url, "POST", {}, "a=1", null]);
+    expect(sent[0]?.withCookies).toBe(withCookies);
+  });
 });
 
 describe("the page's own request", () => {
@@ -85,6 +104,7 @@ describe("the page's own request", () => {
     return class {
       status = 0;
       responseText = "";
+      withCredentials = false;
       open() {}
       overrideMimeType() {}
       setRequestHeader() {}
@@ -104,6 +124,21 @@ describe("the page's own request", () => {
     expect(pageTransport(() => page)({ method: "POST", url: "http://a/", headers: {}, body: "" })).toEqual(
       reply,
     );
+  });
+
+  it.each([true, false, undefined])("opens its request with the cookies when told to: %s", (withCookies) => {
+    const made: InstanceType<ReturnType<typeof fakeRequest>>[] = [];
+    const Request = fakeRequest(200);
+    const page = {
+      XMLHttpRequest: class extends Request {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      },
+    } as unknown as DeviceWindow;
+    pageTransport(() => page)({ method: "GET", url: "http://a/", headers: {}, body: null, withCookies });
+    expect(made[0]?.withCredentials).toBe(withCookies === true);
   });
 
   it("turns a request that got no reply into the native part's failure", () => {
@@ -151,7 +186,6 @@ describe("the native part's own asynchronous post", () => {
     const timers = fakeTimers();
     const page = {
       ...win,
-      location: { origin: "http://lumora.test" },
       setTimeout: timers.setTimeout,
       clearTimeout: timers.clearTimeout,
       callFunction: (...args: unknown[]) => called.push(args),
@@ -160,6 +194,7 @@ describe("the native part's own asynchronous post", () => {
       XMLHttpRequest: class {
         url = "";
         aborted = false;
+        withCredentials = false;
         upload: Record<string, any> = {};
         constructor() {
           made.push(this as unknown as FakeRequest);
@@ -226,6 +261,10 @@ describe("the native part's own asynchronous post", () => {
     timers.advance(1);
     expect(request.aborted).toBe(true);
     expect(called).toEqual([["{G}", "Erro", ["Error 0", "x"]]]);
+  });
+
+  it.each(COOKIES)("to %s goes with the cookies: %s", (url, withCookies) => {
+    expect(post(url).request.withCredentials).toBe(withCookies);
   });
 
   it("does not watch the upload of a post to another origin, which would make the browser ask that server first", () => {

@@ -42,19 +42,24 @@ export type Transport = (request: OutgoingRequest) => { status: number; text: st
 export type RequestWindow = () => DeviceWindow;
 
 /** A request of the page's own, its reply read as ISO-8859-1 whatever it declares. */
-function openRequest(requests: DeviceWindow, method: string, url: string, async: boolean): XMLHttpRequest {
+function openRequest(
+  requests: DeviceWindow,
+  method: string,
+  url: string,
+  async: boolean,
+  withCookies = false,
+): XMLHttpRequest {
   const request: XMLHttpRequest = new requests.XMLHttpRequest();
   request.open(method, url, async);
   request.overrideMimeType("text/plain; charset=ISO-8859-1");
-  // The phone's network stack sends its cookies to any server (a sync server's session elsewhere).
-  request.withCredentials = true;
+  request.withCredentials = withCookies;
   return request;
 }
 
 /** The page's own synchronous request: no time limit can be set on it. */
 export function pageTransport(requests: RequestWindow): Transport {
-  return ({ method, url, headers, body }) => {
-    const request = openRequest(requests(), method, url, false);
+  return ({ method, url, headers, body, withCookies }) => {
+    const request = openRequest(requests(), method, url, false, withCookies);
     for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
     try {
       request.send(bodyInit(body));
@@ -164,6 +169,16 @@ export function networkUtils(
   }
 
   /**
+   * Whether a request goes with the browser's cookies: only to the shell page's own host, any port,
+   * where a sync server's session cookie can apply. The phone's stack sends its cookies anywhere, but
+   * a reply to a request with them is read only where the server names this origin, so elsewhere
+   * the request goes without them and a server that allows every origin ("*") is read.
+   */
+  function withCookies(address: string): boolean {
+    return new URL(address).hostname === ctx.win.location?.hostname;
+  }
+
+  /**
    * A post whose reply comes later, as an event. It too ends after 30 s without a sign of its reply:
    * its headers, its bytes, and, to this origin, the body going up. (Watching the upload of a request
    * to another origin would make the browser ask that server first, which a phone never does.)
@@ -175,7 +190,7 @@ export function networkUtils(
     fail: (text: string) => void,
   ): void {
     const address = resolved(url);
-    const request = openRequest(requests(), "POST", address, true);
+    const request = openRequest(requests(), "POST", address, true, withCookies(address));
     let timer: number | undefined;
     let ended = false;
     const end = (outcome: () => void) => {
@@ -207,11 +222,13 @@ export function networkUtils(
 
   function send(method: string, url: unknown, headers: Record<string, unknown>, body: RequestBody): string {
     requireNetwork();
+    const address = resolved(url);
     const reply = transport({
       method,
-      url: resolved(url),
+      url: address,
       headers: Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, textOf(value)])),
       body,
+      withCookies: withCookies(address),
     });
     if (reply.status < 200 || reply.status > 299) throw new Error(`Error ${reply.status}`);
     return reply.text;

@@ -84,10 +84,13 @@ describe("a request with a time limit", () => {
     ).rejects.toThrow(NO_REPLY);
   });
 
-  it("goes with the cookies, as the phone's network stack sends them to any server", async () => {
+  it.each([
+    ["goes with the cookies when told to", true, "include"],
+    ["goes with this origin's cookies alone otherwise", undefined, "same-origin"],
+  ])("%s", async (_case, withCookies, credentials) => {
     const fetchFn = vi.fn(async (_url: string, _init: RequestInit) => new Response("ok"));
-    await performRequest(REQUEST, fetchFn);
-    expect(fetchFn.mock.calls[0]?.[1]).toMatchObject({ method: "POST", credentials: "include" });
+    await performRequest({ ...REQUEST, withCookies }, fetchFn);
+    expect(fetchFn.mock.calls[0]?.[1]).toMatchObject({ method: "POST", credentials });
   });
 
   it.each([

@@ -24,6 +24,8 @@ export interface OutgoingRequest {
   url: string;
   headers: Record<string, string>;
   body: RequestBody;
+  /** Goes with the browser's cookies for its address, whatever its origin (else to this origin only). */
+  withCookies?: boolean;
 }
 
 export interface Reply {
@@ -95,8 +97,7 @@ function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
 /**
  * The request through fetch, its status and whole body; fails with NO_REPLY when the network gives
  * none and with NO_REPLY_IN_TIME when the limit passes without its headers or without a new piece of
- * its body (a reply that stops half-way). The phone's network stack sends its cookies to any server,
- * so the request goes with credentials.
+ * its body (a reply that stops half-way).
  */
 export async function performRequest(
   request: OutgoingRequest,
@@ -128,7 +129,7 @@ export async function performRequest(
         method: request.method,
         headers: request.headers,
         body: bodyInit(request.body),
-        credentials: "include",
+        credentials: request.withCookies ? "include" : "same-origin",
         signal: abort.signal,
       });
     } catch {
