@@ -191,15 +191,22 @@ for (const road of SAVES) {
   });
 }
 
-test(`${SAVES[0].name} that the server answers with a plain "OK" moves on as saved`, async ({ page }) => {
-  // The clinic's server takes the save and answers a text of its own, not JSON and no page.
-  const road = SAVES[0];
-  await page.route(`**/${road.rule}.rule`, async (route: Route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, contentType: "text/plain; charset=ISO-8859-1", body: "OK" });
+// Many web servers type any text they send as HTML: the text, not its type, tells a page.
+for (const [typed, contentType] of [
+  ["", "text/plain; charset=ISO-8859-1"],
+  [" typed as HTML", "text/html; charset=utf-8"],
+])
+  test(`${SAVES[0].name} that the server answers with a plain "OK"${typed} moves on as saved`, async ({
+    page,
+  }) => {
+    // The clinic's server takes the save and answers a text of its own, not JSON and no page.
+    const road = SAVES[0];
+    await page.route(`**/${road.rule}.rule`, async (route: Route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, contentType, body: "OK" });
+    });
+    const { view, alerts } = await road.fill(page);
+    await view.locator(road.save).click();
+    await road.saved(page, view);
+    expect(alerts).toEqual([]);
   });
-  const { view, alerts } = await road.fill(page);
-  await view.locator(road.save).click();
-  await road.saved(page, view);
-  expect(alerts).toEqual([]);
-});

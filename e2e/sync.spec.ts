@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { originCheck } from "../platform/server/origins.ts";
 import { DEMO_SYNC_USERS } from "../platform/sync/seed.ts";
+import { startSyncServer } from "../platform/sync/server.ts";
 import { collectAlerts, type Named, startApp, testOnOwnServer as test } from "./app.ts";
 import { expect } from "./test.ts";
 
@@ -28,10 +33,12 @@ function localRows(page: Page, sql: string): Promise<Record<string, unknown>[]> 
   }, sql);
 }
 
-async function synchronize(page: Page, password: string): Promise<void> {
+/** A run from the device panel; against `server` when given, else the address it holds. */
+async function synchronize(page: Page, password: string, server?: string): Promise<void> {
   const device = page.locator("lumora-device-frame");
   await device.getByRole("button", { name: "Device panel" }).click();
   const sync = device.getByRole("group", { name: "Synchronizer" });
+  if (server !== undefined) await sync.getByRole("textbox", { name: "Sync server" }).fill(server);
   await sync.getByRole("textbox", { name: "Sync user" }).fill(SYNC_USER?.login ?? "");
   await sync.getByLabel("Sync password").fill(password);
   await sync.getByRole("button", { name: "Synchronize" }).click();
@@ -48,6 +55,45 @@ async function startWithChangedRow(page: Page, text: string): Promise<string[]> 
     text,
   );
   return alerts;
+}
+
+/**
+ * The app started, and a picture the camera took named by a new row: it goes up with the row and is
+ * listed back to be fetched.
+ */
+async function startWithPictureRow(page: Page): Promise<void> {
+  await startApp(page);
+  await page.clock.runFor(2000);
+  const device = page.locator("lumora-device-frame");
+  await page.evaluate(() => {
+    const win = window as Named;
+    win.CameraImage = (answer: string) => {
+      win.ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", [answer.split(",").at(-1)]);
+    };
+    win.Bridge.exec("CameraUtils", "open", JSON.stringify(["RegraFoto", "", 100, "", "0", false]));
+  });
+  await device
+    .getByRole("dialog", { name: "Camera" })
+    .locator("input[type=file]")
+    .setInputFiles({
+      name: "foto.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("\x89PNG foto", "latin1"),
+    });
+  await expect.poll(() => localRows(page, "SELECT REGISTRO FROM ZRV_PUSH")).toHaveLength(1);
+}
+
+/** Whether the app's folder holds the file. */
+function holdsFile(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((file) => {
+    const win = window as Named;
+    try {
+      win.ebfFileClose(win.ebfFileOpenToRead(file));
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
 }
 
 test("rows edited on the device reach the sync server, and rows the server changed come back", async ({
@@ -247,26 +293,7 @@ test("a listed file that answers 404 is left out: the run ends as committed and 
   ownServer,
 }) => {
   const alerts = collectAlerts(page);
-  await startApp(page);
-  await page.clock.runFor(2000);
-  // A picture the camera took, named by a row: it goes up with the row and is listed back to be fetched.
-  const device = page.locator("lumora-device-frame");
-  await page.evaluate(() => {
-    const win = window as Named;
-    win.CameraImage = (answer: string) => {
-      win.ebfSQLExecuteUpdate("INSERT INTO ZRV_PUSH (REGISTRO) VALUES (?)", [answer.split(",").at(-1)]);
-    };
-    win.Bridge.exec("CameraUtils", "open", JSON.stringify(["RegraFoto", "", 100, "", "0", false]));
-  });
-  await device
-    .getByRole("dialog", { name: "Camera" })
-    .locator("input[type=file]")
-    .setInputFiles({
-      name: "foto.png",
-      mimeType: "image/png",
-      buffer: Buffer.from("\x89PNG foto", "latin1"),
-    });
-  await expect.poll(() => localRows(page, "SELECT REGISTRO FROM ZRV_PUSH")).toHaveLength(1);
+  await startWithPictureRow(page);
   const fetched: string[] = [];
   await page.route(/\/sync\/files\//, async (route) => {
     fetched.push(route.request().url());
@@ -287,17 +314,7 @@ test("a listed file that answers 404 is left out: the run ends as committed and 
   const name = fetched[0]?.slice(fetched[0].lastIndexOf("/") + 1) ?? "";
   expect(serverRows()).toEqual([{ REGISTRO: name }]);
   // No local file holds the error page; the run's rows are the server's and unmarked.
-  expect(
-    await page.evaluate((file) => {
-      const win = window as Named;
-      try {
-        win.ebfFileClose(win.ebfFileOpenToRead(file));
-        return true;
-      } catch {
-        return false;
-      }
-    }, name),
-  ).toBe(false);
+  expect(await holdsFile(page, name)).toBe(false);
   expect(
     await localRows(page, "SELECT REGISTRO, __RUNNER__OPERATION, __RUNNER__UPDATE FROM ZRV_PUSH"),
   ).toEqual([{ REGISTRO: name, __RUNNER__OPERATION: "N", __RUNNER__UPDATE: null }]);
@@ -311,4 +328,28 @@ test("a listed file that answers 404 is left out: the run ends as committed and 
   expect(fetched).toHaveLength(2);
   expect(uploads).toHaveLength(1);
   expect(serverRows()).toEqual([{ REGISTRO: name }]);
+});
+
+test("the files a sync server at another address lists over plain http come down", async ({
+  page,
+  ownServer,
+}) => {
+  const dataDir = mkdtempSync(join(tmpdir(), "lumora-e2e-files-"));
+  const sync = await startSyncServer({
+    dataDir,
+    port: 0,
+    log: () => {},
+    fromAllowedOrigin: originCheck({ allowedOrigins: [new URL(ownServer.url).origin] }),
+  });
+  try {
+    const alerts = collectAlerts(page);
+    await startWithPictureRow(page);
+    await synchronize(page, SYNC_USER?.password ?? "", sync.url);
+    await expect.poll(() => alerts.at(-1)).toBe("Sincronização finalizada com sucesso!");
+    const [row] = sync.db.prepare("SELECT REGISTRO FROM ZRV_PUSH").all() as { REGISTRO: string }[];
+    expect(await holdsFile(page, row?.REGISTRO ?? "")).toBe(true);
+  } finally {
+    await sync.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

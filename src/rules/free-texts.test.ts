@@ -72,7 +72,7 @@ it.each([
   async (_screen, rule, args, boxes, filled) => {
     ebfSetSessionAttribute("textoeditarimpressao", "Parcial antiga");
     runRule(rule, ...args);
-    // The counts follow the page's changes once the drawing rule is done.
+    // The counts stand as the drawing rule left them.
     await Promise.resolve();
     for (const id of boxes) {
       const box = home.element(id) as HTMLTextAreaElement;

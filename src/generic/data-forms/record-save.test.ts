@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_ROOM } from "../../runtime/db/storage-full.ts";
 import type { LumoraWindow } from "../../runtime/shell/access.ts";
 import { logLines } from "../../runtime/shell/log.ts";
 import { KaltoMap } from "../../runtime/values/kalto-map.ts";
+import { NO_ROOM } from "../storage-full.ts";
 import { type Engine, startEngine } from "./engine.fixture.ts";
 import { formStateKey, KeyMapAux } from "./form-state.ts";
 import {

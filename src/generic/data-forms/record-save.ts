@@ -5,7 +5,6 @@ import {
   ebfSQLOpenTransaction,
   ebfSQLRollbackTransaction,
 } from "../../runtime/db/sql.ts";
-import { isStorageFull, NO_ROOM } from "../../runtime/db/storage-full.ts";
 import { ebfHiddenKeyboard } from "../../runtime/forms/component-actions.ts";
 import { ebfFormGetComponentValue, getAllComponentNames } from "../../runtime/forms/component-values.ts";
 import { ebfGetWebmask } from "../../runtime/forms/masks.ts";
@@ -21,6 +20,7 @@ import { looseEquals } from "../../runtime/values/equality.ts";
 import { KaltoMap } from "../../runtime/values/kalto-map.ts";
 import { isKaltoMap } from "../../runtime/values/kinds.ts";
 import { textForm } from "../../runtime/values/text-form.ts";
+import { isStorageFull, NO_ROOM } from "../storage-full.ts";
 import {
   currentFormGuid,
   FormMode,

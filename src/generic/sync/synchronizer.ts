@@ -4,12 +4,12 @@ import {
   ebfSQLOpenTransaction,
   ebfSQLRollbackTransaction,
 } from "../../runtime/db/sql.ts";
-import { isStorageFull, NO_ROOM } from "../../runtime/db/storage-full.ts";
 import { ebfFileBase } from "../../runtime/native/file-utils.ts";
 import { ebfFlowExecute } from "../../runtime/rules/invoke.ts";
 import { getShell, ownWindow } from "../../runtime/shell/access.ts";
 import { writeLog } from "../../runtime/shell/log.ts";
 import { ebfToString, toLong } from "../../runtime/values/conversions.ts";
+import { isStorageFull, NO_ROOM } from "../storage-full.ts";
 import { replaceTable, SyncResetTablesRecords } from "./download.ts";
 import { SyncExportarDados } from "./export-text.ts";
 import { fetchNamedFiles, namedFiles } from "./files.ts";

@@ -11,7 +11,7 @@ import {
 } from "../../runtime/index.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
-import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { freeTextCount, freeTextLimit, showFreeTextCount } from "../shared/free-text.ts";
 import { quietIcon } from "../shared/icons.ts";
 import { groupSelectHtml, type OptionSelect, walkOptionGroups } from "../shared/option-groups.ts";
 import { type PageLookup, screenState } from "../shared/regions.ts";
@@ -175,6 +175,7 @@ function fillEditForm(info: unknown, find: PageLookup): void {
   set("datainicioexame", pickerDateTime(from("inicio")));
   set("datafimexame", pickerDateTime(from("termino")));
   set("obsnovoexame", ebfReplaceAll(from("texto"), "</br>", "  "));
+  showFreeTextCount(find("obsnovoexame"));
   set("malanovoexame", from("mala"));
   set("teamviewernovoexame", from("team"));
   set("equipamentonovoexame", from("equipamento"));

@@ -15,7 +15,7 @@ import {
 import { alertUser, OFFLINE_ALERT } from "../shared/alerts.ts";
 import { freeTextEscape } from "../shared/exam-save.ts";
 import { plainText } from "../shared/fields.ts";
-import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { freeTextCount, freeTextLimit, showFreeTextCount } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   hideLoading,
@@ -81,6 +81,7 @@ export function AppLumoraMontarEditarImpressao(answer?: unknown): void {
   const box = editBox();
   // The text as the editor received it, server marks and line breaks included.
   if (box) box.value = plainText(ebfGetSessionAttribute(EDIT_TEXT_KEY));
+  showFreeTextCount(box);
   hideLoading();
 }
 

@@ -30,29 +30,28 @@ interface CountedBox extends Element {
   value: string;
 }
 
-function showCount(box: CountedBox): void {
+function isCountedBox(box: unknown): box is CountedBox {
+  return (
+    typeof (box as CountedBox | null)?.hasAttribute === "function" &&
+    (box as CountedBox).hasAttribute(COUNTED)
+  );
+}
+
+/**
+ * Writes the count of a counted box as it holds now: the screen that fills a box with a text already
+ * (an edit) calls it right after, since no input comes then. Anything else is left alone.
+ */
+export function showFreeTextCount(box: unknown): void {
+  if (!isCountedBox(box)) return;
   const count = box.ownerDocument.getElementById(box.getAttribute(COUNTED) ?? "");
-  const text = `${box.value.length}/${FREE_TEXT_MAX}`;
-  // Only a change is written: the write is itself a change of the page, which the watch below sees.
-  if (count && count.textContent !== text) count.textContent = text;
+  if (count) count.textContent = `${box.value.length}/${FREE_TEXT_MAX}`;
 }
 
 const watched = new WeakSet<Document>();
 
-/**
- * Keeps the counts of a page's boxes up to date: on each input, and whenever the page changes, since
- * a screen drawn with a text already in its box (an edit) sets it without any input.
- */
+/** Keeps the counts of a page's boxes up to date as the person types. */
 export function countFreeTexts(doc: Document): void {
   if (watched.has(doc)) return;
   watched.add(doc);
-  doc.addEventListener("input", (event) => {
-    const box = event.target as CountedBox | null;
-    if (box?.hasAttribute?.(COUNTED)) showCount(box);
-  });
-  const Observer = doc.defaultView?.MutationObserver;
-  if (!Observer) return;
-  new Observer(() => {
-    for (const box of doc.querySelectorAll<HTMLTextAreaElement>(`[${COUNTED}]`)) showCount(box);
-  }).observe(doc, { childList: true, subtree: true });
+  doc.addEventListener("input", (event) => showFreeTextCount(event.target));
 }

@@ -42,8 +42,10 @@ describe("a save's reply", () => {
     ["a captive portal's page", PORTAL, HTML, "failed"],
     ["a page with no type", PORTAL, undefined, "failed"],
     ["a page after blanks, typed as JSON", `\r\n  ${PORTAL}`, "application/json", "failed"],
-    ["a page's type over a text", "Bad Gateway", "TEXT/HTML", "failed"],
-    ["an XHTML page's type", "Entre na rede", "application/xhtml+xml", "failed"],
+    ["a plain text typed as a page, as web servers type any text", "OK", "text/html; charset=utf-8", "saved"],
+    ["a page's type over a text", "Bad Gateway", "TEXT/HTML", "saved"],
+    ["an XHTML page's type over a text", "Entre na rede", "application/xhtml+xml", "saved"],
+    ["a page after a byte order mark", `\uFEFF${PORTAL}`, undefined, "failed"],
   ])("%s: %j typed %s is %s", (_case, body, type, outcome) => {
     expect(readSaveReply(restReply(body, type))).toBe(outcome);
   });

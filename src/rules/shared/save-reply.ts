@@ -1,11 +1,12 @@
 // The one reading of a save's reply where the screen goes on by the HTTP status alone. A clinic's
 // server answers a refusal with HTTP 200 and `mensagem` false or "false"; its successes vary ("true",
-// "SIM", the new record's id, "OK", nothing at all), so every other answer counts as saved. A page of
-// HTML (a captive portal's or a proxy's, with HTTP 200) is no answer of the clinic's: the save did not
-// reach it, as with a failed request.
+// "SIM", the new record's id, "OK", nothing at all), so every other answer counts as saved, whatever
+// type it is sent as (many web servers type any text as HTML). A page of HTML (a captive portal's or a
+// proxy's, with HTTP 200) is no answer of the clinic's: the save did not reach it, as with a failed
+// request.
 import { ebfGetValueObjectJson, textForm } from "../../runtime/index.ts";
 import { alertUser } from "./alerts.ts";
-import { field, plainText } from "./fields.ts";
+import { field } from "./fields.ts";
 import { hideLoading } from "./regions.ts";
 import { runRule } from "./run-rule.ts";
 import { showScreenBeforeRequest } from "./save-guard.ts";
@@ -17,13 +18,9 @@ function saysFalse(value: unknown): boolean {
   return value === false || (typeof value === "string" && value.trim().toLowerCase() === "false");
 }
 
-/** The media types of a page, as a reply's content type names them. */
-const PAGE_TYPES = new Set(["text/html", "application/xhtml+xml"]);
-
-/** A body that is not JSON is a page when its content type says so or its text opens a tag. */
-function isPage(reply: unknown, text: string): boolean {
-  const type = plainText(field(ebfGetValueObjectJson(reply, "headers"), "content-type"));
-  return PAGE_TYPES.has(type.split(";")[0].trim().toLowerCase()) || text.trimStart().startsWith("<");
+/** A body that is not JSON is a page when its text opens with a tag. */
+function isPage(text: string): boolean {
+  return text.trimStart().startsWith("<");
 }
 
 /** What the RestReply of a save says: saved, refused by the server, or never answered by it. */
@@ -32,7 +29,7 @@ export function readSaveReply(reply: unknown): SaveOutcome {
   if (text.trim() === "") return "saved";
   const value = replyValue(reply);
   // A text of the clinic's ("OK") is not read; a page is no answer of the clinic's.
-  if (value === undefined) return isPage(reply, text) ? "failed" : "saved";
+  if (value === undefined) return isPage(text) ? "failed" : "saved";
   // A bare false is a refusal without its record.
   return saysFalse(value) || saysFalse(field(value, "mensagem")) ? "refused" : "saved";
 }

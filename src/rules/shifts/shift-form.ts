@@ -12,7 +12,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr } from "../shared/escapes.ts";
 import { field, plainText } from "../shared/fields.ts";
-import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { freeTextCount, freeTextLimit, showFreeTextCount } from "../shared/free-text.ts";
 import { quietIcon } from "../shared/icons.ts";
 import {
   clearScreenForRequest,
@@ -131,7 +131,9 @@ function formHtml(shift: unknown): string {
 /** Puts the observations into the text area, by its property, so that the text stays text. */
 export function setNotes(notes: unknown): void {
   const box = integrationPage()(NOTES_ID) as HTMLTextAreaElement | undefined;
-  if (box) box.value = plainText(notes);
+  if (!box) return;
+  box.value = plainText(notes);
+  showFreeTextCount(box);
 }
 
 /** Chooses the option of that value; any other value leaves the select without a choice. */

@@ -13,7 +13,7 @@ import {
 import { alertUser } from "../shared/alerts.ts";
 import { htmlAttr, htmlText } from "../shared/escapes.ts";
 import { field, plainText, recordKeys } from "../shared/fields.ts";
-import { freeTextCount, freeTextLimit } from "../shared/free-text.ts";
+import { freeTextCount, freeTextLimit, showFreeTextCount } from "../shared/free-text.ts";
 import {
   clearScreenForRequest,
   hideLoading,
@@ -242,6 +242,7 @@ function setInputs(form: StepForm, set: NonNullable<FormValues["set"]>): void {
   if (duration) duration.value = set.duration;
   const notes = inRegion<HTMLTextAreaElement>(form, form.inputs.notes);
   if (notes) notes.value = set.notes;
+  showFreeTextCount(notes);
   const list = inRegion<HTMLSelectElement>(form, form.inputs.choice);
   if (!list) return;
   // A value no choice has selects nothing, and the list then reads as empty.

@@ -108,7 +108,7 @@ describe("ebfDownloadURLContent", () => {
     ]);
   });
 
-  it.each(["http://x.example/dados", "file:///etc/passwd", "javascript:alert(1)", "dados"])(
+  it.each(["file:///etc/passwd", "javascript:alert(1)", "data:text/plain,x", "dados"])(
     "refuses %s before opening or fetching anything",
     (url) => {
       const opened: unknown[] = [];
@@ -121,6 +121,20 @@ describe("ebfDownloadURLContent", () => {
       expect([opened, bridge]).toEqual([[], []]);
     },
   );
+
+  it("fetches from a server over plain http at another address as over https", () => {
+    const written: unknown[] = [];
+    global.getFileManager = () => ({
+      fileOpenWrite: () => 7,
+      fileAppend: (_ref: unknown, text: unknown) => written.push(text),
+      fileClose: () => undefined,
+    });
+    ebfDownloadURLContent("http://sync.example:8081/files/F1", "F1");
+    expect([bridge.map(([, , args]) => args[0]), written]).toEqual([
+      ["http://sync.example:8081/files/F1"],
+      ["resposta nativa"],
+    ]);
+  });
 
   it("a request that fails leaves the file unopened, as it was", () => {
     const opened: unknown[] = [];

@@ -58,7 +58,10 @@ function fileManager(): FileManager {
   return files as FileManager;
 }
 
-/** A download is fetched only from an https address or from the app's own origin. */
+/**
+ * A download is fetched only from a web address (the server that lists it may stand at any address,
+ * over http as over https) or from the app's own origin: no other scheme reaches the file.
+ */
 function checkedDownload(url: unknown): string {
   const text = textForm(url);
   const here = (getShell() as { location?: Location }).location;
@@ -68,7 +71,8 @@ function checkedDownload(url: unknown): string {
   } catch {
     address = undefined;
   }
-  if (!address || (address.protocol !== "https:" && address.origin !== here?.origin)) {
+  const web = address?.protocol === "https:" || address?.protocol === "http:";
+  if (!address || (!web && address.origin !== here?.origin)) {
     throw new Error(`ebfDownloadURLContent: refused address ${text}`);
   }
   return text;
